@@ -1,0 +1,156 @@
+// The services other than the document store, one interface each. Both backends
+// (local/ and firebase/) implement every one of them.
+
+import type { DocumentStore } from './store';
+
+// ---- Presence (Realtime Database) ----
+
+export const PRESENCE_SERVER_TIME = Object.freeze({ '.sv': 'timestamp' as const });
+export type PresenceValue =
+  | string
+  | number
+  | boolean
+  | null
+  | typeof PRESENCE_SERVER_TIME
+  | { [key: string]: PresenceValue };
+
+export interface PresenceStore {
+  /** Replace the whole value at `path`; `PRESENCE_SERVER_TIME` becomes the store's clock (ms). */
+  set(path: string, value: { [key: string]: PresenceValue }): Promise<void>;
+}
+
+// ---- Google sign-in and identity ----
+
+export interface Account {
+  readonly uid: string;
+  readonly displayName: string | null;
+  readonly email: string | null;
+  readonly photoURL: string | null;
+}
+
+export interface SignInResult {
+  readonly account: Account;
+  /** True when this sign-in created the account at the identity service. */
+  readonly isNewUser: boolean;
+}
+
+export interface AuthService {
+  /** Resolves once a sign-in kept from an earlier visit has been restored (or found absent). */
+  ready(): Promise<void>;
+  /** Interactive Google sign-in. Resolves null when the user cancels; rejects on other errors. */
+  signInWithGoogle(): Promise<SignInResult | null>;
+  /** Whether a Google account is signed in (the one browser session). */
+  isSignedIn(): Promise<boolean>;
+  /** The identity service's current account, or null. */
+  currentAccount(): Account | null;
+  /** Signs out of Google and the identity service alike (one session in the browser). */
+  signOut(): Promise<void>;
+}
+
+// ---- Analytics ----
+
+export interface Analytics {
+  /** Resolves when the service accepted the event; rejects when it did not. */
+  logEvent(name: string, params: Record<string, string>): Promise<void>;
+}
+
+// ---- Messaging ----
+
+export type NotificationPermission = 'granted' | 'denied' | 'default';
+
+export interface PushMessage {
+  readonly data?: Record<string, string>;
+  readonly notification?: { title?: string; body?: string };
+}
+
+export interface Messaging {
+  requestPermission(): Promise<NotificationPermission>;
+  /** The device's registration token, or null when the service cannot give one. */
+  getToken(): Promise<string | null>;
+  /** Foreground messages; returns an unsubscribe function. */
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  /** Handler for messages that arrive while the app is in the background. */
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+// ---- Ads ----
+
+export interface BannerAd {
+  readonly width: number;
+  readonly height: number;
+  /** Draws the ad into `container`; returns a function that removes it. */
+  mount(container: HTMLElement): () => void;
+  dispose(): void;
+}
+
+export interface FullScreenCallbacks {
+  onDismissed(): void;
+  onFailedToShow(error: Error): void;
+}
+
+export interface InterstitialAd {
+  show(callbacks: FullScreenCallbacks): void;
+  dispose(): void;
+}
+
+export interface RewardedAd {
+  dispose(): void;
+}
+
+export interface Ads {
+  initialize(): Promise<void>;
+  /** A 320 by 50 banner. */
+  loadBanner(): Promise<BannerAd>;
+  loadInterstitial(): Promise<InterstitialAd>;
+  loadRewarded(): Promise<RewardedAd>;
+}
+
+// ---- Preferences ----
+
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// ---- The phone ----
+
+export type LifecycleState = 'paused' | 'inactive' | 'resumed';
+export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';
+
+export interface ShareContent {
+  readonly text: string;
+  readonly subject?: string;
+}
+
+export interface Device {
+  /** The installed version name, e.g. "1.0.0", without a build number. */
+  getVersionName(): Promise<string>;
+  share(content: ShareContent): Promise<void>;
+  /** Opens an external address; resolves whether it could. */
+  openUrl(url: string): Promise<boolean>;
+  /** Lifecycle notifications; returns an unsubscribe function. */
+  onLifecycle(handler: (state: LifecycleState) => void): () => void;
+  setSystemUiMode(mode: SystemUiMode): void;
+  exitApp(): void;
+}
+
+// ---- Deployment settings that the screens use ----
+
+export interface AppSettings {
+  readonly storeLink: string;
+  readonly privacyPolicyUrl: string;
+}
+
+export interface Platform {
+  readonly backend: 'local' | 'firebase';
+  readonly store: DocumentStore;
+  readonly presence: PresenceStore;
+  readonly auth: AuthService;
+  readonly analytics: Analytics;
+  readonly messaging: Messaging;
+  readonly ads: Ads;
+  readonly prefs: Preferences;
+  readonly device: Device;
+  readonly settings: AppSettings;
+}

@@ -1,0 +1,152 @@
+// The document store as the app sees it: a small, Firestore-shaped surface that both
+// backends implement. Values are plain JavaScript: text, number, truth value, null, lists,
+// maps, plus `StoreTimestamp` and the server-time sentinel.
+//
+// Numbers: the store hands back one number type. A whole-valued number reads as a whole
+// number in both backends (an integer 4 and a real 4.0 both arrive as 4).
+
+/** A point in time kept by the store, in milliseconds since 1970-01-01 UTC. */
+export class StoreTimestamp {
+  constructor(readonly millis: number) {}
+  toDate(): Date {
+    return new Date(this.millis);
+  }
+  toMillis(): number {
+    return this.millis;
+  }
+  static fromDate(date: Date): StoreTimestamp {
+    return new StoreTimestamp(date.getTime());
+  }
+}
+
+/** Written in place of a value; the store puts its own time there when it writes. */
+export const SERVER_TIME: unique symbol = Symbol('serverTime');
+export type ServerTime = typeof SERVER_TIME;
+
+export type StoreValue =
+  | string
+  | number
+  | boolean
+  | null
+  | StoreTimestamp
+  | ServerTime
+  | StoreValue[]
+  | { [key: string]: StoreValue };
+
+export type DocData = { [field: string]: StoreValue };
+
+export interface CollectionRef {
+  readonly type: 'collection';
+  /** Slash-separated path: "Questions", or "old_papers_sub_collection/{group}/exams_list". */
+  readonly path: string;
+}
+
+export interface DocRef {
+  readonly type: 'document';
+  readonly collection: CollectionRef;
+  readonly id: string;
+  /** collection path + "/" + id */
+  readonly path: string;
+}
+
+export type FilterOp = '==' | 'array-contains' | 'in';
+
+export interface Filter {
+  readonly field: string;
+  readonly op: FilterOp;
+  readonly value: StoreValue;
+}
+
+export interface Query {
+  readonly type: 'query';
+  readonly collection: CollectionRef;
+  readonly filters: readonly Filter[];
+  /** Ordering is always descending: the app only asks for highest-first. */
+  readonly orderByDesc?: string;
+  readonly limit?: number;
+}
+
+/** Thrown by `DocSnapshot.get` for a field the document does not have. */
+export class MissingFieldError extends Error {
+  constructor(
+    readonly field: string,
+    readonly docPath: string,
+  ) {
+    super(`Field "${field}" does not exist in ${docPath}`);
+    this.name = 'MissingFieldError';
+  }
+}
+
+export interface DocSnapshot {
+  readonly id: string;
+  readonly ref: DocRef;
+  readonly exists: boolean;
+  /** The fields, or undefined when the document does not exist. */
+  data(): DocData | undefined;
+  /** The field's value; throws MissingFieldError when absent. */
+  get(field: string): StoreValue;
+}
+
+export interface QuerySnapshot {
+  readonly docs: readonly DocSnapshot[];
+}
+
+export interface Transaction {
+  get(ref: DocRef): Promise<DocSnapshot>;
+  set(ref: DocRef, data: DocData): Transaction;
+  update(ref: DocRef, data: DocData): Transaction;
+}
+
+/** Error raised by a store operation. `code` follows Firestore's names. */
+export class StoreError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StoreError';
+  }
+}
+
+export interface DocumentStore {
+  collection(path: string): CollectionRef;
+  doc(collection: CollectionRef, id: string): DocRef;
+  getDoc(ref: DocRef): Promise<DocSnapshot>;
+  /** Create or replace: afterwards the document holds exactly `data`. */
+  setDoc(ref: DocRef, data: DocData): Promise<void>;
+  /** Replace the named fields; fails with code "not-found" when the document is missing. */
+  updateDoc(ref: DocRef, data: DocData): Promise<void>;
+  /**
+   * Run a query or read a whole collection. Without an order, documents come in
+   * document-id order; with one, highest first and ties in document-id order.
+   */
+  getDocs(source: Query | CollectionRef): Promise<QuerySnapshot>;
+  /** Read then write atomically; `fn` may be run again when a read document changed. */
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
+  serverTime(): ServerTime;
+  deviceTime(): StoreTimestamp;
+}
+
+// Query building: plain data, shared by both backends.
+
+export function query(
+  source: CollectionRef | Query,
+  ...parts: Array<(q: Query) => Query>
+): Query {
+  let q: Query =
+    source.type === 'query' ? source : { type: 'query', collection: source, filters: [] };
+  for (const part of parts) q = part(q);
+  return q;
+}
+
+export function where(field: string, op: FilterOp, value: StoreValue) {
+  return (q: Query): Query => ({ ...q, filters: [...q.filters, { field, op, value }] });
+}
+
+export function orderByDesc(field: string) {
+  return (q: Query): Query => ({ ...q, orderByDesc: field });
+}
+
+export function limit(count: number) {
+  return (q: Query): Query => ({ ...q, limit: count });
+}

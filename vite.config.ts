@@ -1,0 +1,27 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// One build-time setting picks the backend: VITE_BACKEND=local (default) or firebase.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const backend = (process.env.VITE_BACKEND ?? env.VITE_BACKEND ?? 'local').trim();
+  if (backend !== 'local' && backend !== 'firebase') {
+    throw new Error(`VITE_BACKEND must be "local" or "firebase", not "${backend}"`);
+  }
+  return {
+    plugins: [react()],
+    resolve: {
+      alias: {
+        '#backend': fileURLToPath(new URL(`./src/platform/${backend}/index.ts`, import.meta.url)),
+      },
+    },
+    define: {
+      __BACKEND__: JSON.stringify(backend),
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+    },
+  };
+});

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: {
+      '#backend': fileURLToPath(new URL('./src/platform/local/index.ts', import.meta.url)),
+    },
+  },
+  define: { __BACKEND__: JSON.stringify('local') },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
+    environment: 'node',
+    setupFiles: ['./src/test/setup.ts'],
+    testTimeout: 20000,
+  },
+});
