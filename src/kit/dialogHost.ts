@@ -1,0 +1,71 @@
+// The dialogs and notices that non-drawing code (the DataProvider) asks for go through a
+// host. The app frame installs the host that draws them; tests install a recording one.
+
+import { SnackBarType } from '../data/enums';
+
+export interface ProgressHandle {
+  /** Closes this progress indicator (and nothing else). Closing twice does nothing. */
+  close(): void;
+}
+
+export interface CommonAlertOptions {
+  title?: string;
+  showYesNo?: boolean;
+}
+
+export interface DialogHost {
+  showCommonAlert(message: string, onResult: (value: boolean) => void, options: CommonAlertOptions): void;
+  showYesNoAlert(onResult: (value: boolean) => void): void;
+  confirmationDialog(title: string, message: string): Promise<boolean>;
+  showProgress(): ProgressHandle;
+  showSnackBar(message: string, type: SnackBarType, durationMs: number): void;
+}
+
+/** A host that draws nothing and remembers what was asked; the default until the frame starts. */
+export class RecordingDialogHost implements DialogHost {
+  readonly alerts: Array<{ message: string; title: string; showYesNo: boolean }> = [];
+  readonly snackBars: Array<{ message: string; type: SnackBarType; durationMs: number }> = [];
+  readonly confirmations: Array<{ title: string; message: string }> = [];
+  openProgress = 0;
+  progressShown = 0;
+  /** What confirmation dialogs answer. */
+  confirmAnswer = true;
+
+  showCommonAlert(message: string, onResult: (value: boolean) => void, options: CommonAlertOptions): void {
+    this.alerts.push({ message, title: options.title ?? 'Alert', showYesNo: options.showYesNo ?? false });
+    void onResult;
+  }
+  showYesNoAlert(onResult: (value: boolean) => void): void {
+    void onResult;
+  }
+  confirmationDialog(title: string, message: string): Promise<boolean> {
+    this.confirmations.push({ title, message });
+    return Promise.resolve(this.confirmAnswer);
+  }
+  showProgress(): ProgressHandle {
+    this.openProgress++;
+    this.progressShown++;
+    let open = true;
+    return {
+      close: () => {
+        if (open) {
+          open = false;
+          this.openProgress--;
+        }
+      },
+    };
+  }
+  showSnackBar(message: string, type: SnackBarType, durationMs: number): void {
+    this.snackBars.push({ message, type, durationMs });
+  }
+}
+
+let host: DialogHost = new RecordingDialogHost();
+
+export function setDialogHost(next: DialogHost): void {
+  host = next;
+}
+
+export function getDialogHost(): DialogHost {
+  return host;
+}
