@@ -1,0 +1,40 @@
+// The parts of the user document that the app keeps: favourites and notes.
+
+import type { DocData, StoreValue } from '../platform/store';
+import { PLACEHOLDER_QID, UserEntryKeys, UserFields as F } from './collections';
+import { has, isMap, optionalText } from './fields';
+import { MappingError } from './MappingError';
+
+export type UserEntry = { [key: string]: StoreValue };
+
+export class UserDetail {
+  constructor(
+    /** {"q_id": text, "fav_status": "1" or "0"} entries, or none. */
+    public u_favorites: UserEntry[] | null,
+    /** Note entries, or none. */
+    public u_notes: UserEntry[] | null,
+  ) {}
+
+  static fromDoc(data: DocData, where = ''): UserDetail {
+    for (const field of [F.u_name, F.u_email, F.u_image]) {
+      if (has(data, field)) optionalText(data, field, where);
+    }
+    return new UserDetail(entries(data, F.u_favorites, where), entries(data, F.u_notes, where));
+  }
+}
+
+function entries(data: DocData, field: string, where: string): UserEntry[] | null {
+  const value = data[field];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || !value.every(isMap)) {
+    throw new MappingError(field, data, where, 'must hold a list of maps');
+  }
+  return value.map((e) => ({ ...(e as UserEntry) }));
+}
+
+/** Removes, in place, every placeholder entry (q_id "-1"). */
+export function dropPlaceholders(list: UserEntry[]): void {
+  let kept = 0;
+  for (const e of list) if (e[UserEntryKeys.q_id] !== PLACEHOLDER_QID) list[kept++] = e;
+  list.length = kept;
+}
