@@ -1,27 +1,68 @@
-// The app frame: the theme, the shared providers and the root screen stack.
+// The app frame: the theme, the one shared DataProvider, the dialog host and the root
+// screen stack, drawn as a phone-width column.
 
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
+import { setDialogHost } from '../kit/dialogHost';
+import { NoticeArea, StackDialogHost } from '../kit/DialogHostView';
 import { NavigationHost } from './NavigationService';
-import { lightTheme } from './theme';
+import { themeFor, type ThemeMode } from './theme';
+import './fonts';
 
-// The first screen stands in for the splash until the shell screens are in the tree.
+// Stands in for the splash until the shell's first screen is in the tree.
 function FirstScreen() {
   return <main aria-label="Practice Quiz" />;
 }
 
 const initial = { name: 'SplashScreen', render: () => <FirstScreen /> };
 
-export function MyApp() {
+const pageStyles = (
+  <GlobalStyles
+    styles={{
+      'html, body, #root': { height: '100%' },
+      body: { margin: 0, backgroundColor: '#e8eaef', overscrollBehavior: 'none' },
+    }}
+  />
+);
+
+export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
+  // The host must be in place before the first screen can ask for a dialog.
+  useState(() => {
+    setDialogHost(new StackDialogHost());
+    return true;
+  });
   useEffect(() => {
     document.title = 'Practice Quiz';
     document.documentElement.lang = 'en-US';
   }, []);
   return (
-    <ThemeProvider theme={lightTheme}>
+    <ThemeProvider theme={themeFor(themeMode)}>
       <CssBaseline />
-      <NavigationHost initial={initial} />
+      {pageStyles}
+      <Box
+        id="app-frame"
+        sx={{
+          position: 'relative',
+          width: '100%',
+          maxWidth: 480,
+          height: '100dvh',
+          mx: 'auto',
+          overflow: 'hidden',
+          bgcolor: 'background.default',
+          boxShadow: { sm: '0 0 24px rgba(0, 0, 0, 0.12)' },
+          pt: 'env(safe-area-inset-top, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+          pl: 'env(safe-area-inset-left, 0px)',
+        }}
+      >
+        <Box sx={{ position: 'relative', height: '100%', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+          <NavigationHost initial={initial} />
+        </Box>
+        <NoticeArea />
+      </Box>
     </ThemeProvider>
   );
 }

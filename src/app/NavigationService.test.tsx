@@ -12,6 +12,9 @@ import {
 } from './NavigationService';
 import { setPlatform, type Platform } from '../platform';
 
+// The backend is not started here; tests give the platform they need.
+vi.mock('#backend', () => ({ createPlatform: () => Promise.reject(new Error('not used')) }));
+
 const exitApp = vi.fn();
 
 function Screen({ label, onBack }: { label: string; onBack?: () => boolean }) {

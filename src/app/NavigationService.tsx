@@ -211,6 +211,14 @@ export function useIsTopScreen(): boolean {
   return index >= 0 && list[index].key === key;
 }
 
+/** Whether the screen this component is in has another screen below it. */
+export function useCanPop(): boolean {
+  const key = useContext(EntryContext);
+  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const index = list.findIndex((e) => e.key === key);
+  return index > 0 && list.slice(0, index).some((e) => e.kind === 'screen');
+}
+
 function onPopState(): void {
   if (exiting) return;
   if (window.history.state?.tezmora === 'guard') return;

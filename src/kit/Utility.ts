@@ -2,10 +2,34 @@
 
 import { SnackBarType } from '../data/enums';
 import { dailyDateText } from '../data/dailyDate';
+import { getPlatform } from '../platform';
 import { getDialogHost, type ProgressHandle } from './dialogHost';
+import { formatTime } from './strings';
+import {
+  appBarTextstyle,
+  bgGradient,
+  myAppBar,
+  spaceHorizon,
+  spaceVerticle,
+  textMedium,
+  textSmall,
+  view_all_btn,
+} from './textStyles';
 
 export const MAINTENANCE_MESSAGE =
   'Sorry for inconvenience. Scheduled maintenance is going on! Please try again later. Thanks for cooperation.';
+
+/** What logEvent reads from the shared provider: the signed-in user, if any. */
+export interface EventUserSource {
+  readonly currentUser?: {
+    readonly email?: string | null;
+    readonly displayName?: string | null;
+  } | null;
+}
+
+function easeOutCubic(t: number): number {
+  return 1 - Math.pow(1 - t, 3);
+}
 
 export class Utility {
   /** The daily date text, dd-MM-yyyy, fixed at first use. */
@@ -16,6 +40,10 @@ export class Utility {
     return dailyDateText();
   }
 
+  /**
+   * An alert in the iOS look: "OK" (true), or with `showYesNo` "NO" (false) then "YES"
+   * (true). A tap outside does not close it; the callback runs after the alert has closed.
+   */
   static showCommonAlert(
     message: string,
     onResult: (value: boolean) => void,
@@ -24,10 +52,12 @@ export class Utility {
     getDialogHost().showCommonAlert(message, onResult, options);
   }
 
+  /** "Do you want to submit?" with "No" / "Yes"; a tap outside closes it and reports nothing. */
   static showYesNoAlert(onResult: (value: boolean) => void): void {
     getDialogHost().showYesNoAlert(onResult);
   }
 
+  /** An iOS-look question with "No" (false) and "Yes" (true); only a button closes it. */
   static confirmationDialog(title: string, message: string): Promise<boolean> {
     return getDialogHost().confirmationDialog(title, message);
   }
@@ -37,15 +67,87 @@ export class Utility {
     return getDialogHost().showProgress();
   }
 
+  /** Closes the busy indicator of `handle`, whatever is above it. */
   static hideProgress(handle: ProgressHandle): void {
     handle.close();
   }
 
-  static showSnackBar(message: string, options: { type?: SnackBarType; durationMs?: number } = {}): void {
+  /** A notice at the bottom, white on the type's colour, after the notices before it. */
+  static showSnackBar(
+    message: string,
+    options: { type?: SnackBarType; durationMs?: number } = {},
+  ): void {
     if (message.toLowerCase() === 'invalid access') {
       console.log('Skiped the invalid access.');
       return;
     }
-    getDialogHost().showSnackBar(message, options.type ?? SnackBarType.success, options.durationMs ?? 1000);
+    getDialogHost().showSnackBar(
+      message,
+      options.type ?? SnackBarType.success,
+      options.durationMs ?? 1000,
+    );
+  }
+
+  /**
+   * Sends an analytics event. "user_email" and "user_name" are set in `params` itself from
+   * the signed-in user (empty when there is none). Never rejects; callers do not wait.
+   */
+  static logEvent(
+    name: string,
+    params: Record<string, string>,
+    provider: EventUserSource,
+  ): Promise<void> {
+    const user = provider.currentUser;
+    params['user_email'] = user?.email ?? '';
+    params['user_name'] = user?.displayName ?? '';
+    let sent: Promise<void>;
+    try {
+      sent = getPlatform().analytics.logEvent(name, params);
+    } catch {
+      return Promise.resolve();
+    }
+    return sent.then(
+      () => {
+        console.log('event');
+        console.log('Event fired');
+      },
+      () => undefined,
+    );
+  }
+
+  static textSmall = textSmall;
+  static textMedium = textMedium;
+  static appBarTextstyle = appBarTextstyle;
+  static myAppBar = myAppBar;
+  static spaceVerticle = spaceVerticle;
+  static spaceHorizon = spaceHorizon;
+  static bgGradient = bgGradient;
+  static view_all_btn = view_all_btn;
+  static formatTime = formatTime;
+
+  /** Scrolls `element` back to its top over 300 ms, easing out. Resolves when it is there. */
+  static scrollToTop(element: HTMLElement | null | undefined): Promise<void> {
+    if (!element) return Promise.resolve();
+    const from = element.scrollTop;
+    if (from === 0) return Promise.resolve();
+    if (typeof requestAnimationFrame !== 'function') {
+      element.scrollTop = 0;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / 300);
+        element.scrollTop = from * (1 - easeOutCubic(t));
+        if (t < 1) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+  }
+
+  /** The installed version name, e.g. "1.0.0". */
+  static getAppVersion(): Promise<string> {
+    return getPlatform().device.getVersionName();
   }
 }

@@ -14,7 +14,11 @@ export interface CommonAlertOptions {
 }
 
 export interface DialogHost {
-  showCommonAlert(message: string, onResult: (value: boolean) => void, options: CommonAlertOptions): void;
+  showCommonAlert(
+    message: string,
+    onResult: (value: boolean) => void,
+    options: CommonAlertOptions,
+  ): void;
   showYesNoAlert(onResult: (value: boolean) => void): void;
   confirmationDialog(title: string, message: string): Promise<boolean>;
   showProgress(): ProgressHandle;
@@ -31,8 +35,16 @@ export class RecordingDialogHost implements DialogHost {
   /** What confirmation dialogs answer. */
   confirmAnswer = true;
 
-  showCommonAlert(message: string, onResult: (value: boolean) => void, options: CommonAlertOptions): void {
-    this.alerts.push({ message, title: options.title ?? 'Alert', showYesNo: options.showYesNo ?? false });
+  showCommonAlert(
+    message: string,
+    onResult: (value: boolean) => void,
+    options: CommonAlertOptions,
+  ): void {
+    this.alerts.push({
+      message,
+      title: options.title ?? 'Alert',
+      showYesNo: options.showYesNo ?? false,
+    });
     void onResult;
   }
   showYesNoAlert(onResult: (value: boolean) => void): void {

@@ -1,0 +1,314 @@
+// The dialog host that draws: alerts, confirmations and the busy indicator are entries of
+// the root screen stack above the screens; notices are drawn by the notice area at the
+// bottom of the app column, one after another.
+
+import { useId, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { NavigationService } from '../app/NavigationService';
+import type { SnackBarType } from '../data/enums';
+import type { CommonAlertOptions, DialogHost, ProgressHandle } from './dialogHost';
+import { snackBarBackground } from './MyColors';
+import { notices } from './notices';
+
+const IOS_BLUE = '#007aff';
+const HAIRLINE = '1px solid rgba(60, 60, 67, 0.29)';
+
+/** An alert in the iOS look: a small rounded panel, centred texts, actions below. */
+function IosAlert({
+  title,
+  message,
+  onClose,
+  children,
+}: {
+  title: string;
+  message: string;
+  onClose?: () => void;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      slotProps={{
+        paper: {
+          sx: {
+            width: 270,
+            maxWidth: 'calc(100% - 48px)',
+            borderRadius: '14px',
+            backgroundColor: 'rgba(248, 248, 248, 0.96)',
+            backdropFilter: 'blur(20px)',
+            overflow: 'hidden',
+            m: 3,
+          },
+        },
+      }}
+    >
+      <Box sx={{ px: 2, pt: 2.5, pb: 2, textAlign: 'center' }}>
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.3, color: '#000' }}
+        >
+          {title}
+        </Typography>
+        <Typography
+          id={messageId}
+          sx={{ mt: 0.5, fontSize: 13, fontWeight: 400, lineHeight: 1.4, color: '#000' }}
+        >
+          {message}
+        </Typography>
+      </Box>
+      {children}
+    </Dialog>
+  );
+}
+
+/** The row of text buttons under an iOS-look alert, split by hairlines. */
+function IosActions({ actions }: { actions: Array<{ label: string; onClick: () => void }> }) {
+  return (
+    <Box sx={{ display: 'flex', borderTop: HAIRLINE }}>
+      {actions.map((action, index) => (
+        <Button
+          key={action.label}
+          onClick={action.onClick}
+          sx={{
+            flex: 1,
+            minHeight: 44,
+            borderRadius: 0,
+            borderLeft: index > 0 ? HAIRLINE : 'none',
+            color: IOS_BLUE,
+            fontSize: 17,
+            fontWeight: 400,
+            textTransform: 'none',
+          }}
+        >
+          {action.label}
+        </Button>
+      ))}
+    </Box>
+  );
+}
+
+function CommonAlert({
+  message,
+  title,
+  showYesNo,
+  answer,
+}: {
+  message: string;
+  title: string;
+  showYesNo: boolean;
+  answer: (value: boolean) => void;
+}) {
+  const actions = showYesNo
+    ? [
+        { label: 'NO', onClick: () => answer(false) },
+        { label: 'YES', onClick: () => answer(true) },
+      ]
+    : [{ label: 'OK', onClick: () => answer(true) }];
+  return (
+    <IosAlert title={title} message={message}>
+      <IosActions actions={actions} />
+    </IosAlert>
+  );
+}
+
+function ConfirmationAlert({
+  title,
+  message,
+  answer,
+}: {
+  title: string;
+  message: string;
+  answer: (value: boolean) => void;
+}) {
+  return (
+    <IosAlert title={title} message={message}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.25, borderTop: HAIRLINE }}>
+        <Button
+          variant="outlined"
+          color="inherit"
+          sx={{ mx: '10px', textTransform: 'none' }}
+          onClick={() => answer(false)}
+        >
+          No
+        </Button>
+        <Button
+          variant="outlined"
+          color="inherit"
+          sx={{ mx: '10px', textTransform: 'none', color: IOS_BLUE }}
+          onClick={() => answer(true)}
+        >
+          Yes
+        </Button>
+        <Box sx={{ width: 10 }} aria-hidden />
+      </Box>
+    </IosAlert>
+  );
+}
+
+function SubmitAlert({
+  answer,
+  dismiss,
+}: {
+  answer: (value: boolean) => void;
+  dismiss: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <Dialog open onClose={dismiss} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Do you want to submit?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>There are some un-answered questions.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => answer(false)}>No</Button>
+        <Button onClick={() => answer(true)}>Yes</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function ProgressDialog() {
+  return (
+    <Dialog
+      open
+      aria-label="Loading..."
+      slotProps={{ paper: { sx: { backgroundColor: '#bbdefb', boxShadow: 'none' } } }}
+    >
+      <Box role="status" sx={{ display: 'flex', alignItems: 'center', px: 3, py: 2.5 }}>
+        <CircularProgress size={36} aria-hidden />
+        <Typography sx={{ ml: '7px', fontWeight: 400 }}>Loading...</Typography>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** The host the frame installs: every dialog is an entry of the root screen stack. */
+export class StackDialogHost implements DialogHost {
+  showCommonAlert(
+    message: string,
+    onResult: (value: boolean) => void,
+    options: CommonAlertOptions,
+  ): void {
+    const title = options.title ?? 'Alert';
+    const showYesNo = options.showYesNo ?? false;
+    NavigationService.openDialog(
+      'CommonAlert',
+      (close) => (
+        <CommonAlert
+          message={message}
+          title={title}
+          showYesNo={showYesNo}
+          answer={(value) => {
+            close();
+            onResult(value);
+          }}
+        />
+      ),
+      { dismissible: false },
+    );
+  }
+
+  showYesNoAlert(onResult: (value: boolean) => void): void {
+    NavigationService.openDialog(
+      'SubmitAlert',
+      (close) => (
+        <SubmitAlert
+          dismiss={close}
+          answer={(value) => {
+            close();
+            onResult(value);
+          }}
+        />
+      ),
+      { dismissible: true },
+    );
+  }
+
+  confirmationDialog(title: string, message: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      NavigationService.openDialog(
+        'ConfirmationDialog',
+        (close) => (
+          <ConfirmationAlert
+            title={title}
+            message={message}
+            answer={(value) => {
+              close();
+              resolve(value);
+            }}
+          />
+        ),
+        { dismissible: false },
+      );
+    });
+  }
+
+  showProgress(): ProgressHandle {
+    const handle = NavigationService.openDialog('Progress', () => <ProgressDialog />, {
+      dismissible: false,
+    });
+    return { close: () => handle.close() };
+  }
+
+  showSnackBar(message: string, type: SnackBarType, durationMs: number): void {
+    notices.add(message, type, durationMs);
+  }
+}
+
+/** The notice at the bottom of the app column: white text on the colour of its type. */
+export function NoticeArea() {
+  const notice = useSyncExternalStore(notices.subscribe, notices.getCurrent, notices.getCurrent);
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 1400,
+        pointerEvents: 'none',
+      }}
+    >
+      {notice && (
+        <Box
+          key={notice.id}
+          data-type={notice.type}
+          sx={{
+            backgroundColor: snackBarBackground(notice.type),
+            color: '#ffffff',
+            px: 2,
+            py: '14px',
+            pb: 'calc(14px + env(safe-area-inset-bottom, 0px))',
+            fontSize: 14,
+            fontWeight: 400,
+            boxShadow: 6,
+            '@keyframes tezmora-notice-in': {
+              from: { transform: 'translateY(100%)' },
+              to: { transform: 'translateY(0)' },
+            },
+            animation: 'tezmora-notice-in 200ms ease-out',
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+        >
+          {notice.message}
+        </Box>
+      )}
+    </Box>
+  );
+}

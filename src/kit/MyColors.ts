@@ -1,0 +1,113 @@
+// Colours built from hexadecimal texts, and the app's named colours.
+
+import { SnackBarType } from '../data/enums';
+
+/**
+ * A colour from "#rrggbb" (opaque) or "#aarrggbb" (its own alpha). Case does not matter.
+ * "FF" is put in front of the digits and the low 32 bits are read as alpha, red, green,
+ * blue, so six digits become opaque and eight keep their first two digits as alpha.
+ */
+export class HexColor {
+  /** The colour as a 32-bit ARGB number. */
+  readonly value: number;
+
+  constructor(hex: string) {
+    this.value = HexColor._getColor(hex);
+  }
+
+  static _getColor(hex: string): number {
+    const digits = hex.toUpperCase().replaceAll('#', '');
+    if (!/^[0-9A-F]+$/.test(digits))
+      throw new Error(`Not a hexadecimal colour: ${JSON.stringify(hex)}`);
+    return Number(BigInt('0xFF' + digits) & 0xffffffffn);
+  }
+
+  get alpha(): number {
+    return (this.value >>> 24) & 0xff;
+  }
+  get red(): number {
+    return (this.value >>> 16) & 0xff;
+  }
+  get green(): number {
+    return (this.value >>> 8) & 0xff;
+  }
+  get blue(): number {
+    return this.value & 0xff;
+  }
+  /** Alpha as a fraction from 0 to 1. */
+  get opacity(): number {
+    return this.alpha / 255;
+  }
+
+  /** The CSS form: "#rrggbb" when opaque, otherwise "rgba(r, g, b, a)". */
+  get css(): string {
+    if (this.alpha === 0xff) {
+      return '#' + (this.value & 0xffffff).toString(16).padStart(6, '0');
+    }
+    const a = Math.round(this.opacity * 1000) / 1000;
+    return `rgba(${this.red}, ${this.green}, ${this.blue}, ${a})`;
+  }
+
+  toString(): string {
+    return this.css;
+  }
+}
+
+function lazy(hex: string): () => HexColor {
+  let made: HexColor | null = null;
+  return () => (made ??= new HexColor(hex));
+}
+
+const colors = {
+  appBarColor: lazy('#8aa4f2'),
+  black: lazy('#1b1b1c'),
+  colorWhite: lazy('#ffffff'),
+  grey_font: lazy('#77666666'),
+  purpuleColor: lazy('#7879CA'),
+  splsh_bg: lazy('#ade2fe'),
+  border_color: lazy('#Ebebeb'),
+  completed_badge_color: lazy('#51AF5D'),
+};
+
+/** The app's named colours, each made once at first use. */
+export class MyColors {
+  static get appBarColor(): HexColor {
+    return colors.appBarColor();
+  }
+  static get black(): HexColor {
+    return colors.black();
+  }
+  static get colorWhite(): HexColor {
+    return colors.colorWhite();
+  }
+  static get grey_font(): HexColor {
+    return colors.grey_font();
+  }
+  static get purpuleColor(): HexColor {
+    return colors.purpuleColor();
+  }
+  static get splsh_bg(): HexColor {
+    return colors.splsh_bg();
+  }
+  static get border_color(): HexColor {
+    return colors.border_color();
+  }
+  static get completed_badge_color(): HexColor {
+    return colors.completed_badge_color();
+  }
+}
+
+/** The background of a notice of each type; the text on it is always white. */
+export function snackBarBackground(type: SnackBarType): string {
+  switch (type) {
+    case SnackBarType.normal:
+      return MyColors.black.css;
+    case SnackBarType.warning:
+      return '#f9a825';
+    case SnackBarType.error:
+      return '#f44336';
+    case SnackBarType.success:
+    default:
+      return '#4caf50';
+  }
+}

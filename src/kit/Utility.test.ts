@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarType } from '../data/enums';
+import { setPlatform, type Platform } from '../platform';
+import { RecordingDialogHost, setDialogHost } from './dialogHost';
+import { Utility } from './Utility';
+
+// The backend is not started here; tests give the platform they need.
+vi.mock('#backend', () => ({ createPlatform: () => Promise.reject(new Error('not used')) }));
+
+let host: RecordingDialogHost;
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  host = new RecordingDialogHost();
+  setDialogHost(host);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+  setPlatform(null);
+});
+
+describe('Utility.showSnackBar', () => {
+  it.each(['Invalid Access', 'invalid access', 'INVALID ACCESS', 'iNvAlId AcCeSs'])(
+    'skips %j and says so',
+    (message) => {
+      Utility.showSnackBar(message, { type: SnackBarType.error });
+      expect(host.snackBars).toEqual([]);
+      expect(log).toHaveBeenCalledWith('Skiped the invalid access.');
+    },
+  );
+
+  it.each(['Invalid Access!', ' Invalid Access', 'Invalid  Access'])(
+    'shows the near miss %j',
+    (message) => {
+      Utility.showSnackBar(message);
+      expect(host.snackBars).toHaveLength(1);
+    },
+  );
+
+  it('is a green notice of one second by default', () => {
+    Utility.showSnackBar('Updated successfully');
+    expect(host.snackBars).toEqual([
+      { message: 'Updated successfully', type: SnackBarType.success, durationMs: 1000 },
+    ]);
+  });
+});
+
+describe('Utility.logEvent', () => {
+  function withAnalytics(
+    logEvent: (name: string, params: Record<string, string>) => Promise<void>,
+  ) {
+    setPlatform({ analytics: { logEvent } } as unknown as Platform);
+  }
+
+  it('adds the user to the same map, replacing stored values, and prints two lines when accepted', async () => {
+    const sent = vi.fn(() => Promise.resolve());
+    withAnalytics(sent);
+    const params: Record<string, string> = { topic: 'Rivers', user_email: 'forged@example.com' };
+    await Utility.logEvent('Quiz_started', params, {
+      currentUser: { email: 'asha@example.com', displayName: 'Asha' },
+    });
+    expect(params).toEqual({ topic: 'Rivers', user_email: 'asha@example.com', user_name: 'Asha' });
+    expect(sent).toHaveBeenCalledWith('Quiz_started', params);
+    expect(log.mock.calls).toEqual([['event'], ['Event fired']]);
+  });
+
+  it.each([
+    { label: 'no user', currentUser: null },
+    { label: 'a user without e-mail and name', currentUser: { email: null, displayName: null } },
+  ])('sends empty texts for $label', async ({ currentUser }) => {
+    const sent = vi.fn(() => Promise.resolve());
+    withAnalytics(sent);
+    await Utility.logEvent('Logout', {}, { currentUser });
+    expect(sent).toHaveBeenCalledWith('Logout', { user_email: '', user_name: '' });
+  });
+
+  it('prints nothing and does not reject when the service refuses', async () => {
+    withAnalytics(() => Promise.reject(new Error('offline')));
+    await expect(Utility.logEvent('Login', {}, { currentUser: null })).resolves.toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('hands events to the service in the order of the calls, without waiting for earlier ones', () => {
+    const names: string[] = [];
+    withAnalytics((name) => {
+      names.push(name);
+      return new Promise(() => undefined);
+    });
+    void Utility.logEvent('first', {}, { currentUser: null });
+    void Utility.logEvent('second', {}, { currentUser: null });
+    expect(names).toEqual(['first', 'second']);
+  });
+});
+
+describe('Utility.scrollToTop', () => {
+  it('ends at the top', async () => {
+    const element = { scrollTop: 480 } as HTMLElement;
+    await Utility.scrollToTop(element);
+    expect(element.scrollTop).toBe(0);
+  });
+});

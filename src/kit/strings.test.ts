@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { formatTime, toCapitalized } from './strings';
+
+describe('toCapitalized', () => {
+  it.each([
+    ['hELLO wORLD', 'Hello world'],
+    ['', ''],
+    ['a', 'A'],
+    ['ÉCOLE', 'École'],
+    ['1st QUIZ', '1st quiz'],
+  ])('%j gives %j', (text, expected) => {
+    expect(toCapitalized(text)).toBe(expected);
+  });
+});
+
+describe('formatTime', () => {
+  it.each([
+    [125, '2:05'],
+    [59, '0:59'],
+    [600, '10:00'],
+    [0, '0:00'],
+    [6000, '100:00'],
+    [61, '1:01'],
+    [-3, '0:00'],
+  ])('%d seconds read %s', (seconds, text) => {
+    expect(formatTime(seconds)).toBe(text);
+  });
+});

@@ -1,0 +1,180 @@
+// Text styles derived from the theme, top bars, spacing and decoration pieces.
+
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { NavigationService, useCanPop } from '../app/NavigationService';
+import { lightTheme } from '../app/theme';
+import { MyColors, type HexColor } from './MyColors';
+
+export const DEFAULT_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
+
+export interface TextOptions {
+  /** A CSS colour or a HexColor; black at 87 % by default. */
+  color?: string | HexColor;
+  /** 400 by default. */
+  fontWeight?: number;
+}
+
+function currentTheme(): Theme {
+  return NavigationService.navigatorKey.current?.theme ?? lightTheme;
+}
+
+function colorText(color: string | HexColor | undefined): string {
+  if (color === undefined) return DEFAULT_TEXT_COLOR;
+  return typeof color === 'string' ? color : color.css;
+}
+
+function bodyText(base: CSSProperties, fontSize: number, text: ReactNode, options: TextOptions) {
+  return (
+    <Typography
+      component="span"
+      sx={{
+        ...base,
+        display: 'block',
+        fontSize,
+        fontWeight: options.fontWeight ?? 400,
+        color: colorText(options.color),
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** The small body style at size 14 (weight 400 and black at 87 % unless given). */
+export function textSmall(text: ReactNode, options: TextOptions = {}) {
+  return bodyText(currentTheme().typography.caption as CSSProperties, 14, text, options);
+}
+
+/** The medium body style at size 16 (weight 400 and black at 87 % unless given). */
+export function textMedium(text: ReactNode, options: TextOptions = {}) {
+  return bodyText(currentTheme().typography.body2 as CSSProperties, 16, text, options);
+}
+
+/** The medium body style in white, size 20, weight 800: the title of a top bar. */
+export function appBarTextstyle(): CSSProperties {
+  const { fontFamily, lineHeight, letterSpacing } = currentTheme().typography
+    .body2 as CSSProperties;
+  return {
+    fontFamily,
+    lineHeight,
+    letterSpacing,
+    color: MyColors.colorWhite.css,
+    fontSize: 20,
+    fontWeight: 800,
+  };
+}
+
+/** Colours the browser's status bar area while the calling screen is shown. */
+export function useStatusBarColor(color: string): void {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    const before = meta.content;
+    meta.content = color;
+    return () => {
+      meta.content = before;
+    };
+  }, [color]);
+}
+
+/**
+ * The plain top bar of the feedback screen and the answers preview: the title in white,
+ * weight 800, size 16, on the theme's top-bar colour, without shadow. On a screen that
+ * has one below it, a back arrow delivers the system back action.
+ */
+export function MyAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+  const canPop = useCanPop();
+  useStatusBarColor(MyColors.purpuleColor.css);
+  const { fontFamily } = currentTheme().typography.body2 as CSSProperties;
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        {canPop && (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => NavigationService.back()}
+          >
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          sx={{
+            flex: 1,
+            ml: canPop ? 1 : 0,
+            fontFamily,
+            fontSize: 16,
+            fontWeight: 800,
+            color: MyColors.colorWhite.css,
+          }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function myAppBar(title: ReactNode) {
+  return <MyAppBar title={title} />;
+}
+
+/** An empty box of the given height. */
+export function spaceVerticle(height: number) {
+  return <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
+}
+
+/** An empty box 10 wide. */
+export function spaceHorizon() {
+  return <Box aria-hidden sx={{ width: 10, flexShrink: 0 }} />;
+}
+
+/** Blue to cyan, both at 60 % opacity, from left to right. */
+export function bgGradient(): string {
+  return 'linear-gradient(to right, rgba(51, 102, 255, 0.6), rgba(0, 204, 255, 0.6))';
+}
+
+const viewAllSx = {
+  display: 'inline-block',
+  px: '10px',
+  py: '5px',
+  borderRadius: '10px',
+  background: bgGradient(),
+  color: grey[100],
+  fontSize: 14,
+  fontWeight: 600,
+  lineHeight: 1.4,
+} as const;
+
+/** The "View all" chip; with `onClick` it is a button. */
+export function view_all_btn(onClick?: () => void) {
+  if (!onClick) {
+    return (
+      <Box component="span" sx={viewAllSx}>
+        View all
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase onClick={onClick} sx={{ ...viewAllSx, fontFamily: 'inherit' }}>
+      View all
+    </ButtonBase>
+  );
+}
