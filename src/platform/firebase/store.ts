@@ -1,0 +1,212 @@
+// The DocumentStore over Cloud Firestore. The app only makes one-shot reads and writes, so
+// this uses the lite SDK (REST, no listeners, no offline cache), which keeps the download small.
+
+import {
+  Bytes,
+  DocumentReference,
+  FirestoreError,
+  GeoPoint,
+  Timestamp,
+  collection as fsCollection,
+  doc as fsDoc,
+  getDoc as fsGetDoc,
+  getDocs as fsGetDocs,
+  limit as fsLimit,
+  orderBy as fsOrderBy,
+  query as fsQuery,
+  runTransaction as fsRunTransaction,
+  serverTimestamp,
+  setDoc as fsSetDoc,
+  updateDoc as fsUpdateDoc,
+  where as fsWhere,
+  type DocumentData,
+  type DocumentSnapshot as FsDocumentSnapshot,
+  type Firestore,
+  type QueryConstraint,
+  type Transaction as FsTransaction,
+} from 'firebase/firestore/lite';
+import {
+  MissingFieldError,
+  SERVER_TIME,
+  StoreError,
+  StoreTimestamp,
+  type CollectionRef,
+  type DocData,
+  type DocRef,
+  type DocSnapshot,
+  type DocumentStore,
+  type Query,
+  type QuerySnapshot,
+  type ServerTime,
+  type StoreValue,
+  type Transaction,
+} from '../store';
+
+/** Our value as the SDK writes it. */
+export function toFirestoreValue(v: StoreValue): unknown {
+  if (v === SERVER_TIME) return serverTimestamp();
+  if (v instanceof StoreTimestamp) return Timestamp.fromMillis(v.millis);
+  if (Array.isArray(v)) return v.map(toFirestoreValue);
+  if (v !== null && typeof v === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v)) out[k] = toFirestoreValue(v[k]);
+    return out;
+  }
+  return v;
+}
+
+/**
+ * A value as the SDK reads it, in our terms. Types the app never writes are given a plain
+ * form: a reference as its path, a point as {latitude, longitude}, bytes as base64 text.
+ */
+export function fromFirestoreValue(v: unknown): StoreValue {
+  if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+  if (v instanceof Timestamp) return new StoreTimestamp(v.toMillis());
+  if (Array.isArray(v)) return v.map(fromFirestoreValue);
+  if (v instanceof DocumentReference) return v.path;
+  if (v instanceof GeoPoint) return { latitude: v.latitude, longitude: v.longitude };
+  if (v instanceof Bytes) return v.toBase64();
+  if (typeof v === 'object') {
+    const out: { [k: string]: StoreValue } = {};
+    for (const [k, x] of Object.entries(v as Record<string, unknown>)) out[k] = fromFirestoreValue(x);
+    return out;
+  }
+  return String(v);
+}
+
+function toFirestoreData(data: DocData): DocumentData {
+  return toFirestoreValue(data) as DocumentData;
+}
+
+/** The SDK's errors become StoreError with Firestore's code; anything else passes as is. */
+function storeError(e: unknown): unknown {
+  if (e instanceof StoreError) return e;
+  if (e instanceof FirestoreError || (e instanceof Error && e.name === 'FirebaseError' && 'code' in e)) {
+    return new StoreError(String((e as FirestoreError).code), e.message);
+  }
+  return e;
+}
+
+async function mapped<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    throw storeError(e);
+  }
+}
+
+class FirestoreSnapshot implements DocSnapshot {
+  constructor(
+    readonly ref: DocRef,
+    private readonly snap: FsDocumentSnapshot,
+  ) {}
+  get id(): string {
+    return this.ref.id;
+  }
+  get exists(): boolean {
+    return this.snap.exists();
+  }
+  data(): DocData | undefined {
+    const d = this.snap.data();
+    return d === undefined ? undefined : (fromFirestoreValue(d) as DocData);
+  }
+  get(field: string): StoreValue {
+    const v: unknown = this.snap.exists() ? this.snap.get(field) : undefined;
+    if (v === undefined) throw new MissingFieldError(field, this.ref.path);
+    return fromFirestoreValue(v);
+  }
+}
+
+class FirestoreTransactionView implements Transaction {
+  constructor(
+    private readonly store: FirestoreStore,
+    private readonly tx: FsTransaction,
+  ) {}
+  // The SDK's own errors are passed on unchanged inside the function: it decides from them
+  // whether to run the function again. runTransaction turns them into StoreError at the end.
+  async get(ref: DocRef): Promise<DocSnapshot> {
+    return new FirestoreSnapshot(ref, await this.tx.get(this.store.sdkDoc(ref)));
+  }
+  set(ref: DocRef, data: DocData): Transaction {
+    this.tx.set(this.store.sdkDoc(ref), toFirestoreData(data));
+    return this;
+  }
+  update(ref: DocRef, data: DocData): Transaction {
+    this.tx.update(this.store.sdkDoc(ref), toFirestoreData(data));
+    return this;
+  }
+}
+
+class FirestoreStore implements DocumentStore {
+  constructor(private readonly db: Firestore) {}
+
+  sdkDoc(ref: DocRef) {
+    return fsDoc(this.db, ref.collection.path, ref.id);
+  }
+
+  collection(path: string): CollectionRef {
+    try {
+      fsCollection(this.db, path); // checks the path
+    } catch (e) {
+      throw storeError(e);
+    }
+    return { type: 'collection', path };
+  }
+
+  doc(collection: CollectionRef, id: string): DocRef {
+    if (typeof id !== 'string' || id === '' || id.includes('/')) {
+      throw new StoreError('invalid-argument', `Invalid document id "${String(id)}"`);
+    }
+    const ref: DocRef = { type: 'document', collection, id, path: `${collection.path}/${id}` };
+    try {
+      this.sdkDoc(ref);
+    } catch (e) {
+      throw storeError(e);
+    }
+    return ref;
+  }
+
+  getDoc(ref: DocRef): Promise<DocSnapshot> {
+    return mapped(async () => new FirestoreSnapshot(ref, await fsGetDoc(this.sdkDoc(ref))));
+  }
+
+  setDoc(ref: DocRef, data: DocData): Promise<void> {
+    return mapped(() => fsSetDoc(this.sdkDoc(ref), toFirestoreData(data)));
+  }
+
+  updateDoc(ref: DocRef, data: DocData): Promise<void> {
+    return mapped(() => fsUpdateDoc(this.sdkDoc(ref), toFirestoreData(data)));
+  }
+
+  getDocs(source: Query | CollectionRef): Promise<QuerySnapshot> {
+    return mapped(async () => {
+      const col = source.type === 'query' ? source.collection : source;
+      const parts: QueryConstraint[] = [];
+      if (source.type === 'query') {
+        for (const f of source.filters) parts.push(fsWhere(f.field, f.op, toFirestoreValue(f.value)));
+        if (source.orderByDesc !== undefined) parts.push(fsOrderBy(source.orderByDesc, 'desc'));
+        if (source.limit !== undefined) parts.push(fsLimit(source.limit));
+      }
+      const snap = await fsGetDocs(fsQuery(fsCollection(this.db, col.path), ...parts));
+      return {
+        docs: snap.docs.map((d) => new FirestoreSnapshot(this.doc(col, d.id), d)),
+      };
+    });
+  }
+
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    return mapped(() => fsRunTransaction(this.db, (tx) => fn(new FirestoreTransactionView(this, tx))));
+  }
+
+  serverTime(): ServerTime {
+    return SERVER_TIME;
+  }
+
+  deviceTime(): StoreTimestamp {
+    return new StoreTimestamp(Date.now());
+  }
+}
+
+export function createFirestoreStore(db: Firestore): DocumentStore {
+  return new FirestoreStore(db);
+}

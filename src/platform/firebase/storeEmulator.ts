@@ -1,0 +1,38 @@
+// For the store tests: the adapter over a Firestore emulator, emptied and filled with the
+// given documents. Not used by the app.
+
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import { createFirestoreStore } from './store';
+import type { DocData, DocumentStore } from '../store';
+
+const PROJECT = 'demo-tezmora';
+let connected: { host: string; db: Firestore; app: FirebaseApp } | null = null;
+
+function database(host: string): Firestore {
+  if (connected?.host === host) return connected.db;
+  const app = initializeApp({ projectId: PROJECT }, `store-emulator-${host}`);
+  const db = getFirestore(app);
+  const [hostname, port] = host.split(':');
+  connectFirestoreEmulator(db, hostname, Number(port));
+  connected = { host, db, app };
+  return db;
+}
+
+/** Deletes every document of the emulator's database, then writes the seed. */
+export async function connectEmulatorStore(
+  host: string,
+  seed: Record<string, Record<string, DocData>>,
+): Promise<DocumentStore> {
+  const db = database(host);
+  const res = await fetch(`http://${host}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
+  if (!res.ok) throw new Error(`Could not empty the emulator at ${host}: HTTP ${res.status}`);
+  const store = createFirestoreStore(db);
+  for (const [path, docs] of Object.entries(seed)) {
+    const col = store.collection(path);
+    for (const [id, data] of Object.entries(docs)) await store.setDoc(store.doc(col, id), data);
+  }
+  return store;
+}

@@ -1,0 +1,507 @@
+// The local document store: Firestore's semantics in the browser. Content comes from the
+// bundle (the base layer); the app's writes are kept over it in memory and in IndexedDB.
+//
+// Stored document objects are never changed in place: a write puts a new object in the
+// map. Snapshots can therefore keep a reference and copy only when asked for data.
+
+import { InjectedError, type LocalControls } from './controls';
+import { isValidCollectionPath, type BundleDocs } from './bundle';
+import { openOverlay, type Overlay, type OverlayRecord } from './persist';
+import {
+  compareValues,
+  copyInDoc,
+  copyOut,
+  getField,
+  resolveServerTime,
+  sortIds,
+  toJson,
+  valueEquals,
+  valueKey,
+  withField,
+} from './storeValues';
+import {
+  MissingFieldError,
+  SERVER_TIME,
+  StoreError,
+  StoreTimestamp,
+  type CollectionRef,
+  type DocData,
+  type DocRef,
+  type DocSnapshot,
+  type DocumentStore,
+  type Filter,
+  type Query,
+  type QuerySnapshot,
+  type ServerTime,
+  type StoreValue,
+  type Transaction,
+} from '../store';
+
+export interface LocalDocumentStore extends DocumentStore {
+  /** Closes the IndexedDB connection; the store must not be used afterwards. */
+  close(): void;
+  /** Every document, as the store part's dump gives it. */
+  dump(): Record<string, Record<string, unknown>>;
+  /** Forgets the app's writes: back to the bundle. */
+  reset(): Promise<void>;
+}
+
+export interface LocalStoreOptions {
+  controls: LocalControls;
+  bundle: BundleDocs;
+  dbName?: string;
+  /** The store's clock (server time), in milliseconds; defaults to Date.now. */
+  clock?: () => number;
+}
+
+export const DEFAULT_DB_NAME = 'tezmora-store';
+const MAX_IN_VALUES = 30;
+const MAX_TRANSACTION_ATTEMPTS = 5;
+
+interface StoredDoc {
+  data: DocData;
+  /** Changes on every write; a transaction compares it to detect concurrent changes. */
+  version: number;
+}
+
+type Bucket = Map<string, string[]>;
+
+class Collection {
+  readonly docs = new Map<string, StoredDoc>();
+  private sorted: string[] | null = null;
+  private rank: Map<string, number> | null = null;
+  // Lazily built per field: value key -> ids in id order. Dropped on every write.
+  private readonly equalIndex = new Map<string, Bucket>();
+  private readonly containsIndex = new Map<string, Bucket>();
+
+  put(id: string, doc: StoredDoc): void {
+    if (!this.docs.has(id)) {
+      this.sorted = null;
+      this.rank = null;
+    }
+    this.docs.set(id, doc);
+    this.equalIndex.clear();
+    this.containsIndex.clear();
+  }
+
+  ids(): string[] {
+    this.sorted ??= sortIds([...this.docs.keys()]);
+    return this.sorted;
+  }
+
+  rankOf(id: string): number {
+    if (!this.rank) {
+      this.rank = new Map();
+      const ids = this.ids();
+      for (let i = 0; i < ids.length; i++) this.rank.set(ids[i], i);
+    }
+    return this.rank.get(id) ?? -1;
+  }
+
+  /** Ids of the documents whose field equals the value, in id order. */
+  equal(field: string, value: StoreValue): string[] {
+    let bucket = this.equalIndex.get(field);
+    if (!bucket) {
+      bucket = new Map();
+      for (const id of this.ids()) {
+        const v = getField(this.docs.get(id)!.data, field);
+        if (v === undefined) continue;
+        const key = valueKey(v);
+        const list = bucket.get(key);
+        if (list) list.push(id);
+        else bucket.set(key, [id]);
+      }
+      this.equalIndex.set(field, bucket);
+    }
+    return bucket.get(valueKey(value)) ?? [];
+  }
+
+  /** Ids of the documents whose list field holds the value, in id order. */
+  contains(field: string, value: StoreValue): string[] {
+    let bucket = this.containsIndex.get(field);
+    if (!bucket) {
+      bucket = new Map();
+      for (const id of this.ids()) {
+        const v = getField(this.docs.get(id)!.data, field);
+        if (!Array.isArray(v)) continue;
+        const seen = new Set<string>();
+        for (const item of v) {
+          const key = valueKey(item);
+          if (seen.has(key)) continue;
+          seen.add(key);
+          const list = bucket.get(key);
+          if (list) list.push(id);
+          else bucket.set(key, [id]);
+        }
+      }
+      this.containsIndex.set(field, bucket);
+    }
+    return bucket.get(valueKey(value)) ?? [];
+  }
+}
+
+function matches(data: DocData, f: Filter): boolean {
+  const v = getField(data, f.field);
+  if (v === undefined) return false;
+  switch (f.op) {
+    case '==':
+      return valueEquals(v, f.value);
+    case 'array-contains':
+      return Array.isArray(v) && v.some((item) => valueEquals(item, f.value));
+    case 'in':
+      return (f.value as StoreValue[]).some((x) => valueEquals(v, x));
+  }
+}
+
+function checkQuery(q: Query): void {
+  let contains = 0;
+  for (const f of q.filters) {
+    if (typeof f.field !== 'string' || f.field.length === 0) {
+      throw new StoreError('invalid-argument', 'A filter needs a field name');
+    }
+    if (f.op === 'array-contains') contains++;
+    else if (f.op === 'in') {
+      if (!Array.isArray(f.value) || f.value.length === 0) {
+        throw new StoreError('invalid-argument', "A non-empty list is required for 'in' filters");
+      }
+      if (f.value.length > MAX_IN_VALUES) {
+        throw new StoreError(
+          'invalid-argument',
+          `'in' filters support a maximum of ${MAX_IN_VALUES} values, not ${f.value.length}`,
+        );
+      }
+    } else if (f.op !== '==') {
+      throw new StoreError('invalid-argument', `Unsupported filter operator ${String(f.op)}`);
+    }
+  }
+  if (contains > 1) {
+    throw new StoreError('invalid-argument', "A query may have only one 'array-contains' filter");
+  }
+  if (q.limit !== undefined && !(Number.isInteger(q.limit) && q.limit > 0)) {
+    throw new StoreError('invalid-argument', `Query limit ${q.limit} is invalid: it must be positive`);
+  }
+  if (q.orderByDesc !== undefined && (typeof q.orderByDesc !== 'string' || q.orderByDesc === '')) {
+    throw new StoreError('invalid-argument', 'An order needs a field name');
+  }
+}
+
+class LocalSnapshot implements DocSnapshot {
+  constructor(
+    readonly ref: DocRef,
+    private readonly raw: DocData | undefined,
+  ) {}
+  get id(): string {
+    return this.ref.id;
+  }
+  get exists(): boolean {
+    return this.raw !== undefined;
+  }
+  data(): DocData | undefined {
+    return this.raw === undefined ? undefined : (copyOut(this.raw) as DocData);
+  }
+  get(field: string): StoreValue {
+    const v = this.raw === undefined ? undefined : getField(this.raw, field);
+    if (v === undefined) throw new MissingFieldError(field, this.ref.path);
+    return copyOut(v);
+  }
+}
+
+/** Raised inside a commit when a document the transaction read has changed since. */
+class TransactionConflict extends Error {}
+
+interface PendingWrite {
+  kind: 'set' | 'update';
+  ref: DocRef;
+  /** Copied at the call; may still hold SERVER_TIME. */
+  data: DocData;
+}
+
+class LocalTransaction implements Transaction {
+  readonly reads = new Map<string, number>();
+  readonly writes: PendingWrite[] = [];
+  conflict = false;
+
+  constructor(private readonly store: LocalStore) {}
+
+  async get(ref: DocRef): Promise<DocSnapshot> {
+    if (this.writes.length > 0) {
+      throw new StoreError(
+        'invalid-argument',
+        'A transaction must do all its reads before its writes',
+      );
+    }
+    const stored = this.store.stored(ref);
+    const version = stored?.version ?? 0;
+    const earlier = this.reads.get(ref.path);
+    if (earlier !== undefined && earlier !== version) this.conflict = true;
+    else this.reads.set(ref.path, version);
+    return new LocalSnapshot(ref, stored?.data);
+  }
+
+  set(ref: DocRef, data: DocData): Transaction {
+    this.writes.push({ kind: 'set', ref, data: copyInDoc(data, 'set()') });
+    return this;
+  }
+
+  update(ref: DocRef, data: DocData): Transaction {
+    this.writes.push({ kind: 'update', ref, data: copyInDoc(data, 'update()') });
+    return this;
+  }
+}
+
+class LocalStore implements LocalDocumentStore {
+  private collections = new Map<string, Collection>();
+  private version = 0;
+  private writeChain: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly controls: LocalControls,
+    private readonly bundle: BundleDocs,
+    private readonly overlay: Overlay,
+    private readonly clock: () => number,
+  ) {}
+
+  /** Builds memory from the bundle and the stored overlay. */
+  load(records: OverlayRecord[]): void {
+    this.collections = new Map();
+    for (const [path, docs] of this.bundle) {
+      const col = this.col(path);
+      for (const [id, data] of docs) col.put(id, { data, version: ++this.version });
+    }
+    for (const r of records) this.col(r.collection).put(r.id, { data: r.data, version: ++this.version });
+  }
+
+  private col(path: string): Collection {
+    let c = this.collections.get(path);
+    if (!c) this.collections.set(path, (c = new Collection()));
+    return c;
+  }
+
+  stored(ref: DocRef): StoredDoc | undefined {
+    return this.collections.get(ref.collection.path)?.docs.get(ref.id);
+  }
+
+  private async gate(op: string): Promise<void> {
+    try {
+      await this.controls.gate(op);
+    } catch (e) {
+      if (e instanceof InjectedError) throw new StoreError(e.code, e.message);
+      throw e;
+    }
+  }
+
+  /** Writes run one after another, so each starts from the result of the last. */
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.writeChain.then(work, work);
+    this.writeChain = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Persists then applies a set of new document contents, all or nothing. */
+  private async apply(changes: Map<string, { ref: DocRef; data: DocData }>): Promise<void> {
+    const records = [...changes.values()].map(({ ref, data }) => ({
+      collection: ref.collection.path,
+      id: ref.id,
+      data,
+    }));
+    try {
+      await this.overlay.put(records);
+    } catch (e) {
+      throw new StoreError('unavailable', 'The write could not be saved: ' + String(e));
+    }
+    for (const { ref, data } of changes.values()) {
+      this.col(ref.collection.path).put(ref.id, { data, version: ++this.version });
+    }
+  }
+
+  private now(): StoreTimestamp {
+    return new StoreTimestamp(this.clock());
+  }
+
+  collection(path: string): CollectionRef {
+    if (typeof path !== 'string' || !isValidCollectionPath(path)) {
+      throw new StoreError('invalid-argument', `Invalid collection path "${String(path)}"`);
+    }
+    return { type: 'collection', path };
+  }
+
+  doc(collection: CollectionRef, id: string): DocRef {
+    if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..') {
+      throw new StoreError('invalid-argument', `Invalid document id "${String(id)}"`);
+    }
+    return { type: 'document', collection, id, path: `${collection.path}/${id}` };
+  }
+
+  async getDoc(ref: DocRef): Promise<DocSnapshot> {
+    await this.gate('store.getDoc');
+    return new LocalSnapshot(ref, this.stored(ref)?.data);
+  }
+
+  async setDoc(ref: DocRef, data: DocData): Promise<void> {
+    const copy = copyInDoc(data, 'setDoc()');
+    await this.gate('store.setDoc');
+    await this.exclusive(async () => {
+      const doc = resolveServerTime(copy, this.now()) as DocData;
+      await this.apply(new Map([[ref.path, { ref, data: doc }]]));
+    });
+  }
+
+  async updateDoc(ref: DocRef, data: DocData): Promise<void> {
+    const copy = copyInDoc(data, 'updateDoc()');
+    await this.gate('store.updateDoc');
+    await this.exclusive(async () => {
+      const current = this.stored(ref);
+      if (!current) throw new StoreError('not-found', `No document to update: ${ref.path}`);
+      const doc = merge(current.data, copy, this.now());
+      await this.apply(new Map([[ref.path, { ref, data: doc }]]));
+    });
+  }
+
+  async getDocs(source: Query | CollectionRef): Promise<QuerySnapshot> {
+    const q: Query =
+      source.type === 'query' ? source : { type: 'query', collection: source, filters: [] };
+    checkQuery(q);
+    await this.gate('store.getDocs');
+    const col = this.collections.get(q.collection.path);
+    if (!col) return { docs: [] };
+    const ids = this.run(col, q);
+    return {
+      docs: ids.map((id) => new LocalSnapshot(this.doc(q.collection, id), col.docs.get(id)!.data)),
+    };
+  }
+
+  private run(col: Collection, q: Query): string[] {
+    // Start from the smallest index bucket; check the other filters on what it holds.
+    let candidates: string[] = col.ids();
+    let used: Filter | null = null;
+    for (const f of q.filters) {
+      let ids: string[];
+      if (f.op === '==') ids = col.equal(f.field, f.value);
+      else if (f.op === 'array-contains') ids = col.contains(f.field, f.value);
+      else {
+        const union = new Set<string>();
+        for (const v of f.value as StoreValue[]) for (const id of col.equal(f.field, v)) union.add(id);
+        ids = [...union].sort((a, b) => col.rankOf(a) - col.rankOf(b));
+      }
+      if (used === null || ids.length < candidates.length) {
+        candidates = ids;
+        used = f;
+      }
+    }
+    const rest = q.filters.filter((f) => f !== used);
+    const order = q.orderByDesc;
+    const max = order === undefined && q.limit !== undefined ? q.limit : Infinity;
+    const out: string[] = [];
+    for (const id of candidates) {
+      if (out.length >= max) break;
+      const data = col.docs.get(id)!.data;
+      if (!rest.every((f) => matches(data, f))) continue;
+      if (order !== undefined && getField(data, order) === undefined) continue;
+      out.push(id);
+    }
+    if (order === undefined) return out;
+    // Highest first; ties follow the order's direction on the document id, as in Firestore.
+    const keyed = out.map((id) => ({ id, v: getField(col.docs.get(id)!.data, order) as StoreValue }));
+    keyed.sort((a, b) => compareValues(b.v, a.v) || col.rankOf(b.id) - col.rankOf(a.id));
+    const sorted = keyed.map((k) => k.id);
+    return q.limit !== undefined ? sorted.slice(0, q.limit) : sorted;
+  }
+
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    await this.gate('store.runTransaction');
+    for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      const tx = new LocalTransaction(this);
+      const result = await fn(tx);
+      try {
+        await this.commit(tx);
+        return result;
+      } catch (e) {
+        if (!(e instanceof TransactionConflict)) throw e;
+      }
+    }
+    throw new StoreError(
+      'aborted',
+      `The transaction was given up after ${MAX_TRANSACTION_ATTEMPTS} attempts: documents it read kept changing`,
+    );
+  }
+
+  private commit(tx: LocalTransaction): Promise<void> {
+    return this.exclusive(async () => {
+      if (tx.conflict) throw new TransactionConflict();
+      for (const [path, version] of tx.reads) {
+        const slash = path.lastIndexOf('/');
+        const current = this.collections.get(path.slice(0, slash))?.docs.get(path.slice(slash + 1));
+        if ((current?.version ?? 0) !== version) throw new TransactionConflict();
+      }
+      if (tx.writes.length === 0) return;
+      const now = this.now();
+      const changes = new Map<string, { ref: DocRef; data: DocData }>();
+      for (const w of tx.writes) {
+        const data = w.data;
+        if (w.kind === 'set') {
+          changes.set(w.ref.path, { ref: w.ref, data: resolveServerTime(data, now) as DocData });
+        } else {
+          const base = changes.get(w.ref.path)?.data ?? this.stored(w.ref)?.data;
+          if (!base) throw new StoreError('not-found', `No document to update: ${w.ref.path}`);
+          changes.set(w.ref.path, { ref: w.ref, data: merge(base, data, now) });
+        }
+      }
+      await this.apply(changes);
+    });
+  }
+
+  serverTime(): ServerTime {
+    return SERVER_TIME;
+  }
+
+  deviceTime(): StoreTimestamp {
+    return new StoreTimestamp(Date.now());
+  }
+
+  dump(): Record<string, Record<string, unknown>> {
+    const out: Record<string, Record<string, unknown>> = {};
+    for (const path of sortIds([...this.collections.keys()])) {
+      const col = this.collections.get(path)!;
+      if (col.docs.size === 0) continue;
+      const docs: Record<string, unknown> = {};
+      for (const id of col.ids()) docs[id] = toJson(col.docs.get(id)!.data);
+      out[path] = docs;
+    }
+    return out;
+  }
+
+  reset(): Promise<void> {
+    return this.exclusive(async () => {
+      await this.overlay.clear();
+      this.load([]);
+    });
+  }
+
+  close(): void {
+    this.overlay.close();
+  }
+}
+
+/** The named fields (dotted paths reach into maps) replaced, the others kept. */
+function merge(base: DocData, fields: DocData, now: StoreTimestamp): DocData {
+  let doc = base;
+  for (const path of Object.keys(fields)) {
+    const value = fields[path];
+    if (path.split('.').some((p) => p === '')) {
+      throw new StoreError('invalid-argument', `Invalid field path "${path}"`);
+    }
+    doc = withField(doc, path, resolveServerTime(value, now));
+  }
+  return doc;
+}
+
+export async function createLocalStore(options: LocalStoreOptions): Promise<LocalDocumentStore> {
+  const overlay = await openOverlay(options.dbName ?? DEFAULT_DB_NAME);
+  const store = new LocalStore(options.controls, options.bundle, overlay, options.clock ?? Date.now);
+  store.load(await overlay.loadAll());
+  options.controls.register('store', {
+    reset: () => store.reset(),
+    dump: () => store.dump(),
+  });
+  return store;
+}
