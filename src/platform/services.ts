@@ -45,6 +45,12 @@ export interface AuthService {
   currentAccount(): Account | null;
   /** Signs out of Google and the identity service alike (one session in the browser). */
   signOut(): Promise<void>;
+  /**
+   * A sign-in that finished by a full-page redirect (the page reloaded, so the caller of
+   * `signInWithGoogle` is gone): given once, then null. Backends that never redirect leave
+   * it out.
+   */
+  takeRedirectResult?(): Promise<SignInResult | null>;
 }
 
 // ---- Analytics ----
@@ -123,10 +129,14 @@ export interface ShareContent {
   readonly subject?: string;
 }
 
+/** How a share ended: handed to the share sheet, copied to the clipboard instead, or cancelled. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
 export interface Device {
   /** The installed version name, e.g. "1.0.0", without a build number. */
   getVersionName(): Promise<string>;
-  share(content: ShareContent): Promise<void>;
+  /** Rejects when the device can neither share nor copy. */
+  share(content: ShareContent): Promise<ShareOutcome>;
   /** Opens an external address; resolves whether it could. */
   openUrl(url: string): Promise<boolean>;
   /** Lifecycle notifications; returns an unsubscribe function. */

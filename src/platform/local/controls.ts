@@ -28,6 +28,10 @@ export class InjectedError extends Error {
 export interface EarlyControls {
   latency?: Record<string, number>;
   faults?: Record<string, { count: number } & InjectedFault>;
+  /** Start signed in as this account (a demo account's e-mail, or any e-mail with a name). */
+  signedInAs?: { email: string; displayName?: string };
+  /** The first account chooser answers by itself with this e-mail; null cancels it. */
+  autoChoose?: string | { email: string; displayName?: string } | null;
 }
 
 export class LocalControls {

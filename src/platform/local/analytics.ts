@@ -1,0 +1,36 @@
+// Analytics of the local backend: every accepted event is kept in a log and printed.
+
+import type { Analytics } from '../services';
+import type { ControlledPart, LocalControls } from './controls';
+
+export interface LoggedEvent {
+  readonly name: string;
+  readonly params: Record<string, string>;
+  readonly at: number;
+}
+
+export class LocalAnalytics implements Analytics, ControlledPart {
+  private readonly log: LoggedEvent[] = [];
+
+  constructor(private readonly controls: LocalControls) {}
+
+  async logEvent(name: string, params: Record<string, string>): Promise<void> {
+    await this.controls.gate('analytics.logEvent');
+    // A copy: the caller may go on changing its map.
+    const event = { name, params: { ...params }, at: Date.now() };
+    this.log.push(event);
+    console.info('[analytics]', name, JSON.stringify(event.params));
+  }
+
+  events(): readonly LoggedEvent[] {
+    return this.log;
+  }
+
+  reset(): void {
+    this.log.length = 0;
+  }
+
+  dump(): LoggedEvent[] {
+    return structuredClone(this.log);
+  }
+}
