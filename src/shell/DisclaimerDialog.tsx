@@ -9,6 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { NavigationService } from '../app/NavigationService';
+import { Collections, ConfigDocs, DisclaimerFields as F } from '../data/collections';
 import { getPlatform } from '../platform';
 
 export const DISCLAIMER_PREF = 'disclaimer_dont_show';
@@ -89,12 +90,12 @@ export const DisclaimerDialog = {
       if ((await platform.prefs.get(DISCLAIMER_PREF)) === 'true') return;
       const store = platform.store;
       const snapshot = await store.getDoc(
-        store.doc(store.collection('disclaimer_dialog'), 'dialog_detail'),
+        store.doc(store.collection(Collections.disclaimerDialog), ConfigDocs.dialogDetail),
       );
       const data = snapshot.exists ? snapshot.data() : undefined;
-      if (!data || data.isShow !== true) return;
-      title = textOr(data.title, DEFAULT_DISCLAIMER_TITLE);
-      msg = textOr(data.msg, DEFAULT_DISCLAIMER_MSG);
+      if (!data || data[F.isShow] !== true) return;
+      title = textOr(data[F.title], DEFAULT_DISCLAIMER_TITLE);
+      msg = textOr(data[F.msg], DEFAULT_DISCLAIMER_MSG);
     } catch (error) {
       // A preference or document that cannot be read shows no disclaimer.
       console.log('Disclaimer check failed: ' + String(error));

@@ -3,6 +3,7 @@
 
 import { createElement } from 'react';
 import { NavigationService } from '../app/NavigationService';
+import { AppSettingsFields as F, Collections, ConfigDocs } from '../data/collections';
 import { getPlatform, type DocData } from '../platform';
 import { UpdateDialog } from './UpdateDialog';
 import { isLowerVersion } from './version';
@@ -30,16 +31,16 @@ function present(data: DocData, field: string) {
 export function readUpdatePolicy(
   data: DocData,
 ): Omit<UpdatePolicy, 'forceUpdate'> & { forceUpdate: unknown } {
-  const minimum = present(data, 'minimum_version') ?? '0.0.0';
+  const minimum = present(data, F.minimum_version) ?? '0.0.0';
   if (typeof minimum !== 'string') {
     throw new TypeError(`"minimum_version" is not text: ${JSON.stringify(minimum)}`);
   }
-  const url = present(data, 'update_url');
-  const desc = present(data, 'update_desc');
+  const url = present(data, F.update_url);
+  const desc = present(data, F.update_desc);
   return {
     minimumVersion: minimum,
     updateUrl: typeof url === 'string' ? url : '',
-    forceUpdate: present(data, 'force_update') ?? false,
+    forceUpdate: present(data, F.force_update) ?? false,
     updateDesc: typeof desc === 'string' ? desc : DEFAULT_UPDATE_DESC,
   };
 }
@@ -58,7 +59,7 @@ export const ForceUpdateService = {
       const platform = getPlatform();
       const installed = await platform.device.getVersionName();
       const store = platform.store;
-      const snapshot = await store.getDoc(store.doc(store.collection('config'), 'app_settings'));
+      const snapshot = await store.getDoc(store.doc(store.collection(Collections.config), ConfigDocs.appSettings));
       const data = snapshot.exists ? snapshot.data() : undefined;
       if (!data) return;
       const policy = readUpdatePolicy(data);
