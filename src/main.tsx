@@ -1,20 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initPlatform } from './platform';
+import { MyApp } from './app/MyApp';
+import { startApp } from './app/startup';
+import { StartupError } from './app/StartupError';
 
-async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
-  try {
-    await initPlatform();
-  } catch (error) {
-    root.render(<p role="alert">Tezmora could not start: {String(error)}</p>);
-    return;
-  }
-  root.render(
-    <StrictMode>
-      <main aria-label="Tezmora">Tezmora</main>
-    </StrictMode>,
-  );
-}
+const root = createRoot(document.getElementById('root')!);
 
-void main();
+void startApp({
+  onReady: () =>
+    root.render(
+      <StrictMode>
+        <MyApp themeMode="light" />
+      </StrictMode>,
+    ),
+  onFailed: (error) => root.render(<StartupError error={error} />),
+});

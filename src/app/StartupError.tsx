@@ -1,0 +1,54 @@
+// What the user sees when the backend could not start: a plain, readable message and a
+// way to try again, instead of a blank page.
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  const text = String(error);
+  return text && text !== '[object Object]' ? text : 'Unknown error';
+}
+
+export function StartupError({ error }: { error: unknown }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        boxSizing: 'border-box',
+        maxWidth: 480,
+        margin: '0 auto',
+        minHeight: '100dvh',
+        padding: '48px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 16,
+        fontFamily: 'system-ui, sans-serif',
+        color: '#1b1b1c',
+        background: '#ffffff',
+      }}
+    >
+      <h1 style={{ fontSize: 22, margin: 0 }}>Practice Quiz could not start</h1>
+      <p style={{ fontSize: 16, margin: 0, lineHeight: 1.5 }}>
+        Please check your connection and try again.
+      </p>
+      <p style={{ fontSize: 14, margin: 0, color: '#555555', overflowWrap: 'anywhere' }}>
+        {messageOf(error)}
+      </p>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{
+          alignSelf: 'flex-start',
+          fontSize: 16,
+          padding: '10px 20px',
+          border: 'none',
+          borderRadius: 8,
+          background: '#8aa4f2',
+          color: '#ffffff',
+          cursor: 'pointer',
+        }}
+      >
+        Try again
+      </button>
+    </div>
+  );
+}

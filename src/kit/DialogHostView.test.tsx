@@ -1,0 +1,208 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NavigationHost,
+  NavigationService,
+  resetNavigation,
+  stackNames,
+} from '../app/NavigationService';
+import { SnackBarType } from '../data/enums';
+import { setDialogHost } from './dialogHost';
+import { NoticeArea, StackDialogHost } from './DialogHostView';
+import { notices } from './notices';
+import { Utility } from './Utility';
+
+// The backend is not started here.
+vi.mock('#backend', () => ({ createPlatform: () => Promise.reject(new Error('not used')) }));
+
+function mount() {
+  render(
+    <>
+      <NavigationHost initial={{ name: 'home', render: () => <p>home</p> }} />
+      <NoticeArea />
+    </>,
+  );
+}
+
+/** Taps the dimmed area around the top dialog. */
+async function tapOutside() {
+  const containers = document.querySelectorAll('.MuiDialog-container');
+  await userEvent.click(containers[containers.length - 1] as HTMLElement);
+}
+
+function buttonsOf(dialog: HTMLElement): string[] {
+  return within(dialog)
+    .getAllByRole('button')
+    .map((b) => b.textContent ?? '');
+}
+
+beforeEach(() => {
+  setDialogHost(new StackDialogHost());
+  mount();
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    resetNavigation();
+    notices.clear();
+  });
+  vi.useRealTimers();
+});
+
+describe('Utility.showCommonAlert', () => {
+  it.each([
+    { showYesNo: false, buttons: ['OK'], press: 'OK', result: true },
+    { showYesNo: true, buttons: ['NO', 'YES'], press: 'NO', result: false },
+    { showYesNo: true, buttons: ['NO', 'YES'], press: 'YES', result: true },
+  ])(
+    'showYesNo $showYesNo: $buttons, $press reports $result',
+    async ({ showYesNo, buttons, press, result }) => {
+      const answers: Array<{ value: boolean; stack: string[] }> = [];
+      act(() =>
+        Utility.showCommonAlert(
+          'Are you sure to exit the Quiz?',
+          (value) => answers.push({ value, stack: stackNames() }),
+          {
+            title: 'Exit Quiz?',
+            showYesNo,
+          },
+        ),
+      );
+      const dialog = screen.getByRole('dialog', { name: 'Exit Quiz?' });
+      expect(dialog).toHaveTextContent('Are you sure to exit the Quiz?');
+      expect(buttonsOf(dialog)).toEqual(buttons);
+      await userEvent.click(within(dialog).getByRole('button', { name: press }));
+      // The alert has gone before the callback runs.
+      expect(answers).toEqual([{ value: result, stack: ['home'] }]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it('is titled "Alert" by default and stays on an outside tap, Escape and back', async () => {
+    const onResult = vi.fn();
+    act(() => Utility.showCommonAlert('Completed successfully', onResult));
+    expect(screen.getByRole('dialog', { name: 'Alert' })).toBeInTheDocument();
+    await tapOutside();
+    await userEvent.keyboard('{Escape}');
+    act(() => NavigationService.back());
+    expect(screen.getByRole('dialog', { name: 'Alert' })).toBeInTheDocument();
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('lets a callback open the next dialog', async () => {
+    act(() =>
+      Utility.showCommonAlert('first', () =>
+        Utility.showCommonAlert('second', () => undefined, { title: 'Next' }),
+      ),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('dialog', { name: 'Next' })).toHaveTextContent('second');
+    expect(stackNames()).toEqual(['home', 'CommonAlert']);
+  });
+});
+
+describe('Utility.showYesNoAlert', () => {
+  it.each([
+    ['Yes', true],
+    ['No', false],
+  ])('"%s" closes it and reports %s', async (label, value) => {
+    const onResult = vi.fn();
+    act(() => Utility.showYesNoAlert(onResult));
+    const dialog = screen.getByRole('dialog', { name: 'Do you want to submit?' });
+    expect(dialog).toHaveTextContent('There are some un-answered questions.');
+    expect(buttonsOf(dialog)).toEqual(['No', 'Yes']);
+    await userEvent.click(within(dialog).getByRole('button', { name: label }));
+    expect(onResult.mock.calls).toEqual([[value]]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes on an outside tap and reports nothing', async () => {
+    const onResult = vi.fn();
+    act(() => Utility.showYesNoAlert(onResult));
+    await tapOutside();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stackNames()).toEqual(['home']);
+    expect(onResult).not.toHaveBeenCalled();
+  });
+});
+
+describe('Utility.confirmationDialog', () => {
+  it.each([
+    ['Yes', true],
+    ['No', false],
+  ])('"%s" resolves %s', async (label, value) => {
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(
+      () => void (answer = Utility.confirmationDialog('Restart?', 'Are you sure to re-attempt? ')),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Restart?' });
+    expect(buttonsOf(dialog)).toEqual(['No', 'Yes']);
+    await userEvent.click(within(dialog).getByRole('button', { name: label }));
+    await expect(answer).resolves.toBe(value);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('cannot be left by an outside tap', async () => {
+    let settled = false;
+    act(
+      () =>
+        void Utility.confirmationDialog('Delete Account?', 'Gone.').then(() => (settled = true)),
+    );
+    await tapOutside();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Delete Account?' })).toBeInTheDocument();
+    expect(settled).toBe(false);
+  });
+});
+
+describe('Utility.showProgress', () => {
+  it('shows "Loading..." and stays on an outside tap and back', async () => {
+    act(() => void Utility.showProgress());
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    await tapOutside();
+    act(() => NavigationService.back());
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+
+  it('hideProgress closes exactly its own indicator, even under another dialog', async () => {
+    let handle!: ReturnType<typeof Utility.showProgress>;
+    act(() => {
+      handle = Utility.showProgress();
+      Utility.showCommonAlert('Still here', () => undefined);
+    });
+    act(() => Utility.hideProgress(handle));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Alert' })).toHaveTextContent('Still here');
+    // A second hide of the same indicator closes nothing else.
+    act(() => Utility.hideProgress(handle));
+    expect(stackNames()).toEqual(['home', 'CommonAlert']);
+  });
+});
+
+describe('Utility.showSnackBar', () => {
+  it('shows notices one after another, each for its own time, in white on its colour', () => {
+    vi.useFakeTimers();
+    act(() => {
+      Utility.showSnackBar('Double tap to exit app');
+      Utility.showSnackBar('Favorites are empty', { type: SnackBarType.normal, durationMs: 4000 });
+    });
+    const area = screen.getByRole('status');
+    expect(area).toHaveTextContent('Double tap to exit app');
+    const first = area.firstElementChild as HTMLElement;
+    expect(first).toHaveStyle({ backgroundColor: 'rgb(76, 175, 80)', color: 'rgb(255, 255, 255)' });
+
+    act(() => void vi.advanceTimersByTime(999));
+    expect(area).toHaveTextContent('Double tap to exit app');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(area).toHaveTextContent('Favorites are empty');
+    expect(area.firstElementChild).toHaveStyle({ backgroundColor: 'rgb(27, 27, 28)' });
+
+    act(() => void vi.advanceTimersByTime(3999));
+    expect(area).toHaveTextContent('Favorites are empty');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(area).toBeEmptyDOMElement();
+  });
+});
