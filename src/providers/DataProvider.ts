@@ -1,0 +1,238 @@
+// The one application-wide state object. It holds every list the screens show, the quiz
+// being played, its clock and the signed-in user; it performs the store reads and writes
+// behind that state and notifies its listeners after every change.
+//
+// Operations start their store call and return at once. Those that complete at a later
+// point return a promise that resolves then; none of them rejects. Lists are owned here:
+// loaders empty and refill them in place, so a screen holding a list sees its changes.
+
+import type { Account, AuthService, Platform } from '../platform';
+import type { StoreValue } from '../platform/store';
+import type { Categories, DataModelCommon, LeaderboardUser, QuestionData, QuizLog, UserDetail } from '../data';
+import * as questions from './questions';
+import * as quizLog from './quizLog';
+import * as account from './account';
+import * as favourites from './favourites';
+import * as catalogue from './catalogue';
+import * as dailyQuiz from './dailyQuiz';
+
+export type Listener = () => void;
+
+export interface QuizPostOptions {
+  isPractice?: boolean;
+  ques_correct?: number;
+}
+
+export class DataProvider {
+  // ---- State, in order of declaration ----
+  readonly stateCategories: Categories[] = [];
+  readonly currentAffairsCats: DataModelCommon[] = [];
+  readonly mathCats: DataModelCommon[] = [];
+  readonly indiaGkCats: DataModelCommon[] = [];
+  readonly worldGkCats: DataModelCommon[] = [];
+  readonly subjectCats: DataModelCommon[] = [];
+  readonly oldPapersCats: DataModelCommon[] = [];
+  readonly statesList: DataModelCommon[] = [];
+  readonly papersListing: DataModelCommon[] = [];
+  readonly questionsList: QuestionData[] = [];
+  readonly quizLogs: QuizLog[] = [];
+  /** Exams by exam-group identifier (plus "ALL"); each entry is replaced whole. */
+  readonly examsList = new Map<string, DataModelCommon[]>();
+  private _current_index = 0;
+  isPracticeQuiz = false;
+  private _remainingSeconds = 1;
+  /** Google sign-in and the identity service: one session in the browser. */
+  readonly auth: AuthService;
+  userDetail: UserDetail | null = null;
+  currentUser: Account | null = null;
+  isSignedIn = false;
+  readonly leaderboard: LeaderboardUser[] = [];
+  /** Fields of today's daily-quiz document, or empty; replaced whole. */
+  todayQuiz: Record<string, StoreValue> = {};
+
+  // ---- Listeners ----
+  private readonly listeners: Listener[] = [];
+  private changes = 0;
+
+  // ---- Bookkeeping of running work ----
+  private readonly running = new Set<Promise<unknown>>();
+  private readonly loadSerial = new Map<string, number>();
+
+  constructor(readonly platform: Platform) {
+    this.auth = platform.auth;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.push(listener);
+  }
+
+  /** Removes the first registration of `listener`. */
+  removeListener(listener: Listener): void {
+    const i = this.listeners.indexOf(listener);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+
+  /** Calls every listener once, in the order they were added. */
+  notify(): void {
+    this.changes++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Counts notifications; the React binding redraws when it changes. */
+  get changeCount(): number {
+    return this.changes;
+  }
+
+  get current_index(): number {
+    return this._current_index;
+  }
+  set current_index(value: number) {
+    this._current_index = value;
+    this.notify();
+  }
+
+  get remainingSeconds(): number {
+    return this._remainingSeconds;
+  }
+  set remainingSeconds(value: number) {
+    this._remainingSeconds = value;
+    this.notify();
+  }
+
+  /** Sets the clock without notifying (the caller notifies). */
+  setRemainingSecondsQuietly(value: number): void {
+    this._remainingSeconds = value;
+  }
+
+  /** Keeps track of background work, so tests and tools can wait until all of it ended. */
+  track<T>(work: Promise<T>): Promise<T> {
+    this.running.add(work);
+    const done = () => this.running.delete(work);
+    work.then(done, done);
+    return work;
+  }
+
+  /** Resolves once no operation is running any more (including those they started). */
+  async whenIdle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  /**
+   * Starts a load of one target; the function returned tells whether it is still the
+   * latest load of that target. A later load supersedes an earlier one still running.
+   */
+  beginLoad(target: string): () => boolean {
+    const serial = (this.loadSerial.get(target) ?? 0) + 1;
+    this.loadSerial.set(target, serial);
+    return () => this.loadSerial.get(target) === serial;
+  }
+
+  // ---- Questions ----
+  fetchQuestions(tag: string): void {
+    questions.fetchQuestions(this, tag);
+  }
+  fetchQuestionsWithState(tag: string, state: string): void {
+    questions.fetchQuestionsWithState(this, tag, state);
+  }
+
+  // ---- Quiz progress log ----
+  /** Resolves when the write has completed and the refresh has been started. */
+  quizStartedDataPost(quizId: string, status: number, total: number, options: QuizPostOptions = {}): Promise<void> {
+    return quizLog.quizStartedDataPost(this, quizId, status, total, options);
+  }
+  /** Resolves when the read has been answered. */
+  fetchQuizLogs(email: string): Promise<void> {
+    return quizLog.fetchQuizLogs(this, email);
+  }
+
+  // ---- Account and sign-in ----
+  /** The signed-in account, or null when the user cancelled or the sign-in failed. */
+  firstSignIn(): Promise<Account | null> {
+    return account.interactiveSignIn(this);
+  }
+  /** Resolves with `isSignedIn` after the check. */
+  checkSignIn(): Promise<boolean> {
+    return account.checkSignIn(this);
+  }
+  /** Resolves once the check has been started. */
+  signInWithGoogle(): Promise<void> {
+    return account.signInWithGoogle(this);
+  }
+  /** Resolves after the interactive sign-in, with its account or null. */
+  _signInAgain(): Promise<Account | null> {
+    return account.interactiveSignIn(this);
+  }
+  /** Resolves when the store has answered the write. */
+  addUser(uid: string, name: string, email: string, photoUrl: string): Promise<void> {
+    return account.addUser(this, uid, name, email, photoUrl);
+  }
+  /** Resolves when the read has been answered. */
+  fetchUserDetail(uid: string): Promise<void> {
+    return account.fetchUserDetail(this, uid);
+  }
+  /** Resolves once the update has been started. */
+  deleteUser(uid: string): Promise<void> {
+    return account.deleteUser(this, uid);
+  }
+  /** Resolves once the sign-out has been started. */
+  signOutGoogle(): Promise<void> {
+    return account.signOutGoogle(this);
+  }
+
+  // ---- Favourites ----
+  /** Toggles the question; resolves once the update has been started. */
+  markFavorite(questionId: string): Promise<void> {
+    return favourites.markFavorite(this, questionId);
+  }
+  isQuesFavorite(questionId: string): boolean {
+    return favourites.isQuesFavorite(this, questionId);
+  }
+  /** Resolves once the update has been started. */
+  removeFavorite(questionId: string): Promise<void> {
+    return favourites.removeFavorite(this, questionId);
+  }
+  /** Resolves when the favourite questions are in `questionsList`. */
+  fetchFavoriteQuestions(): Promise<void> {
+    return favourites.fetchFavoriteQuestions(this);
+  }
+
+  // ---- Catalogue ----
+  subjectWiseCats(): void {
+    catalogue.subjectWiseCats(this);
+  }
+  fetchMathCats(): void {
+    catalogue.fetchMathCats(this);
+  }
+  fetchIndiaGkCats(): void {
+    catalogue.fetchIndiaGkCats(this);
+  }
+  fetchWorldGkCats(): void {
+    catalogue.fetchWorldGkCats(this);
+  }
+  fetchCurrentAffairsCats(): void {
+    catalogue.fetchCurrentAffairsCats(this);
+  }
+  fetchStates(): void {
+    catalogue.fetchStates(this);
+  }
+  fetchOldPapersCats(): void {
+    catalogue.fetchOldPapersCats(this);
+  }
+  fetchPapersListing(): void {
+    catalogue.fetchPapersListing(this);
+  }
+  fetchExamsList(groupId: string): void {
+    catalogue.fetchExamsList(this, groupId);
+  }
+
+  // ---- Daily quiz and leaderboard ----
+  fetchTodayQuiz(date: string): void {
+    dailyQuiz.fetchTodayQuiz(this, date);
+  }
+  submitDailyQuiz(tag: string, score: number, maxScore: number): void {
+    dailyQuiz.submitDailyQuiz(this, tag, score, maxScore);
+  }
+  fetchLeaderboard(date: string): void {
+    dailyQuiz.fetchLeaderboard(this, date);
+  }
+}

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarType } from '../data';
+import { setupProvider } from './testing/setup';
+
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errors.mockRestore());
+
+const EMAIL = 'kavya.nair@example.com';
+
+describe('sign-in', () => {
+  it('a first sign-in creates the user document with its nine keys and placeholders', async () => {
+    const s = await setupProvider();
+    s.platform.auth.autoChoose({ email: EMAIL, displayName: 'Kavya Nair' });
+    const account = await s.dp.firstSignIn();
+    await s.dp.whenIdle();
+    expect(account?.email).toBe(EMAIL);
+    const doc = await s.read('users', account!.uid);
+    expect(Object.keys(doc!)).toEqual([
+      'u_id',
+      'u_name',
+      'u_email',
+      'u_image',
+      'u_status',
+      'u_active',
+      'u_comments',
+      'u_notes',
+      'u_favorites',
+    ]);
+    expect(doc).toMatchObject({
+      u_id: account!.uid,
+      u_name: 'Kavya Nair',
+      u_email: EMAIL,
+      u_status: '1',
+      u_active: '1',
+      u_notes: [{ q_id: '-1', text: ['note 1 description', 'note description'] }],
+      u_favorites: [{ q_id: '-1', fav_status: '1' }],
+    });
+    const [comment] = doc!.u_comments as Array<{ q_id: string; comment_logs: Array<{ value: string; createdAt: number }> }>;
+    expect(comment.q_id).toBe('-1');
+    expect(comment.comment_logs[0].value).toBe('comment 1');
+    expect(Number.isInteger(comment.comment_logs[0].createdAt)).toBe(true);
+    expect(s.dp.isSignedIn).toBe(true);
+    expect(s.dp.currentUser?.uid).toBe(account!.uid);
+  });
+
+  it('a second sign-in of the same account writes nothing', async () => {
+    const s = await setupProvider();
+    s.platform.auth.autoChoose(EMAIL);
+    await s.dp.firstSignIn();
+    await s.dp.whenIdle();
+    await s.platform.auth.signOut();
+    const writes = s.platform.controls.callCount('store.setDoc');
+    s.platform.auth.autoChoose(EMAIL);
+    expect(await s.dp._signInAgain()).not.toBeNull();
+    await s.dp.whenIdle();
+    expect(s.platform.controls.callCount('store.setDoc')).toBe(writes);
+  });
+
+  it.each([
+    ['the user cancels the chooser', () => null],
+    ['the identity service refuses', 'auth.signIn'],
+  ])('ends without an account when %s', async (_n, how) => {
+    const s = await setupProvider();
+    if (typeof how === 'string') {
+      s.platform.auth.autoChoose(EMAIL);
+      s.platform.controls.failNext(how);
+    } else {
+      s.platform.auth.autoChoose(how());
+    }
+    expect(await s.dp.firstSignIn()).toBeNull();
+    await s.dp.whenIdle();
+    expect(s.platform.controls.callCount('store.setDoc')).toBe(0);
+    expect(s.dialogs.snackBars).toEqual([]);
+    expect(s.dp.isSignedIn).toBe(false);
+  });
+
+  it('prints a failed user-document write', async () => {
+    const s = await setupProvider();
+    s.platform.auth.autoChoose(EMAIL);
+    s.platform.controls.failNext('store.setDoc');
+    await s.dp.firstSignIn();
+    await s.dp.whenIdle();
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error writing document: /));
+    expect(s.dp.userDetail).toBeNull();
+  });
+
+  it('checkSignIn without a session: signed out, no user, one notification', async () => {
+    const s = await setupProvider();
+    expect(await s.dp.checkSignIn()).toBe(false);
+    expect(s.dp.currentUser).toBeNull();
+    expect(s.notified()).toBe(1);
+  });
+
+  it('checkSignIn of a kept session loads the user detail and the quiz log', async () => {
+    const s = await setupProvider({
+      user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'a_DV', quiz_status: 2 }] } },
+    });
+    s.platform.auth.signInAs({ email: EMAIL });
+    await s.dp.addUser(s.platform.auth.currentAccount()!.uid, 'K', EMAIL, '');
+    expect(await s.dp.checkSignIn()).toBe(true);
+    await s.dp.whenIdle();
+    expect(s.dp.quizLogs.map((l) => l.quiz_id)).toEqual(['a_DV']);
+    expect(s.dp.userDetail?.u_favorites).toEqual([]);
+  });
+
+  it('signInWithGoogle opens the chooser only for a signed-out user', async () => {
+    const s = await setupProvider();
+    s.platform.auth.autoChoose(EMAIL);
+    await s.dp.signInWithGoogle();
+    await s.dp.whenIdle();
+    expect(s.dp.isSignedIn).toBe(true);
+    expect(s.dp.currentUser?.email).toBe(EMAIL);
+  });
+});
+
+describe('fetchUserDetail', () => {
+  const uid = 'u1';
+  const full = {
+    u_name: 'K',
+    u_notes: [{ q_id: '-1', text: [] }, { q_id: '4', text: ['x'] }],
+    u_favorites: [{ q_id: '-1', fav_status: '1' }, { q_id: '12', fav_status: '1' }],
+  };
+
+  it('drops the placeholders in memory only', async () => {
+    const s = await setupProvider({ users: { [uid]: full } });
+    await s.dp.fetchUserDetail(uid);
+    expect(s.dp.userDetail?.u_favorites).toEqual([{ q_id: '12', fav_status: '1' }]);
+    expect(s.dp.userDetail?.u_notes).toEqual([{ q_id: '4', text: ['x'] }]);
+    expect((await s.read('users', uid))!.u_favorites).toEqual(full.u_favorites);
+    expect(s.notified()).toBe(1);
+  });
+
+  it.each([['u_notes'], ['u_favorites']])('without %s: set, placeholders kept, nobody told', async (field) => {
+    const doc: Record<string, unknown> = { ...full };
+    delete doc[field];
+    const s = await setupProvider({ users: { [uid]: doc as never } });
+    await s.dp.fetchUserDetail(uid);
+    expect(s.dp.userDetail).not.toBeNull();
+    expect(s.dp.userDetail?.u_favorites?.[0]?.q_id ?? '-1').toBe('-1');
+    expect(s.notified()).toBe(0);
+  });
+
+  it('a missing document leaves the detail unset without notifying; a failed read prints', async () => {
+    const s = await setupProvider();
+    await s.dp.fetchUserDetail(uid);
+    s.platform.controls.failNext('store.getDoc');
+    await s.dp.fetchUserDetail(uid);
+    expect(s.dp.userDetail).toBeNull();
+    expect(s.notified()).toBe(0);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
+  });
+});
+
+describe('sign-out and deletion', () => {
+  it('signs out of the one session, shows progress while it runs, keeps the lists', async () => {
+    const s = await setupProvider({ user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'a_DV' }] } } });
+    await s.signIn(EMAIL);
+    s.platform.controls.setLatency('auth.signOut', 10);
+    await s.dp.signOutGoogle();
+    expect(s.dialogs.openProgress).toBe(1);
+    await s.dp.whenIdle();
+    expect(s.dialogs.openProgress).toBe(0);
+    expect(s.dp.isSignedIn).toBe(false);
+    expect(s.dp.currentUser).toBeNull();
+    expect(s.platform.auth.currentAccount()).toBeNull();
+    expect(s.dp.quizLogs).toHaveLength(1);
+    expect(s.notified()).toBe(2);
+  });
+
+  it('hides the progress when the sign-out fails', async () => {
+    const s = await setupProvider();
+    await s.signIn(EMAIL);
+    s.platform.controls.failNext('auth.signOut');
+    await s.dp.signOutGoogle();
+    await s.dp.whenIdle();
+    expect(s.dialogs.openProgress).toBe(0);
+    expect(s.dp.isSignedIn).toBe(true);
+  });
+
+  it('deleting sets "u_active" to "0", keeps the document, tells the user and signs out', async () => {
+    const s = await setupProvider();
+    s.platform.auth.autoChoose(EMAIL);
+    const account = await s.dp.firstSignIn();
+    await s.dp.whenIdle();
+    await s.dp.deleteUser(account!.uid);
+    await s.dp.whenIdle();
+    const doc = await s.read('users', account!.uid);
+    expect(doc).toMatchObject({ u_active: '0', u_email: EMAIL, u_status: '1' });
+    expect(s.dialogs.snackBars).toEqual([
+      { message: "Your account doesn't exist anymore with us", type: SnackBarType.error, durationMs: 1000 },
+    ]);
+    expect(s.dialogs.openProgress).toBe(0);
+    expect(s.dp.isSignedIn).toBe(false);
+  });
+
+  it('a failed deletion shows nothing and leaves no progress indicator', async () => {
+    const s = await setupProvider();
+    await s.signIn(EMAIL);
+    await s.dp.deleteUser('no-such-user');
+    await s.dp.whenIdle();
+    expect(s.dialogs.snackBars).toEqual([]);
+    expect(s.dialogs.openProgress).toBe(0);
+    expect(s.dp.isSignedIn).toBe(false);
+  });
+});

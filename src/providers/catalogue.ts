@@ -1,0 +1,128 @@
+// Catalogue loading: each collection read whole, each document mapped by the catalogue
+// table, then ordered. A failed query of a screen's own lists shows the maintenance alert.
+
+import type { QuerySnapshot } from '../platform/store';
+import {
+  CATALOGUE_COLLECTIONS,
+  catalogueFromDoc,
+  examsListPath,
+  type CatalogueKind,
+  type DataModelCommon,
+} from '../data';
+import { MAINTENANCE_MESSAGE, Utility } from '../kit/Utility';
+import type { DataProvider } from './DataProvider';
+import { ERROR_COMPLETING, logFailure } from './log';
+
+type ListName =
+  | 'subjectCats'
+  | 'mathCats'
+  | 'indiaGkCats'
+  | 'worldGkCats'
+  | 'currentAffairsCats'
+  | 'statesList'
+  | 'oldPapersCats'
+  | 'papersListing';
+
+type Order = 'title' | 'sort_num' | 'store';
+
+/** Compares texts by their character codes: capitals before small letters, "10" before "2". */
+export function compareByCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Orders a list in place; the sort is stable, so equal keys keep the store's order. */
+export function orderList(list: DataModelCommon[], order: Order): void {
+  if (order === 'title') list.sort((a, b) => compareByCodes(a.title ?? '', b.title ?? ''));
+  else if (order === 'sort_num') list.sort((a, b) => compareByCodes(a.sort_num, b.sort_num));
+}
+
+/** Removes, in place, the entries whose `is_active` is "0". */
+export function dropInactive(list: DataModelCommon[]): void {
+  let kept = 0;
+  for (const e of list) if (e.is_active !== '0') list[kept++] = e;
+  list.length = kept;
+}
+
+function showMaintenance(): void {
+  Utility.showCommonAlert(MAINTENANCE_MESSAGE, () => {});
+}
+
+/** Maps the documents in the store's order; false when one could not be mapped. */
+function mapInto(out: DataModelCommon[], kind: CatalogueKind, snap: QuerySnapshot): boolean {
+  try {
+    for (const doc of snap.docs) out.push(catalogueFromDoc(kind, doc.id, doc.data() ?? {}, doc.ref.path));
+    return true;
+  } catch (error) {
+    logFailure(ERROR_COMPLETING, error);
+    return false;
+  }
+}
+
+function loadList(
+  dp: DataProvider,
+  name: ListName,
+  collection: string,
+  kind: CatalogueKind,
+  order: Order,
+  { alert = false, activeOnly = false } = {},
+): void {
+  const list = dp[name];
+  list.length = 0;
+  // Two loads of one list that overlap would both append: the later one wins.
+  const isCurrent = dp.beginLoad(name);
+  const store = dp.platform.store;
+  dp.track(
+    store.getDocs(store.collection(collection)).then(
+      (snap) => {
+        if (!isCurrent()) return;
+        list.length = 0;
+        if (!mapInto(list, kind, snap)) return;
+        if (activeOnly) dropInactive(list);
+        orderList(list, order);
+        dp.notify();
+      },
+      (error) => {
+        logFailure(ERROR_COMPLETING, error);
+        if (alert) showMaintenance();
+      },
+    ),
+  );
+}
+
+export const subjectWiseCats = (dp: DataProvider) =>
+  loadList(dp, 'subjectCats', CATALOGUE_COLLECTIONS.subjects, 'subjects', 'title');
+export const fetchMathCats = (dp: DataProvider) =>
+  loadList(dp, 'mathCats', CATALOGUE_COLLECTIONS.mathematics, 'topics', 'title');
+export const fetchIndiaGkCats = (dp: DataProvider) =>
+  loadList(dp, 'indiaGkCats', CATALOGUE_COLLECTIONS.indiaGk, 'topics', 'title');
+export const fetchWorldGkCats = (dp: DataProvider) =>
+  loadList(dp, 'worldGkCats', CATALOGUE_COLLECTIONS.worldGk, 'topics', 'title');
+export const fetchCurrentAffairsCats = (dp: DataProvider) =>
+  loadList(dp, 'currentAffairsCats', CATALOGUE_COLLECTIONS.current_affairs, 'current_affairs', 'store');
+export const fetchStates = (dp: DataProvider) =>
+  loadList(dp, 'statesList', CATALOGUE_COLLECTIONS.states, 'states', 'sort_num', { alert: true, activeOnly: true });
+export const fetchOldPapersCats = (dp: DataProvider) =>
+  loadList(dp, 'oldPapersCats', CATALOGUE_COLLECTIONS.old_papers, 'old_papers', 'sort_num', { alert: true });
+export const fetchPapersListing = (dp: DataProvider) =>
+  loadList(dp, 'papersListing', CATALOGUE_COLLECTIONS.exam_groups, 'exam_groups', 'sort_num', { alert: true });
+
+/** The exams of one group, stored under the group's identifier as a new list. */
+export function fetchExamsList(dp: DataProvider, groupId: string): void {
+  const store = dp.platform.store;
+  const isCurrent = dp.beginLoad(`examsList/${groupId}`);
+  dp.track(
+    store.getDocs(store.collection(examsListPath(groupId))).then(
+      (snap) => {
+        if (!isCurrent()) return;
+        const exams: DataModelCommon[] = [];
+        if (!mapInto(exams, 'exams', snap)) return;
+        dp.examsList.set(groupId, exams);
+        dp.notify();
+      },
+      (error) => {
+        logFailure(ERROR_COMPLETING, error);
+        showMaintenance();
+      },
+    ),
+  );
+}

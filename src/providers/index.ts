@@ -1,0 +1,2 @@
+export { DataProvider, type Listener, type QuizPostOptions } from './DataProvider';
+export { DataProviderContext, DataProviderProvider, useDataProvider } from './useDataProvider';

@@ -1,0 +1,10 @@
+// Console lines of the provider. Each keeps its fixed prefix followed by the error.
+
+export const ERROR_COMPLETING = 'Error completing: ';
+export const ERROR_WRITING = 'Error writing document: ';
+export const ERROR_TODAY_QUIZ = 'Error fetching today quiz: ';
+export const ERROR_LEADERBOARD = 'Error fetching leaderboard: ';
+
+export function logFailure(prefix: string, error: unknown): void {
+  console.error(prefix + String(error));
+}
