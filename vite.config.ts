@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentPlugin } from './tools/vite-content-plugin';
 
 // One build-time setting picks the backend: VITE_BACKEND=local (default) or firebase.
 export default defineConfig(({ mode }) => {
@@ -10,7 +11,7 @@ export default defineConfig(({ mode }) => {
     throw new Error(`VITE_BACKEND must be "local" or "firebase", not "${backend}"`);
   }
   return {
-    plugins: [react()],
+    plugins: [react(), contentPlugin()],
     resolve: {
       alias: {
         '#backend': fileURLToPath(new URL(`./src/platform/${backend}/index.ts`, import.meta.url)),

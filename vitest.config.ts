@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentPlugin } from './tools/vite-content-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentPlugin()],
   resolve: {
     alias: {
       '#backend': fileURLToPath(new URL('./src/platform/local/index.ts', import.meta.url)),

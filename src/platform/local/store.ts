@@ -64,13 +64,30 @@ interface StoredDoc {
   version: number;
 }
 
-type Bucket = Map<string, string[]>;
+/** Ids by value, each list in id order. Texts are keyed by themselves, other values by valueKey. */
+class Bucket {
+  private readonly texts = new Map<string, string[]>();
+  private readonly others = new Map<string, string[]>();
+
+  add(value: StoreValue, id: string): void {
+    const map = typeof value === 'string' ? this.texts : this.others;
+    const key = typeof value === 'string' ? value : valueKey(value);
+    const list = map.get(key);
+    if (!list) map.set(key, [id]);
+    // Documents are added in id order, so a repeat within one list shows up at its end.
+    else if (list[list.length - 1] !== id) list.push(id);
+  }
+
+  get(value: StoreValue): string[] {
+    return (typeof value === 'string' ? this.texts.get(value) : this.others.get(valueKey(value))) ?? [];
+  }
+}
 
 class Collection {
   readonly docs = new Map<string, StoredDoc>();
   private sorted: string[] | null = null;
   private rank: Map<string, number> | null = null;
-  // Lazily built per field: value key -> ids in id order. Dropped on every write.
+  // Built on first use per field, dropped on every write to the collection.
   private readonly equalIndex = new Map<string, Bucket>();
   private readonly containsIndex = new Map<string, Bucket>();
 
@@ -80,8 +97,8 @@ class Collection {
       this.rank = null;
     }
     this.docs.set(id, doc);
-    this.equalIndex.clear();
-    this.containsIndex.clear();
+    if (this.equalIndex.size > 0) this.equalIndex.clear();
+    if (this.containsIndex.size > 0) this.containsIndex.clear();
   }
 
   ids(): string[] {
@@ -102,41 +119,28 @@ class Collection {
   equal(field: string, value: StoreValue): string[] {
     let bucket = this.equalIndex.get(field);
     if (!bucket) {
-      bucket = new Map();
+      bucket = new Bucket();
       for (const id of this.ids()) {
         const v = getField(this.docs.get(id)!.data, field);
-        if (v === undefined) continue;
-        const key = valueKey(v);
-        const list = bucket.get(key);
-        if (list) list.push(id);
-        else bucket.set(key, [id]);
+        if (v !== undefined) bucket.add(v, id);
       }
       this.equalIndex.set(field, bucket);
     }
-    return bucket.get(valueKey(value)) ?? [];
+    return bucket.get(value);
   }
 
   /** Ids of the documents whose list field holds the value, in id order. */
   contains(field: string, value: StoreValue): string[] {
     let bucket = this.containsIndex.get(field);
     if (!bucket) {
-      bucket = new Map();
+      bucket = new Bucket();
       for (const id of this.ids()) {
         const v = getField(this.docs.get(id)!.data, field);
-        if (!Array.isArray(v)) continue;
-        const seen = new Set<string>();
-        for (const item of v) {
-          const key = valueKey(item);
-          if (seen.has(key)) continue;
-          seen.add(key);
-          const list = bucket.get(key);
-          if (list) list.push(id);
-          else bucket.set(key, [id]);
-        }
+        if (Array.isArray(v)) for (const item of v) bucket.add(item, id);
       }
       this.containsIndex.set(field, bucket);
     }
-    return bucket.get(valueKey(value)) ?? [];
+    return bucket.get(value);
   }
 }
 

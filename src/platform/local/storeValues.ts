@@ -117,8 +117,14 @@ const SURROGATE = /[\uD800-\uDFFF]/;
 
 /** Sorts document ids in place in Firestore's order. */
 export function sortIds(ids: string[]): string[] {
-  if (ids.some((id) => SURROGATE.test(id))) return ids.sort(compareText);
-  return ids.sort();
+  const surrogates = ids.some((id) => SURROGATE.test(id));
+  // Bundles usually list documents in order already: check before sorting.
+  let sorted = true;
+  for (let i = 1; i < ids.length && sorted; i++) {
+    sorted = surrogates ? compareText(ids[i - 1], ids[i]) < 0 : ids[i - 1] < ids[i];
+  }
+  if (sorted) return ids;
+  return surrogates ? ids.sort(compareText) : ids.sort();
 }
 
 // Firestore orders values of different types by type first.

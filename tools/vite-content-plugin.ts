@@ -1,0 +1,84 @@
+// Puts the content bundle into the build. The app imports "virtual:tezmora-content", a tiny
+// module whose loader fetches the bundle's files from a separate chunk on first use, so the
+// content is not part of the first download.
+//
+// Which bundle: VITE_CONTENT_BUNDLE (a .json file or a folder of them, relative to the
+// project root), or content/demo/ when it is not set. A folder contributes every *.json
+// file directly inside it, in name order.
+
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+export const CONTENT_MODULE = 'virtual:tezmora-content';
+const DATA_MODULE = 'virtual:tezmora-content-data';
+const RESOLVED_CONTENT = '\0' + CONTENT_MODULE;
+const RESOLVED_DATA = '\0' + DATA_MODULE;
+export const DEFAULT_BUNDLE = 'content/demo';
+
+export interface ContentPluginOptions {
+  /** Bundle path; overrides VITE_CONTENT_BUNDLE (for tests). */
+  bundle?: string;
+}
+
+/** The bundle's files, checked: the path exists and every file is JSON. */
+export function contentFiles(root: string, setting: string): string[] {
+  const path = isAbsolute(setting) ? setting : resolve(root, setting);
+  if (!existsSync(path)) {
+    throw new Error(`Content bundle "${setting}" does not exist (looked for ${path})`);
+  }
+  if (statSync(path).isFile()) return [path];
+  const files = readdirSync(path)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => join(path, f))
+    .filter((f) => statSync(f).isFile());
+  if (files.length === 0) throw new Error(`Content bundle folder "${setting}" holds no .json file (${path})`);
+  return files;
+}
+
+function readJson(root: string, file: string): { name: string; json: unknown } {
+  const name = relative(root, file) || file;
+  try {
+    return { name, json: JSON.parse(readFileSync(file, 'utf8')) };
+  } catch (e) {
+    throw new Error(`Content bundle file ${name} is not valid JSON: ${(e as Error).message}`, { cause: e });
+  }
+}
+
+export function contentPlugin(options: ContentPluginOptions = {}): Plugin {
+  let root = process.cwd();
+  let setting = DEFAULT_BUNDLE;
+  return {
+    name: 'tezmora-content',
+    configResolved(config) {
+      root = config.root;
+      const fromEnv = (config.env?.VITE_CONTENT_BUNDLE as string | undefined) ?? process.env.VITE_CONTENT_BUNDLE;
+      setting = (options.bundle ?? fromEnv ?? '').trim() || DEFAULT_BUNDLE;
+      contentFiles(root, setting); // fail the build early with a clear message
+    },
+    resolveId(id) {
+      if (id === CONTENT_MODULE) return RESOLVED_CONTENT;
+      if (id === DATA_MODULE) return RESOLVED_DATA;
+      return null;
+    },
+    load(id) {
+      if (id === RESOLVED_CONTENT) {
+        return [
+          `export const contentSource = ${JSON.stringify(setting)};`,
+          `export async function loadContentFiles() {`,
+          `  return (await import(${JSON.stringify(DATA_MODULE)})).default;`,
+          `}`,
+        ].join('\n');
+      }
+      if (id === RESOLVED_DATA) {
+        const files = contentFiles(root, setting);
+        for (const f of files) this.addWatchFile(f);
+        const data = files.map((f) => readJson(root, f));
+        // JSON.parse of one text is quicker for the browser than an equally large literal.
+        return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});`;
+      }
+      return null;
+    },
+  };
+}
