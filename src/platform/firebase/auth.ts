@@ -1,0 +1,108 @@
+// Google sign-in through Firebase Authentication. In a browser the Google session and the
+// identity service's session are one: signing out ends both.
+
+import {
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  getAdditionalUserInfo,
+  getRedirectResult,
+  GoogleAuthProvider,
+  initializeAuth,
+  signInWithPopup,
+  signInWithRedirect,
+  signOut,
+  type Auth,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+import type { Account, AuthService, SignInResult } from '../services';
+
+/** The user closed or replaced the popup: a cancelled sign-in, not a failure. */
+const CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
+function toAccount(user: User): Account {
+  return { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL };
+}
+
+function toResult(credential: UserCredential): SignInResult {
+  return { account: toAccount(credential.user), isNewUser: getAdditionalUserInfo(credential)?.isNewUser ?? false };
+}
+
+function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/**
+ * An installed web app on a phone has no room for popups: the sign-in goes through a
+ * full-page redirect there.
+ */
+export function prefersRedirect(win: Window | undefined = typeof window !== 'undefined' ? window : undefined): boolean {
+  if (!win) return false;
+  const standalone =
+    win.matchMedia?.('(display-mode: standalone)').matches === true ||
+    (win.navigator as Navigator & { standalone?: boolean }).standalone === true;
+  const phone = win.matchMedia?.('(pointer: coarse)').matches === true || /Android|iPhone|iPad|iPod/i.test(win.navigator.userAgent);
+  return standalone && phone;
+}
+
+export class FirebaseAuthService implements AuthService {
+  private readonly auth: Auth;
+  private redirectResult: Promise<SignInResult | null> | null;
+
+  constructor(app: FirebaseApp) {
+    this.auth = initializeAuth(app, {
+      persistence: browserLocalPersistence,
+      popupRedirectResolver: browserPopupRedirectResolver,
+    });
+    // Finishes a sign-in that left the page for Google and came back.
+    this.redirectResult = getRedirectResult(this.auth).then(
+      (credential) => (credential ? toResult(credential) : null),
+      (error: unknown) => {
+        if (!CANCEL_CODES.has(errorCode(error))) console.log('Error completing: ' + String(error));
+        return null;
+      },
+    );
+  }
+
+  async ready(): Promise<void> {
+    await this.redirectResult;
+    await this.auth.authStateReady();
+  }
+
+  async takeRedirectResult(): Promise<SignInResult | null> {
+    const pending = this.redirectResult;
+    this.redirectResult = null;
+    return pending ? pending : null;
+  }
+
+  async signInWithGoogle(): Promise<SignInResult | null> {
+    const provider = new GoogleAuthProvider();
+    // Always show the account chooser, also when one Google account is signed in already.
+    provider.setCustomParameters({ prompt: 'select_account' });
+    if (prefersRedirect()) return signInWithRedirect(this.auth, provider);
+    try {
+      return toResult(await signInWithPopup(this.auth, provider));
+    } catch (error) {
+      const code = errorCode(error);
+      if (code === 'auth/popup-blocked') return signInWithRedirect(this.auth, provider);
+      if (CANCEL_CODES.has(code)) return null;
+      throw error;
+    }
+  }
+
+  async isSignedIn(): Promise<boolean> {
+    await this.auth.authStateReady();
+    return this.auth.currentUser !== null;
+  }
+
+  currentAccount(): Account | null {
+    const user = this.auth.currentUser;
+    return user ? toAccount(user) : null;
+  }
+
+  async signOut(): Promise<void> {
+    await signOut(this.auth);
+  }
+}

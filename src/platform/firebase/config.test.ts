@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { MissingSettingsError, readFirebaseSettings, SETTING_VARIABLES } from './config';
+
+const complete = Object.fromEntries(SETTING_VARIABLES.map((name) => [name, `value-of-${name}`]));
+
+describe('Firebase build settings', () => {
+  it('maps every setting to its place', () => {
+    const settings = readFirebaseSettings({ ...complete, VITE_FIREBASE_PROJECT_ID: '  tezmora-prod  ' });
+    expect(settings.firebase.projectId).toBe('tezmora-prod');
+    expect(settings.firebase.databaseURL).toBe('value-of-VITE_FIREBASE_DATABASE_URL');
+    expect(settings.vapidKey).toBe('value-of-VITE_FIREBASE_VAPID_KEY');
+    expect(settings.adUnits.interstitial).toBe('value-of-VITE_AD_UNIT_INTERSTITIAL');
+    expect(settings.privacyPolicyUrl).toBe('value-of-VITE_PRIVACY_POLICY_URL');
+  });
+
+  it('names every missing, empty or blank setting at once, and no present one', () => {
+    const env: Record<string, unknown> = { ...complete, VITE_FIREBASE_APP_ID: '', VITE_STORE_LINK: '   ' };
+    delete env.VITE_FIREBASE_API_KEY;
+    let error: unknown;
+    try {
+      readFirebaseSettings(env);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(MissingSettingsError);
+    expect((error as MissingSettingsError).missing).toEqual([
+      'VITE_FIREBASE_API_KEY',
+      'VITE_FIREBASE_APP_ID',
+      'VITE_STORE_LINK',
+    ]);
+    const message = (error as Error).message;
+    for (const name of ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_APP_ID', 'VITE_STORE_LINK']) {
+      expect(message).toContain(name);
+    }
+    expect(message).not.toContain('VITE_FIREBASE_PROJECT_ID');
+  });
+
+  it('names all of them for an empty environment, never echoing a value', () => {
+    expect(() => readFirebaseSettings({})).toThrow(SETTING_VARIABLES.join(', '));
+    expect(() => readFirebaseSettings({ ...complete, VITE_FIREBASE_VAPID_KEY: undefined })).toThrow(
+      /^(?!.*value-of).*VITE_FIREBASE_VAPID_KEY/,
+    );
+  });
+});

@@ -1,0 +1,82 @@
+// Deployment settings of a Firebase build, supplied at build time as VITE_* variables
+// (see .env.example). Read once at start-up; a build that lacks any of them does not start.
+
+export interface FirebaseSettings {
+  readonly firebase: {
+    readonly apiKey: string;
+    readonly authDomain: string;
+    readonly projectId: string;
+    readonly databaseURL: string;
+    readonly storageBucket: string;
+    readonly messagingSenderId: string;
+    readonly appId: string;
+    readonly measurementId: string;
+  };
+  /** Public key of the web push certificate, for the messaging registration token. */
+  readonly vapidKey: string;
+  readonly adUnits: { readonly banner: string; readonly interstitial: string; readonly rewarded: string };
+  readonly storeLink: string;
+  readonly privacyPolicyUrl: string;
+}
+
+export const SETTING_VARIABLES = [
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_AUTH_DOMAIN',
+  'VITE_FIREBASE_PROJECT_ID',
+  'VITE_FIREBASE_DATABASE_URL',
+  'VITE_FIREBASE_STORAGE_BUCKET',
+  'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  'VITE_FIREBASE_APP_ID',
+  'VITE_FIREBASE_MEASUREMENT_ID',
+  'VITE_FIREBASE_VAPID_KEY',
+  'VITE_AD_UNIT_BANNER',
+  'VITE_AD_UNIT_INTERSTITIAL',
+  'VITE_AD_UNIT_REWARDED',
+  'VITE_STORE_LINK',
+  'VITE_PRIVACY_POLICY_URL',
+] as const;
+
+type SettingVariable = (typeof SETTING_VARIABLES)[number];
+
+export class MissingSettingsError extends Error {
+  constructor(readonly missing: readonly string[]) {
+    super(
+      `This Firebase build lacks ${missing.length === 1 ? 'a setting' : 'settings'}: ${missing.join(', ')}. ` +
+        'Set them in .env.local (see .env.example) and build again.',
+    );
+    this.name = 'MissingSettingsError';
+  }
+}
+
+/** Reads every setting from `env`; throws MissingSettingsError naming all that are empty or absent. */
+export function readFirebaseSettings(env: Record<string, unknown>): FirebaseSettings {
+  const missing: SettingVariable[] = [];
+  const values = {} as Record<SettingVariable, string>;
+  for (const name of SETTING_VARIABLES) {
+    const raw = env[name];
+    const value = typeof raw === 'string' ? raw.trim() : '';
+    if (value === '') missing.push(name);
+    values[name] = value;
+  }
+  if (missing.length > 0) throw new MissingSettingsError(missing);
+  return {
+    firebase: {
+      apiKey: values.VITE_FIREBASE_API_KEY,
+      authDomain: values.VITE_FIREBASE_AUTH_DOMAIN,
+      projectId: values.VITE_FIREBASE_PROJECT_ID,
+      databaseURL: values.VITE_FIREBASE_DATABASE_URL,
+      storageBucket: values.VITE_FIREBASE_STORAGE_BUCKET,
+      messagingSenderId: values.VITE_FIREBASE_MESSAGING_SENDER_ID,
+      appId: values.VITE_FIREBASE_APP_ID,
+      measurementId: values.VITE_FIREBASE_MEASUREMENT_ID,
+    },
+    vapidKey: values.VITE_FIREBASE_VAPID_KEY,
+    adUnits: {
+      banner: values.VITE_AD_UNIT_BANNER,
+      interstitial: values.VITE_AD_UNIT_INTERSTITIAL,
+      rewarded: values.VITE_AD_UNIT_REWARDED,
+    },
+    storeLink: values.VITE_STORE_LINK,
+    privacyPolicyUrl: values.VITE_PRIVACY_POLICY_URL,
+  };
+}
