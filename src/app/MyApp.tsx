@@ -8,13 +8,16 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { setDialogHost } from '../kit/dialogHost';
 import { NoticeArea, StackDialogHost } from '../kit/DialogHostView';
+import { getPlatform } from '../platform';
+import { DataProvider } from '../providers/DataProvider';
+import { DataProviderProvider } from '../providers/useDataProvider';
 import { NavigationHost } from './NavigationService';
 import { themeFor, type ThemeMode } from './theme';
 import './fonts';
 
 // Stands in for the splash until the shell's first screen is in the tree.
 function FirstScreen() {
-  return <main aria-label="Practice Quiz" />;
+  return <main aria-label="Tezmora" />;
 }
 
 const initial = { name: 'SplashScreen', render: () => <FirstScreen /> };
@@ -29,10 +32,11 @@ const pageStyles = (
 );
 
 export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
-  // The host must be in place before the first screen can ask for a dialog.
-  useState(() => {
+  // One provider for the life of the frame. The dialog host is in place before the
+  // first screen can ask for a dialog.
+  const [provider] = useState(() => {
     setDialogHost(new StackDialogHost());
-    return true;
+    return new DataProvider(getPlatform());
   });
   useEffect(() => {
     document.title = 'Practice Quiz';
@@ -42,27 +46,31 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
     <ThemeProvider theme={themeFor(themeMode)}>
       <CssBaseline />
       {pageStyles}
-      <Box
-        id="app-frame"
-        sx={{
-          position: 'relative',
-          width: '100%',
-          maxWidth: 480,
-          height: '100dvh',
-          mx: 'auto',
-          overflow: 'hidden',
-          bgcolor: 'background.default',
-          boxShadow: { sm: '0 0 24px rgba(0, 0, 0, 0.12)' },
-          pt: 'env(safe-area-inset-top, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
-          pl: 'env(safe-area-inset-left, 0px)',
-        }}
-      >
-        <Box sx={{ position: 'relative', height: '100%', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-          <NavigationHost initial={initial} />
+      <DataProviderProvider provider={provider}>
+        <Box
+          id="app-frame"
+          sx={{
+            position: 'relative',
+            width: '100%',
+            maxWidth: 480,
+            height: '100dvh',
+            mx: 'auto',
+            overflow: 'hidden',
+            bgcolor: 'background.default',
+            boxShadow: { sm: '0 0 24px rgba(0, 0, 0, 0.12)' },
+            pt: 'env(safe-area-inset-top, 0px)',
+            pr: 'env(safe-area-inset-right, 0px)',
+            pl: 'env(safe-area-inset-left, 0px)',
+          }}
+        >
+          <Box
+            sx={{ position: 'relative', height: '100%', pb: 'env(safe-area-inset-bottom, 0px)' }}
+          >
+            <NavigationHost initial={initial} />
+          </Box>
+          <NoticeArea />
         </Box>
-        <NoticeArea />
-      </Box>
+      </DataProviderProvider>
     </ThemeProvider>
   );
 }
