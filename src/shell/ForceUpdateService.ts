@@ -59,7 +59,9 @@ export const ForceUpdateService = {
       const platform = getPlatform();
       const installed = await platform.device.getVersionName();
       const store = platform.store;
-      const snapshot = await store.getDoc(store.doc(store.collection(Collections.config), ConfigDocs.appSettings));
+      const snapshot = await store.getDoc(
+        store.doc(store.collection(Collections.config), ConfigDocs.appSettings),
+      );
       const data = snapshot.exists ? snapshot.data() : undefined;
       if (!data) return;
       const policy = readUpdatePolicy(data);

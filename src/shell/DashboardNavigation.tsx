@@ -1,0 +1,143 @@
+// The main screen after splash or login: the Home content under a transparent top bar, a
+// round menu button and a left-edge swipe for the account drawer, the user's presence,
+// the update check and disclaimer on opening, and a double back press to leave.
+
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Toolbar from '@mui/material/Toolbar';
+import MenuIcon from '@mui/icons-material/Menu';
+import { NavigationService, useBackHandler, useIsTopScreen } from '../app/NavigationService';
+import { MyColors } from '../kit/MyColors';
+import { useStatusBarColor } from '../kit/textStyles';
+import { Utility } from '../kit/Utility';
+import { getPlatform } from '../platform';
+import { useDataProvider } from '../providers/useDataProvider';
+import { BackPressWindow } from './backPress';
+import { DisclaimerDialog } from './DisclaimerDialog';
+import { ForceUpdateService } from './ForceUpdateService';
+import { afterPaint, markStart } from './marks';
+import { AccountPlaceholder, HomePlaceholder } from './placeholders';
+import { presencePath, setUserStatus } from './presence';
+
+export const DOUBLE_TAP_NOTICE = 'Double tap to exit app';
+
+export function DashboardNavigation() {
+  const provider = useDataProvider();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const isTop = useIsTopScreen();
+  const backPress = useRef<BackPressWindow | null>(null);
+  backPress.current ??= new BackPressWindow(performance.now());
+  const disclaimerShown = useRef(false);
+  const mounted = useRef(false);
+  const isTopRef = useRef(isTop);
+  useEffect(() => {
+    isTopRef.current = isTop;
+  }, [isTop]);
+
+  useEffect(() => {
+    getPlatform().device.setSystemUiMode('edgeToEdge');
+  }, []);
+
+  useEffect(() => afterPaint(() => markStart('dashboard-drawn')), []);
+
+  useStatusBarColor(MyColors.purpuleColor.css);
+
+  useEffect(() => {
+    mounted.current = true;
+    const platform = getPlatform();
+    void ForceUpdateService.checkForUpdate();
+    if (!disclaimerShown.current) {
+      disclaimerShown.current = true;
+      void DisclaimerDialog.showGovernmentDisclaimerDialog(
+        () => mounted.current && isTopRef.current,
+      );
+    }
+    // Fixed for the life of this dashboard, even if the user signs out or in again.
+    const user = provider.currentUser;
+    const statusRef = presencePath(user?.displayName, user?.uid);
+    const stop = platform.device.onLifecycle((state) => {
+      if (state === 'paused' || state === 'inactive')
+        setUserStatus(platform.presence, statusRef, 'offline');
+      else if (state === 'resumed') setUserStatus(platform.presence, statusRef, 'online');
+    });
+    setUserStatus(platform.presence, statusRef, 'online');
+    return () => {
+      mounted.current = false;
+      setUserStatus(platform.presence, statusRef, 'offline');
+      stop();
+    };
+    // Runs once per dashboard: the provider is the one shared instance.
+  }, [provider]);
+
+  useBackHandler(() => {
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    if (backPress.current!.press(performance.now()) === 'notice') {
+      Utility.showSnackBar(DOUBLE_TAP_NOTICE, { durationMs: 1000 });
+    } else {
+      NavigationService.exitApp();
+    }
+    return true;
+  });
+
+  return (
+    <Box
+      component="main"
+      aria-label="Dashboard"
+      sx={{ position: 'relative', flex: 1, minHeight: '100%', display: 'flex' }}
+    >
+      <AppBar
+        position="absolute"
+        elevation={0}
+        sx={{ bgcolor: 'transparent', boxShadow: 'none', pointerEvents: 'none' }}
+      >
+        <Toolbar disableGutters sx={{ minHeight: 56 }}>
+          <IconButton
+            aria-label="Open menu"
+            aria-expanded={drawerOpen}
+            onClick={() => setDrawerOpen(true)}
+            sx={{
+              pointerEvents: 'auto',
+              ml: '8px',
+              mt: '8px',
+              width: 40,
+              height: 40,
+              bgcolor: '#ffffff',
+              color: MyColors.appBarColor.css,
+              '&:hover': { bgcolor: '#ffffff' },
+            }}
+          >
+            <MenuIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <HomePlaceholder />
+      </Box>
+
+      <SwipeableDrawer
+        anchor="left"
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        swipeAreaWidth={20}
+        disableSwipeToOpen={false}
+        // Drawn inside the app's column, which is phone-wide even on a wide screen.
+        ModalProps={{ disablePortal: true, keepMounted: false, sx: { position: 'absolute' } }}
+        slotProps={{
+          paper: { sx: { position: 'absolute' } },
+          backdrop: { sx: { position: 'absolute' } },
+          swipeArea: { style: { position: 'absolute' } },
+        }}
+      >
+        <AccountPlaceholder user={provider.currentUser} />
+      </SwipeableDrawer>
+    </Box>
+  );
+}

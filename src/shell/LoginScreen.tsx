@@ -1,0 +1,85 @@
+// The sign-in screen: the logo, a welcome line and "Sign in with Google". A cancelled
+// chooser or a failed sign-in leaves the screen as it was, with no message.
+
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { Pictures } from '../assets';
+import { Utility } from '../kit/Utility';
+import { useDataProvider } from '../providers/useDataProvider';
+import { preload, replaceWithDashboard } from './routes';
+
+export function LoginScreen() {
+  const provider = useDataProvider();
+  // While the account chooser is open a second tap would open a second chooser.
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => preload.dashboard(), []);
+
+  async function signIn() {
+    setBusy(true);
+    try {
+      const user = await provider.firstSignIn();
+      if (!user) return;
+      void Utility.logEvent('Login', {}, provider);
+      await replaceWithDashboard();
+    } catch (error) {
+      console.log('Sign-in did not complete: ' + String(error));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Box
+      component="main"
+      aria-label="Sign in"
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        bgcolor: '#E3F2FD',
+        px: '24px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        component="img"
+        src={Pictures.logo}
+        alt="Tezmora logo"
+        sx={{ height: 200, maxWidth: '100%' }}
+      />
+      <Box sx={{ height: 40 }} />
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
+        Welcome to Tezmora
+      </Typography>
+      <Box sx={{ height: 20 }} />
+      <Button
+        variant="contained"
+        disabled={busy}
+        onClick={() => void signIn()}
+        startIcon={
+          <Box component="img" src={Pictures.googleG} alt="" sx={{ height: 24, width: 24 }} />
+        }
+        sx={{
+          bgcolor: '#ffffff',
+          color: 'rgba(0, 0, 0, 0.87)',
+          borderRadius: '10px',
+          px: '20px',
+          py: '14px',
+          boxShadow: 3,
+          textTransform: 'none',
+          fontSize: 16,
+          '&:hover': { bgcolor: '#f5f5f5', boxShadow: 3 },
+          '&.Mui-disabled': { bgcolor: '#ffffff', color: 'rgba(0, 0, 0, 0.38)' },
+        }}
+      >
+        Sign in with Google
+      </Button>
+    </Box>
+  );
+}

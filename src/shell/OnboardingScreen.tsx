@@ -1,0 +1,306 @@
+// Four onboarding pages changed by swiping sideways, a worm-like page indicator, and
+// "Next" / "Get Started". Nothing is stored: a user who has not signed in sees these
+// pages at every start.
+
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { Pictures } from '../assets';
+import { Utility } from '../kit/Utility';
+import { easeIn, easeOut, type Easing } from './easing';
+import { preload, replaceWithLogin } from './routes';
+import { wormRect } from './worm';
+
+const poppins = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
+
+export const ONBOARDING_PAGES = [
+  {
+    picture: Pictures.onboardingDaily,
+    title: 'Daily Questions',
+    text: 'Answer new questions every day',
+  },
+  {
+    picture: Pictures.onboardingPapers,
+    title: 'Old Exam Papers',
+    text: 'Practice with previous years’ solved papers',
+  },
+  {
+    picture: Pictures.onboardingQuizzes,
+    title: 'GK Quizzes',
+    text: 'Test your knowledge with quizzes on Dravella Pradesh',
+  },
+  {
+    picture: Pictures.onboardingProgress,
+    title: 'Track Progress',
+    text: 'Monitor your performance over time',
+  },
+] as const;
+
+const LAST = ONBOARDING_PAGES.length - 1;
+const DOT = { dotSize: 10, spacing: 8 };
+/** A drag this far (of the page width), or a flick, moves to the neighbouring page. */
+const SWIPE_FRACTION = 0.2;
+const FLICK_PX_PER_MS = 0.35;
+
+export function buildPage(
+  picture: string,
+  text: string,
+  title: string,
+  index: number,
+  current: boolean,
+) {
+  return (
+    <Box
+      key={title}
+      role="group"
+      aria-roledescription="slide"
+      aria-label={`${index + 1} of ${ONBOARDING_PAGES.length}`}
+      aria-hidden={current ? undefined : true}
+      sx={{
+        flex: '0 0 100%',
+        height: '100%',
+        px: '32px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        userSelect: 'none',
+      }}
+    >
+      <Box
+        component="img"
+        src={picture}
+        alt=""
+        draggable={false}
+        sx={{ width: '100%', maxWidth: 300, maxHeight: '40vh', objectFit: 'contain' }}
+      />
+      <Box sx={{ height: 30 }} />
+      <Typography
+        component="h2"
+        sx={{ fontFamily: poppins, fontSize: 28, fontWeight: 700, lineHeight: 1.25 }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ height: 16 }} />
+      <Typography sx={{ fontFamily: poppins, fontSize: 16, textAlign: 'center' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  startPos: number;
+  dragging: boolean;
+  samples: Array<{ x: number; t: number }>;
+}
+
+export function OnboardingScreen() {
+  // The page position, fractional while a drag or an animation runs.
+  const [pos, setPos] = useState(0);
+  const [isLastPage, setIsLastPage] = useState(false);
+  const posRef = useRef(0);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const frame = useRef(0);
+
+  useEffect(() => preload.login(), []);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const page = Math.round(pos);
+  // The current page changes when the position passes halfway, by swipe or by the button.
+  useEffect(() => setIsLastPage(page === LAST), [page]);
+
+  const moveTo = useCallback((value: number) => {
+    posRef.current = value;
+    setPos(value);
+  }, []);
+
+  const animateTo = useCallback(
+    (target: number, durationMs: number, easing: Easing) => {
+      cancelAnimationFrame(frame.current);
+      const from = posRef.current;
+      if (from === target) return;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / durationMs);
+        moveTo(from + (target - from) * easing(t));
+        if (t < 1) frame.current = requestAnimationFrame(step);
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [moveTo],
+  );
+
+  const width = () => trackRef.current?.clientWidth || window.innerWidth || 1;
+
+  function onPointerDown(event: ReactPointerEvent<HTMLDivElement>) {
+    if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    cancelAnimationFrame(frame.current);
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startPos: posRef.current,
+      dragging: false,
+      samples: [{ x: event.clientX, t: event.timeStamp }],
+    };
+  }
+
+  function onPointerMove(event: ReactPointerEvent<HTMLDivElement>) {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    const dx = event.clientX - d.startX;
+    if (!d.dragging) {
+      if (Math.abs(dx) < 6 || Math.abs(dx) < Math.abs(event.clientY - d.startY)) return;
+      d.dragging = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    d.samples.push({ x: event.clientX, t: event.timeStamp });
+    if (d.samples.length > 5) d.samples.shift();
+    moveTo(Math.min(LAST, Math.max(0, d.startPos - dx / width())));
+  }
+
+  function onPointerEnd(event: ReactPointerEvent<HTMLDivElement>) {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    drag.current = null;
+    const startPage = Math.round(d.startPos);
+    if (!d.dragging) {
+      animateTo(startPage, 200, easeOut);
+      return;
+    }
+    const first = d.samples[0];
+    const last = d.samples[d.samples.length - 1];
+    const velocity = last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+    const moved = (d.startPos - posRef.current) * -1; // in pages, positive = forward
+    let target = startPage;
+    if (moved > SWIPE_FRACTION || velocity < -FLICK_PX_PER_MS) target = startPage + 1;
+    else if (moved < -SWIPE_FRACTION || velocity > FLICK_PX_PER_MS) target = startPage - 1;
+    animateTo(Math.min(LAST, Math.max(0, target)), 300, easeOut);
+  }
+
+  function onKeyDown(event: ReactKeyboardEvent) {
+    if (event.key === 'ArrowRight') animateTo(Math.min(LAST, page + 1), 300, easeOut);
+    else if (event.key === 'ArrowLeft') animateTo(Math.max(0, page - 1), 300, easeOut);
+    else return;
+    event.preventDefault();
+  }
+
+  const worm = wormRect(pos, ONBOARDING_PAGES.length, DOT);
+
+  return (
+    <Box
+      component="main"
+      aria-label="Welcome"
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: '100%',
+        overflow: 'hidden',
+        bgcolor: '#E1F5FE',
+      }}
+    >
+      <Box
+        ref={trackRef}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="What Tezmora offers"
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          touchAction: 'pan-y',
+          outline: 'none',
+        }}
+      >
+        <Box
+          data-testid="onboarding-track"
+          sx={{ display: 'flex', height: '100%', willChange: 'transform' }}
+          style={{ transform: `translateX(${-pos * 100}%)` }}
+        >
+          {ONBOARDING_PAGES.map((p, i) => buildPage(p.picture, p.text, p.title, i, i === page))}
+        </Box>
+      </Box>
+
+      <Box
+        aria-hidden
+        data-testid="page-indicator"
+        data-page={page}
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          bottom: 60,
+          transform: 'translateX(-50%)',
+          width:
+            ONBOARDING_PAGES.length * DOT.dotSize + (ONBOARDING_PAGES.length - 1) * DOT.spacing,
+          height: DOT.dotSize,
+        }}
+      >
+        {ONBOARDING_PAGES.map((p, i) => (
+          <Box
+            key={p.title}
+            sx={{
+              position: 'absolute',
+              left: i * (DOT.dotSize + DOT.spacing),
+              width: DOT.dotSize,
+              height: DOT.dotSize,
+              borderRadius: '50%',
+              bgcolor: '#BBDEFB',
+            }}
+          />
+        ))}
+        <Box
+          data-testid="current-dot"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            height: DOT.dotSize,
+            borderRadius: DOT.dotSize / 2,
+            bgcolor: '#2196F3',
+          }}
+          style={{ left: worm.left, width: worm.width }}
+        />
+      </Box>
+
+      <Button
+        variant="contained"
+        onClick={() => {
+          if (isLastPage) {
+            void replaceWithLogin().catch((error: unknown) =>
+              console.log('Could not open the next screen: ' + String(error)),
+            );
+          } else {
+            animateTo(Math.min(LAST, page + 1), 500, easeIn);
+          }
+        }}
+        sx={{
+          position: 'absolute',
+          right: 20,
+          bottom: 20,
+          textTransform: 'none',
+        }}
+      >
+        {Utility.textSmall(isLastPage ? 'Get Started' : 'Next', { color: '#ffffff' })}
+      </Button>
+    </Box>
+  );
+}

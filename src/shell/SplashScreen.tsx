@@ -1,0 +1,75 @@
+// The first screen: the splash picture while the sign-in check runs. A signed-in user
+// goes on to the dashboard 2 seconds after the check; anyone else to the onboarding pages
+// at once.
+
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import { Pictures } from '../assets';
+import { MyColors } from '../kit/MyColors';
+import { useDataProvider } from '../providers/useDataProvider';
+import { afterPaint, markStart } from './marks';
+import { preload, replaceWithDashboard, replaceWithOnboarding } from './routes';
+
+export const SPLASH_PAUSE_MS = 2000;
+
+export function SplashScreen() {
+  const provider = useDataProvider();
+
+  useEffect(() => afterPaint(() => markStart('splash-drawn')), []);
+
+  useEffect(() => {
+    let cancelled = false;
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const go = (open: () => Promise<void>) =>
+      void open().catch((error: unknown) =>
+        console.log('Could not open the next screen: ' + String(error)),
+      );
+    void (async () => {
+      let signedIn = false;
+      try {
+        signedIn = await provider.checkSignIn();
+      } catch (error) {
+        // A check that fails is treated as signed out: the user can sign in again.
+        console.log('Error completing: ' + String(error));
+      }
+      if (cancelled) return;
+      markStart('signin-checked');
+      if (signedIn) {
+        preload.dashboard();
+        pause = setTimeout(() => {
+          markStart('splash-pause-end');
+          go(replaceWithDashboard);
+        }, SPLASH_PAUSE_MS);
+      } else {
+        go(replaceWithOnboarding);
+      }
+    })();
+    return () => {
+      cancelled = true;
+      clearTimeout(pause);
+    };
+  }, [provider]);
+
+  return (
+    <Box
+      component="main"
+      aria-label="Tezmora"
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        bgcolor: MyColors.splsh_bg.css,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        component="img"
+        src={Pictures.splash}
+        alt="Tezmora: GK practice, every day"
+        data-testid="splash"
+        sx={{ width: '100%', height: '100%', maxHeight: '100dvh', objectFit: 'contain' }}
+      />
+    </Box>
+  );
+}
