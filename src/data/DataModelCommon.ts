@@ -37,7 +37,13 @@ export class DataModelCommon {
     image_url: string | null,
     page_type: string | null,
     desc: string | null,
-    { display_name = '', sort_num = '', is_active = '1', background_img = '', tags = [] }: DataModelCommonOptions = {},
+    {
+      display_name = '',
+      sort_num = '',
+      is_active = '1',
+      background_img = '',
+      tags = [],
+    }: DataModelCommonOptions = {},
   ) {
     this.title = title;
     this.code = code;
@@ -54,10 +60,14 @@ export class DataModelCommon {
 
 /** A subject's quiz set names (empty for entries whose tags are not texts). */
 export function tagTexts(entry: DataModelCommon): string[] {
-  return (entry.tags as Array<string | Categories>).filter((t): t is string => typeof t === 'string');
+  return (entry.tags as Array<string | Categories>).filter(
+    (t): t is string => typeof t === 'string',
+  );
 }
 
 /** A state's categories (empty for entries whose tags are not categories). */
 export function tagCategories(entry: DataModelCommon): Categories[] {
-  return (entry.tags as Array<string | Categories>).filter((t): t is Categories => t instanceof Categories);
+  return (entry.tags as Array<string | Categories>).filter(
+    (t): t is Categories => t instanceof Categories,
+  );
 }

@@ -29,7 +29,17 @@ describe('questionFromDoc', () => {
   it('maps every field and starts unanswered', () => {
     const q = questionFromDoc(doc(), 'strict');
     expect(q).toEqual(
-      new QuestionData('<p>Capital?</p>', '<p>राजधानी?</p>', '<p>Because.</p>', 'opt_2', '1532', 'A', 'B', 'C', 'D'),
+      new QuestionData(
+        '<p>Capital?</p>',
+        '<p>राजधानी?</p>',
+        '<p>Because.</p>',
+        'opt_2',
+        '1532',
+        'A',
+        'B',
+        'C',
+        'D',
+      ),
     );
     expect(q.selection).toBe(SELECTION.NONE);
     expect(q.answer_status).toBe(ANSWER_STATUS.SKIP);

@@ -64,5 +64,15 @@ export function questionFromDoc(data: DocData, rules: QuestionRules, where = '')
   asTextOrNull(required(data, F.state, where), data, F.state, where);
   const randomId = textForm(required(data, F.random_id, where));
 
-  return new QuestionData(title, titleHin, desc, answer, randomId, options[0], options[1], options[2], options[3]);
+  return new QuestionData(
+    title,
+    titleHin,
+    desc,
+    answer,
+    randomId,
+    options[0],
+    options[1],
+    options[2],
+    options[3],
+  );
 }

@@ -15,7 +15,8 @@ export class QuizLog {
 
   /** Builds a record from one stored entry; absent keys read as none or 0. */
   static fromEntry(entry: unknown, where = ''): QuizLog {
-    if (!isMap(entry)) throw new MappingError('quiz_list', { entry: entry as never }, where, 'must hold maps');
+    if (!isMap(entry))
+      throw new MappingError('quiz_list', { entry: entry as never }, where, 'must hold maps');
     const int = (key: string) => asIntOrNull(entry[key], entry, key, where);
     // Not kept, but their types are checked.
     int(K.quiz_attempt);

@@ -5,10 +5,30 @@ import { catalogueFromDoc, type CatalogueKind } from './catalogue';
 import { DataModelCommon } from './DataModelCommon';
 import { MappingError } from './MappingError';
 
-type Expected = [string | null, string | null, string | null, string | null, string | null, string, string, string, string];
+type Expected = [
+  string | null,
+  string | null,
+  string | null,
+  string | null,
+  string | null,
+  string,
+  string,
+  string,
+  string,
+];
 
 function fields(d: DataModelCommon): Expected {
-  return [d.title, d.code, d.image_url, d.page_type, d.desc, d.display_name, d.sort_num, d.is_active, d.background_img];
+  return [
+    d.title,
+    d.code,
+    d.image_url,
+    d.page_type,
+    d.desc,
+    d.display_name,
+    d.sort_num,
+    d.is_active,
+    d.background_img,
+  ];
 }
 
 // Each document carries distinct values so that a field read from the wrong column shows.
@@ -40,7 +60,15 @@ const cases: Array<[CatalogueKind, DocData, Expected]> = [
   ],
   [
     'states',
-    { displayName: 'Dravella', stateCode: 'DV', backgroundImg: 's.png', desc: 'Home', sortNum: 10, isActive: '1', tags: [] },
+    {
+      displayName: 'Dravella',
+      stateCode: 'DV',
+      backgroundImg: 's.png',
+      desc: 'Home',
+      sortNum: 10,
+      isActive: '1',
+      tags: [],
+    },
     ['Dravella', 'DV', 's.png', '', 'Home', 'Dravella', '10', '1', 's.png'],
   ],
   [
@@ -88,10 +116,30 @@ describe('catalogueFromDoc', () => {
   });
 
   it.each([
-    ['a number in a plain field', 'topics', { title: 7, page_code: '', page_url: '', page_type: '' }, 'title'],
-    ['a list in an "or empty" field', 'old_papers', { display_name: 'a', background_img: [], desc: '', collection_code: 1 }, 'background_img'],
-    ['subject tags not a list', 'subjects', { title: 'a', page_code: '', page_url: '', page_type: '', tags: 'x' }, 'tags'],
-    ['subject tags holding numbers', 'subjects', { title: 'a', page_code: '', page_url: '', page_type: '', tags: [1] }, 'tags'],
+    [
+      'a number in a plain field',
+      'topics',
+      { title: 7, page_code: '', page_url: '', page_type: '' },
+      'title',
+    ],
+    [
+      'a list in an "or empty" field',
+      'old_papers',
+      { display_name: 'a', background_img: [], desc: '', collection_code: 1 },
+      'background_img',
+    ],
+    [
+      'subject tags not a list',
+      'subjects',
+      { title: 'a', page_code: '', page_url: '', page_type: '', tags: 'x' },
+      'tags',
+    ],
+    [
+      'subject tags holding numbers',
+      'subjects',
+      { title: 'a', page_code: '', page_url: '', page_type: '', tags: [1] },
+      'tags',
+    ],
   ] as const)('rejects %s', (_n, kind, data, field) => {
     expect(() => catalogueFromDoc(kind, 'x', data as DocData)).toThrow(
       expect.objectContaining({ name: 'MappingError', field }),
@@ -100,23 +148,45 @@ describe('catalogueFromDoc', () => {
 
   it('reads subject tags, and null tags as an empty list', () => {
     const base = { title: 'a', page_code: '', page_url: '', page_type: '' };
-    expect(catalogueFromDoc('subjects', 'x', { ...base, tags: ['Set 1', 'Set 2'] }).tags).toEqual(['Set 1', 'Set 2']);
+    expect(catalogueFromDoc('subjects', 'x', { ...base, tags: ['Set 1', 'Set 2'] }).tags).toEqual([
+      'Set 1',
+      'Set 2',
+    ]);
     expect(catalogueFromDoc('subjects', 'x', { ...base, tags: null }).tags).toEqual([]);
   });
 
   it('builds one category per state tag, in order, and none when tags is not a list', () => {
-    const base = { displayName: 'D', stateCode: 'DV', backgroundImg: '', desc: '', sortNum: 1, isActive: 1 };
+    const base = {
+      displayName: 'D',
+      stateCode: 'DV',
+      backgroundImg: '',
+      desc: '',
+      sortNum: 1,
+      isActive: 1,
+    };
     const state = catalogueFromDoc('states', 's', {
       ...base,
       tags: [{ display_name: 'Rivers', desc: 'Water', title: 'rivers' }, { title: 'forts' }],
     });
-    expect(state.tags).toEqual([new Categories('Rivers', 'Water', 'rivers'), new Categories(null, null, 'forts')]);
+    expect(state.tags).toEqual([
+      new Categories('Rivers', 'Water', 'rivers'),
+      new Categories(null, null, 'forts'),
+    ]);
     expect(catalogueFromDoc('states', 's', { ...base, tags: 'rivers' }).tags).toEqual([]);
-    expect(() => catalogueFromDoc('states', 's', { ...base, tags: ['rivers'] })).toThrow(MappingError);
+    expect(() => catalogueFromDoc('states', 's', { ...base, tags: ['rivers'] })).toThrow(
+      MappingError,
+    );
   });
 
   it('treats an integer 0 and a text "0" alike for a state', () => {
-    const base = { displayName: 'D', stateCode: 'DV', backgroundImg: '', desc: '', sortNum: 1, tags: [] };
+    const base = {
+      displayName: 'D',
+      stateCode: 'DV',
+      backgroundImg: '',
+      desc: '',
+      sortNum: 1,
+      tags: [],
+    };
     expect(catalogueFromDoc('states', 's', { ...base, isActive: 0 }).is_active).toBe('0');
     expect(catalogueFromDoc('states', 's', { ...base, isActive: '0' }).is_active).toBe('0');
   });

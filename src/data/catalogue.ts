@@ -11,13 +11,7 @@ import { MappingError } from './MappingError';
 import { textForm } from './textForm';
 
 export type CatalogueKind =
-  | 'subjects'
-  | 'topics'
-  | 'current_affairs'
-  | 'states'
-  | 'old_papers'
-  | 'exam_groups'
-  | 'exams';
+  'subjects' | 'topics' | 'current_affairs' | 'states' | 'old_papers' | 'exam_groups' | 'exams';
 
 /** How one record field is filled. */
 type Source =
@@ -31,7 +25,8 @@ type Source =
   /** the text form of the field's value, whatever its type */
   | { from: 'textForm'; field: string };
 
-type TagsSource = { from: 'none' } | { from: 'texts'; field: string } | { from: 'categories'; field: string };
+type TagsSource =
+  { from: 'none' } | { from: 'texts'; field: string } | { from: 'categories'; field: string };
 
 interface Column {
   title: Source;
@@ -182,7 +177,12 @@ function readTags(source: TagsSource, data: DocData, where: string): string[] | 
 }
 
 /** One catalogue document as a DataModelCommon; throws MappingError when it cannot be mapped. */
-export function catalogueFromDoc(kind: CatalogueKind, docId: string, data: DocData, where = docId): DataModelCommon {
+export function catalogueFromDoc(
+  kind: CatalogueKind,
+  docId: string,
+  data: DocData,
+  where = docId,
+): DataModelCommon {
   const col = CATALOGUE_TABLE[kind];
   const r = (s: Source) => read(s, docId, data, where);
   const title = r(col.title);

@@ -17,13 +17,23 @@ export function required(data: Fields, field: string, where: string): unknown {
 }
 
 /** Text or null; anything else is the wrong type. */
-export function asTextOrNull(value: unknown, data: Fields, field: string, where: string): string | null {
+export function asTextOrNull(
+  value: unknown,
+  data: Fields,
+  field: string,
+  where: string,
+): string | null {
   if (value === null || typeof value === 'string') return value;
   throw new MappingError(field, data, where, 'must hold text or null');
 }
 
 /** A whole number or null (absent reads as null). */
-export function asIntOrNull(value: unknown, data: Fields, field: string, where: string): number | null {
+export function asIntOrNull(
+  value: unknown,
+  data: Fields,
+  field: string,
+  where: string,
+): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw new MappingError(field, data, where, 'must hold an integer or null');
@@ -37,6 +47,9 @@ export function optionalText(data: Fields, field: string, where: string): string
 
 export function isMap(value: unknown): value is { [key: string]: StoreValue } {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof StoreTimestamp)
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof StoreTimestamp)
   );
 }

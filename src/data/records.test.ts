@@ -21,7 +21,9 @@ describe('QuizLog.fromEntry', () => {
 
   it('reads absent keys as none and 0', () => {
     expect(QuizLog.fromEntry({})).toEqual(new QuizLog(null, null, 0, 0));
-    expect(QuizLog.fromEntry({ ques_total: null, ques_correct: null })).toEqual(new QuizLog(null, null, 0, 0));
+    expect(QuizLog.fromEntry({ ques_total: null, ques_correct: null })).toEqual(
+      new QuizLog(null, null, 0, 0),
+    );
   });
 
   it.each([
@@ -53,7 +55,10 @@ describe('UserDetail.fromDoc', () => {
   it('keeps favourites and notes, and none when absent', () => {
     const d = UserDetail.fromDoc({
       u_name: 'A',
-      u_favorites: [{ q_id: '-1', fav_status: '1' }, { q_id: '12', fav_status: '1' }],
+      u_favorites: [
+        { q_id: '-1', fav_status: '1' },
+        { q_id: '12', fav_status: '1' },
+      ],
     });
     expect(d.u_favorites).toHaveLength(2);
     expect(d.u_notes).toBeNull();
@@ -77,13 +82,15 @@ describe('UserDetail.fromDoc', () => {
 
 describe('LeaderboardUser.fromDoc', () => {
   it('reads a submission', () => {
-    expect(LeaderboardUser.fromDoc({ userName: 'Asha', score: 9, max_score: 10, profilePic: 'p.png' })).toEqual(
-      new LeaderboardUser('Asha', 9, 10, 'p.png'),
-    );
+    expect(
+      LeaderboardUser.fromDoc({ userName: 'Asha', score: 9, max_score: 10, profilePic: 'p.png' }),
+    ).toEqual(new LeaderboardUser('Asha', 9, 10, 'p.png'));
   });
 
   it('reads absent and null values as empty and 0', () => {
-    expect(LeaderboardUser.fromDoc({ score: 3, userName: null })).toEqual(new LeaderboardUser('', 3, 0, ''));
+    expect(LeaderboardUser.fromDoc({ score: 3, userName: null })).toEqual(
+      new LeaderboardUser('', 3, 0, ''),
+    );
   });
 
   it.each([

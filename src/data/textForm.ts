@@ -27,7 +27,9 @@ export function textForm(value: unknown): string {
   }
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (typeof value === 'object') {
-    const parts = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${textForm(v)}`);
+    const parts = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) => `${k}: ${textForm(v)}`,
+    );
     return `{${parts.join(', ')}}`;
   }
   return String(value);

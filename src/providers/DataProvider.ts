@@ -8,7 +8,14 @@
 
 import type { Account, AuthService, Platform } from '../platform';
 import type { StoreValue } from '../platform/store';
-import type { Categories, DataModelCommon, LeaderboardUser, QuestionData, QuizLog, UserDetail } from '../data';
+import type {
+  Categories,
+  DataModelCommon,
+  LeaderboardUser,
+  QuestionData,
+  QuizLog,
+  UserDetail,
+} from '../data';
 import * as questions from './questions';
 import * as quizLog from './quizLog';
 import * as account from './account';
@@ -137,7 +144,12 @@ export class DataProvider {
 
   // ---- Quiz progress log ----
   /** Resolves when the write has completed and the refresh has been started. */
-  quizStartedDataPost(quizId: string, status: number, total: number, options: QuizPostOptions = {}): Promise<void> {
+  quizStartedDataPost(
+    quizId: string,
+    status: number,
+    total: number,
+    options: QuizPostOptions = {},
+  ): Promise<void> {
     return quizLog.quizStartedDataPost(this, quizId, status, total, options);
   }
   /** Resolves when the read has been answered. */

@@ -38,7 +38,10 @@ describe('sign-in', () => {
       u_notes: [{ q_id: '-1', text: ['note 1 description', 'note description'] }],
       u_favorites: [{ q_id: '-1', fav_status: '1' }],
     });
-    const [comment] = doc!.u_comments as Array<{ q_id: string; comment_logs: Array<{ value: string; createdAt: number }> }>;
+    const [comment] = doc!.u_comments as Array<{
+      q_id: string;
+      comment_logs: Array<{ value: string; createdAt: number }>;
+    }>;
     expect(comment.q_id).toBe('-1');
     expect(comment.comment_logs[0].value).toBe('comment 1');
     expect(Number.isInteger(comment.comment_logs[0].createdAt)).toBe(true);
@@ -120,8 +123,14 @@ describe('fetchUserDetail', () => {
   const uid = 'u1';
   const full = {
     u_name: 'K',
-    u_notes: [{ q_id: '-1', text: [] }, { q_id: '4', text: ['x'] }],
-    u_favorites: [{ q_id: '-1', fav_status: '1' }, { q_id: '12', fav_status: '1' }],
+    u_notes: [
+      { q_id: '-1', text: [] },
+      { q_id: '4', text: ['x'] },
+    ],
+    u_favorites: [
+      { q_id: '-1', fav_status: '1' },
+      { q_id: '12', fav_status: '1' },
+    ],
   };
 
   it('drops the placeholders in memory only', async () => {
@@ -133,15 +142,18 @@ describe('fetchUserDetail', () => {
     expect(s.notified()).toBe(1);
   });
 
-  it.each([['u_notes'], ['u_favorites']])('without %s: set, placeholders kept, nobody told', async (field) => {
-    const doc: Record<string, unknown> = { ...full };
-    delete doc[field];
-    const s = await setupProvider({ users: { [uid]: doc as never } });
-    await s.dp.fetchUserDetail(uid);
-    expect(s.dp.userDetail).not.toBeNull();
-    expect(s.dp.userDetail?.u_favorites?.[0]?.q_id ?? '-1').toBe('-1');
-    expect(s.notified()).toBe(0);
-  });
+  it.each([['u_notes'], ['u_favorites']])(
+    'without %s: set, placeholders kept, nobody told',
+    async (field) => {
+      const doc: Record<string, unknown> = { ...full };
+      delete doc[field];
+      const s = await setupProvider({ users: { [uid]: doc as never } });
+      await s.dp.fetchUserDetail(uid);
+      expect(s.dp.userDetail).not.toBeNull();
+      expect(s.dp.userDetail?.u_favorites?.[0]?.q_id ?? '-1').toBe('-1');
+      expect(s.notified()).toBe(0);
+    },
+  );
 
   it('a missing document leaves the detail unset without notifying; a failed read prints', async () => {
     const s = await setupProvider();
@@ -156,7 +168,9 @@ describe('fetchUserDetail', () => {
 
 describe('sign-out and deletion', () => {
   it('signs out of the one session, shows progress while it runs, keeps the lists', async () => {
-    const s = await setupProvider({ user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'a_DV' }] } } });
+    const s = await setupProvider({
+      user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'a_DV' }] } },
+    });
     await s.signIn(EMAIL);
     s.platform.controls.setLatency('auth.signOut', 10);
     await s.dp.signOutGoogle();
@@ -190,7 +204,11 @@ describe('sign-out and deletion', () => {
     const doc = await s.read('users', account!.uid);
     expect(doc).toMatchObject({ u_active: '0', u_email: EMAIL, u_status: '1' });
     expect(s.dialogs.snackBars).toEqual([
-      { message: "Your account doesn't exist anymore with us", type: SnackBarType.error, durationMs: 1000 },
+      {
+        message: "Your account doesn't exist anymore with us",
+        type: SnackBarType.error,
+        durationMs: 1000,
+      },
     ]);
     expect(s.dialogs.openProgress).toBe(0);
     expect(s.dp.isSignedIn).toBe(false);

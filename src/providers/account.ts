@@ -87,7 +87,13 @@ export function signInWithGoogle(dp: DataProvider): Promise<void> {
 }
 
 /** The user document of a new account, keys in their fixed order, with its placeholders. */
-export function newUserDocument(uid: string, name: string, email: string, photoUrl: string, now = Date.now()) {
+export function newUserDocument(
+  uid: string,
+  name: string,
+  email: string,
+  photoUrl: string,
+  now = Date.now(),
+) {
   return {
     [F.u_id]: uid,
     [F.u_name]: name,
@@ -96,14 +102,25 @@ export function newUserDocument(uid: string, name: string, email: string, photoU
     [F.u_status]: '1',
     [F.u_active]: '1',
     [F.u_comments]: [
-      { [E.q_id]: PLACEHOLDER_QID, [E.comment_logs]: [{ [E.value]: 'comment 1', [E.createdAt]: now }] },
+      {
+        [E.q_id]: PLACEHOLDER_QID,
+        [E.comment_logs]: [{ [E.value]: 'comment 1', [E.createdAt]: now }],
+      },
     ],
-    [F.u_notes]: [{ [E.q_id]: PLACEHOLDER_QID, [E.text]: ['note 1 description', 'note description'] }],
+    [F.u_notes]: [
+      { [E.q_id]: PLACEHOLDER_QID, [E.text]: ['note 1 description', 'note description'] },
+    ],
     [F.u_favorites]: [{ [E.q_id]: PLACEHOLDER_QID, [E.fav_status]: '1' }],
   };
 }
 
-export function addUser(dp: DataProvider, uid: string, name: string, email: string, photoUrl: string): Promise<void> {
+export function addUser(
+  dp: DataProvider,
+  uid: string,
+  name: string,
+  email: string,
+  photoUrl: string,
+): Promise<void> {
   const store = dp.platform.store;
   return dp.track(
     store

@@ -50,7 +50,8 @@ function showMaintenance(): void {
 /** Maps the documents in the store's order; false when one could not be mapped. */
 function mapInto(out: DataModelCommon[], kind: CatalogueKind, snap: QuerySnapshot): boolean {
   try {
-    for (const doc of snap.docs) out.push(catalogueFromDoc(kind, doc.id, doc.data() ?? {}, doc.ref.path));
+    for (const doc of snap.docs)
+      out.push(catalogueFromDoc(kind, doc.id, doc.data() ?? {}, doc.ref.path));
     return true;
   } catch (error) {
     logFailure(ERROR_COMPLETING, error);
@@ -98,13 +99,26 @@ export const fetchIndiaGkCats = (dp: DataProvider) =>
 export const fetchWorldGkCats = (dp: DataProvider) =>
   loadList(dp, 'worldGkCats', CATALOGUE_COLLECTIONS.worldGk, 'topics', 'title');
 export const fetchCurrentAffairsCats = (dp: DataProvider) =>
-  loadList(dp, 'currentAffairsCats', CATALOGUE_COLLECTIONS.current_affairs, 'current_affairs', 'store');
+  loadList(
+    dp,
+    'currentAffairsCats',
+    CATALOGUE_COLLECTIONS.current_affairs,
+    'current_affairs',
+    'store',
+  );
 export const fetchStates = (dp: DataProvider) =>
-  loadList(dp, 'statesList', CATALOGUE_COLLECTIONS.states, 'states', 'sort_num', { alert: true, activeOnly: true });
+  loadList(dp, 'statesList', CATALOGUE_COLLECTIONS.states, 'states', 'sort_num', {
+    alert: true,
+    activeOnly: true,
+  });
 export const fetchOldPapersCats = (dp: DataProvider) =>
-  loadList(dp, 'oldPapersCats', CATALOGUE_COLLECTIONS.old_papers, 'old_papers', 'sort_num', { alert: true });
+  loadList(dp, 'oldPapersCats', CATALOGUE_COLLECTIONS.old_papers, 'old_papers', 'sort_num', {
+    alert: true,
+  });
 export const fetchPapersListing = (dp: DataProvider) =>
-  loadList(dp, 'papersListing', CATALOGUE_COLLECTIONS.exam_groups, 'exam_groups', 'sort_num', { alert: true });
+  loadList(dp, 'papersListing', CATALOGUE_COLLECTIONS.exam_groups, 'exam_groups', 'sort_num', {
+    alert: true,
+  });
 
 /** The exams of one group, stored under the group's identifier as a new list. */
 export function fetchExamsList(dp: DataProvider, groupId: string): void {

@@ -1,7 +1,13 @@
 // The daily quiz: today's document, the user's submission and the day's leaderboard.
 
 import { orderByDesc, query, where } from '../platform/store';
-import { Collections, DailyQuizFields, LeaderboardUser, SubmissionFields as S, textForm } from '../data';
+import {
+  Collections,
+  DailyQuizFields,
+  LeaderboardUser,
+  SubmissionFields as S,
+  textForm,
+} from '../data';
 import { Utility } from '../kit/Utility';
 import type { DataProvider } from './DataProvider';
 import { ERROR_LEADERBOARD, ERROR_TODAY_QUIZ, ERROR_WRITING, logFailure } from './log';
@@ -22,10 +28,18 @@ export function fetchTodayQuiz(dp: DataProvider, date: string): void {
   );
 }
 
-export function submitDailyQuiz(dp: DataProvider, tag: string, score: number, maxScore: number): void {
+export function submitDailyQuiz(
+  dp: DataProvider,
+  tag: string,
+  score: number,
+  maxScore: number,
+): void {
   const user = dp.currentUser;
   const store = dp.platform.store;
-  const ref = store.doc(store.collection(Collections.userDailySubmission), `${textForm(user?.email ?? null)}_${tag}`);
+  const ref = store.doc(
+    store.collection(Collections.userDailySubmission),
+    `${textForm(user?.email ?? null)}_${tag}`,
+  );
   dp.track(
     store
       .setDoc(ref, {
@@ -61,7 +75,8 @@ export function fetchLeaderboard(dp: DataProvider, date: string): void {
       .then((snap) => {
         if (!isCurrent()) return;
         dp.leaderboard.length = 0;
-        for (const doc of snap.docs) dp.leaderboard.push(LeaderboardUser.fromDoc(doc.data() ?? {}, doc.ref.path));
+        for (const doc of snap.docs)
+          dp.leaderboard.push(LeaderboardUser.fromDoc(doc.data() ?? {}, doc.ref.path));
       })
       .catch((error) => logFailure(ERROR_LEADERBOARD, error))
       .then(() => dp.notify()),

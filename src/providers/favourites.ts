@@ -1,7 +1,13 @@
 // Favourite questions: the entries {"q_id", "fav_status"} of the user document's
 // "u_favorites". A toggle or removal reads and writes the list in one store transaction.
 
-import { query, where, MissingFieldError, type DocRef, type QuerySnapshot } from '../platform/store';
+import {
+  query,
+  where,
+  MissingFieldError,
+  type DocRef,
+  type QuerySnapshot,
+} from '../platform/store';
 import {
   Collections,
   IN_LIST_LIMIT,
@@ -21,13 +27,22 @@ export const UPDATED_NOTICE = 'Updated successfully';
 export const REMOVED_NOTICE = 'Removed successfully';
 
 /** Reads the stored favourites, changes a copy and writes it back, in one transaction. */
-function rewriteFavourites(dp: DataProvider, ref: DocRef, change: (entries: UserEntry[]) => UserEntry[]) {
+function rewriteFavourites(
+  dp: DataProvider,
+  ref: DocRef,
+  change: (entries: UserEntry[]) => UserEntry[],
+) {
   return dp.platform.store.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists) throw new MissingFieldError(F.u_favorites, ref.path);
     const list = snap.get(F.u_favorites);
     if (!Array.isArray(list) || !list.every(isMap)) {
-      throw new MappingError(F.u_favorites, snap.data() ?? {}, ref.path, 'must hold a list of maps');
+      throw new MappingError(
+        F.u_favorites,
+        snap.data() ?? {},
+        ref.path,
+        'must hold a list of maps',
+      );
     }
     const entries = change(list.map((e) => ({ ...(e as UserEntry) })));
     tx.update(ref, { [F.u_favorites]: entries });
@@ -83,7 +98,9 @@ export function removeFavorite(dp: DataProvider, id: string): Promise<void> {
     return Promise.resolve();
   }
   dp.track(
-    rewriteFavourites(dp, userRef(dp, uid), (entries) => entries.filter((e) => e[E.q_id] !== id)).then(
+    rewriteFavourites(dp, userRef(dp, uid), (entries) =>
+      entries.filter((e) => e[E.q_id] !== id),
+    ).then(
       () => {
         Utility.showSnackBar(REMOVED_NOTICE);
         const list = dp.questionsList;
@@ -123,7 +140,11 @@ function queryByIds(dp: DataProvider, ids: number[]): Promise<QuerySnapshot> {
   const unique = [...new Set(ids)];
   const batches: Promise<QuerySnapshot>[] = [];
   for (let i = 0; i < unique.length; i += IN_LIST_LIMIT) {
-    batches.push(store.getDocs(query(col, where(QuestionFields.random_id, 'in', unique.slice(i, i + IN_LIST_LIMIT)))));
+    batches.push(
+      store.getDocs(
+        query(col, where(QuestionFields.random_id, 'in', unique.slice(i, i + IN_LIST_LIMIT))),
+      ),
+    );
   }
   return Promise.all(batches).then((snaps) => ({ docs: snaps.flatMap((s) => s.docs) }));
 }
@@ -140,7 +161,8 @@ export function fetchFavoriteQuestions(dp: DataProvider): Promise<void> {
     logFailure(ERROR_COMPLETING, error);
     return Promise.resolve();
   }
-  const answer = ids.length === 0 ? Promise.resolve<QuerySnapshot>({ docs: [] }) : queryByIds(dp, ids);
+  const answer =
+    ids.length === 0 ? Promise.resolve<QuerySnapshot>({ docs: [] }) : queryByIds(dp, ids);
   return dp.track(
     answer.then(
       (snap) => {

@@ -107,7 +107,12 @@ describe('fetchQuestions', () => {
     const broken = questionDoc(3, ['art'], null);
     delete broken.answer;
     const s = await setupProvider({
-      Questions: { 'q-1': questionDoc(1, ['art'], null), 'q-2': questionDoc(2, ['art'], null), 'q-3': broken, 'q-4': questionDoc(4, ['art'], null) },
+      Questions: {
+        'q-1': questionDoc(1, ['art'], null),
+        'q-2': questionDoc(2, ['art'], null),
+        'q-3': broken,
+        'q-4': questionDoc(4, ['art'], null),
+      },
     });
     s.dp.remainingSeconds = 45;
     s.resetCount();

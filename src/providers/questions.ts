@@ -1,7 +1,13 @@
 // Question loading: one query per quiz, at most 200 documents, mapped, then shuffled in place.
 
 import { query, where, limit, type QuerySnapshot } from '../platform/store';
-import { Collections, QuestionFields, QUESTIONS_LIMIT, questionFromDoc, type QuestionRules } from '../data';
+import {
+  Collections,
+  QuestionFields,
+  QUESTIONS_LIMIT,
+  questionFromDoc,
+  type QuestionRules,
+} from '../data';
 import type { DataProvider } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
 
@@ -27,9 +33,14 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
  * Appends the mapped documents to `questionsList` in the store's order. Returns false when
  * a document could not be mapped: those before it stay, the load stops there.
  */
-export function appendQuestions(dp: DataProvider, snap: QuerySnapshot, rules: QuestionRules): boolean {
+export function appendQuestions(
+  dp: DataProvider,
+  snap: QuerySnapshot,
+  rules: QuestionRules,
+): boolean {
   try {
-    for (const doc of snap.docs) dp.questionsList.push(questionFromDoc(doc.data() ?? {}, rules, doc.ref.path));
+    for (const doc of snap.docs)
+      dp.questionsList.push(questionFromDoc(doc.data() ?? {}, rules, doc.ref.path));
     return true;
   } catch (error) {
     logFailure(ERROR_COMPLETING, error);
@@ -37,13 +48,20 @@ export function appendQuestions(dp: DataProvider, snap: QuerySnapshot, rules: Qu
   }
 }
 
-function load(dp: DataProvider, tagValue: string, state: string | null, rules: QuestionRules): void {
+function load(
+  dp: DataProvider,
+  tagValue: string,
+  state: string | null,
+  rules: QuestionRules,
+): void {
   dp.questionsList.length = 0;
   const isCurrent = dp.beginLoad(QUESTIONS_TARGET);
   const store = dp.platform.store;
   const filters = [where(QuestionFields.tags, 'array-contains', tagValue)];
   if (state !== null) filters.unshift(where(QuestionFields.state, '==', state));
-  const pending = store.getDocs(query(store.collection(Collections.questions), ...filters, limit(QUESTIONS_LIMIT)));
+  const pending = store.getDocs(
+    query(store.collection(Collections.questions), ...filters, limit(QUESTIONS_LIMIT)),
+  );
   dp.track(
     pending.then(
       (snap) => {

@@ -17,7 +17,9 @@ describe('quizStartedDataPost', () => {
 
     await s.dp.quizStartedDataPost('rivers_DV', 1, 10, { isPractice: false });
     await s.dp.whenIdle();
-    const [created] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<Record<string, unknown>>;
+    const [created] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
+      Record<string, unknown>
+    >;
     expect(Object.keys(created)).toEqual([
       'quiz_id',
       'quiz_attempt',
@@ -27,24 +29,45 @@ describe('quizStartedDataPost', () => {
       'ques_correct',
       'is_practice',
     ]);
-    expect(created).toMatchObject({ quiz_attempt: 1, quiz_status: 1, ques_total: 10, ques_correct: 0, is_practice: false });
+    expect(created).toMatchObject({
+      quiz_attempt: 1,
+      quiz_status: 1,
+      ques_total: 10,
+      ques_correct: 0,
+      is_practice: false,
+    });
     expect(created.quiz_timestamp).toMatch(/^\d{13}$/);
 
     await s.dp.quizStartedDataPost('rivers_DV', 2, 10, { ques_correct: 7 });
     await s.dp.whenIdle();
-    let [entry] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<Record<string, unknown>>;
+    let [entry] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
+      Record<string, unknown>
+    >;
     expect(entry).toEqual({ ...created, quiz_attempt: 2, quiz_status: 2, ques_correct: 7 });
     expect(s.dp.quizLogs).toEqual([new QuizLog('rivers_DV', 2, 10, 7)]);
 
     await s.dp.quizStartedDataPost('rivers_DV', 1, 10);
     await s.dp.whenIdle();
     [entry] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<Record<string, unknown>>;
-    expect(entry).toMatchObject({ quiz_attempt: 3, quiz_status: 1, ques_correct: 0, is_practice: false });
+    expect(entry).toMatchObject({
+      quiz_attempt: 3,
+      quiz_status: 1,
+      ques_correct: 0,
+      is_practice: false,
+    });
     expect(entry.quiz_timestamp).toBe(created.quiz_timestamp);
   });
 
   it('appends new quizzes, changes only the first of two equal ids', async () => {
-    const older = { quiz_id: 'art_DV', quiz_attempt: 4, quiz_status: 2, quiz_timestamp: '1', ques_total: 5, ques_correct: 5, is_practice: true };
+    const older = {
+      quiz_id: 'art_DV',
+      quiz_attempt: 4,
+      quiz_status: 2,
+      quiz_timestamp: '1',
+      ques_total: 5,
+      ques_correct: 5,
+      is_practice: true,
+    };
     const s = await setupProvider({
       user_quiz_data: { [EMAIL]: { quiz_list: [older, { ...older, quiz_attempt: 9 }] } },
     });
@@ -52,7 +75,9 @@ describe('quizStartedDataPost', () => {
     await s.dp.quizStartedDataPost('art_DV', 1, 6);
     await s.dp.quizStartedDataPost('maps_DV', 1, 3);
     await s.dp.whenIdle();
-    const list = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<Record<string, unknown>>;
+    const list = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
+      Record<string, unknown>
+    >;
     expect(list.map((e) => [e.quiz_id, e.quiz_attempt, e.quiz_status])).toEqual([
       ['art_DV', 5, 1],
       ['art_DV', 9, 2],
@@ -87,14 +112,20 @@ describe('quizStartedDataPost', () => {
     const finish = s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 });
     await Promise.all([start, finish]);
     await s.dp.whenIdle();
-    const [entry] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<Record<string, unknown>>;
+    const [entry] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
+      Record<string, unknown>
+    >;
     expect(entry.quiz_attempt).toBe(2);
   });
 
   it.each([
     ['the transaction fails', 'store.runTransaction', undefined],
     ['the document lacks "quiz_list"', null, { other: 1 }],
-    ['an entry to increase has no attempt count', null, { quiz_list: [{ quiz_id: 'art_DV', quiz_status: 1 }] }],
+    [
+      'an entry to increase has no attempt count',
+      null,
+      { quiz_list: [{ quiz_id: 'art_DV', quiz_status: 1 }] },
+    ],
     ['an attempt count is text', null, { quiz_list: [{ quiz_id: 'art_DV', quiz_attempt: '1' }] }],
   ])('writes nothing and skips the refresh when %s', async (_n, fault, stored) => {
     const s = await setupProvider(stored ? { user_quiz_data: { [EMAIL]: stored } } : {});
@@ -113,7 +144,14 @@ describe('quizStartedDataPost', () => {
 describe('fetchQuizLogs', () => {
   it('reads entries in stored order, defaults missing counts and notifies once', async () => {
     const s = await setupProvider({
-      user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'b_DV', quiz_status: 2 }, { quiz_id: 'a_DV', quiz_status: 1, ques_total: 8 }] } },
+      user_quiz_data: {
+        [EMAIL]: {
+          quiz_list: [
+            { quiz_id: 'b_DV', quiz_status: 2 },
+            { quiz_id: 'a_DV', quiz_status: 1, ques_total: 8 },
+          ],
+        },
+      },
     });
     await s.dp.fetchQuizLogs(EMAIL);
     expect(s.dp.quizLogs).toEqual([new QuizLog('b_DV', 2, 0, 0), new QuizLog('a_DV', 1, 8, 0)]);
@@ -121,7 +159,9 @@ describe('fetchQuizLogs', () => {
   });
 
   it('leaves the log empty and tells no one when there is no document', async () => {
-    const s = await setupProvider({ user_quiz_data: { 'other@example.com': { quiz_list: [{ quiz_id: 'x' }] } } });
+    const s = await setupProvider({
+      user_quiz_data: { 'other@example.com': { quiz_list: [{ quiz_id: 'x' }] } },
+    });
     await s.dp.fetchQuizLogs('other@example.com');
     await s.dp.fetchQuizLogs(EMAIL);
     expect(s.dp.quizLogs).toHaveLength(0);
@@ -129,7 +169,9 @@ describe('fetchQuizLogs', () => {
   });
 
   it('prints a failed read and keeps the log empty', async () => {
-    const s = await setupProvider({ user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'x' }] } } });
+    const s = await setupProvider({
+      user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'x' }] } },
+    });
     await s.dp.fetchQuizLogs(EMAIL);
     s.resetCount();
     s.platform.controls.failNext('store.getDoc');

@@ -4,7 +4,14 @@
 
 import type { DocData, StoreValue } from '../platform/store';
 import { MissingFieldError } from '../platform/store';
-import { Collections, MappingError, QuizLog, QuizLogFields, QuizLogKeys as K, textForm } from '../data';
+import {
+  Collections,
+  MappingError,
+  QuizLog,
+  QuizLogFields,
+  QuizLogKeys as K,
+  textForm,
+} from '../data';
 import { isMap } from '../data/fields';
 import type { DataProvider, QuizPostOptions } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
@@ -93,7 +100,8 @@ export function fetchQuizLogs(dp: DataProvider, email: string): Promise<void> {
         dp.quizLogs.length = 0;
         try {
           const list = data[QuizLogFields.quiz_list];
-          if (!Array.isArray(list)) throw new MappingError(QuizLogFields.quiz_list, data, ref.path, 'must hold a list');
+          if (!Array.isArray(list))
+            throw new MappingError(QuizLogFields.quiz_list, data, ref.path, 'must hold a list');
           for (const entry of list) dp.quizLogs.push(QuizLog.fromEntry(entry, ref.path));
         } catch (error) {
           logFailure(ERROR_COMPLETING, error);

@@ -2,12 +2,25 @@
 // `DataProviderProvider`; screens call `useDataProvider()` and redraw on every notify. Lists
 // change in place, so the hook subscribes to the provider's change counter, not to the lists.
 
-import { createContext, createElement, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { DataProvider } from './DataProvider';
 
 export const DataProviderContext = createContext<DataProvider | null>(null);
 
-export function DataProviderProvider({ provider, children }: { provider: DataProvider; children?: ReactNode }) {
+export function DataProviderProvider({
+  provider,
+  children,
+}: {
+  provider: DataProvider;
+  children?: ReactNode;
+}) {
   return createElement(DataProviderContext.Provider, { value: provider }, children);
 }
 

@@ -17,11 +17,17 @@ export type Collections = Record<string, Record<string, DocData>>;
 let serial = 0;
 
 export function bundleOf(collections: Collections): BundleDocs {
-  return new Map(Object.entries(collections).map(([path, docs]) => [path, new Map(Object.entries(docs))]));
+  return new Map(
+    Object.entries(collections).map(([path, docs]) => [path, new Map(Object.entries(docs))]),
+  );
 }
 
 /** The local services the provider uses, with their test controls. */
-export type TestPlatform = Platform & { controls: LocalControls; store: LocalDocumentStore; auth: LocalAuth };
+export type TestPlatform = Platform & {
+  controls: LocalControls;
+  store: LocalDocumentStore;
+  auth: LocalAuth;
+};
 
 /**
  * The local backend's store and sign-in (the provider touches no other service); the
@@ -100,7 +106,12 @@ export async function setupProvider(collections: Collections = {}): Promise<Prov
 }
 
 /** A question document that both rule sets accept. */
-export function questionDoc(randomId: number, tags: string[], state: string | null, over: DocData = {}): DocData {
+export function questionDoc(
+  randomId: number,
+  tags: string[],
+  state: string | null,
+  over: DocData = {},
+): DocData {
   return {
     que_title: `<p>Question ${randomId}</p>`,
     que_title_HIN: null,
@@ -119,7 +130,12 @@ export function questionDoc(randomId: number, tags: string[], state: string | nu
 }
 
 /** `count` questions under one tag, ids from `first` on, keyed q-00001 and so on. */
-export function questionDocs(count: number, tags: string[], state: string | null, first = 1): Record<string, DocData> {
+export function questionDocs(
+  count: number,
+  tags: string[],
+  state: string | null,
+  first = 1,
+): Record<string, DocData> {
   const out: Record<string, DocData> = {};
   for (let i = 0; i < count; i++) {
     const id = first + i;

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { setupProvider } from './testing/setup';
+
+describe('DataProvider core', () => {
+  it('calls listeners once each, in the order added, and stops calling removed ones', async () => {
+    const { dp } = await setupProvider();
+    const calls: string[] = [];
+    const a = () => calls.push('a');
+    const b = () => calls.push('b');
+    const c = () => calls.push('c');
+    dp.addListener(a);
+    dp.addListener(b);
+    dp.addListener(c);
+    dp.notify();
+    dp.removeListener(b);
+    dp.notify();
+    expect(calls).toEqual(['a', 'b', 'c', 'a', 'c']);
+  });
+
+  it('a listener that removes itself while being notified does not skip the next one', async () => {
+    const { dp } = await setupProvider();
+    const calls: string[] = [];
+    const once = () => {
+      calls.push('once');
+      dp.removeListener(once);
+    };
+    dp.addListener(once);
+    dp.addListener(() => calls.push('next'));
+    dp.notify();
+    dp.notify();
+    expect(calls).toEqual(['once', 'next', 'next']);
+  });
+
+  it('position and clock writes store the value and notify', async () => {
+    const s = await setupProvider();
+    const seen: Array<[number, number]> = [];
+    s.dp.addListener(() => seen.push([s.dp.current_index, s.dp.remainingSeconds]));
+    expect([s.dp.current_index, s.dp.remainingSeconds]).toEqual([0, 1]);
+    s.dp.current_index = 3;
+    s.dp.remainingSeconds = 29;
+    expect(seen).toEqual([
+      [3, 1],
+      [3, 29],
+    ]);
+  });
+
+  it('declares its state in the fixed order, every list empty', async () => {
+    const { dp } = await setupProvider();
+    const names = Object.keys(dp).filter((k) =>
+      [
+        'stateCategories',
+        'currentAffairsCats',
+        'mathCats',
+        'indiaGkCats',
+        'worldGkCats',
+        'subjectCats',
+        'oldPapersCats',
+        'statesList',
+        'papersListing',
+        'questionsList',
+        'quizLogs',
+        'examsList',
+        '_current_index',
+        'isPracticeQuiz',
+        '_remainingSeconds',
+        'auth',
+        'userDetail',
+        'currentUser',
+        'isSignedIn',
+        'leaderboard',
+        'todayQuiz',
+      ].includes(k),
+    );
+    expect(names).toEqual([
+      'stateCategories',
+      'currentAffairsCats',
+      'mathCats',
+      'indiaGkCats',
+      'worldGkCats',
+      'subjectCats',
+      'oldPapersCats',
+      'statesList',
+      'papersListing',
+      'questionsList',
+      'quizLogs',
+      'examsList',
+      '_current_index',
+      'isPracticeQuiz',
+      '_remainingSeconds',
+      'auth',
+      'userDetail',
+      'currentUser',
+      'isSignedIn',
+      'leaderboard',
+      'todayQuiz',
+    ]);
+    expect([
+      dp.isPracticeQuiz,
+      dp.isSignedIn,
+      dp.currentUser,
+      dp.userDetail,
+      dp.examsList.size,
+    ]).toEqual([false, false, null, null, 0]);
+  });
+});

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DocData } from '../platform/store';
+import { SnackBarType } from '../data';
+import { questionDoc, setupProvider, type ProviderSetup } from './testing/setup';
+import { toggleFavourite } from './favourites';
+
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errors.mockRestore());
+
+const EMAIL = 'rohan.mehta@example.com';
+const PLACEHOLDER = { q_id: '-1', fav_status: '1' };
+
+/** A signed-in user whose document holds these favourite entries. */
+async function userWith(
+  favourites: DocData[] | undefined,
+  questions: Record<string, DocData> = {},
+) {
+  const s = await setupProvider({ Questions: questions });
+  s.platform.auth.signInAs({ email: EMAIL });
+  const uid = s.platform.auth.currentAccount()!.uid;
+  const store = s.platform.store;
+  const doc: DocData = { u_id: uid, u_notes: [] };
+  if (favourites) doc.u_favorites = favourites;
+  await store.setDoc(store.doc(store.collection('users'), uid), doc);
+  await s.signIn(EMAIL);
+  return { s, uid };
+}
+
+async function stored(s: ProviderSetup, uid: string) {
+  return (await s.read('users', uid))!.u_favorites;
+}
+
+describe('toggleFavourite', () => {
+  it.each([
+    ['adds a new question', [], [{ q_id: '7', fav_status: '1' }]],
+    ['removes a favourite', [{ q_id: '7', fav_status: '1' }], []],
+    [
+      'turns an older "0" entry into "1"',
+      [{ q_id: '7', fav_status: '0' }],
+      [{ q_id: '7', fav_status: '1' }],
+    ],
+    ['drops other "0" entries', [{ q_id: '8', fav_status: '0' }], [{ q_id: '7', fav_status: '1' }]],
+    ['keeps the placeholder', [PLACEHOLDER], [PLACEHOLDER, { q_id: '7', fav_status: '1' }]],
+  ])('%s', (_n, before, after) => {
+    expect(
+      toggleFavourite(
+        before.map((e) => ({ ...e })),
+        '7',
+      ),
+    ).toEqual(after);
+  });
+});
+
+describe('markFavorite', () => {
+  it('toggles on and off, keeps the placeholder in store, shows the notice each time', async () => {
+    const { s, uid } = await userWith([PLACEHOLDER]);
+    await s.dp.markFavorite('1532');
+    expect(s.dialogs.openProgress).toBe(1);
+    await s.dp.whenIdle();
+    expect(await stored(s, uid)).toEqual([PLACEHOLDER, { q_id: '1532', fav_status: '1' }]);
+    expect(s.dp.isQuesFavorite('1532')).toBe(true);
+    expect(s.dp.userDetail?.u_favorites).toEqual([{ q_id: '1532', fav_status: '1' }]);
+
+    await s.dp.markFavorite('1532');
+    await s.dp.whenIdle();
+    expect(await stored(s, uid)).toEqual([PLACEHOLDER]);
+    expect(s.dp.isQuesFavorite('1532')).toBe(false);
+    expect(s.dialogs.snackBars.map((b) => [b.message, b.type])).toEqual([
+      ['Updated successfully', SnackBarType.success],
+      ['Updated successfully', SnackBarType.success],
+    ]);
+    expect(s.dialogs.openProgress).toBe(0);
+  });
+
+  it('two taps that overlap are both kept', async () => {
+    const { s, uid } = await userWith([PLACEHOLDER]);
+    s.platform.controls.setLatency('store.runTransaction', 15);
+    void s.dp.markFavorite('1');
+    s.platform.controls.setLatency('store.runTransaction', 0);
+    void s.dp.markFavorite('2');
+    await s.dp.whenIdle();
+    expect(((await stored(s, uid)) as DocData[]).map((e) => e.q_id).sort()).toEqual([
+      '-1',
+      '1',
+      '2',
+    ]);
+  });
+
+  it.each([
+    ['the read or update fails', [PLACEHOLDER], 'store.runTransaction'],
+    ['the document has no "u_favorites"', undefined, null],
+  ])(
+    'when %s: no notice, stored favourites unchanged, no progress left',
+    async (_n, favs, fault) => {
+      const { s, uid } = await userWith(favs as DocData[] | undefined);
+      if (fault) s.platform.controls.failNext(fault);
+      await s.dp.markFavorite('5');
+      await s.dp.whenIdle();
+      expect(await stored(s, uid)).toEqual(favs);
+      expect(s.dialogs.snackBars).toEqual([]);
+      expect(s.dialogs.openProgress).toBe(0);
+    },
+  );
+
+  it('isQuesFavorite is false for a "0" entry and without a user detail', async () => {
+    const { s } = await userWith([{ q_id: '3', fav_status: '0' }]);
+    expect(s.dp.isQuesFavorite('3')).toBe(false);
+    s.dp.userDetail = null;
+    expect(s.dp.isQuesFavorite('3')).toBe(false);
+  });
+});
+
+describe('removeFavorite', () => {
+  it('removes the entry, drops the question from the list on screen and notifies', async () => {
+    const questions = { a: questionDoc(1, [], null), b: questionDoc(2, [], null) };
+    const { s, uid } = await userWith(
+      [PLACEHOLDER, { q_id: '1', fav_status: '1' }, { q_id: '2', fav_status: '1' }],
+      questions,
+    );
+    await s.dp.fetchFavoriteQuestions();
+    const shown = s.dp.questionsList;
+    s.resetCount();
+    await s.dp.removeFavorite('1');
+    await s.dp.whenIdle();
+    expect(shown.map((q) => q.random_id)).toEqual(['2']);
+    expect(await stored(s, uid)).toEqual([PLACEHOLDER, { q_id: '2', fav_status: '1' }]);
+    expect(s.dialogs.snackBars.at(-1)).toMatchObject({
+      message: 'Removed successfully',
+      type: SnackBarType.success,
+    });
+    expect(s.dialogs.openProgress).toBe(0);
+    expect(s.notified()).toBe(2); // the removal, then the reloaded user detail
+  });
+
+  it('a failed update keeps the list and the store', async () => {
+    const { s, uid } = await userWith([{ q_id: '1', fav_status: '1' }], {
+      a: questionDoc(1, [], null),
+    });
+    await s.dp.fetchFavoriteQuestions();
+    s.platform.controls.failNext('store.runTransaction');
+    await s.dp.removeFavorite('1');
+    await s.dp.whenIdle();
+    expect(s.dp.questionsList).toHaveLength(1);
+    expect(await stored(s, uid)).toEqual([{ q_id: '1', fav_status: '1' }]);
+    expect(s.dialogs.openProgress).toBe(0);
+  });
+});
+
+describe('fetchFavoriteQuestions', () => {
+  it('loads the favourites by id under the strict rules and notifies twice', async () => {
+    const questions = {
+      a: questionDoc(1532, [], null),
+      b: questionDoc(9, [], null),
+      c: questionDoc(10, [], null),
+    };
+    const { s } = await userWith(
+      [PLACEHOLDER, { q_id: '1532', fav_status: '1' }, { q_id: '10', fav_status: '1' }],
+      questions,
+    );
+    s.dp.current_index = 3;
+    s.resetCount();
+    const done = s.dp.fetchFavoriteQuestions();
+    expect(s.dialogs.openProgress).toBe(1);
+    await done;
+    expect(s.dp.questionsList.map((q) => q.random_id).sort()).toEqual(['10', '1532']);
+    expect(s.dp.current_index).toBe(0);
+    expect(s.notified()).toBe(2);
+    expect(s.dialogs.openProgress).toBe(0);
+  });
+
+  it('joins several in-list queries when there are more than 30 favourites', async () => {
+    const questions: Record<string, DocData> = {};
+    const favs: DocData[] = [];
+    for (let i = 1; i <= 75; i++) {
+      questions[`q${i}`] = questionDoc(i, [], null);
+      favs.push({ q_id: String(i), fav_status: '1' });
+    }
+    const { s } = await userWith(favs, questions);
+    await s.dp.fetchFavoriteQuestions();
+    expect(s.dp.questionsList).toHaveLength(75);
+    expect(s.platform.controls.callCount('store.getDocs')).toBe(3);
+  });
+
+  it('makes no query for an empty list and still notifies', async () => {
+    const { s } = await userWith([PLACEHOLDER]);
+    s.resetCount();
+    await s.dp.fetchFavoriteQuestions();
+    expect(s.platform.controls.callCount('store.getDocs')).toBe(0);
+    expect(s.notified()).toBe(2);
+    expect(s.dialogs.openProgress).toBe(0);
+  });
+
+  it.each([
+    ['a failed query', [{ q_id: '1', fav_status: '1' }], 'store.getDocs'],
+    ['a "q_id" that is not an integer', [{ q_id: 'abc', fav_status: '1' }], null],
+  ])('after %s: list empty, nobody told, progress hidden', async (_n, favs, fault) => {
+    const { s } = await userWith(favs, { a: questionDoc(1, [], null) });
+    if (fault) s.platform.controls.failNext(fault);
+    s.resetCount();
+    const before = s.platform.controls.callCount('store.getDocs');
+    await s.dp.fetchFavoriteQuestions();
+    expect(s.dp.questionsList).toHaveLength(0);
+    expect(s.notified()).toBe(0);
+    expect(s.dialogs.openProgress).toBe(0);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
+    if (!fault) expect(s.platform.controls.callCount('store.getDocs')).toBe(before);
+  });
+});
