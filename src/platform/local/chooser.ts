@@ -9,7 +9,7 @@ const STYLE_ID = 'tzm-chooser-style';
 const CSS = `
 .tzm-chooser{position:fixed;inset:0;margin:0;padding:0;border:0;width:100%;height:100%;max-width:none;max-height:none;
   background:rgba(32,33,36,.6);display:flex;align-items:center;justify-content:center;z-index:2147483000;
-  font-family:Roboto,Arial,Helvetica,sans-serif;color:#202124}
+  font-family:Roboto,Arial,Helvetica,sans-serif;font-weight:400;line-height:1.4;text-align:left;color:#202124}
 .tzm-chooser::backdrop{background:transparent}
 .tzm-chooser__card{background:#fff;border-radius:8px;box-shadow:0 4px 24px rgba(0,0,0,.3);width:min(360px,calc(100% - 32px));
   max-height:calc(100% - 32px);overflow:auto;padding:24px 0 8px;box-sizing:border-box}
