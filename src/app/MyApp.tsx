@@ -11,16 +11,12 @@ import { NoticeArea, StackDialogHost } from '../kit/DialogHostView';
 import { getPlatform } from '../platform';
 import { DataProvider } from '../providers/DataProvider';
 import { DataProviderProvider } from '../providers/useDataProvider';
+import { SplashScreen } from '../shell/SplashScreen';
 import { NavigationHost } from './NavigationService';
 import { themeFor, type ThemeMode } from './theme';
 import './fonts';
 
-// Stands in for the splash until the shell's first screen is in the tree.
-function FirstScreen() {
-  return <main aria-label="Tezmora" />;
-}
-
-const initial = { name: 'SplashScreen', render: () => <FirstScreen /> };
+const initial = { name: 'SplashScreen', render: () => <SplashScreen /> };
 
 const pageStyles = (
   <GlobalStyles
