@@ -66,8 +66,14 @@ describe('MyApp', () => {
   it('hands every screen the same provider', () => {
     const seen: unknown[] = [];
     render(<MyApp />);
-    act(() => void NavigationService.push('a', () => <ProviderProbe onProvider={(p) => seen.push(p)} />));
-    act(() => void NavigationService.push('b', () => <ProviderProbe onProvider={(p) => seen.push(p)} />));
+    act(
+      () =>
+        void NavigationService.push('a', () => <ProviderProbe onProvider={(p) => seen.push(p)} />),
+    );
+    act(
+      () =>
+        void NavigationService.push('b', () => <ProviderProbe onProvider={(p) => seen.push(p)} />),
+    );
     expect(new Set(seen).size).toBe(1);
   });
 
@@ -77,7 +83,9 @@ describe('MyApp', () => {
       Utility.showCommonAlert('Completed successfully', () => undefined);
       Utility.showSnackBar('Updated successfully');
     });
-    expect(screen.getByRole('dialog', { name: 'Alert' })).toHaveTextContent('Completed successfully');
+    expect(screen.getByRole('dialog', { name: 'Alert' })).toHaveTextContent(
+      'Completed successfully',
+    );
     expect(screen.getByText('Updated successfully')).toBeInTheDocument();
   });
 });
