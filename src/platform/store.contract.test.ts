@@ -337,6 +337,18 @@ export function describeStoreContract(name: string, factory: StoreFactory): void
         expect((await store.getDoc(store.doc(col, 'c'))).exists).toBe(false);
       });
 
+      it('fails, writing nothing, when it updates a document it read as missing', async () => {
+        const store = await factory({ c: { a: { n: 1 } } });
+        const col = store.collection('c');
+        const run = store.runTransaction(async (tx) => {
+          await tx.get(store.doc(col, 'missing'));
+          tx.set(store.doc(col, 'a'), { n: 2 });
+          tx.update(store.doc(col, 'missing'), { n: 3 });
+        });
+        await expectCode(run, 'invalid-argument');
+        expect((await store.getDoc(store.doc(col, 'a'))).get('n')).toBe(1);
+      });
+
       it('refuses a read after a write and writes nothing', async () => {
         const store = await factory({ c: { a: { n: 1 } } });
         const col = store.collection('c');

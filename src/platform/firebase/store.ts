@@ -95,6 +95,24 @@ async function mapped<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+const MAX_IN_VALUES = 30;
+
+// The server refuses an 'in' list longer than 30 values, but the lite SDK sends it anyway and
+// reports the refusal as "failed-precondition" (it maps HTTP 400 so). Refuse it here with the
+// code Firestore gives it.
+function checkInList(op: string, value: StoreValue): void {
+  if (op !== 'in') return;
+  if (!Array.isArray(value) || value.length === 0) {
+    throw new StoreError('invalid-argument', "A non-empty list is required for 'in' filters");
+  }
+  if (value.length > MAX_IN_VALUES) {
+    throw new StoreError(
+      'invalid-argument',
+      `'in' filters support a maximum of ${MAX_IN_VALUES} values, not ${value.length}`,
+    );
+  }
+}
+
 class FirestoreSnapshot implements DocSnapshot {
   constructor(
     readonly ref: DocRef,
@@ -183,7 +201,10 @@ class FirestoreStore implements DocumentStore {
       const col = source.type === 'query' ? source.collection : source;
       const parts: QueryConstraint[] = [];
       if (source.type === 'query') {
-        for (const f of source.filters) parts.push(fsWhere(f.field, f.op, toFirestoreValue(f.value)));
+        for (const f of source.filters) {
+          checkInList(f.op, f.value);
+          parts.push(fsWhere(f.field, f.op, toFirestoreValue(f.value)));
+        }
         if (source.orderByDesc !== undefined) parts.push(fsOrderBy(source.orderByDesc, 'desc'));
         if (source.limit !== undefined) parts.push(fsLimit(source.limit));
       }

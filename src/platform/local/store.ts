@@ -224,6 +224,8 @@ class LocalTransaction implements Transaction {
   readonly reads = new Map<string, number>();
   readonly writes: PendingWrite[] = [];
   conflict = false;
+  /** A usage error that fails the commit. */
+  failure: StoreError | null = null;
 
   constructor(private readonly store: LocalStore) {}
 
@@ -248,7 +250,13 @@ class LocalTransaction implements Transaction {
   }
 
   update(ref: DocRef, data: DocData): Transaction {
-    this.writes.push({ kind: 'update', ref, data: copyInDoc(data, 'update()') });
+    const copy = copyInDoc(data, 'update()');
+    // Firestore fails the whole transaction when it updates a document it has read as missing.
+    const wasMissing = this.reads.get(ref.path) === 0;
+    if (wasMissing && !this.writes.some((w) => w.ref.path === ref.path)) {
+      this.failure ??= new StoreError('invalid-argument', `Cannot update a missing document: ${ref.path}`);
+    }
+    this.writes.push({ kind: 'update', ref, data: copy });
     return this;
   }
 }
@@ -431,6 +439,7 @@ class LocalStore implements LocalDocumentStore {
 
   private commit(tx: LocalTransaction): Promise<void> {
     return this.exclusive(async () => {
+      if (tx.failure) throw tx.failure;
       if (tx.conflict) throw new TransactionConflict();
       for (const [path, version] of tx.reads) {
         const slash = path.lastIndexOf('/');
