@@ -7,12 +7,7 @@ import type { DocumentStore } from './store';
 
 export const PRESENCE_SERVER_TIME = Object.freeze({ '.sv': 'timestamp' as const });
 export type PresenceValue =
-  | string
-  | number
-  | boolean
-  | null
-  | typeof PRESENCE_SERVER_TIME
-  | { [key: string]: PresenceValue };
+  string | number | boolean | null | typeof PRESENCE_SERVER_TIME | { [key: string]: PresenceValue };
 
 export interface PresenceStore {
   /** Replace the whole value at `path`; `PRESENCE_SERVER_TIME` becomes the store's clock (ms). */

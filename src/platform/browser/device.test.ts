@@ -3,7 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { BrowserDevice, isOpenableUrl, versionName } from './device';
 
 function fakeWindow(extra: { open?: Window['open']; navigator?: Partial<Navigator> } = {}) {
-  return { open: extra.open ?? vi.fn(), navigator: extra.navigator ?? {}, document } as unknown as Window;
+  return {
+    open: extra.open ?? vi.fn(),
+    navigator: extra.navigator ?? {},
+    document,
+  } as unknown as Window;
 }
 
 describe('opening external addresses', () => {
@@ -56,17 +60,24 @@ describe('sharing', () => {
   it('reports a share the user cancelled, without copying', async () => {
     const writeText = vi.fn();
     const share = vi.fn().mockRejectedValue(new DOMException('cancelled', 'AbortError'));
-    const device = new BrowserDevice(fakeWindow({ navigator: { share, clipboard: { writeText } as never } }));
+    const device = new BrowserDevice(
+      fakeWindow({ navigator: { share, clipboard: { writeText } as never } }),
+    );
     expect(await device.share({ text: 'x' })).toBe('cancelled');
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it.each([
     ['no share sheet', undefined],
-    ['a refused share sheet', vi.fn().mockRejectedValue(new DOMException('no gesture', 'NotAllowedError'))],
+    [
+      'a refused share sheet',
+      vi.fn().mockRejectedValue(new DOMException('no gesture', 'NotAllowedError')),
+    ],
   ])('copies to the clipboard with %s', async (_label, share) => {
     const writeText = vi.fn().mockResolvedValue(undefined);
-    const device = new BrowserDevice(fakeWindow({ navigator: { share, clipboard: { writeText } as never } }));
+    const device = new BrowserDevice(
+      fakeWindow({ navigator: { share, clipboard: { writeText } as never } }),
+    );
     expect(await device.share({ text: 'result' })).toBe('copied');
     expect(writeText).toHaveBeenCalledWith('result');
   });

@@ -45,7 +45,9 @@ export class BrowserDevice implements Device {
     const nav = this.win?.navigator;
     if (nav && typeof nav.share === 'function') {
       try {
-        await nav.share(content.subject ? { text: content.text, title: content.subject } : { text: content.text });
+        await nav.share(
+          content.subject ? { text: content.text, title: content.subject } : { text: content.text },
+        );
         return 'shared';
       } catch (error) {
         if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'cancelled';

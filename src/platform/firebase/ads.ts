@@ -119,7 +119,9 @@ class NativeInterstitial implements InterstitialAd {
 
   show(callbacks: FullScreenCallbacks): void {
     if (this.used) {
-      queueMicrotask(() => callbacks.onFailedToShow(new Error('This interstitial was already shown')));
+      queueMicrotask(() =>
+        callbacks.onFailedToShow(new Error('This interstitial was already shown')),
+      );
       return;
     }
     this.used = true;
@@ -173,7 +175,10 @@ export class NativeBridgeAds implements Ads {
 
   async loadInterstitial(): Promise<InterstitialAd> {
     const bridge = this.need();
-    return new NativeInterstitial(bridge, await bridge.loadInterstitial({ adUnitId: this.units.interstitial }));
+    return new NativeInterstitial(
+      bridge,
+      await bridge.loadInterstitial({ adUnitId: this.units.interstitial }),
+    );
   }
 
   async loadRewarded(): Promise<RewardedAd> {

@@ -1,7 +1,12 @@
 // Firebase Analytics, where the browser supports it (not in every embedded view or with
 // cookies disabled); elsewhere every event is refused.
 
-import { getAnalytics, isSupported, logEvent, type Analytics as FirebaseAnalyticsClient } from 'firebase/analytics';
+import {
+  getAnalytics,
+  isSupported,
+  logEvent,
+  type Analytics as FirebaseAnalyticsClient,
+} from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 import type { Analytics } from '../services';
 

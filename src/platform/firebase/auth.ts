@@ -19,14 +19,26 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Account, AuthService, SignInResult } from '../services';
 
 /** The user closed or replaced the popup: a cancelled sign-in, not a failure. */
-const CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+const CANCEL_CODES = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
 
 function toAccount(user: User): Account {
-  return { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL };
+  return {
+    uid: user.uid,
+    displayName: user.displayName,
+    email: user.email,
+    photoURL: user.photoURL,
+  };
 }
 
 function toResult(credential: UserCredential): SignInResult {
-  return { account: toAccount(credential.user), isNewUser: getAdditionalUserInfo(credential)?.isNewUser ?? false };
+  return {
+    account: toAccount(credential.user),
+    isNewUser: getAdditionalUserInfo(credential)?.isNewUser ?? false,
+  };
 }
 
 function errorCode(error: unknown): string {
@@ -38,12 +50,16 @@ function errorCode(error: unknown): string {
  * An installed web app on a phone has no room for popups: the sign-in goes through a
  * full-page redirect there.
  */
-export function prefersRedirect(win: Window | undefined = typeof window !== 'undefined' ? window : undefined): boolean {
+export function prefersRedirect(
+  win: Window | undefined = typeof window !== 'undefined' ? window : undefined,
+): boolean {
   if (!win) return false;
   const standalone =
     win.matchMedia?.('(display-mode: standalone)').matches === true ||
     (win.navigator as Navigator & { standalone?: boolean }).standalone === true;
-  const phone = win.matchMedia?.('(pointer: coarse)').matches === true || /Android|iPhone|iPad|iPod/i.test(win.navigator.userAgent);
+  const phone =
+    win.matchMedia?.('(pointer: coarse)').matches === true ||
+    /Android|iPhone|iPad|iPod/i.test(win.navigator.userAgent);
   return standalone && phone;
 }
 

@@ -5,7 +5,10 @@ const complete = Object.fromEntries(SETTING_VARIABLES.map((name) => [name, `valu
 
 describe('Firebase build settings', () => {
   it('maps every setting to its place', () => {
-    const settings = readFirebaseSettings({ ...complete, VITE_FIREBASE_PROJECT_ID: '  tezmora-prod  ' });
+    const settings = readFirebaseSettings({
+      ...complete,
+      VITE_FIREBASE_PROJECT_ID: '  tezmora-prod  ',
+    });
     expect(settings.firebase.projectId).toBe('tezmora-prod');
     expect(settings.firebase.databaseURL).toBe('value-of-VITE_FIREBASE_DATABASE_URL');
     expect(settings.vapidKey).toBe('value-of-VITE_FIREBASE_VAPID_KEY');
@@ -14,7 +17,11 @@ describe('Firebase build settings', () => {
   });
 
   it('names every missing, empty or blank setting at once, and no present one', () => {
-    const env: Record<string, unknown> = { ...complete, VITE_FIREBASE_APP_ID: '', VITE_STORE_LINK: '   ' };
+    const env: Record<string, unknown> = {
+      ...complete,
+      VITE_FIREBASE_APP_ID: '',
+      VITE_STORE_LINK: '   ',
+    };
     delete env.VITE_FIREBASE_API_KEY;
     let error: unknown;
     try {

@@ -14,7 +14,11 @@ export interface FirebaseSettings {
   };
   /** Public key of the web push certificate, for the messaging registration token. */
   readonly vapidKey: string;
-  readonly adUnits: { readonly banner: string; readonly interstitial: string; readonly rewarded: string };
+  readonly adUnits: {
+    readonly banner: string;
+    readonly interstitial: string;
+    readonly rewarded: string;
+  };
   readonly storeLink: string;
   readonly privacyPolicyUrl: string;
 }

@@ -2,7 +2,14 @@
 // worker built from messaging-sw.ts; the page only asks for permission and the token and
 // listens in the foreground.
 
-import { getMessaging, getToken, isSupported, onMessage, type MessagePayload, type Messaging as FcmClient } from 'firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  isSupported,
+  onMessage,
+  type MessagePayload,
+  type Messaging as FcmClient,
+} from 'firebase/messaging';
 import type { FirebaseApp } from 'firebase/app';
 import type { Messaging, NotificationPermission, PushMessage } from '../services';
 import type { FirebaseSettings } from './config';
@@ -51,9 +58,15 @@ export class FirebaseMessagingService implements Messaging {
 
   async getToken(): Promise<string | null> {
     const client = await this.client;
-    if (!client || typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
-    const registration = await navigator.serviceWorker.register(workerScriptUrl(workerUrl, this.settings.firebase));
-    const token = await getToken(client, { vapidKey: this.settings.vapidKey, serviceWorkerRegistration: registration });
+    if (!client || typeof Notification === 'undefined' || Notification.permission !== 'granted')
+      return null;
+    const registration = await navigator.serviceWorker.register(
+      workerScriptUrl(workerUrl, this.settings.firebase),
+    );
+    const token = await getToken(client, {
+      vapidKey: this.settings.vapidKey,
+      serviceWorkerRegistration: registration,
+    });
     return token || null;
   }
 
@@ -61,7 +74,8 @@ export class FirebaseMessagingService implements Messaging {
     let stop: (() => void) | null = null;
     let stopped = false;
     void this.client.then((client) => {
-      if (client && !stopped) stop = onMessage(client, (payload) => handler(toPushMessage(payload)));
+      if (client && !stopped)
+        stop = onMessage(client, (payload) => handler(toPushMessage(payload)));
     });
     return () => {
       stopped = true;

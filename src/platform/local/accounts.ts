@@ -35,12 +35,22 @@ export function isPlausibleEmail(email: string): boolean {
   return EMAIL_SHAPE.test(email.trim());
 }
 
-const AVATAR_COLOURS = ['#1a73e8', '#d93025', '#188038', '#e37400', '#9334e6', '#007b83', '#c5221f', '#3c4043'];
+const AVATAR_COLOURS = [
+  '#1a73e8',
+  '#d93025',
+  '#188038',
+  '#e37400',
+  '#9334e6',
+  '#007b83',
+  '#c5221f',
+  '#3c4043',
+];
 
 /** A round picture with the name's first letter, as a data: address (no network). */
 export function avatarFor(name: string, email: string): string {
   const letter = (name.trim() || email.trim() || '?').charAt(0).toUpperCase();
-  const colour = AVATAR_COLOURS[parseInt(hash64(normaliseEmail(email)).slice(-2), 16) % AVATAR_COLOURS.length];
+  const colour =
+    AVATAR_COLOURS[parseInt(hash64(normaliseEmail(email)).slice(-2), 16) % AVATAR_COLOURS.length];
   const escaped = letter.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +

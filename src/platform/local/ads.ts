@@ -101,7 +101,9 @@ class TestInterstitial implements InterstitialAd {
 
   show(callbacks: FullScreenCallbacks): void {
     if (this.state !== 'ready') {
-      queueMicrotask(() => callbacks.onFailedToShow(new Error('This interstitial was already shown')));
+      queueMicrotask(() =>
+        callbacks.onFailedToShow(new Error('This interstitial was already shown')),
+      );
       return;
     }
     this.state = 'showing';
@@ -192,6 +194,10 @@ class TestInterstitial implements InterstitialAd {
       if (event.key === 'Escape') {
         event.preventDefault();
         dismiss();
+      } else if (event.key === 'Tab') {
+        // The close button is the only control: the focus stays on it.
+        event.preventDefault();
+        close.focus();
       }
     });
     overlay.append(close, badge, text);

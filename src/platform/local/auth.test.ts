@@ -87,7 +87,9 @@ describe('local sign-in', () => {
     const { auth, controls } = setup();
     controls.failNext('auth.signIn', 1, { code: 'auth/network-request-failed' });
     auth.autoChoose('asha.verma@example.com');
-    await expect(auth.signInWithGoogle()).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    await expect(auth.signInWithGoogle()).rejects.toMatchObject({
+      code: 'auth/network-request-failed',
+    });
     expect(auth.currentAccount()).toBeNull();
 
     auth.autoChoose('asha.verma@example.com');

@@ -4,7 +4,13 @@
 
 import type { Account, AuthService, SignInResult } from '../services';
 import type { KeyValueStorage } from '../browser/storage';
-import { accountFor, DEMO_ACCOUNTS, localUid, normaliseEmail, type ChooserAccount } from './accounts';
+import {
+  accountFor,
+  DEMO_ACCOUNTS,
+  localUid,
+  normaliseEmail,
+  type ChooserAccount,
+} from './accounts';
 import type { AccountChooser } from './chooser';
 import type { ControlledPart, LocalControls } from './controls';
 
@@ -21,7 +27,11 @@ export interface LocalAuthOptions {
   chooser?: AccountChooser;
 }
 
-function readJson<T>(storage: KeyValueStorage, key: string, valid: (v: unknown) => v is T): T | null {
+function readJson<T>(
+  storage: KeyValueStorage,
+  key: string,
+  valid: (v: unknown) => v is T,
+): T | null {
   const raw = storage.getItem(key);
   if (raw === null) return null;
   try {
@@ -38,13 +48,20 @@ function isAccount(v: unknown): v is Account {
   if (typeof v !== 'object' || v === null) return false;
   const a = v as Record<string, unknown>;
   const textOrNull = (x: unknown) => x === null || typeof x === 'string';
-  return typeof a.uid === 'string' && textOrNull(a.displayName) && textOrNull(a.email) && textOrNull(a.photoURL);
+  return (
+    typeof a.uid === 'string' &&
+    textOrNull(a.displayName) &&
+    textOrNull(a.email) &&
+    textOrNull(a.photoURL)
+  );
 }
 
 function isAccountList(v: unknown): v is ChooserAccount[] {
   return (
     Array.isArray(v) &&
-    v.every((a) => typeof a === 'object' && a !== null && typeof (a as ChooserAccount).email === 'string')
+    v.every(
+      (a) => typeof a === 'object' && a !== null && typeof (a as ChooserAccount).email === 'string',
+    )
   );
 }
 
@@ -144,7 +161,9 @@ export class LocalAuth implements AuthService, ControlledPart {
       const { choice } = this.auto;
       this.auto = null;
       if (choice === null) return null;
-      return typeof choice === 'string' ? accountFor(choice) : accountFor(choice.email, choice.displayName);
+      return typeof choice === 'string'
+        ? accountFor(choice)
+        : accountFor(choice.email, choice.displayName);
     }
     const chooser = this.options.chooser;
     if (!chooser) throw new Error('No account chooser here: answer the next one with autoChoose');

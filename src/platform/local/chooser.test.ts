@@ -19,7 +19,9 @@ describe('the local account chooser', () => {
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(dialog.contains(document.activeElement)).toBe(true);
     for (const account of DEMO_ACCOUNTS) {
-      const row = within(dialog).getByRole('button', { name: new RegExp(account.email.replace('.', '\\.')) });
+      const row = within(dialog).getByRole('button', {
+        name: new RegExp(account.email.replace('.', '\\.')),
+      });
       expect(row).toHaveTextContent(account.displayName);
       expect(row.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
     }
@@ -55,7 +57,10 @@ describe('the local account chooser', () => {
   });
 
   it.each([
-    ['the Cancel button', async () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    [
+      'the Cancel button',
+      async () => userEvent.click(screen.getByRole('button', { name: 'Cancel' })),
+    ],
     ['Escape', async () => userEvent.keyboard('{Escape}')],
   ])('answers null when cancelled with %s, and gives the focus back', async (_how, cancel) => {
     const before = document.createElement('button');

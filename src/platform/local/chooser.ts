@@ -3,7 +3,9 @@
 
 import { accountFor, isPlausibleEmail, type ChooserAccount } from './accounts';
 
-export type AccountChooser = (accounts: readonly ChooserAccount[]) => Promise<ChooserAccount | null>;
+export type AccountChooser = (
+  accounts: readonly ChooserAccount[],
+) => Promise<ChooserAccount | null>;
 
 const STYLE_ID = 'tzm-chooser-style';
 const CSS = `
@@ -70,7 +72,9 @@ function button(doc: Document, label: string, className = 'tzm-chooser__btn'): H
 }
 
 function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>('button, input')].filter((n) => !n.hasAttribute('disabled'));
+  return [...root.querySelectorAll<HTMLElement>('button, input')].filter(
+    (n) => !n.hasAttribute('disabled'),
+  );
 }
 
 /**
@@ -177,7 +181,12 @@ export function openAccountChooser(
       const cancel = button(doc, 'Cancel');
       cancel.addEventListener('click', () => finish(null));
       foot.appendChild(cancel);
-      const note = el(doc, 'p', 'tzm-chooser__note', 'Demo sign-in of this device: nothing is sent anywhere.');
+      const note = el(
+        doc,
+        'p',
+        'tzm-chooser__note',
+        'Demo sign-in of this device: nothing is sent anywhere.',
+      );
       card.append(list, foot, note);
       focusables(card)[0]?.focus();
     };

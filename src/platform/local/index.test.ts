@@ -12,7 +12,9 @@ afterEach(() => {
   while (opened.length) opened.pop()!.store.close();
 });
 
-const bundle: BundleDocs = new Map([['config', new Map([['app_settings', { minimum_version: '1.0.0' }]])]]);
+const bundle: BundleDocs = new Map([
+  ['config', new Map([['app_settings', { minimum_version: '1.0.0' }]])],
+]);
 
 async function make(clock = () => 1_000) {
   const platform = await createLocalPlatform({
@@ -46,14 +48,18 @@ describe('local platform and its test controls', () => {
     const dump = p.controls.dump() as Record<string, any>;
     expect(dump.store.users).toEqual({ u1: { u_name: 'Asha' } });
     expect(dump.store.config).toEqual({ app_settings: { minimum_version: '1.0.0' } });
-    expect(dump.presence.tree).toEqual({ status: { Asha_u1: { status: 'online', timestamp: 1_000 } } });
+    expect(dump.presence.tree).toEqual({
+      status: { Asha_u1: { status: 'online', timestamp: 1_000 } },
+    });
     expect(dump.analytics).toEqual([
       expect.objectContaining({ name: 'Login', params: { user_email: 'asha.verma@example.com' } }),
     ]);
     expect(dump.prefs).toEqual({ disclaimer_dont_show: 'true' });
     expect(dump.auth.current.email).toBe('asha.verma@example.com');
     expect(dump.ads.banners).toBe(1);
-    expect(dump.messaging).toEqual([expect.objectContaining({ kind: 'permission', detail: 'granted' })]);
+    expect(dump.messaging).toEqual([
+      expect.objectContaining({ kind: 'permission', detail: 'granted' }),
+    ]);
     // Node has no window to open.
     expect(dump.device.opened).toEqual([{ url: 'https://example.com', opened: false }]);
     expect(JSON.parse(JSON.stringify(dump))).toEqual(dump);
@@ -74,7 +80,10 @@ describe('local platform and its test controls', () => {
   it('fails the next N calls of an operation with the given error, then succeeds', async () => {
     const p = await make();
     p.controls.failNext('prefs.set', 2, { code: 'quota-exceeded', message: 'Storage is full' });
-    await expect(p.prefs.set('k', 'v')).rejects.toMatchObject({ code: 'quota-exceeded', message: 'Storage is full' });
+    await expect(p.prefs.set('k', 'v')).rejects.toMatchObject({
+      code: 'quota-exceeded',
+      message: 'Storage is full',
+    });
     await expect(p.prefs.set('k', 'v')).rejects.toThrow('Storage is full');
     await expect(p.prefs.set('k', 'v')).resolves.toBeUndefined();
     expect(await p.prefs.get('k')).toBe('v');
@@ -98,12 +107,20 @@ describe('local platform and its test controls', () => {
 
   it('keeps the sign-in and preferences of the device across a new platform (a reload)', async () => {
     const storage = new MemoryStorage();
-    const first = await createLocalPlatform({ bundle, dbName: `local-platform-${++serial}`, storage });
+    const first = await createLocalPlatform({
+      bundle,
+      dbName: `local-platform-${++serial}`,
+      storage,
+    });
     opened.push(first);
     first.auth.autoChoose('kavya.nair@example.com');
     await first.auth.signInWithGoogle();
     await first.prefs.set('disclaimer_dont_show', 'true');
-    const second = await createLocalPlatform({ bundle, dbName: `local-platform-${serial}`, storage });
+    const second = await createLocalPlatform({
+      bundle,
+      dbName: `local-platform-${serial}`,
+      storage,
+    });
     opened.push(second);
     expect(second.auth.currentAccount()?.email).toBe('kavya.nair@example.com');
     expect(await second.prefs.get('disclaimer_dont_show')).toBe('true');

@@ -69,12 +69,19 @@ export function localSettings(env: Record<string, unknown> = import.meta.env): A
   };
 }
 
-export async function createLocalPlatform(options: LocalPlatformOptions = {}): Promise<LocalPlatform> {
+export async function createLocalPlatform(
+  options: LocalPlatformOptions = {},
+): Promise<LocalPlatform> {
   const controls = options.controls ?? new LocalControls();
   const storage = options.storage ?? deviceStorage();
   const clock = options.clock ?? (() => Date.now());
   const bundle = options.bundle ?? (await loadContentBundle(dailyDateText()));
-  const store = await createLocalStore({ controls, bundle, dbName: options.dbName ?? LOCAL_DB_NAME, clock });
+  const store = await createLocalStore({
+    controls,
+    bundle,
+    dbName: options.dbName ?? LOCAL_DB_NAME,
+    clock,
+  });
 
   const chooser =
     options.chooser === undefined
@@ -103,7 +110,10 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
 }
 
 /** Applies the parts of the early controls that need the services. */
-export function applyEarlyServices(platform: LocalPlatform, early: EarlyControls | undefined): void {
+export function applyEarlyServices(
+  platform: LocalPlatform,
+  early: EarlyControls | undefined,
+): void {
   if (!early) return;
   if (early.signedInAs) platform.auth.signInAs(early.signedInAs);
   if (early.autoChoose !== undefined) platform.auth.autoChoose(early.autoChoose);

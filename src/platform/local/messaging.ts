@@ -71,7 +71,10 @@ export class LocalMessaging implements Messaging, ControlledPart {
   }
 
   /** Test control: a push message arrives while the app is in the foreground or background. */
-  async deliver(message: PushMessage, where: 'foreground' | 'background' = 'foreground'): Promise<void> {
+  async deliver(
+    message: PushMessage,
+    where: 'foreground' | 'background' = 'foreground',
+  ): Promise<void> {
     await this.controls.gate('messaging.deliver');
     this.record(where, message);
     if (where === 'background') {

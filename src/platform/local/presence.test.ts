@@ -14,11 +14,17 @@ describe('local presence store', () => {
   it('replaces the server-time placeholder with the store clock at each write', async () => {
     const { presence, tick } = setup();
     await presence.set('status/Asha_u1', { status: 'online', timestamp: PRESENCE_SERVER_TIME });
-    expect(presence.get('status/Asha_u1')).toEqual({ status: 'online', timestamp: 1_700_000_000_000 });
+    expect(presence.get('status/Asha_u1')).toEqual({
+      status: 'online',
+      timestamp: 1_700_000_000_000,
+    });
     tick(5000);
     // The same placeholder as plain data, as it would arrive from JSON.
     await presence.set('status/Asha_u1', { status: 'offline', timestamp: { '.sv': 'timestamp' } });
-    expect(presence.get('status/Asha_u1')).toEqual({ status: 'offline', timestamp: 1_700_000_005_000 });
+    expect(presence.get('status/Asha_u1')).toEqual({
+      status: 'offline',
+      timestamp: 1_700_000_005_000,
+    });
     expect(presence.writes().map((w) => w.path)).toEqual(['status/Asha_u1', 'status/Asha_u1']);
   });
 

@@ -21,7 +21,9 @@ export function presenceSegments(path: string): string[] {
   const segments = path.split('/').filter((s) => s.length > 0);
   for (const s of segments) {
     if (BAD_KEY.test(s)) {
-      throw new Error(`Invalid presence path "${path}": keys may not contain ".", "#", "$", "[" or "]"`);
+      throw new Error(
+        `Invalid presence path "${path}": keys may not contain ".", "#", "$", "[" or "]"`,
+      );
     }
   }
   return segments;
@@ -31,7 +33,11 @@ function isServerTime(value: PresenceValue): boolean {
   if (value === PRESENCE_SERVER_TIME) return true;
   if (typeof value !== 'object' || value === null) return false;
   const keys = Object.keys(value);
-  return keys.length === 1 && keys[0] === '.sv' && (value as Record<string, unknown>)['.sv'] === 'timestamp';
+  return (
+    keys.length === 1 &&
+    keys[0] === '.sv' &&
+    (value as Record<string, unknown>)['.sv'] === 'timestamp'
+  );
 }
 
 /** The stored form: server time filled in, null and empty maps dropped (they delete). */
