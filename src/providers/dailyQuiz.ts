@@ -1,13 +1,7 @@
 // The daily quiz: today's document, the user's submission and the day's leaderboard.
 
 import { orderByDesc, query, where } from '../platform/store';
-import {
-  Collections,
-  DailyQuizFields,
-  LeaderboardUser,
-  SubmissionFields as S,
-  textForm,
-} from '../data';
+import { Collections, LeaderboardUser, SubmissionFields as S, textForm } from '../data';
 import { Utility } from '../kit/Utility';
 import type { DataProvider } from './DataProvider';
 import { ERROR_LEADERBOARD, ERROR_TODAY_QUIZ, ERROR_WRITING, logFailure } from './log';
@@ -66,7 +60,7 @@ export function fetchLeaderboard(dp: DataProvider, date: string): void {
   const isCurrent = dp.beginLoad('leaderboard');
   const q = query(
     store.collection(Collections.userDailySubmission),
-    where(DailyQuizFields.quiz_tag, '==', date),
+    where(S.quiz_tag, '==', date),
     orderByDesc(S.score),
   );
   dp.track(
