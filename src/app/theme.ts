@@ -7,6 +7,8 @@ export const appBarColor = '#8aa4f2';
 
 const BODY_FONT = '"Poppins", "Noto Sans Devanagari", system-ui, sans-serif';
 const DISPLAY_FONT = '"Times New Roman", Times, serif';
+// Body text is black at 87 %: the palette's primary text colour. It is not put on the
+// typography variants, so text inside top bars and coloured buttons keeps their colour.
 const BODY_INK = 'rgba(0, 0, 0, 0.87)';
 
 function topBar(background: string): ThemeOptions['components'] {
@@ -23,23 +25,28 @@ export const lightTheme = createTheme({
     mode: 'light',
     // Labels on primary surfaces stay white so contained buttons remain readable.
     primary: { main: appBarColor, contrastText: '#ffffff' },
+    text: { primary: BODY_INK },
   },
   typography: {
     fontFamily: BODY_FONT,
     h1: { fontFamily: DISPLAY_FONT, fontSize: 32, fontWeight: 700, lineHeight: 1.25 },
-    body1: { fontFamily: BODY_FONT, fontSize: 16, fontWeight: 700, color: BODY_INK },
-    body2: { fontFamily: BODY_FONT, fontSize: 14, fontWeight: 700, color: BODY_INK },
-    caption: { fontFamily: BODY_FONT, fontSize: 12, fontWeight: 700, color: BODY_INK },
+    body1: { fontFamily: BODY_FONT, fontSize: 16, fontWeight: 700 },
+    body2: { fontFamily: BODY_FONT, fontSize: 14, fontWeight: 700 },
+    caption: { fontFamily: BODY_FONT, fontSize: 12, fontWeight: 700 },
   },
   components: topBar(appBarColor),
 });
 
 export const darkTheme = createTheme({
-  palette: { mode: 'dark', primary: { main: '#f44336', contrastText: '#ffffff' } },
+  palette: {
+    mode: 'dark',
+    primary: { main: '#f44336', contrastText: '#ffffff' },
+    text: { primary: 'rgba(255, 255, 255, 0.7)' },
+  },
   typography: {
     fontFamily: BODY_FONT,
     h1: { fontFamily: DISPLAY_FONT, fontSize: 32, fontWeight: 700 },
-    body1: { fontSize: 18, color: 'rgba(255, 255, 255, 0.7)' },
+    body1: { fontSize: 18 },
   },
   components: topBar('#f44336'),
 });

@@ -10,7 +10,7 @@ export function LoadingQuestion() {
     <PlaceholderPage label="Loading">
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500, color: 'inherit' }}>
             Loading List
           </Typography>
         </Toolbar>
