@@ -1,0 +1,469 @@
+// Checks a content bundle before anything is published: every document must map by the
+// app's own rules, and every quiz that the catalogue offers must find questions.
+//
+//   npm run content:check [bundle]        (default: content/demo)
+//
+// How each quiz finds its questions (the same rules as the app's loaders):
+//
+// | Catalogue entry                                   | Offered when                    | Tag                     | State              |
+// |---------------------------------------------------|---------------------------------|-------------------------|--------------------|
+// | state category (element of "tags")                | the state's "isActive" is "1"   | the element's "title"   | the "stateCode"    |
+// |   ... its restart, once completed                 |                                 | "title", in lower case  | none               |
+// | subject set (text in a subject's "tags")          | always                          | the set text            | the "page_code"    |
+// | topic of mathematics / india_gk_hindi / world_gk  | always                          | "title", in lower case  | none               |
+// | current affairs, "page_type" "3" (home slider)    | "is_active" is "1"              | "title", in lower case  | none               |
+// | current affairs, "page_type" "1" (My account:     | always ("is_active" not read)   | "title", in lower case  | none               |
+// |   Constitution of India and Others GK Topics)     |                                 |                         |                    |
+// | exam in old_papers_sub_collection/{group}/exams_list | the group exists, is not "ALL" | "exam_code", lower case | none               |
+// | daily quiz, daily_quiz/{date}                     | "is_active" is "1"              | the date (document id)  | "DV"               |
+//
+// With a state, a question is found when its "state" equals it and its "tags" holds the tag
+// exactly; without one, when its "tags" holds the tag in lower case. An empty state code
+// (null or "") counts as no state, as it does in the app.
+//
+// Every question is checked by the strict rules (que_title_HIN, que_desc and que_image
+// present), because favourites and state quizzes load any question that way.
+
+import { pathToFileURL } from 'node:url';
+import {
+  CATALOGUE_TABLE,
+  Collections,
+  ConfigDocs,
+  DAILY_QUIZ_STATE,
+  MappingError,
+  catalogueFromDoc,
+  dailyDateText,
+  questionFromDoc,
+  textForm,
+  type CatalogueKind,
+} from '../../src/data';
+import { BundleError, decodeBundle, type BundleDocs } from '../../src/platform/local/bundle';
+import { StoreTimestamp, type DocData } from '../../src/platform/store';
+import { BundleReadError, bundleArg, readBundleFiles, type BundleFile } from './bundleFiles';
+
+export interface Problem {
+  /** collection path, or collection path + "/" + document id */
+  path: string;
+  /** the field, or '' when the problem is the document or collection itself */
+  field: string;
+  message: string;
+}
+
+export function formatProblem(p: Problem): string {
+  return p.field ? `${p.path} ${p.field}: ${p.message}` : `${p.path}: ${p.message}`;
+}
+
+export interface OfferedQuiz {
+  /** the catalogue document that offers the quiz */
+  path: string;
+  /** where the tag comes from */
+  field: string;
+  /** what the user taps, for messages */
+  what: string;
+  tag: string;
+  /** '' for a quiz loaded by tag alone */
+  state: string;
+}
+
+const CONSTITUTION_CODE = 'CONSTITUTION_OF_INDIA';
+const OPTIONS = ['opt_1', 'opt_2', 'opt_3', 'opt_4'] as const;
+const USER_COLLECTIONS: string[] = [
+  Collections.users,
+  Collections.userQuizData,
+  Collections.userDailySubmission,
+  Collections.feedbacks,
+];
+const CATALOGUE_KINDS: Record<string, CatalogueKind> = {
+  [Collections.subjectWiseGk]: 'subjects',
+  [Collections.mathematics]: 'topics',
+  [Collections.indiaGkHindi]: 'topics',
+  [Collections.worldGkHindi]: 'topics',
+  [Collections.currentAffairs]: 'current_affairs',
+  [Collections.statesListIndia]: 'states',
+  [Collections.oldPapersMain]: 'old_papers',
+  [Collections.oldPapersSub]: 'exam_groups',
+};
+const CONTENT_COLLECTIONS = new Set<string>([
+  Collections.questions,
+  Collections.dailyQuiz,
+  Collections.config,
+  Collections.disclaimerDialog,
+  ...Object.keys(CATALOGUE_KINDS),
+]);
+
+const has = (d: DocData, f: string) => Object.prototype.hasOwnProperty.call(d, f);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
+const isMap = (v: unknown): v is DocData =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof StoreTimestamp);
+const textOrEmpty = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** A value as an editor would recognise it in a message. */
+function show(v: unknown): string {
+  if (v === undefined) return 'nothing';
+  if (v instanceof StoreTimestamp) return 'a timestamp';
+  if (Array.isArray(v)) return 'a list';
+  if (isMap(v)) return 'a map';
+  return JSON.stringify(v);
+}
+
+/** "dd-MM-yyyy" naming a real calendar day. */
+export function isDateText(s: string): boolean {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(s);
+  if (!m) return false;
+  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}
+
+/** Firestore refuses these as document ids. */
+function badDocId(id: string): string | null {
+  if (id === '.' || id === '..') return 'is not allowed as a document id';
+  if (/^__.*__$/.test(id)) return 'is reserved: ids of the form __name__ cannot be used';
+  if (new TextEncoder().encode(id).length > 1500) return 'is longer than 1500 bytes';
+  return null;
+}
+
+class Collector {
+  readonly problems: Problem[] = [];
+  add(path: string, field: string, message: string): void {
+    this.problems.push({ path, field, message });
+  }
+  count(): number {
+    return this.problems.length;
+  }
+}
+
+function checkQuestion(
+  out: Collector,
+  path: string,
+  data: DocData,
+  randomIds: Map<number, string>,
+): void {
+  const before = out.count();
+  if (has(data, 'que_title') && !isText(data.que_title)) {
+    out.add(path, 'que_title', `must hold text (is ${show(data.que_title)})`);
+  }
+  for (const f of ['que_title_HIN', 'que_desc', 'que_image']) {
+    if (!has(data, f)) {
+      out.add(path, f, 'is missing: state quizzes and favourites need it (write null for none)');
+    } else if (!isTextOrNull(data[f])) {
+      out.add(path, f, `must hold text or null (is ${show(data[f])})`);
+    }
+  }
+  const seenOptions = new Map<string, string>();
+  for (const f of OPTIONS) {
+    if (!has(data, f)) {
+      out.add(path, f, 'is missing');
+      continue;
+    }
+    const text = textForm(data[f]);
+    const same = seenOptions.get(text);
+    if (same) {
+      out.add(path, f, `has the same text as ${same} (${JSON.stringify(text)}): answers are marked by option text`);
+    } else {
+      seenOptions.set(text, f);
+    }
+  }
+  if (!has(data, 'answer')) {
+    out.add(path, 'answer', 'is missing');
+  } else if (!(OPTIONS as readonly unknown[]).includes(data.answer)) {
+    out.add(path, 'answer', `must be one of "opt_1", "opt_2", "opt_3", "opt_4" (is ${show(data.answer)})`);
+  }
+  if (!has(data, 'state')) {
+    out.add(path, 'state', 'is missing (write null for a question of no state)');
+  } else if (!isTextOrNull(data.state)) {
+    out.add(path, 'state', `must hold text or null (is ${show(data.state)})`);
+  }
+  if (!has(data, 'tags')) {
+    out.add(path, 'tags', 'is missing: the question can never be found');
+  } else if (!Array.isArray(data.tags) || !data.tags.every(isText)) {
+    out.add(path, 'tags', `must be a list of texts (is ${show(data.tags)})`);
+  }
+  if (!has(data, 'random_id')) {
+    out.add(path, 'random_id', 'is missing');
+  } else {
+    const n = data.random_id;
+    if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
+      out.add(path, 'random_id', `must be an integer (is ${show(n)})`);
+    } else {
+      const first = randomIds.get(n);
+      if (first) out.add(path, 'random_id', `${n} is already used by ${first}`);
+      else randomIds.set(n, path);
+    }
+  }
+  // The app's own mapping has the last word on anything the checks above let through.
+  if (out.count() === before) mapOrReport(out, path, () => questionFromDoc(data, 'strict', path));
+}
+
+function mapOrReport(out: Collector, path: string, map: () => unknown): void {
+  try {
+    map();
+  } catch (e) {
+    if (!(e instanceof MappingError)) throw e;
+    out.add(path, e.field, e.message);
+  }
+}
+
+function checkCatalogue(out: Collector, kind: CatalogueKind, path: string, id: string, data: DocData): void {
+  const before = out.count();
+  const column = CATALOGUE_TABLE[kind];
+  // field -> must it hold text or null? (false: any value, used as its text form)
+  const fields = new Map<string, boolean>();
+  for (const source of Object.values(column)) {
+    if (!('field' in source) || source.from === 'texts' || source.from === 'categories') continue;
+    const textOnly = source.from === 'plain' || source.from === 'orEmpty';
+    fields.set(source.field, (fields.get(source.field) ?? false) || textOnly);
+  }
+  for (const [field, textOnly] of fields) {
+    if (!has(data, field)) out.add(path, field, 'is missing (write null for none)');
+    else if (textOnly && !isTextOrNull(data[field])) {
+      out.add(path, field, `must hold text or null (is ${show(data[field])})`);
+    }
+  }
+  const tags = column.tags;
+  if (tags.from === 'texts') {
+    const v = data[tags.field];
+    if (!has(data, tags.field)) out.add(path, tags.field, 'is missing (write null for none)');
+    else if (v !== null && (!Array.isArray(v) || !v.every(isText))) {
+      out.add(path, tags.field, `must be a list of texts or null (is ${show(v)})`);
+    }
+  } else if (tags.from === 'categories') {
+    const v = data[tags.field];
+    if (!has(data, tags.field)) out.add(path, tags.field, 'is missing');
+    else if (!Array.isArray(v)) {
+      out.add(path, tags.field, `must be a list of categories (is ${show(v)}): the state would show none`);
+    } else {
+      v.forEach((el, i) => {
+        if (!isMap(el)) {
+          out.add(path, `${tags.field}[${i}]`, `must be a map with "display_name", "desc" and "title" (is ${show(el)})`);
+          return;
+        }
+        for (const key of ['display_name', 'desc', 'title']) {
+          if (has(el, key) && !isTextOrNull(el[key])) {
+            out.add(path, `${tags.field}[${i}].${key}`, `must hold text or null (is ${show(el[key])})`);
+          }
+        }
+      });
+    }
+  }
+  if (kind === 'old_papers' && has(data, 'collection_code')) {
+    const group = textForm(data.collection_code).split('/')[1];
+    if (!group) {
+      out.add(path, 'collection_code', `must have the form "x/group-id" (is ${show(data.collection_code)}): the second part picks the exam group`);
+    }
+  }
+  if (out.count() === before) mapOrReport(out, path, () => catalogueFromDoc(kind, id, data, path));
+}
+
+function checkDaily(out: Collector, path: string, id: string, data: DocData): void {
+  if (!isDateText(id)) out.add(path, '', 'the document id must be a date "dd-MM-yyyy"');
+  if (!isText(data.title)) out.add(path, 'title', has(data, 'title') ? `must hold text (is ${show(data.title)})` : 'is missing');
+  if (!isText(data.quiz_tag)) {
+    out.add(path, 'quiz_tag', has(data, 'quiz_tag') ? `must hold text (is ${show(data.quiz_tag)})` : 'is missing');
+  } else if (data.quiz_tag !== id) {
+    out.add(path, 'quiz_tag', `must equal the document id ${JSON.stringify(id)} (is ${show(data.quiz_tag)}): the card would never show the quiz as played`);
+  }
+  if (has(data, 'desc') && !isTextOrNull(data.desc)) out.add(path, 'desc', `must hold text or null (is ${show(data.desc)})`);
+  if (!isText(data.is_active)) {
+    out.add(path, 'is_active', `must be the text "1" or "0" (is ${show(data.is_active)}): only the text "1" counts as active`);
+  }
+}
+
+type FieldRule = [field: string, kind: 'text' | 'boolean' | 'version'];
+
+function checkSettings(out: Collector, path: string, data: DocData, rules: FieldRule[]): void {
+  for (const [field, kind] of rules) {
+    if (!has(data, field)) continue;
+    const v = data[field];
+    if (kind === 'boolean' && typeof v !== 'boolean') out.add(path, field, `must be true or false (is ${show(v)})`);
+    if (kind === 'text' && !isText(v)) out.add(path, field, `must hold text (is ${show(v)})`);
+    if (kind === 'version' && !(isText(v) && /^\d+(\.\d+)*$/.test(v))) {
+      out.add(path, field, `must be a version such as "1.2.0" (is ${show(v)})`);
+    }
+  }
+}
+
+/** The exam group of an exams_list path, or null when the path is not one. */
+function examsGroup(path: string): string | null {
+  const parts = path.split('/');
+  return parts.length === 3 && parts[0] === Collections.oldPapersSub && parts[2] === Collections.examsList
+    ? parts[1]
+    : null;
+}
+
+/** Every quiz that the catalogue offers, with the tag and state it loads. */
+export function offeredQuizzes(docs: BundleDocs): OfferedQuiz[] {
+  const quizzes: OfferedQuiz[] = [];
+  const each = (collection: string, fn: (path: string, id: string, d: DocData) => void) => {
+    for (const [id, d] of docs.get(collection) ?? []) fn(`${collection}/${id}`, id, d);
+  };
+  each(Collections.statesListIndia, (path, _id, d) => {
+    if (!has(d, 'isActive') || textForm(d.isActive) !== '1' || !Array.isArray(d.tags)) return;
+    const state = textOrEmpty(d.stateCode);
+    d.tags.forEach((el, i) => {
+      if (!isMap(el)) return;
+      const tag = textOrEmpty(el.title);
+      const what = `the category ${JSON.stringify(textOrEmpty(el.display_name))}`;
+      quizzes.push({ path, field: `tags[${i}].title`, what, tag, state });
+      if (state) quizzes.push({ path, field: `tags[${i}].title`, what: `the restart of ${what}`, tag, state: '' });
+    });
+  });
+  each(Collections.subjectWiseGk, (path, _id, d) => {
+    if (!Array.isArray(d.tags)) return;
+    const state = textOrEmpty(d.page_code);
+    d.tags.forEach((t, i) => {
+      if (isText(t)) quizzes.push({ path, field: `tags[${i}]`, what: `the set ${JSON.stringify(t)}`, tag: t, state });
+    });
+  });
+  for (const c of [Collections.mathematics, Collections.indiaGkHindi, Collections.worldGkHindi]) {
+    each(c, (path, _id, d) => {
+      quizzes.push({ path, field: 'title', what: 'the topic', tag: textOrEmpty(d.title), state: '' });
+    });
+  }
+  each(Collections.currentAffairs, (path, _id, d) => {
+    const tag = textOrEmpty(d.title);
+    if (d.page_type === '3' && has(d, 'is_active') && textForm(d.is_active) === '1') {
+      quizzes.push({ path, field: 'title', what: 'the slider card', tag, state: '' });
+    } else if (d.page_type === '1') {
+      const what = d.page_code === CONSTITUTION_CODE ? 'the Constitution of India set' : 'the Others GK Topics row';
+      quizzes.push({ path, field: 'title', what, tag, state: '' });
+    }
+  });
+  const groups = docs.get(Collections.oldPapersSub);
+  for (const [collection, col] of docs) {
+    const group = examsGroup(collection);
+    if (!group || group === 'ALL' || !groups?.has(group)) continue;
+    for (const [id, d] of col) {
+      quizzes.push({ path: `${collection}/${id}`, field: 'exam_code', what: 'the exam', tag: textOrEmpty(d.exam_code), state: '' });
+    }
+  }
+  each(Collections.dailyQuiz, (path, id, d) => {
+    if (d.is_active === '1') quizzes.push({ path, field: '', what: 'the daily quiz', tag: id, state: DAILY_QUIZ_STATE });
+  });
+  return quizzes;
+}
+
+/** The question documents a quiz loads, by the app's query rules (before its limit). */
+export function findQuestionIds(docs: BundleDocs, quiz: Pick<OfferedQuiz, 'tag' | 'state'>): string[] {
+  const ids: string[] = [];
+  const wanted = quiz.state ? quiz.tag : quiz.tag.toLowerCase();
+  for (const [id, d] of docs.get(Collections.questions) ?? []) {
+    if (!Array.isArray(d.tags) || !d.tags.includes(wanted)) continue;
+    if (quiz.state && d.state !== quiz.state) continue;
+    ids.push(id);
+  }
+  return ids;
+}
+
+function checkQuizzes(out: Collector, docs: BundleDocs): void {
+  for (const quiz of offeredQuizzes(docs)) {
+    if (!quiz.tag) {
+      out.add(quiz.path, quiz.field, `${quiz.what} has no tag, so it finds no question`);
+      continue;
+    }
+    if (findQuestionIds(docs, quiz).length > 0) continue;
+    const rule = quiz.state
+      ? `no question has the tag ${JSON.stringify(quiz.tag)} and the state ${JSON.stringify(quiz.state)}`
+      : `no question has the tag ${JSON.stringify(quiz.tag.toLowerCase())} (tags are matched in lower case here)`;
+    out.add(quiz.path, quiz.field, `${quiz.what} finds no question: ${rule}`);
+  }
+}
+
+/** Checks decoded documents; returns every problem found. */
+export function checkDocs(docs: BundleDocs): Problem[] {
+  const out = new Collector();
+  const randomIds = new Map<number, string>();
+  const groups = docs.get(Collections.oldPapersSub);
+  for (const [collection, col] of docs) {
+    const group = examsGroup(collection);
+    if (USER_COLLECTIONS.includes(collection)) {
+      out.add(collection, '', "holds users' own data, which a content bundle must not carry (an import would overwrite it)");
+      continue;
+    }
+    if (group !== null) {
+      if (!groups?.has(group)) {
+        out.add(collection, '', `belongs to no exam group: ${Collections.oldPapersSub} has no document ${JSON.stringify(group)}`);
+      } else if (group === 'ALL') {
+        out.add(collection, '', 'is never read: the ALL tab lists the exams of every other group');
+      }
+    } else if (!CONTENT_COLLECTIONS.has(collection)) {
+      out.add(collection, '', collection.includes('/')
+        ? `is not a sub-collection the app reads (only ${Collections.oldPapersSub}/{group}/${Collections.examsList})`
+        : 'is not a collection the app reads');
+      continue;
+    }
+    for (const [id, data] of col) {
+      const path = `${collection}/${id}`;
+      const bad = badDocId(id);
+      if (bad) out.add(path, '', `the id ${bad}`);
+      if (collection === Collections.questions) checkQuestion(out, path, data, randomIds);
+      else if (group !== null) checkCatalogue(out, 'exams', path, id, data);
+      else if (CATALOGUE_KINDS[collection]) checkCatalogue(out, CATALOGUE_KINDS[collection], path, id, data);
+      else if (collection === Collections.dailyQuiz) checkDaily(out, path, id, data);
+      else if (collection === Collections.config && id === ConfigDocs.appSettings) {
+        checkSettings(out, path, data, [
+          ['minimum_version', 'version'],
+          ['update_url', 'text'],
+          ['force_update', 'boolean'],
+          ['update_desc', 'text'],
+        ]);
+      } else if (collection === Collections.disclaimerDialog && id === ConfigDocs.dialogDetail) {
+        checkSettings(out, path, data, [
+          ['isShow', 'boolean'],
+          ['title', 'text'],
+          ['msg', 'text'],
+        ]);
+      }
+    }
+  }
+  checkQuizzes(out, docs);
+  return out.problems;
+}
+
+export interface CheckResult {
+  problems: Problem[];
+  /** the decoded documents; null when the bundle could not be decoded at all */
+  docs: BundleDocs | null;
+}
+
+/** Decodes and checks bundle files, with the daily date filled in. */
+export function checkBundleFiles(files: BundleFile[], dateText: string = dailyDateText()): CheckResult {
+  let docs: BundleDocs;
+  try {
+    docs = decodeBundle(files, dateText);
+  } catch (e) {
+    if (!(e instanceof BundleError)) throw e;
+    return { problems: [{ path: e.where, field: '', message: e.message.slice(e.where.length + 2) }], docs: null };
+  }
+  return { problems: checkDocs(docs), docs };
+}
+
+/** Reads and checks the bundle at a path. */
+export function checkBundleAt(path: string, dateText?: string): CheckResult {
+  try {
+    return checkBundleFiles(readBundleFiles(path), dateText);
+  } catch (e) {
+    if (!(e instanceof BundleReadError)) throw e;
+    return { problems: [{ path, field: '', message: e.message }], docs: null };
+  }
+}
+
+function main(args: string[]): number {
+  const bundle = bundleArg(args);
+  const { problems, docs } = checkBundleAt(bundle);
+  for (const p of problems) console.log(formatProblem(p));
+  if (problems.length > 0) {
+    console.error(`${bundle}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
+    return 1;
+  }
+  let count = 0;
+  for (const col of docs?.values() ?? []) count += col.size;
+  const quizzes = docs ? offeredQuizzes(docs).length : 0;
+  console.log(`${bundle}: ${count} documents, ${quizzes} quizzes, no problems`);
+  return 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = main(process.argv.slice(2));
+}
