@@ -22,7 +22,9 @@ export function LoginScreen() {
     try {
       const user = await provider.firstSignIn();
       if (!user) return;
-      void Utility.logEvent('Login', {}, provider);
+      // The provider refreshes its signed-in user without waiting, so it may not hold this
+      // account yet: the event carries the account that has just signed in.
+      void Utility.logEvent('Login', {}, { currentUser: provider.currentUser ?? user });
       await replaceWithDashboard();
     } catch (error) {
       console.log('Sign-in did not complete: ' + String(error));
