@@ -162,6 +162,8 @@ describe('content checker', () => {
       'config/app_settings force_update: must be true or false (is "yes")'],
     ['minimum_version not a version', (d) => (d.config = { app_settings: { minimum_version: 'v2' } }),
       'config/app_settings minimum_version: must be a version such as "1.2.0" (is "v2")'],
+    ['a list inside a list', (d) => (d.Questions.q2.opt_1 = [['a'], 'b']),
+      'Questions/q2 opt_1[0]: holds a list inside a list, which Firestore cannot store'],
     ['disclaimer isShow as text', (d) => (d.disclaimer_dialog = { dialog_detail: { isShow: 'true' } }),
       'disclaimer_dialog/dialog_detail isShow: must be true or false (is "true")'],
   ])('%s', (_name, change, expected) => {

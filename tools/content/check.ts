@@ -284,6 +284,25 @@ function checkSettings(out: Collector, path: string, data: DocData, rules: Field
   }
 }
 
+/** Values that Firestore refuses to store, which would stop an import half way. */
+function checkStorable(out: Collector, path: string, data: DocData): void {
+  const walk = (v: unknown, field: string, inList: boolean): void => {
+    if (Array.isArray(v)) {
+      if (inList) {
+        out.add(path, field, 'holds a list inside a list, which Firestore cannot store');
+        return;
+      }
+      v.forEach((item, i) => walk(item, `${field}[${i}]`, true));
+    } else if (isMap(v)) {
+      for (const [k, item] of Object.entries(v)) {
+        if (k === '') out.add(path, field, 'holds a field with an empty name');
+        else walk(item, field ? `${field}.${k}` : k, false);
+      }
+    }
+  };
+  walk(data, '', false);
+}
+
 /** The exam group of an exams_list path, or null when the path is not one. */
 function examsGroup(path: string): string | null {
   const parts = path.split('/');
@@ -397,6 +416,7 @@ export function checkDocs(docs: BundleDocs): Problem[] {
       const path = `${collection}/${id}`;
       const bad = badDocId(id);
       if (bad) out.add(path, '', `the id ${bad}`);
+      checkStorable(out, path, data);
       if (collection === Collections.questions) checkQuestion(out, path, data, randomIds);
       else if (group !== null) checkCatalogue(out, 'exams', path, id, data);
       else if (CATALOGUE_KINDS[collection]) checkCatalogue(out, CATALOGUE_KINDS[collection], path, id, data);
