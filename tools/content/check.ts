@@ -376,12 +376,24 @@ export function findQuestionIds(docs: BundleDocs, quiz: Pick<OfferedQuiz, 'tag' 
 }
 
 function checkQuizzes(out: Collector, docs: BundleDocs): void {
+  // tag -> the states of the questions that carry it (null for a question of no state)
+  const byTag = new Map<string, Set<unknown>>();
+  for (const d of docs.get(Collections.questions)?.values() ?? []) {
+    if (!Array.isArray(d.tags)) continue;
+    for (const t of d.tags) {
+      if (!isText(t)) continue;
+      let states = byTag.get(t);
+      if (!states) byTag.set(t, (states = new Set()));
+      states.add(d.state);
+    }
+  }
   for (const quiz of offeredQuizzes(docs)) {
     if (!quiz.tag) {
       out.add(quiz.path, quiz.field, `${quiz.what} has no tag, so it finds no question`);
       continue;
     }
-    if (findQuestionIds(docs, quiz).length > 0) continue;
+    const states = byTag.get(quiz.state ? quiz.tag : quiz.tag.toLowerCase());
+    if (states && (!quiz.state || states.has(quiz.state))) continue;
     const rule = quiz.state
       ? `no question has the tag ${JSON.stringify(quiz.tag)} and the state ${JSON.stringify(quiz.state)}`
       : `no question has the tag ${JSON.stringify(quiz.tag.toLowerCase())} (tags are matched in lower case here)`;
