@@ -47,7 +47,13 @@ function base(): Docs {
       },
     },
     subject_wise_gk: {
-      s1: { title: 'History', page_code: 'HIS', page_url: null, page_type: null, tags: ['Modern India'] },
+      s1: {
+        title: 'History',
+        page_code: 'HIS',
+        page_url: null,
+        page_type: null,
+        tags: ['Modern India'],
+      },
     },
     daily_quiz: {
       '{{DAILY_DATE}}': { title: 'Daily', desc: null, is_active: '1', quiz_tag: '{{DAILY_DATE}}' },
@@ -60,9 +66,10 @@ function base(): Docs {
 }
 
 function lines(docs: Docs): string[] {
-  return checkBundleFiles([{ name: 't.json', json: { tezmoraBundle: 1, collections: docs } }], DATE).problems.map(
-    formatProblem,
-  );
+  return checkBundleFiles(
+    [{ name: 't.json', json: { tezmoraBundle: 1, collections: docs } }],
+    DATE,
+  ).problems.map(formatProblem);
 }
 
 function withChange(change: (d: Docs) => void): Docs {
@@ -77,101 +84,262 @@ describe('content checker', () => {
   });
 
   it.each<[string, (d: Docs) => void, string]>([
-    ['answer outside the four options', (d) => (d.Questions.q1.answer = 'opt_5'),
-      'Questions/q1 answer: must be one of "opt_1", "opt_2", "opt_3", "opt_4" (is "opt_5")'],
-    ['answer null', (d) => (d.Questions.q1.answer = null),
-      'Questions/q1 answer: must be one of "opt_1", "opt_2", "opt_3", "opt_4" (is null)'],
-    ['random_id as text', (d) => (d.Questions.q1.random_id = '101'),
-      'Questions/q1 random_id: must be an integer (is "101")'],
-    ['random_id as a fraction', (d) => (d.Questions.q1.random_id = 10.5),
-      'Questions/q1 random_id: must be an integer (is 10.5)'],
-    ['random_id used twice', (d) => (d.Questions.q2.random_id = 101),
-      'Questions/q2 random_id: 101 is already used by Questions/q1'],
-    ['tags as one text', (d) => (d.Questions.q2.tags = 'Modern India'),
-      'Questions/q2 tags: must be a list of texts (is "Modern India")'],
-    ['tags holding a number', (d) => (d.Questions.q2.tags = ['Modern India', 7]),
-      'Questions/q2 tags: must be a list of texts (is a list)'],
-    ['explanation missing', (d) => delete d.Questions.q2.que_desc,
-      'Questions/q2 que_desc: is missing: state quizzes and favourites need it (write null for none)'],
-    ['state as a number', (d) => (d.Questions.q2.state = 5),
-      'Questions/q2 state: must hold text or null (is 5)'],
+    [
+      'answer outside the four options',
+      (d) => (d.Questions.q1.answer = 'opt_5'),
+      'Questions/q1 answer: must be one of "opt_1", "opt_2", "opt_3", "opt_4" (is "opt_5")',
+    ],
+    [
+      'answer null',
+      (d) => (d.Questions.q1.answer = null),
+      'Questions/q1 answer: must be one of "opt_1", "opt_2", "opt_3", "opt_4" (is null)',
+    ],
+    [
+      'random_id as text',
+      (d) => (d.Questions.q1.random_id = '101'),
+      'Questions/q1 random_id: must be an integer (is "101")',
+    ],
+    [
+      'random_id as a fraction',
+      (d) => (d.Questions.q1.random_id = 10.5),
+      'Questions/q1 random_id: must be an integer (is 10.5)',
+    ],
+    [
+      'random_id used twice',
+      (d) => (d.Questions.q2.random_id = 101),
+      'Questions/q2 random_id: 101 is already used by Questions/q1',
+    ],
+    [
+      'tags as one text',
+      (d) => (d.Questions.q2.tags = 'Modern India'),
+      'Questions/q2 tags: must be a list of texts (is "Modern India")',
+    ],
+    [
+      'tags holding a number',
+      (d) => (d.Questions.q2.tags = ['Modern India', 7]),
+      'Questions/q2 tags: must be a list of texts (is a list)',
+    ],
+    [
+      'explanation missing',
+      (d) => delete d.Questions.q2.que_desc,
+      'Questions/q2 que_desc: is missing: state quizzes and favourites need it (write null for none)',
+    ],
+    [
+      'state as a number',
+      (d) => (d.Questions.q2.state = 5),
+      'Questions/q2 state: must hold text or null (is 5)',
+    ],
     ['an option missing', (d) => delete d.Questions.q2.opt_4, 'Questions/q2 opt_4: is missing'],
-    ['two options with one text', (d) => (d.Questions.q2.opt_3 = 'b'),
-      'Questions/q2 opt_3: has the same text as opt_2 ("b"): answers are marked by option text'],
-    ['a number and a text option that read alike', (d) => Object.assign(d.Questions.q2, { opt_1: 1947, opt_2: '1947' }),
-      'Questions/q2 opt_2: has the same text as opt_1 ("1947"): answers are marked by option text'],
-    ['daily id not a date', (d) => (d.daily_quiz = { '2026-12-14': { title: 'D', is_active: '1', quiz_tag: '2026-12-14' } }),
-      'daily_quiz/2026-12-14: the document id must be a date "dd-MM-yyyy"'],
-    ['daily id a day that does not exist', (d) => (d.daily_quiz = { '31-02-2026': { title: 'D', is_active: '0', quiz_tag: '31-02-2026' } }),
-      'daily_quiz/31-02-2026: the document id must be a date "dd-MM-yyyy"'],
-    ['daily quiz_tag not the id', (d) => (d.daily_quiz['{{DAILY_DATE}}'].quiz_tag = '13-12-2026'),
-      `daily_quiz/${DATE} quiz_tag: must equal the document id "${DATE}" (is "13-12-2026"): the card would never show the quiz as played`],
-    ['daily is_active as a number', (d) => (d.daily_quiz['{{DAILY_DATE}}'].is_active = 1),
-      `daily_quiz/${DATE} is_active: must be the text "1" or "0" (is 1): only the text "1" counts as active`],
-    ['daily quiz without its questions', (d) => (d.Questions.q1.tags = ['dv_history']),
-      `daily_quiz/${DATE}: the daily quiz finds no question: no question has the tag "${DATE}" and the state "DV"`],
-    ['category tag in another case than its questions', (d) => (d.Questions.q1.tags = ['DV_History', '{{DAILY_DATE}}']),
-      'states_list_india/dv tags[0].title: the category "History" finds no question: no question has the tag "dv_history" and the state "DV"'],
-    ['category questions of another state', (d) => (d.Questions.q1.state = 'KL'),
-      'states_list_india/dv tags[0].title: the category "History" finds no question: no question has the tag "dv_history" and the state "DV"'],
-    ['category title with capitals: the restart loads it in lower case', (d) => {
-      (d.states_list_india.dv.tags as Array<Record<string, unknown>>)[0].title = 'History';
-      d.Questions.q1.tags = ['History', '{{DAILY_DATE}}'];
-    }, 'states_list_india/dv tags[0].title: the restart of the category "History" finds no question: no question has the tag "history" (tags are matched in lower case here)'],
-    ['subject set without questions', (d) => (d.subject_wise_gk.s1.tags = ['Modern India', 'Ancient India']),
-      'subject_wise_gk/s1 tags[1]: the set "Ancient India" finds no question: no question has the tag "Ancient India" and the state "HIS"'],
-    ['subject set tags not texts', (d) => (d.subject_wise_gk.s1.tags = ['Modern India', 3]),
-      'subject_wise_gk/s1 tags: must be a list of texts or null (is a list)'],
-    ['subject without its picture field', (d) => delete d.subject_wise_gk.s1.page_url,
-      'subject_wise_gk/s1 page_url: is missing (write null for none)'],
-    ['state categories not a list', (d) => (d.states_list_india.dv.tags = 'dv_history'),
-      'states_list_india/dv tags: must be a list of categories (is "dv_history"): the state would show none'],
-    ['category title as a number', (d) => ((d.states_list_india.dv.tags as unknown[])[0] = { display_name: 'H', desc: null, title: 4 }),
-      'states_list_india/dv tags[0].title: must hold text or null (is 4)'],
-    ['topic title as a number', (d) => (d.mathematics = { m1: { title: 5, page_code: null, page_url: null, page_type: null } }),
-      'mathematics/m1 title: must hold text or null (is 5)'],
-    ['topic with no question', (d) => (d.world_gk_hindi = { w1: { title: 'World History', page_code: null, page_url: null, page_type: null } }),
-      'world_gk_hindi/w1 title: the topic finds no question: no question has the tag "world history" (tags are matched in lower case here)'],
-    ['slider entry with no question', (d) => (d.current_affairs = { c1: {
-      title: 'Budget', page_code: null, page_url: null, page_type: '3', desc: null, display_name: 'Budget',
-      background_img: null, sort_num: 1, is_active: '1' } }),
-    'current_affairs/c1 title: the slider card finds no question: no question has the tag "budget" (tags are matched in lower case here)'],
-    ['collection code without a group part', (d) => (d.old_papers_main_collection = { p: {
-      display_name: 'SSC', background_img: null, desc: null, collection_code: 'ssc' } }),
-    'old_papers_main_collection/p collection_code: must have the form "x/group-id" (is "ssc"): the second part picks the exam group'],
-    ['exams of a group that does not exist', (d) => (d['old_papers_sub_collection/ssc/exams_list'] = {
-      e1: { display_name: 'CGL', exam_code: 'CGL-1' } }),
-    'old_papers_sub_collection/ssc/exams_list: belongs to no exam group: old_papers_sub_collection has no document "ssc"'],
-    ['exam with no question', (d) => {
-      d.old_papers_sub_collection = { ssc: { display_name: 'SSC', background_img: null, desc: null } };
-      d['old_papers_sub_collection/ssc/exams_list'] = { e1: { display_name: 'CGL', exam_code: 'CGL-1' } };
-    }, 'old_papers_sub_collection/ssc/exams_list/e1 exam_code: the exam finds no question: no question has the tag "cgl-1" (tags are matched in lower case here)'],
-    ['exams under the ALL group', (d) => {
-      d.old_papers_sub_collection = { ALL: { display_name: 'All', background_img: null, desc: null } };
-      d['old_papers_sub_collection/ALL/exams_list'] = { e1: { display_name: 'CGL', exam_code: 'modern india' } };
-    }, 'old_papers_sub_collection/ALL/exams_list: is never read: the ALL tab lists the exams of every other group'],
-    ['a sub-collection the app never reads', (d) => (d['subject_wise_gk/s1/sets'] = { x: { a: 1 } }),
-      'subject_wise_gk/s1/sets: is not a sub-collection the app reads (only old_papers_sub_collection/{group}/exams_list)'],
-    ['a misspelt collection', (d) => (d.Question = { q9: question(109, ['x'], null) }),
-      'Question: is not a collection the app reads'],
-    ['user documents in a content bundle', (d) => (d.users = { u1: { u_id: 'u1' } }),
-      "users: holds users' own data, which a content bundle must not carry (an import would overwrite it)"],
-    ['a document id Firestore refuses', (d) => (d.Questions.__x__ = question(109, ['x'], null)),
-      'Questions/__x__: the id is reserved: ids of the form __name__ cannot be used'],
-    ['force_update as text', (d) => (d.config = { app_settings: { minimum_version: '1.0.0', force_update: 'yes' } }),
-      'config/app_settings force_update: must be true or false (is "yes")'],
-    ['minimum_version not a version', (d) => (d.config = { app_settings: { minimum_version: 'v2' } }),
-      'config/app_settings minimum_version: must be a version such as "1.2.0" (is "v2")'],
-    ['a list inside a list', (d) => (d.Questions.q2.opt_1 = [['a'], 'b']),
-      'Questions/q2 opt_1[0]: holds a list inside a list, which Firestore cannot store'],
-    ['disclaimer isShow as text', (d) => (d.disclaimer_dialog = { dialog_detail: { isShow: 'true' } }),
-      'disclaimer_dialog/dialog_detail isShow: must be true or false (is "true")'],
+    [
+      'two options with one text',
+      (d) => (d.Questions.q2.opt_3 = 'b'),
+      'Questions/q2 opt_3: has the same text as opt_2 ("b"): answers are marked by option text',
+    ],
+    [
+      'a number and a text option that read alike',
+      (d) => Object.assign(d.Questions.q2, { opt_1: 1947, opt_2: '1947' }),
+      'Questions/q2 opt_2: has the same text as opt_1 ("1947"): answers are marked by option text',
+    ],
+    [
+      'daily id not a date',
+      (d) =>
+        (d.daily_quiz = { '2026-12-14': { title: 'D', is_active: '1', quiz_tag: '2026-12-14' } }),
+      'daily_quiz/2026-12-14: the document id must be a date "dd-MM-yyyy"',
+    ],
+    [
+      'daily id a day that does not exist',
+      (d) =>
+        (d.daily_quiz = { '31-02-2026': { title: 'D', is_active: '0', quiz_tag: '31-02-2026' } }),
+      'daily_quiz/31-02-2026: the document id must be a date "dd-MM-yyyy"',
+    ],
+    [
+      'daily quiz_tag not the id',
+      (d) => (d.daily_quiz['{{DAILY_DATE}}'].quiz_tag = '13-12-2026'),
+      `daily_quiz/${DATE} quiz_tag: must equal the document id "${DATE}" (is "13-12-2026"): the card would never show the quiz as played`,
+    ],
+    [
+      'daily is_active as a number',
+      (d) => (d.daily_quiz['{{DAILY_DATE}}'].is_active = 1),
+      `daily_quiz/${DATE} is_active: must be the text "1" or "0" (is 1): only the text "1" counts as active`,
+    ],
+    [
+      'daily quiz without its questions',
+      (d) => (d.Questions.q1.tags = ['dv_history']),
+      `daily_quiz/${DATE}: the daily quiz finds no question: no question has the tag "${DATE}" and the state "DV"`,
+    ],
+    [
+      'category tag in another case than its questions',
+      (d) => (d.Questions.q1.tags = ['DV_History', '{{DAILY_DATE}}']),
+      'states_list_india/dv tags[0].title: the category "History" finds no question: no question has the tag "dv_history" and the state "DV"',
+    ],
+    [
+      'category questions of another state',
+      (d) => (d.Questions.q1.state = 'KL'),
+      'states_list_india/dv tags[0].title: the category "History" finds no question: no question has the tag "dv_history" and the state "DV"',
+    ],
+    [
+      'category title with capitals: the restart loads it in lower case',
+      (d) => {
+        (d.states_list_india.dv.tags as Array<Record<string, unknown>>)[0].title = 'History';
+        d.Questions.q1.tags = ['History', '{{DAILY_DATE}}'];
+      },
+      'states_list_india/dv tags[0].title: the restart of the category "History" finds no question: no question has the tag "history" (tags are matched in lower case here)',
+    ],
+    [
+      'subject set without questions',
+      (d) => (d.subject_wise_gk.s1.tags = ['Modern India', 'Ancient India']),
+      'subject_wise_gk/s1 tags[1]: the set "Ancient India" finds no question: no question has the tag "Ancient India" and the state "HIS"',
+    ],
+    [
+      'subject set tags not texts',
+      (d) => (d.subject_wise_gk.s1.tags = ['Modern India', 3]),
+      'subject_wise_gk/s1 tags: must be a list of texts or null (is a list)',
+    ],
+    [
+      'subject without its picture field',
+      (d) => delete d.subject_wise_gk.s1.page_url,
+      'subject_wise_gk/s1 page_url: is missing (write null for none)',
+    ],
+    [
+      'state categories not a list',
+      (d) => (d.states_list_india.dv.tags = 'dv_history'),
+      'states_list_india/dv tags: must be a list of categories (is "dv_history"): the state would show none',
+    ],
+    [
+      'category title as a number',
+      (d) =>
+        ((d.states_list_india.dv.tags as unknown[])[0] = {
+          display_name: 'H',
+          desc: null,
+          title: 4,
+        }),
+      'states_list_india/dv tags[0].title: must hold text or null (is 4)',
+    ],
+    [
+      'topic title as a number',
+      (d) =>
+        (d.mathematics = { m1: { title: 5, page_code: null, page_url: null, page_type: null } }),
+      'mathematics/m1 title: must hold text or null (is 5)',
+    ],
+    [
+      'topic with no question',
+      (d) =>
+        (d.world_gk_hindi = {
+          w1: { title: 'World History', page_code: null, page_url: null, page_type: null },
+        }),
+      'world_gk_hindi/w1 title: the topic finds no question: no question has the tag "world history" (tags are matched in lower case here)',
+    ],
+    [
+      'slider entry with no question',
+      (d) =>
+        (d.current_affairs = {
+          c1: {
+            title: 'Budget',
+            page_code: null,
+            page_url: null,
+            page_type: '3',
+            desc: null,
+            display_name: 'Budget',
+            background_img: null,
+            sort_num: 1,
+            is_active: '1',
+          },
+        }),
+      'current_affairs/c1 title: the slider card finds no question: no question has the tag "budget" (tags are matched in lower case here)',
+    ],
+    [
+      'collection code without a group part',
+      (d) =>
+        (d.old_papers_main_collection = {
+          p: {
+            display_name: 'SSC',
+            background_img: null,
+            desc: null,
+            collection_code: 'ssc',
+          },
+        }),
+      'old_papers_main_collection/p collection_code: must have the form "x/group-id" (is "ssc"): the second part picks the exam group',
+    ],
+    [
+      'exams of a group that does not exist',
+      (d) =>
+        (d['old_papers_sub_collection/ssc/exams_list'] = {
+          e1: { display_name: 'CGL', exam_code: 'CGL-1' },
+        }),
+      'old_papers_sub_collection/ssc/exams_list: belongs to no exam group: old_papers_sub_collection has no document "ssc"',
+    ],
+    [
+      'exam with no question',
+      (d) => {
+        d.old_papers_sub_collection = {
+          ssc: { display_name: 'SSC', background_img: null, desc: null },
+        };
+        d['old_papers_sub_collection/ssc/exams_list'] = {
+          e1: { display_name: 'CGL', exam_code: 'CGL-1' },
+        };
+      },
+      'old_papers_sub_collection/ssc/exams_list/e1 exam_code: the exam finds no question: no question has the tag "cgl-1" (tags are matched in lower case here)',
+    ],
+    [
+      'exams under the ALL group',
+      (d) => {
+        d.old_papers_sub_collection = {
+          ALL: { display_name: 'All', background_img: null, desc: null },
+        };
+        d['old_papers_sub_collection/ALL/exams_list'] = {
+          e1: { display_name: 'CGL', exam_code: 'modern india' },
+        };
+      },
+      'old_papers_sub_collection/ALL/exams_list: is never read: the ALL tab lists the exams of every other group',
+    ],
+    [
+      'a sub-collection the app never reads',
+      (d) => (d['subject_wise_gk/s1/sets'] = { x: { a: 1 } }),
+      'subject_wise_gk/s1/sets: is not a sub-collection the app reads (only old_papers_sub_collection/{group}/exams_list)',
+    ],
+    [
+      'a misspelt collection',
+      (d) => (d.Question = { q9: question(109, ['x'], null) }),
+      'Question: is not a collection the app reads',
+    ],
+    [
+      'user documents in a content bundle',
+      (d) => (d.users = { u1: { u_id: 'u1' } }),
+      "users: holds users' own data, which a content bundle must not carry (an import would overwrite it)",
+    ],
+    [
+      'a document id Firestore refuses',
+      (d) => (d.Questions.__x__ = question(109, ['x'], null)),
+      'Questions/__x__: the id is reserved: ids of the form __name__ cannot be used',
+    ],
+    [
+      'force_update as text',
+      (d) => (d.config = { app_settings: { minimum_version: '1.0.0', force_update: 'yes' } }),
+      'config/app_settings force_update: must be true or false (is "yes")',
+    ],
+    [
+      'minimum_version not a version',
+      (d) => (d.config = { app_settings: { minimum_version: 'v2' } }),
+      'config/app_settings minimum_version: must be a version such as "1.2.0" (is "v2")',
+    ],
+    [
+      'a list inside a list',
+      (d) => (d.Questions.q2.opt_1 = [['a'], 'b']),
+      'Questions/q2 opt_1[0]: holds a list inside a list, which Firestore cannot store',
+    ],
+    [
+      'disclaimer isShow as text',
+      (d) => (d.disclaimer_dialog = { dialog_detail: { isShow: 'true' } }),
+      'disclaimer_dialog/dialog_detail isShow: must be true or false (is "true")',
+    ],
   ])('%s', (_name, change, expected) => {
     expect(lines(withChange(change))).toContain(expected);
   });
 
   it('reports every problem of a document, one a line', () => {
-    const got = lines(withChange((d) => Object.assign(d.Questions.q2, { answer: 'B', random_id: '7', tags: 'x' })));
+    const got = lines(
+      withChange((d) => Object.assign(d.Questions.q2, { answer: 'B', random_id: '7', tags: 'x' })),
+    );
     expect(got).toEqual(
       expect.arrayContaining([
         'Questions/q2 answer: must be one of "opt_1", "opt_2", "opt_3", "opt_4" (is "B")',
@@ -185,13 +353,33 @@ describe('content checker', () => {
     const got = lines(
       withChange((d) => {
         d.states_list_india.gj = {
-          displayName: 'Gujarat', stateCode: 'GJ', backgroundImg: null, desc: null, sortNum: 4, isActive: '0',
+          displayName: 'Gujarat',
+          stateCode: 'GJ',
+          backgroundImg: null,
+          desc: null,
+          sortNum: 4,
+          isActive: '0',
           tags: [{ display_name: 'History', desc: null, title: 'gj_history' }],
         };
-        d.current_affairs = { old: {
-          title: 'Budget 2019', page_code: null, page_url: null, page_type: '3', desc: null, display_name: 'B',
-          background_img: null, sort_num: 1, is_active: '0' } };
-        d.daily_quiz['13-12-2026'] = { title: 'Later', desc: null, is_active: '0', quiz_tag: '13-12-2026' };
+        d.current_affairs = {
+          old: {
+            title: 'Budget 2019',
+            page_code: null,
+            page_url: null,
+            page_type: '3',
+            desc: null,
+            display_name: 'B',
+            background_img: null,
+            sort_num: 1,
+            is_active: '0',
+          },
+        };
+        d.daily_quiz['13-12-2026'] = {
+          title: 'Later',
+          desc: null,
+          is_active: '0',
+          quiz_tag: '13-12-2026',
+        };
       }),
     );
     expect(got).toEqual([]);
@@ -206,7 +394,10 @@ describe('content checker', () => {
 
   it('reads a folder in name order and reports broken JSON by file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'bundle-'));
-    writeFileSync(join(dir, '10-a.json'), JSON.stringify({ tezmoraBundle: 1, collections: base() }));
+    writeFileSync(
+      join(dir, '10-a.json'),
+      JSON.stringify({ tezmoraBundle: 1, collections: base() }),
+    );
     writeFileSync(join(dir, '20-b.json'), '{ "tezmoraBundle": 1, ');
     const [line] = checkBundleAt(dir, DATE).problems.map(formatProblem);
     expect(line).toMatch(/^.*: 20-b\.json: not valid JSON/);
@@ -215,11 +406,20 @@ describe('content checker', () => {
   it('exits non-zero and prints the problem lines', () => {
     const dir = mkdtempSync(join(tmpdir(), 'bundle-'));
     const file = join(dir, 'bad.json');
-    writeFileSync(file, JSON.stringify({ tezmoraBundle: 1, collections: withChange((d) => (d.Questions.q2.answer = 'opt_9')) }));
+    writeFileSync(
+      file,
+      JSON.stringify({
+        tezmoraBundle: 1,
+        collections: withChange((d) => (d.Questions.q2.answer = 'opt_9')),
+      }),
+    );
     let status = 0;
     let stdout = '';
     try {
-      execFileSync('npx', ['tsx', 'tools/content/check.ts', file], { encoding: 'utf8', stdio: 'pipe' });
+      execFileSync('npx', ['tsx', 'tools/content/check.ts', file], {
+        encoding: 'utf8',
+        stdio: 'pipe',
+      });
     } catch (e) {
       const err = e as { status: number; stdout: string };
       status = err.status;
@@ -245,6 +445,8 @@ describe('the demo bundle', () => {
       .filter(({ q, n }) => (q.what === 'the daily quiz' ? n !== 10 : n < 8))
       .map(({ q, n }) => `${q.path} ${q.field} ${q.what}: ${n}`);
     expect(short).toEqual([]);
-    expect(offeredQuizzes(docs!).some((q) => q.what === 'the daily quiz' && q.tag === DATE)).toBe(true);
+    expect(offeredQuizzes(docs!).some((q) => q.what === 'the daily quiz' && q.tag === DATE)).toBe(
+      true,
+    );
   });
 });

@@ -160,7 +160,11 @@ function checkQuestion(
     const text = textForm(data[f]);
     const same = seenOptions.get(text);
     if (same) {
-      out.add(path, f, `has the same text as ${same} (${JSON.stringify(text)}): answers are marked by option text`);
+      out.add(
+        path,
+        f,
+        `has the same text as ${same} (${JSON.stringify(text)}): answers are marked by option text`,
+      );
     } else {
       seenOptions.set(text, f);
     }
@@ -168,7 +172,11 @@ function checkQuestion(
   if (!has(data, 'answer')) {
     out.add(path, 'answer', 'is missing');
   } else if (!(OPTIONS as readonly unknown[]).includes(data.answer)) {
-    out.add(path, 'answer', `must be one of "opt_1", "opt_2", "opt_3", "opt_4" (is ${show(data.answer)})`);
+    out.add(
+      path,
+      'answer',
+      `must be one of "opt_1", "opt_2", "opt_3", "opt_4" (is ${show(data.answer)})`,
+    );
   }
   if (!has(data, 'state')) {
     out.add(path, 'state', 'is missing (write null for a question of no state)');
@@ -205,7 +213,13 @@ function mapOrReport(out: Collector, path: string, map: () => unknown): void {
   }
 }
 
-function checkCatalogue(out: Collector, kind: CatalogueKind, path: string, id: string, data: DocData): void {
+function checkCatalogue(
+  out: Collector,
+  kind: CatalogueKind,
+  path: string,
+  id: string,
+  data: DocData,
+): void {
   const before = out.count();
   const column = CATALOGUE_TABLE[kind];
   // field -> must it hold text or null? (false: any value, used as its text form)
@@ -232,16 +246,28 @@ function checkCatalogue(out: Collector, kind: CatalogueKind, path: string, id: s
     const v = data[tags.field];
     if (!has(data, tags.field)) out.add(path, tags.field, 'is missing');
     else if (!Array.isArray(v)) {
-      out.add(path, tags.field, `must be a list of categories (is ${show(v)}): the state would show none`);
+      out.add(
+        path,
+        tags.field,
+        `must be a list of categories (is ${show(v)}): the state would show none`,
+      );
     } else {
       v.forEach((el, i) => {
         if (!isMap(el)) {
-          out.add(path, `${tags.field}[${i}]`, `must be a map with "display_name", "desc" and "title" (is ${show(el)})`);
+          out.add(
+            path,
+            `${tags.field}[${i}]`,
+            `must be a map with "display_name", "desc" and "title" (is ${show(el)})`,
+          );
           return;
         }
         for (const key of ['display_name', 'desc', 'title']) {
           if (has(el, key) && !isTextOrNull(el[key])) {
-            out.add(path, `${tags.field}[${i}].${key}`, `must hold text or null (is ${show(el[key])})`);
+            out.add(
+              path,
+              `${tags.field}[${i}].${key}`,
+              `must hold text or null (is ${show(el[key])})`,
+            );
           }
         }
       });
@@ -250,7 +276,11 @@ function checkCatalogue(out: Collector, kind: CatalogueKind, path: string, id: s
   if (kind === 'old_papers' && has(data, 'collection_code')) {
     const group = textForm(data.collection_code).split('/')[1];
     if (!group) {
-      out.add(path, 'collection_code', `must have the form "x/group-id" (is ${show(data.collection_code)}): the second part picks the exam group`);
+      out.add(
+        path,
+        'collection_code',
+        `must have the form "x/group-id" (is ${show(data.collection_code)}): the second part picks the exam group`,
+      );
     }
   }
   if (out.count() === before) mapOrReport(out, path, () => catalogueFromDoc(kind, id, data, path));
@@ -258,15 +288,33 @@ function checkCatalogue(out: Collector, kind: CatalogueKind, path: string, id: s
 
 function checkDaily(out: Collector, path: string, id: string, data: DocData): void {
   if (!isDateText(id)) out.add(path, '', 'the document id must be a date "dd-MM-yyyy"');
-  if (!isText(data.title)) out.add(path, 'title', has(data, 'title') ? `must hold text (is ${show(data.title)})` : 'is missing');
+  if (!isText(data.title))
+    out.add(
+      path,
+      'title',
+      has(data, 'title') ? `must hold text (is ${show(data.title)})` : 'is missing',
+    );
   if (!isText(data.quiz_tag)) {
-    out.add(path, 'quiz_tag', has(data, 'quiz_tag') ? `must hold text (is ${show(data.quiz_tag)})` : 'is missing');
+    out.add(
+      path,
+      'quiz_tag',
+      has(data, 'quiz_tag') ? `must hold text (is ${show(data.quiz_tag)})` : 'is missing',
+    );
   } else if (data.quiz_tag !== id) {
-    out.add(path, 'quiz_tag', `must equal the document id ${JSON.stringify(id)} (is ${show(data.quiz_tag)}): the card would never show the quiz as played`);
+    out.add(
+      path,
+      'quiz_tag',
+      `must equal the document id ${JSON.stringify(id)} (is ${show(data.quiz_tag)}): the card would never show the quiz as played`,
+    );
   }
-  if (has(data, 'desc') && !isTextOrNull(data.desc)) out.add(path, 'desc', `must hold text or null (is ${show(data.desc)})`);
+  if (has(data, 'desc') && !isTextOrNull(data.desc))
+    out.add(path, 'desc', `must hold text or null (is ${show(data.desc)})`);
   if (!isText(data.is_active)) {
-    out.add(path, 'is_active', `must be the text "1" or "0" (is ${show(data.is_active)}): only the text "1" counts as active`);
+    out.add(
+      path,
+      'is_active',
+      `must be the text "1" or "0" (is ${show(data.is_active)}): only the text "1" counts as active`,
+    );
   }
 }
 
@@ -276,7 +324,8 @@ function checkSettings(out: Collector, path: string, data: DocData, rules: Field
   for (const [field, kind] of rules) {
     if (!has(data, field)) continue;
     const v = data[field];
-    if (kind === 'boolean' && typeof v !== 'boolean') out.add(path, field, `must be true or false (is ${show(v)})`);
+    if (kind === 'boolean' && typeof v !== 'boolean')
+      out.add(path, field, `must be true or false (is ${show(v)})`);
     if (kind === 'text' && !isText(v)) out.add(path, field, `must hold text (is ${show(v)})`);
     if (kind === 'version' && !(isText(v) && /^\d+(\.\d+)*$/.test(v))) {
       out.add(path, field, `must be a version such as "1.2.0" (is ${show(v)})`);
@@ -306,7 +355,9 @@ function checkStorable(out: Collector, path: string, data: DocData): void {
 /** The exam group of an exams_list path, or null when the path is not one. */
 function examsGroup(path: string): string | null {
   const parts = path.split('/');
-  return parts.length === 3 && parts[0] === Collections.oldPapersSub && parts[2] === Collections.examsList
+  return parts.length === 3 &&
+    parts[0] === Collections.oldPapersSub &&
+    parts[2] === Collections.examsList
     ? parts[1]
     : null;
 }
@@ -325,19 +376,39 @@ export function offeredQuizzes(docs: BundleDocs): OfferedQuiz[] {
       const tag = textOrEmpty(el.title);
       const what = `the category ${JSON.stringify(textOrEmpty(el.display_name))}`;
       quizzes.push({ path, field: `tags[${i}].title`, what, tag, state });
-      if (state) quizzes.push({ path, field: `tags[${i}].title`, what: `the restart of ${what}`, tag, state: '' });
+      if (state)
+        quizzes.push({
+          path,
+          field: `tags[${i}].title`,
+          what: `the restart of ${what}`,
+          tag,
+          state: '',
+        });
     });
   });
   each(Collections.subjectWiseGk, (path, _id, d) => {
     if (!Array.isArray(d.tags)) return;
     const state = textOrEmpty(d.page_code);
     d.tags.forEach((t, i) => {
-      if (isText(t)) quizzes.push({ path, field: `tags[${i}]`, what: `the set ${JSON.stringify(t)}`, tag: t, state });
+      if (isText(t))
+        quizzes.push({
+          path,
+          field: `tags[${i}]`,
+          what: `the set ${JSON.stringify(t)}`,
+          tag: t,
+          state,
+        });
     });
   });
   for (const c of [Collections.mathematics, Collections.indiaGkHindi, Collections.worldGkHindi]) {
     each(c, (path, _id, d) => {
-      quizzes.push({ path, field: 'title', what: 'the topic', tag: textOrEmpty(d.title), state: '' });
+      quizzes.push({
+        path,
+        field: 'title',
+        what: 'the topic',
+        tag: textOrEmpty(d.title),
+        state: '',
+      });
     });
   }
   each(Collections.currentAffairs, (path, _id, d) => {
@@ -345,7 +416,10 @@ export function offeredQuizzes(docs: BundleDocs): OfferedQuiz[] {
     if (d.page_type === '3' && has(d, 'is_active') && textForm(d.is_active) === '1') {
       quizzes.push({ path, field: 'title', what: 'the slider card', tag, state: '' });
     } else if (d.page_type === '1') {
-      const what = d.page_code === CONSTITUTION_CODE ? 'the Constitution of India set' : 'the Others GK Topics row';
+      const what =
+        d.page_code === CONSTITUTION_CODE
+          ? 'the Constitution of India set'
+          : 'the Others GK Topics row';
       quizzes.push({ path, field: 'title', what, tag, state: '' });
     }
   });
@@ -354,17 +428,27 @@ export function offeredQuizzes(docs: BundleDocs): OfferedQuiz[] {
     const group = examsGroup(collection);
     if (!group || group === 'ALL' || !groups?.has(group)) continue;
     for (const [id, d] of col) {
-      quizzes.push({ path: `${collection}/${id}`, field: 'exam_code', what: 'the exam', tag: textOrEmpty(d.exam_code), state: '' });
+      quizzes.push({
+        path: `${collection}/${id}`,
+        field: 'exam_code',
+        what: 'the exam',
+        tag: textOrEmpty(d.exam_code),
+        state: '',
+      });
     }
   }
   each(Collections.dailyQuiz, (path, id, d) => {
-    if (d.is_active === '1') quizzes.push({ path, field: '', what: 'the daily quiz', tag: id, state: DAILY_QUIZ_STATE });
+    if (d.is_active === '1')
+      quizzes.push({ path, field: '', what: 'the daily quiz', tag: id, state: DAILY_QUIZ_STATE });
   });
   return quizzes;
 }
 
 /** The question documents a quiz loads, by the app's query rules (before its limit). */
-export function findQuestionIds(docs: BundleDocs, quiz: Pick<OfferedQuiz, 'tag' | 'state'>): string[] {
+export function findQuestionIds(
+  docs: BundleDocs,
+  quiz: Pick<OfferedQuiz, 'tag' | 'state'>,
+): string[] {
   const ids: string[] = [];
   const wanted = quiz.state ? quiz.tag : quiz.tag.toLowerCase();
   for (const [id, d] of docs.get(Collections.questions) ?? []) {
@@ -409,19 +493,31 @@ export function checkDocs(docs: BundleDocs): Problem[] {
   for (const [collection, col] of docs) {
     const group = examsGroup(collection);
     if (USER_COLLECTIONS.includes(collection)) {
-      out.add(collection, '', "holds users' own data, which a content bundle must not carry (an import would overwrite it)");
+      out.add(
+        collection,
+        '',
+        "holds users' own data, which a content bundle must not carry (an import would overwrite it)",
+      );
       continue;
     }
     if (group !== null) {
       if (!groups?.has(group)) {
-        out.add(collection, '', `belongs to no exam group: ${Collections.oldPapersSub} has no document ${JSON.stringify(group)}`);
+        out.add(
+          collection,
+          '',
+          `belongs to no exam group: ${Collections.oldPapersSub} has no document ${JSON.stringify(group)}`,
+        );
       } else if (group === 'ALL') {
         out.add(collection, '', 'is never read: the ALL tab lists the exams of every other group');
       }
     } else if (!CONTENT_COLLECTIONS.has(collection)) {
-      out.add(collection, '', collection.includes('/')
-        ? `is not a sub-collection the app reads (only ${Collections.oldPapersSub}/{group}/${Collections.examsList})`
-        : 'is not a collection the app reads');
+      out.add(
+        collection,
+        '',
+        collection.includes('/')
+          ? `is not a sub-collection the app reads (only ${Collections.oldPapersSub}/{group}/${Collections.examsList})`
+          : 'is not a collection the app reads',
+      );
       continue;
     }
     for (const [id, data] of col) {
@@ -431,7 +527,8 @@ export function checkDocs(docs: BundleDocs): Problem[] {
       checkStorable(out, path, data);
       if (collection === Collections.questions) checkQuestion(out, path, data, randomIds);
       else if (group !== null) checkCatalogue(out, 'exams', path, id, data);
-      else if (CATALOGUE_KINDS[collection]) checkCatalogue(out, CATALOGUE_KINDS[collection], path, id, data);
+      else if (CATALOGUE_KINDS[collection])
+        checkCatalogue(out, CATALOGUE_KINDS[collection], path, id, data);
       else if (collection === Collections.dailyQuiz) checkDaily(out, path, id, data);
       else if (collection === Collections.config && id === ConfigDocs.appSettings) {
         checkSettings(out, path, data, [
@@ -460,13 +557,19 @@ export interface CheckResult {
 }
 
 /** Decodes and checks bundle files, with the daily date filled in. */
-export function checkBundleFiles(files: BundleFile[], dateText: string = dailyDateText()): CheckResult {
+export function checkBundleFiles(
+  files: BundleFile[],
+  dateText: string = dailyDateText(),
+): CheckResult {
   let docs: BundleDocs;
   try {
     docs = decodeBundle(files, dateText);
   } catch (e) {
     if (!(e instanceof BundleError)) throw e;
-    return { problems: [{ path: e.where, field: '', message: e.message.slice(e.where.length + 2) }], docs: null };
+    return {
+      problems: [{ path: e.where, field: '', message: e.message.slice(e.where.length + 2) }],
+      docs: null,
+    };
   }
   return { problems: checkDocs(docs), docs };
 }

@@ -34,9 +34,13 @@ describe('content generator', () => {
 
   it('writes the file named by --out', () => {
     const out = join(mkdtempSync(join(tmpdir(), 'gen-')), 'sub', 'b.json');
-    const stdout = execFileSync('npx', ['tsx', 'tools/content/generate.ts', '--questions', '40', '--out', out], {
-      encoding: 'utf8',
-    });
+    const stdout = execFileSync(
+      'npx',
+      ['tsx', 'tools/content/generate.ts', '--questions', '40', '--out', out],
+      {
+        encoding: 'utf8',
+      },
+    );
     expect(stdout).toMatch(new RegExp(`^Wrote ${out}: 40 questions, `));
     const json = JSON.parse(readFileSync(out, 'utf8'));
     expect(Object.keys(json.collections.Questions)).toHaveLength(40);

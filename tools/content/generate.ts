@@ -28,12 +28,34 @@ function random(seed: number): () => number {
 }
 
 const STATES: Array<[code: string, name: string]> = [
-  ['DV', 'Dravella'], ['AP', 'Andhra Pradesh'], ['AS', 'Assam'], ['BR', 'Bihar'], ['CG', 'Chhattisgarh'],
-  ['GA', 'Goa'], ['GJ', 'Gujarat'], ['HR', 'Haryana'], ['HP', 'Himachal Pradesh'], ['JH', 'Jharkhand'],
-  ['KA', 'Karnataka'], ['KL', 'Kerala'], ['MP', 'Madhya Pradesh'], ['MH', 'Maharashtra'], ['MN', 'Manipur'],
-  ['ML', 'Meghalaya'], ['MZ', 'Mizoram'], ['NL', 'Nagaland'], ['OD', 'Odisha'], ['PB', 'Punjab'],
-  ['RJ', 'Rajasthan'], ['SK', 'Sikkim'], ['TN', 'Tamil Nadu'], ['TS', 'Telangana'], ['TR', 'Tripura'],
-  ['UP', 'Uttar Pradesh'], ['UK', 'Uttarakhand'], ['WB', 'West Bengal'],
+  ['DV', 'Dravella'],
+  ['AP', 'Andhra Pradesh'],
+  ['AS', 'Assam'],
+  ['BR', 'Bihar'],
+  ['CG', 'Chhattisgarh'],
+  ['GA', 'Goa'],
+  ['GJ', 'Gujarat'],
+  ['HR', 'Haryana'],
+  ['HP', 'Himachal Pradesh'],
+  ['JH', 'Jharkhand'],
+  ['KA', 'Karnataka'],
+  ['KL', 'Kerala'],
+  ['MP', 'Madhya Pradesh'],
+  ['MH', 'Maharashtra'],
+  ['MN', 'Manipur'],
+  ['ML', 'Meghalaya'],
+  ['MZ', 'Mizoram'],
+  ['NL', 'Nagaland'],
+  ['OD', 'Odisha'],
+  ['PB', 'Punjab'],
+  ['RJ', 'Rajasthan'],
+  ['SK', 'Sikkim'],
+  ['TN', 'Tamil Nadu'],
+  ['TS', 'Telangana'],
+  ['TR', 'Tripura'],
+  ['UP', 'Uttar Pradesh'],
+  ['UK', 'Uttarakhand'],
+  ['WB', 'West Bengal'],
 ];
 const STATE_CATEGORIES = ['history', 'geography', 'culture', 'economy', 'polity'];
 const SUBJECTS: Array<[code: string, title: string, sets: string[]]> = [
@@ -51,16 +73,76 @@ const SUBJECTS: Array<[code: string, title: string, sets: string[]]> = [
   ['BKS', 'Books and Authors', ['Indian Authors', 'World Authors', 'Autobiographies', 'Poetry']],
 ];
 const TOPIC_LISTS: Array<[collection: string, code: string, topics: string[]]> = [
-  ['mathematics', 'MATH', ['Percentage', 'Ratio', 'Interest', 'Time and Work', 'Speed', 'Averages', 'Profit and Loss', 'Ages']],
-  ['india_gk_hindi', 'INDIA_GK', ['भारतीय इतिहास', 'भारतीय भूगोल', 'भारतीय राजव्यवस्था', 'भारतीय अर्थव्यवस्था', 'विज्ञान', 'कला और संस्कृति', 'खेल', 'पर्यावरण']],
-  ['world_gk_hindi', 'WORLD_GK', ['World Geography', 'World History', 'Organisations', 'Inventions', 'Capitals', 'Currencies', 'Rivers', 'Mountains']],
+  [
+    'mathematics',
+    'MATH',
+    [
+      'Percentage',
+      'Ratio',
+      'Interest',
+      'Time and Work',
+      'Speed',
+      'Averages',
+      'Profit and Loss',
+      'Ages',
+    ],
+  ],
+  [
+    'india_gk_hindi',
+    'INDIA_GK',
+    [
+      'भारतीय इतिहास',
+      'भारतीय भूगोल',
+      'भारतीय राजव्यवस्था',
+      'भारतीय अर्थव्यवस्था',
+      'विज्ञान',
+      'कला और संस्कृति',
+      'खेल',
+      'पर्यावरण',
+    ],
+  ],
+  [
+    'world_gk_hindi',
+    'WORLD_GK',
+    [
+      'World Geography',
+      'World History',
+      'Organisations',
+      'Inventions',
+      'Capitals',
+      'Currencies',
+      'Rivers',
+      'Mountains',
+    ],
+  ],
 ];
-const SLIDER = ['Awards This Month', 'Sports This Month', 'Science This Month', 'Economy This Month', 'Appointments', 'Summits', 'Schemes', 'Defence'];
+const SLIDER = [
+  'Awards This Month',
+  'Sports This Month',
+  'Science This Month',
+  'Economy This Month',
+  'Appointments',
+  'Summits',
+  'Schemes',
+  'Defence',
+];
 const CONSTITUTION = ['Preamble', 'Fundamental Rights', 'Directive Principles', 'Amendments'];
-const OTHERS = ['Important Days', 'Firsts in India', 'Abbreviations', 'Dams', 'Famous Places', 'Nicknames'];
+const OTHERS = [
+  'Important Days',
+  'Firsts in India',
+  'Abbreviations',
+  'Dams',
+  'Famous Places',
+  'Nicknames',
+];
 const EXAM_GROUPS: Array<[id: string, name: string, exams: number]> = [
-  ['ALL', 'All Papers', 0], ['ssc', 'SSC', 6], ['upsc', 'UPSC', 6], ['banking', 'Banking', 6],
-  ['railway', 'Railways', 6], ['state-psc', 'State PSC', 6], ['defence', 'Defence', 0],
+  ['ALL', 'All Papers', 0],
+  ['ssc', 'SSC', 6],
+  ['upsc', 'UPSC', 6],
+  ['banking', 'Banking', 6],
+  ['railway', 'Railways', 6],
+  ['state-psc', 'State PSC', 6],
+  ['defence', 'Defence', 0],
 ];
 
 type Doc = Record<string, unknown>;
@@ -91,13 +173,22 @@ function slots(): Slot[] {
           let doc = stateDocs.get(code);
           if (!doc) {
             doc = {
-              displayName: name, stateCode: code, backgroundImg: null, desc: `Quizzes on ${name}`,
-              sortNum: i + 1, isActive: '1', tags: [],
+              displayName: name,
+              stateCode: code,
+              backgroundImg: null,
+              desc: `Quizzes on ${name}`,
+              sortNum: i + 1,
+              isActive: '1',
+              tags: [],
             };
             stateDocs.set(code, doc);
             put(c, 'states_list_india', code.toLowerCase(), doc);
           }
-          (doc.tags as Doc[]).push({ display_name: `${name}: ${cat}`, desc: `The ${cat} of ${name}`, title });
+          (doc.tags as Doc[]).push({
+            display_name: `${name}: ${cat}`,
+            desc: `The ${cat} of ${name}`,
+            title,
+          });
         },
       });
     }
@@ -125,7 +216,13 @@ function slots(): Slot[] {
       out.push({
         tag: t.toLowerCase(),
         state: null,
-        add: (c) => put(c, collection, `t${i + 1}`, { title: t, page_code: code, page_url: null, page_type: null }),
+        add: (c) =>
+          put(c, collection, `t${i + 1}`, {
+            title: t,
+            page_code: code,
+            page_url: null,
+            page_type: null,
+          }),
       });
     });
   }
@@ -134,8 +231,15 @@ function slots(): Slot[] {
     state: null,
     add: (c) =>
       put(c, 'current_affairs', title.toLowerCase().replace(/\s+/g, '-'), {
-        title, page_code: code, page_url: null, page_type: type, desc: `Questions on ${title.toLowerCase()}`,
-        display_name: title, background_img: null, sort_num: sort, is_active: '1',
+        title,
+        page_code: code,
+        page_url: null,
+        page_type: type,
+        desc: `Questions on ${title.toLowerCase()}`,
+        display_name: title,
+        background_img: null,
+        sort_num: sort,
+        is_active: '1',
       }),
   });
   SLIDER.forEach((t, i) => out.push(affairs(t, 'CURRENT_AFFAIRS', '3', i + 1)));
@@ -147,7 +251,11 @@ function slots(): Slot[] {
       out.push({
         tag: code.toLowerCase(),
         state: null,
-        add: (c) => put(c, `old_papers_sub_collection/${group}/exams_list`, `paper-${e}`, { display_name: `${name} Paper ${e}`, exam_code: code }),
+        add: (c) =>
+          put(c, `old_papers_sub_collection/${group}/exams_list`, `paper-${e}`, {
+            display_name: `${name} Paper ${e}`,
+            exam_code: code,
+          }),
       });
     }
   }
@@ -156,15 +264,31 @@ function slots(): Slot[] {
 
 function fixedDocs(c: Collections): void {
   for (const [group, name] of EXAM_GROUPS) {
-    put(c, 'old_papers_sub_collection', group, { display_name: name, background_img: null, desc: `${name} papers` });
+    put(c, 'old_papers_sub_collection', group, {
+      display_name: name,
+      background_img: null,
+      desc: `${name} papers`,
+    });
     if (group !== 'ALL') {
       put(c, 'old_papers_main_collection', group, {
-        display_name: `${name} Papers`, background_img: null, desc: null, collection_code: `papers/${group}`,
+        display_name: `${name} Papers`,
+        background_img: null,
+        desc: null,
+        collection_code: `papers/${group}`,
       });
     }
   }
-  put(c, 'config', 'app_settings', { minimum_version: '0.0.0', update_url: '', force_update: false, update_desc: 'A new version is available.' });
-  put(c, 'disclaimer_dialog', 'dialog_detail', { isShow: false, title: 'Disclaimer', msg: 'Synthetic content for benchmarks.' });
+  put(c, 'config', 'app_settings', {
+    minimum_version: '0.0.0',
+    update_url: '',
+    force_update: false,
+    update_desc: 'A new version is available.',
+  });
+  put(c, 'disclaimer_dialog', 'dialog_detail', {
+    isShow: false,
+    title: 'Disclaimer',
+    msg: 'Synthetic content for benchmarks.',
+  });
 }
 
 export interface GenerateOptions {
@@ -173,7 +297,10 @@ export interface GenerateOptions {
 }
 
 /** A complete bundle with `questions` questions, ready for JSON.stringify. */
-export function generateBundle({ questions, seed = 1 }: GenerateOptions): { tezmoraBundle: 1; collections: Collections } {
+export function generateBundle({ questions, seed = 1 }: GenerateOptions): {
+  tezmoraBundle: 1;
+  collections: Collections;
+} {
   const rnd = random(seed);
   // One catalogue per bundle: the slots fill their documents as they are added.
   const all = slots();
@@ -236,7 +363,10 @@ export function generateBundle({ questions, seed = 1 }: GenerateOptions): { tezm
   fixedDocs(c);
   if (dvSlots.length > 0 && questions > 0) {
     put(c, 'daily_quiz', DAILY_DATE_PLACEHOLDER, {
-      title: 'Daily Quiz', desc: '<p>Synthetic daily quiz.</p>', is_active: '1', quiz_tag: DAILY_DATE_PLACEHOLDER,
+      title: 'Daily Quiz',
+      desc: '<p>Synthetic daily quiz.</p>',
+      is_active: '1',
+      quiz_tag: DAILY_DATE_PLACEHOLDER,
     });
   }
   c.Questions = questionsCol;
@@ -262,7 +392,9 @@ function main(args: string[]): number {
       out = v;
       i++;
     } else {
-      console.error(`unknown argument ${a}\nUsage: npm run content:generate -- --questions N [--out file] [--seed S]`);
+      console.error(
+        `unknown argument ${a}\nUsage: npm run content:generate -- --questions N [--out file] [--seed S]`,
+      );
       return 2;
     }
   }
@@ -275,7 +407,9 @@ function main(args: string[]): number {
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, text);
   const docs = Object.values(bundle.collections).reduce((n, col) => n + Object.keys(col).length, 0);
-  console.log(`Wrote ${out}: ${questions} questions, ${docs} documents, ${(text.length / 1e6).toFixed(1)} MB`);
+  console.log(
+    `Wrote ${out}: ${questions} questions, ${docs} documents, ${(text.length / 1e6).toFixed(1)} MB`,
+  );
   return 0;
 }
 

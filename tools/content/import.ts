@@ -70,7 +70,9 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
   const failed: ImportResult = { ok: false, documents: 0, batches: 0, written: 0 };
   const projectId = opts.projectId;
   if (projectId === undefined ? !opts.dryRun : !isProjectId(projectId)) {
-    log(`Refused: ${projectId === undefined ? '--project ID is required' : `"${projectId}" is not a project id`}`);
+    log(
+      `Refused: ${projectId === undefined ? '--project ID is required' : `"${projectId}" is not a project id`}`,
+    );
     return failed;
   }
 
@@ -85,26 +87,35 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
   const { problems, docs } = checkBundleFiles(files, opts.dateText ?? dailyDateText());
   if (problems.length > 0 || !docs) {
     for (const p of problems) log(formatProblem(p));
-    log(`Refused: ${opts.bundle} has ${problems.length} problem${problems.length === 1 ? '' : 's'}; nothing was written`);
+    log(
+      `Refused: ${opts.bundle} has ${problems.length} problem${problems.length === 1 ? '' : 's'}; nothing was written`,
+    );
     return failed;
   }
 
   const writes: Array<{ path: string; data: Record<string, unknown> }> = [];
   for (const [collection, col] of docs) {
     for (const [id, data] of col) {
-      writes.push({ path: `${collection}/${id}`, data: toFirestore(data as DocData) as Record<string, unknown> });
+      writes.push({
+        path: `${collection}/${id}`,
+        data: toFirestore(data as DocData) as Record<string, unknown>,
+      });
     }
   }
   const batches = Math.ceil(writes.length / batchSize);
   const reals = files.reduce((n, f) => n + wholeReals(f.json), 0);
   const realsNote =
-    reals === 0 ? '' : ` ${reals} whole-valued real${reals === 1 ? ' is stored as an integer' : 's are stored as integers'}.`;
+    reals === 0
+      ? ''
+      : ` ${reals} whole-valued real${reals === 1 ? ' is stored as an integer' : 's are stored as integers'}.`;
   const project = projectId ? `project ${projectId}` : 'a project (none given)';
   const emulator = process.env.FIRESTORE_EMULATOR_HOST;
   const target = emulator ? `the emulator at ${emulator} (${project})` : project;
 
   if (opts.dryRun) {
-    log(`Dry run: ${opts.bundle} passes the check; ${writes.length} documents in ${docs.size} collections would be written to ${target} in ${batches} batch${batches === 1 ? '' : 'es'}. Nothing was written.${realsNote}`);
+    log(
+      `Dry run: ${opts.bundle} passes the check; ${writes.length} documents in ${docs.size} collections would be written to ${target} in ${batches} batch${batches === 1 ? '' : 'es'}. Nothing was written.${realsNote}`,
+    );
     return { ok: true, documents: writes.length, batches, written: 0 };
   }
 
