@@ -108,6 +108,7 @@ export function DashboardNavigation() {
               width: 40,
               height: 40,
               bgcolor: '#ffffff',
+              boxShadow: 1,
               color: MyColors.appBarColor.css,
               '&:hover': { bgcolor: '#ffffff' },
             }}

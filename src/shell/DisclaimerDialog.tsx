@@ -48,7 +48,7 @@ function DisclaimerView({ title, msg, onDontShowAgain, close, onClosed }: ViewPr
       <DialogContent>
         <Typography
           id="disclaimer-text"
-          sx={{ fontFamily: poppins, fontSize: 12, whiteSpace: 'pre-line' }}
+          sx={{ fontFamily: poppins, fontSize: 12, fontWeight: 400, whiteSpace: 'pre-line' }}
         >
           {msg}
         </Typography>
@@ -57,7 +57,7 @@ function DisclaimerView({ title, msg, onDontShowAgain, close, onClosed }: ViewPr
         <Button
           variant="contained"
           disabled={saving}
-          sx={{ color: '#ffffff' }}
+          sx={{ color: '#ffffff', textTransform: 'none' }}
           onClick={() => {
             setSaving(true);
             void onDontShowAgain().finally(close);
@@ -65,7 +65,7 @@ function DisclaimerView({ title, msg, onDontShowAgain, close, onClosed }: ViewPr
         >
           Don&apos;t Show Again
         </Button>
-        <Button disabled={saving} onClick={close}>
+        <Button disabled={saving} onClick={close} sx={{ textTransform: 'none' }}>
           Cancel
         </Button>
       </DialogActions>

@@ -32,8 +32,14 @@ export function UpdateDialog({ description, force, onUpdate, onClose }: UpdateDi
         <DialogContentText id="update-dialog-text">{description}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onUpdate}>Update</Button>
-        {!force && <Button onClick={onClose}>Later</Button>}
+        <Button onClick={onUpdate} sx={{ textTransform: 'none' }}>
+          Update
+        </Button>
+        {!force && (
+          <Button onClick={onClose} sx={{ textTransform: 'none' }}>
+            Later
+          </Button>
+        )}
       </DialogActions>
     </Dialog>
   );
