@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { contentPlugin } from './tools/vite-content-plugin';
+import { contentPlugin } from './tools/vite-content-plugin.ts';
 
 // One build-time setting picks the backend: VITE_BACKEND=local (default) or firebase.
 export default defineConfig(({ mode }) => {

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { contentPlugin } from './tools/vite-content-plugin';
+import { contentPlugin } from './tools/vite-content-plugin.ts';
 
 // Node 20 lacks Map.groupBy, which the test runner's error summary uses.
 if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {
