@@ -184,7 +184,24 @@ export const PresenceFields = {
   timestamp: 'timestamp',
 } as const;
 
-/** "status/" + display name (empty when none) + "_" + account identifier. */
-export function presencePath(displayName: string | null | undefined, uid: string): string {
-  return `status/${displayName ?? ''}_${uid}`;
+// A Realtime Database key may not hold ".", "#", "$", "[", "]" or "/": a display name with
+// one of them would make the write fail, and a "/" would write into another user's path.
+// Those characters (and "%", so the encoding stays unambiguous) are percent-encoded.
+const PRESENCE_RESERVED = /[.#$[\]/%]/g;
+
+export function encodePresenceKeyPart(text: string): string {
+  return text.replace(
+    PRESENCE_RESERVED,
+    (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
+  );
+}
+
+/** "status/" + display name + "_" + account identifier; a missing part is the empty text. */
+export function presencePath(
+  displayName: string | null | undefined,
+  uid: string | null | undefined,
+): string {
+  return (
+    'status/' + encodePresenceKeyPart(displayName ?? '') + '_' + encodePresenceKeyPart(uid ?? '')
+  );
 }

@@ -1,30 +1,9 @@
-// The presence entry of the signed-in user: "status/" + display name + "_" + id.
-//
-// The name is whatever the user called their account, and a Realtime Database key may not
-// hold ".", "#", "$", "[", "]" or "/": such a name would make the write fail, and a "/"
-// would even write into another user's path. Those characters (and "%", so that the
-// encoding stays unambiguous) are percent-encoded in both parts of the key.
+// The presence entry of the signed-in user; its path (with the key encoding) is part of the
+// cloud layout in data/collections.
 
 import { PRESENCE_SERVER_TIME, type PresenceStore } from '../platform/services';
 
-const RESERVED = /[.#$[\]/%]/g;
-
-export function encodePresenceKeyPart(text: string): string {
-  return text.replace(
-    RESERVED,
-    (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
-  );
-}
-
-/** The presence path; a missing name or id contributes the empty text. */
-export function presencePath(
-  displayName: string | null | undefined,
-  uid: string | null | undefined,
-): string {
-  return (
-    'status/' + encodePresenceKeyPart(displayName ?? '') + '_' + encodePresenceKeyPart(uid ?? '')
-  );
-}
+export { encodePresenceKeyPart, presencePath } from '../data/collections';
 
 export type PresenceStatus = 'online' | 'offline';
 
