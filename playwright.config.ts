@@ -15,7 +15,9 @@ function findChromium(): string {
       /* try the next name */
     }
   }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH');
+  throw new Error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH',
+  );
 }
 
 const port = Number(process.env.E2E_PORT ?? 4319);

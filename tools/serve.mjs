@@ -47,7 +47,9 @@ const server = createServer(async (req, res) => {
   try {
     const body = await readFile(path);
     const type = types[extname(path)] ?? 'application/octet-stream';
-    const cache = path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const cache = path.includes(`${sep}assets${sep}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
     res.end(body);
   } catch {

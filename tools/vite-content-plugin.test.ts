@@ -34,7 +34,9 @@ async function buildWith(bundle: string): Promise<Rollup.OutputChunk[]> {
     build: { write: false, lib: { entry: join(root, 'entry.js'), formats: ['es'] } },
   });
   const outputs = (Array.isArray(out) ? out : [out]) as Rollup.RollupOutput[];
-  return outputs.flatMap((o) => o.output).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  return outputs
+    .flatMap((o) => o.output)
+    .filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
 }
 
 describe('content plugin', () => {

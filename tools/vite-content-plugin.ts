@@ -33,7 +33,8 @@ export function contentFiles(root: string, setting: string): string[] {
     .sort()
     .map((f) => join(path, f))
     .filter((f) => statSync(f).isFile());
-  if (files.length === 0) throw new Error(`Content bundle folder "${setting}" holds no .json file (${path})`);
+  if (files.length === 0)
+    throw new Error(`Content bundle folder "${setting}" holds no .json file (${path})`);
   return files;
 }
 
@@ -42,7 +43,9 @@ function readJson(root: string, file: string): { name: string; json: unknown } {
   try {
     return { name, json: JSON.parse(readFileSync(file, 'utf8')) };
   } catch (e) {
-    throw new Error(`Content bundle file ${name} is not valid JSON: ${(e as Error).message}`, { cause: e });
+    throw new Error(`Content bundle file ${name} is not valid JSON: ${(e as Error).message}`, {
+      cause: e,
+    });
   }
 }
 
@@ -53,7 +56,8 @@ export function contentPlugin(options: ContentPluginOptions = {}): Plugin {
     name: 'tezmora-content',
     configResolved(config) {
       root = config.root;
-      const fromEnv = (config.env?.VITE_CONTENT_BUNDLE as string | undefined) ?? process.env.VITE_CONTENT_BUNDLE;
+      const fromEnv =
+        (config.env?.VITE_CONTENT_BUNDLE as string | undefined) ?? process.env.VITE_CONTENT_BUNDLE;
       setting = (options.bundle ?? fromEnv ?? '').trim() || DEFAULT_BUNDLE;
       contentFiles(root, setting); // fail the build early with a clear message
     },

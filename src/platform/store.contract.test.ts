@@ -91,7 +91,12 @@ export function describeStoreContract(name: string, factory: StoreFactory): void
         const store = await factory({ c: { d: { a: 1, list: [1, 2, 3], m: { x: 1, y: 2 } } } });
         const ref = store.doc(store.collection('c'), 'd');
         await store.updateDoc(ref, { list: [9], m: { x: 7 }, added: 'n' });
-        expect((await store.getDoc(ref)).data()).toEqual({ a: 1, list: [9], m: { x: 7 }, added: 'n' });
+        expect((await store.getDoc(ref)).data()).toEqual({
+          a: 1,
+          list: [9],
+          m: { x: 7 },
+          added: 'n',
+        });
       });
 
       it('updateDoc of a missing document fails with "not-found" and creates nothing', async () => {
@@ -112,7 +117,13 @@ export function describeStoreContract(name: string, factory: StoreFactory): void
         ['a timestamp', new StoreTimestamp(Date.UTC(2026, 11, 14, 8, 30, 0, 250))],
         ['an empty list', []],
         ['an empty map', {}],
-        ['a list of maps', [{ q_id: '-1', fav_status: '1' }, { q_id: '17', fav_status: '0' }]],
+        [
+          'a list of maps',
+          [
+            { q_id: '-1', fav_status: '1' },
+            { q_id: '17', fav_status: '0' },
+          ],
+        ],
         ['a map with a list inside', { q_id: '-1', text: ['note 1', 'note 2'], n: { deep: true } }],
       ])('writes and reads back %s unchanged', async (_label, value) => {
         const store = await factory({});
@@ -151,20 +162,27 @@ export function describeStoreContract(name: string, factory: StoreFactory): void
       it('keeps a sub-collection apart from its siblings and its parent', async () => {
         const store = await factory({
           old_papers_sub_collection: { G1: { display_name: 'Group 1' } },
-          'old_papers_sub_collection/G1/exams_list': { e1: { exam_code: 'SSC' }, e2: { exam_code: 'RRB' } },
+          'old_papers_sub_collection/G1/exams_list': {
+            e1: { exam_code: 'SSC' },
+            e2: { exam_code: 'RRB' },
+          },
           'old_papers_sub_collection/G2/exams_list': { e3: { exam_code: 'UPSC' } },
         });
         const g1 = store.collection('old_papers_sub_collection/G1/exams_list');
         expect(ids(await store.getDocs(g1))).toEqual(['e1', 'e2']);
-        expect(ids(await store.getDocs(store.collection('old_papers_sub_collection')))).toEqual(['G1']);
-        await store.setDoc(store.doc(store.collection('old_papers_sub_collection/G2/exams_list'), 'e4'), {
-          exam_code: 'X',
-        });
-        expect(ids(await store.getDocs(g1))).toEqual(['e1', 'e2']);
-        expect(ids(await store.getDocs(store.collection('old_papers_sub_collection/G2/exams_list')))).toEqual([
-          'e3',
-          'e4',
+        expect(ids(await store.getDocs(store.collection('old_papers_sub_collection')))).toEqual([
+          'G1',
         ]);
+        await store.setDoc(
+          store.doc(store.collection('old_papers_sub_collection/G2/exams_list'), 'e4'),
+          {
+            exam_code: 'X',
+          },
+        );
+        expect(ids(await store.getDocs(g1))).toEqual(['e1', 'e2']);
+        expect(
+          ids(await store.getDocs(store.collection('old_papers_sub_collection/G2/exams_list'))),
+        ).toEqual(['e3', 'e4']);
       });
     });
 
@@ -175,14 +193,15 @@ export function describeStoreContract(name: string, factory: StoreFactory): void
         for (const id of [...order].reverse()) seed.c[id] = { n: 1 };
         const store = await factory(seed);
         expect(ids(await store.getDocs(store.collection('c')))).toEqual(order);
-        expect(ids(await store.getDocs(query(store.collection('c'), where('n', '==', 1), limit(3))))).toEqual(
-          order.slice(0, 3),
-        );
+        expect(
+          ids(await store.getDocs(query(store.collection('c'), where('n', '==', 1), limit(3)))),
+        ).toEqual(order.slice(0, 3));
       });
 
       it('array-contains matches the exact element, case included', async () => {
         const store = await factory(questions);
-        const q = (tag: string) => query(store.collection('Questions'), where('tags', 'array-contains', tag));
+        const q = (tag: string) =>
+          query(store.collection('Questions'), where('tags', 'array-contains', tag));
         expect(ids(await store.getDocs(q('History')))).toEqual(['q1', 'q3', 'q4']);
         expect(ids(await store.getDocs(q('history')))).toEqual(['q2', 'q3']);
         expect(ids(await store.getDocs(q('HISTORY')))).toEqual([]);
@@ -222,16 +241,26 @@ export function describeStoreContract(name: string, factory: StoreFactory): void
             one: { v: 1 },
           },
         });
-        expect(ids(await store.getDocs(query(store.collection('c'), where('v', '==', value))))).toEqual(expected);
+        expect(
+          ids(await store.getDocs(query(store.collection('c'), where('v', '==', value)))),
+        ).toEqual(expected);
       });
 
       it("'in' matches any of the values and refuses more than 30", async () => {
         const store = await factory(questions);
         const col = store.collection('Questions');
-        expect(ids(await store.getDocs(query(col, where('random_id', 'in', [4, 2, 99]))))).toEqual(['q2', 'q4']);
+        expect(ids(await store.getDocs(query(col, where('random_id', 'in', [4, 2, 99]))))).toEqual([
+          'q2',
+          'q4',
+        ]);
         const thirty = Array.from({ length: 30 }, (_, i) => i + 1);
-        expect(ids(await store.getDocs(query(col, where('random_id', 'in', thirty))))).toHaveLength(5);
-        await expectCode(store.getDocs(query(col, where('random_id', 'in', [...thirty, 31]))), 'invalid-argument');
+        expect(ids(await store.getDocs(query(col, where('random_id', 'in', thirty))))).toHaveLength(
+          5,
+        );
+        await expectCode(
+          store.getDocs(query(col, where('random_id', 'in', [...thirty, 31]))),
+          'invalid-argument',
+        );
       });
 
       it('orders highest first, leaves out documents without the field, ties by id in the same direction', async () => {
@@ -254,10 +283,13 @@ export function describeStoreContract(name: string, factory: StoreFactory): void
 
       it('limits results to the first documents of the order', async () => {
         const seed: Seed = { Questions: {} };
-        for (let i = 0; i < 12; i++) seed.Questions[`q${String(i).padStart(2, '0')}`] = { tags: ['t'], n: i % 4 };
+        for (let i = 0; i < 12; i++)
+          seed.Questions[`q${String(i).padStart(2, '0')}`] = { tags: ['t'], n: i % 4 };
         const store = await factory(seed);
         const col = store.collection('Questions');
-        const got = ids(await store.getDocs(query(col, where('tags', 'array-contains', 't'), limit(5))));
+        const got = ids(
+          await store.getDocs(query(col, where('tags', 'array-contains', 't'), limit(5))),
+        );
         expect(got).toEqual(['q00', 'q01', 'q02', 'q03', 'q04']);
         const top = ids(await store.getDocs(query(col, orderByDesc('n'), limit(4))));
         expect(top).toEqual(['q11', 'q07', 'q03', 'q10']);
@@ -274,7 +306,10 @@ export function describeStoreContract(name: string, factory: StoreFactory): void
         const store = await factory({ c: { d: { keep: 1 } } });
         const col = store.collection('c');
         const before = Date.now();
-        await store.setDoc(store.doc(col, 's'), { submittedAt: SERVER_TIME, meta: { at: store.serverTime() } });
+        await store.setDoc(store.doc(col, 's'), {
+          submittedAt: SERVER_TIME,
+          meta: { at: store.serverTime() },
+        });
         await store.updateDoc(store.doc(col, 'd'), { at: SERVER_TIME });
         const after = Date.now();
         const s = (await store.getDoc(store.doc(col, 's'))).data()!;

@@ -129,10 +129,7 @@ export interface DocumentStore {
 
 // Query building: plain data, shared by both backends.
 
-export function query(
-  source: CollectionRef | Query,
-  ...parts: Array<(q: Query) => Query>
-): Query {
+export function query(source: CollectionRef | Query, ...parts: Array<(q: Query) => Query>): Query {
   let q: Query =
     source.type === 'query' ? source : { type: 'query', collection: source, filters: [] };
   for (const part of parts) q = part(q);

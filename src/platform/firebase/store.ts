@@ -60,7 +60,8 @@ export function toFirestoreValue(v: StoreValue): unknown {
  * form: a reference as its path, a point as {latitude, longitude}, bytes as base64 text.
  */
 export function fromFirestoreValue(v: unknown): StoreValue {
-  if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+  if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')
+    return v;
   if (v instanceof Timestamp) return new StoreTimestamp(v.toMillis());
   if (Array.isArray(v)) return v.map(fromFirestoreValue);
   if (v instanceof DocumentReference) return v.path;
@@ -68,7 +69,8 @@ export function fromFirestoreValue(v: unknown): StoreValue {
   if (v instanceof Bytes) return v.toBase64();
   if (typeof v === 'object') {
     const out: { [k: string]: StoreValue } = {};
-    for (const [k, x] of Object.entries(v as Record<string, unknown>)) out[k] = fromFirestoreValue(x);
+    for (const [k, x] of Object.entries(v as Record<string, unknown>))
+      out[k] = fromFirestoreValue(x);
     return out;
   }
   return String(v);
@@ -81,7 +83,10 @@ function toFirestoreData(data: DocData): DocumentData {
 /** The SDK's errors become StoreError with Firestore's code; anything else passes as is. */
 function storeError(e: unknown): unknown {
   if (e instanceof StoreError) return e;
-  if (e instanceof FirestoreError || (e instanceof Error && e.name === 'FirebaseError' && 'code' in e)) {
+  if (
+    e instanceof FirestoreError ||
+    (e instanceof Error && e.name === 'FirebaseError' && 'code' in e)
+  ) {
     return new StoreError(String((e as FirestoreError).code), e.message);
   }
   return e;
@@ -216,7 +221,9 @@ class FirestoreStore implements DocumentStore {
   }
 
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    return mapped(() => fsRunTransaction(this.db, (tx) => fn(new FirestoreTransactionView(this, tx))));
+    return mapped(() =>
+      fsRunTransaction(this.db, (tx) => fn(new FirestoreTransactionView(this, tx))),
+    );
   }
 
   serverTime(): ServerTime {

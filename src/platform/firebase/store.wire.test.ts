@@ -42,14 +42,23 @@ let app: FirebaseApp;
 let store: DocumentStore;
 
 function found(path: string, fields: Record<string, unknown>, updateTime = TIME) {
-  return { found: { name: `${DOCS}/${path}`, fields, createTime: TIME, updateTime }, readTime: TIME };
+  return {
+    found: { name: `${DOCS}/${path}`, fields, createTime: TIME, updateTime },
+    readTime: TIME,
+  };
 }
 function row(path: string, fields: Record<string, unknown>) {
-  return { document: { name: `${DOCS}/${path}`, fields, createTime: TIME, updateTime: TIME }, readTime: TIME };
+  return {
+    document: { name: `${DOCS}/${path}`, fields, createTime: TIME, updateTime: TIME },
+    readTime: TIME,
+  };
 }
 const committed = { body: { writeResults: [{ updateTime: TIME }], commitTime: TIME } };
 function failure(status: number, name: string) {
-  return { status, body: { error: { code: status, message: `${name} from the fixture`, status: name } } };
+  return {
+    status,
+    body: { error: { code: status, message: `${name} from the fixture`, status: name } },
+  };
 }
 
 beforeAll(async () => {
@@ -60,7 +69,11 @@ beforeAll(async () => {
     req.on('end', () => {
       const path = decodeURIComponent(new URL(req.url!, 'http://x').pathname);
       const m = /^\/v1\/projects\/[^/]+\/databases\/[^/]+\/documents\/?(.*):(\w+)$/.exec(path);
-      requests.push({ parent: m?.[1] ?? '?', rpc: m?.[2] ?? path, body: text ? JSON.parse(text) : null });
+      requests.push({
+        parent: m?.[1] ?? '?',
+        rpc: m?.[2] ?? path,
+        body: text ? JSON.parse(text) : null,
+      });
       const answer = answers.shift() ?? failure(500, 'INTERNAL');
       res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
       res.end(JSON.stringify(answer.body));
@@ -103,7 +116,9 @@ describe('Firestore adapter on the wire: reads', () => {
       ],
     });
     const snap = await store.getDoc(store.doc(store.collection('users'), 'u1'));
-    expect(requests).toEqual([{ parent: '', rpc: 'batchGet', body: { documents: [`${DOCS}/users/u1`] } }]);
+    expect(requests).toEqual([
+      { parent: '', rpc: 'batchGet', body: { documents: [`${DOCS}/users/u1`] } },
+    ]);
     expect(snap.exists).toBe(true);
     expect(snap.id).toBe('u1');
     expect(snap.data()).toEqual({
@@ -134,16 +149,31 @@ describe('Firestore adapter on the wire: reads', () => {
     [
       'equality and array-contains with a limit',
       (s: DocumentStore) =>
-        query(s.collection('Questions'), where('state', '==', 'DV'), where('tags', 'array-contains', 'History'), limit(200)),
+        query(
+          s.collection('Questions'),
+          where('state', '==', 'DV'),
+          where('tags', 'array-contains', 'History'),
+          limit(200),
+        ),
       {
         from: [{ collectionId: 'Questions' }],
         where: {
           compositeFilter: {
             op: 'AND',
             filters: [
-              { fieldFilter: { field: { fieldPath: 'state' }, op: 'EQUAL', value: { stringValue: 'DV' } } },
               {
-                fieldFilter: { field: { fieldPath: 'tags' }, op: 'ARRAY_CONTAINS', value: { stringValue: 'History' } },
+                fieldFilter: {
+                  field: { fieldPath: 'state' },
+                  op: 'EQUAL',
+                  value: { stringValue: 'DV' },
+                },
+              },
+              {
+                fieldFilter: {
+                  field: { fieldPath: 'tags' },
+                  op: 'ARRAY_CONTAINS',
+                  value: { stringValue: 'History' },
+                },
               },
             ],
           },
@@ -170,11 +200,19 @@ describe('Firestore adapter on the wire: reads', () => {
     [
       'a descending order',
       (s: DocumentStore) =>
-        query(s.collection('user_daily_submission'), where('quiz_tag', '==', '14-12-2026'), orderByDesc('score')),
+        query(
+          s.collection('user_daily_submission'),
+          where('quiz_tag', '==', '14-12-2026'),
+          orderByDesc('score'),
+        ),
       {
         from: [{ collectionId: 'user_daily_submission' }],
         where: {
-          fieldFilter: { field: { fieldPath: 'quiz_tag' }, op: 'EQUAL', value: { stringValue: '14-12-2026' } },
+          fieldFilter: {
+            field: { fieldPath: 'quiz_tag' },
+            op: 'EQUAL',
+            value: { stringValue: '14-12-2026' },
+          },
         },
         orderBy: [
           { field: { fieldPath: 'score' }, direction: 'DESCENDING' },
@@ -230,7 +268,9 @@ describe('Firestore adapter on the wire: writes', () => {
         rating: { doubleValue: 4.5 },
         userName: { nullValue: 'NULL_VALUE' },
         at: { timestampValue: '2026-12-14T08:30:00.250000000Z' },
-        meta: { mapValue: { fields: { list: { arrayValue: { values: [{ booleanValue: true }] } } } } },
+        meta: {
+          mapValue: { fields: { list: { arrayValue: { values: [{ booleanValue: true }] } } } },
+        },
       },
     });
     expect(write.updateMask).toBeUndefined();
@@ -245,7 +285,10 @@ describe('Firestore adapter on the wire: writes', () => {
     answers.push(committed);
     await store.updateDoc(store.doc(store.collection('users'), 'u1'), { u_active: '0' });
     const [write] = requests[0].body.writes;
-    expect(write.update).toEqual({ name: `${DOCS}/users/u1`, fields: { u_active: { stringValue: '0' } } });
+    expect(write.update).toEqual({
+      name: `${DOCS}/users/u1`,
+      fields: { u_active: { stringValue: '0' } },
+    });
     expect(write.updateMask).toEqual({ fieldPaths: ['u_active'] });
     expect(write.currentDocument).toEqual({ exists: true });
   });
@@ -311,7 +354,10 @@ describe('Firestore adapter on the wire: transactions', () => {
     });
     const writes = requests[1].body.writes;
     expect(writes).toHaveLength(2);
-    expect(writes[0].update).toEqual({ name: `${DOCS}/c/b`, fields: { copied: { integerValue: '1' } } });
+    expect(writes[0].update).toEqual({
+      name: `${DOCS}/c/b`,
+      fields: { copied: { integerValue: '1' } },
+    });
     expect(writes[0].currentDocument).toBeUndefined();
     expect(writes[1]).toEqual({
       verify: `${DOCS}/c/a`,

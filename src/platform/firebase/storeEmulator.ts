@@ -25,9 +25,12 @@ export async function connectEmulatorStore(
   seed: Record<string, Record<string, DocData>>,
 ): Promise<DocumentStore> {
   const db = database(host);
-  const res = await fetch(`http://${host}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
-    method: 'DELETE',
-  });
+  const res = await fetch(
+    `http://${host}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`,
+    {
+      method: 'DELETE',
+    },
+  );
   if (!res.ok) throw new Error(`Could not empty the emulator at ${host}: HTTP ${res.status}`);
   const store = createFirestoreStore(db);
   for (const [path, docs] of Object.entries(seed)) {

@@ -11,7 +11,9 @@ describe('decodeBundle', () => {
           json: {
             tezmoraBundle: 1,
             collections: {
-              daily_quiz: { '{{DAILY_DATE}}': { quiz_tag: '{{DAILY_DATE}}', n: 3, r: { $real: 4 } } },
+              daily_quiz: {
+                '{{DAILY_DATE}}': { quiz_tag: '{{DAILY_DATE}}', n: 3, r: { $real: 4 } },
+              },
               'old_papers_sub_collection/ALL/exams_list': {
                 e1: { at: { $timestamp: '2026-12-14T00:00:00Z' }, list: [{ $int: 2 }, 'x'] },
               },
@@ -21,7 +23,11 @@ describe('decodeBundle', () => {
       ],
       '14-12-2026',
     );
-    expect(docs.get('daily_quiz')?.get('14-12-2026')).toEqual({ quiz_tag: '14-12-2026', n: 3, r: 4 });
+    expect(docs.get('daily_quiz')?.get('14-12-2026')).toEqual({
+      quiz_tag: '14-12-2026',
+      n: 3,
+      r: 4,
+    });
     const exam = docs.get('old_papers_sub_collection/ALL/exams_list')?.get('e1');
     expect(exam?.at).toEqual(new StoreTimestamp(Date.parse('2026-12-14T00:00:00Z')));
     expect(exam?.list).toEqual([2, 'x']);

@@ -85,15 +85,23 @@ export function isValidCollectionPath(path: string): boolean {
  * Reads one or more bundle files (already parsed JSON) into documents, with the
  * daily-date placeholder replaced in document ids and text values.
  */
-export function decodeBundle(files: Array<{ name: string; json: BundleJson }>, dateText: string): BundleDocs {
+export function decodeBundle(
+  files: Array<{ name: string; json: BundleJson }>,
+  dateText: string,
+): BundleDocs {
   const docs: BundleDocs = new Map();
   for (const { name, json } of files) {
     if (!isPlainObject(json) || json.tezmoraBundle !== 1 || !isPlainObject(json.collections)) {
-      throw new BundleError(name, 'not a bundle: expected {"tezmoraBundle": 1, "collections": {...}}');
+      throw new BundleError(
+        name,
+        'not a bundle: expected {"tezmoraBundle": 1, "collections": {...}}',
+      );
     }
     for (const [path, docMap] of Object.entries(json.collections)) {
-      if (!isValidCollectionPath(path)) throw new BundleError(`${name} ${path}`, 'bad collection path');
-      if (!isPlainObject(docMap)) throw new BundleError(`${name} ${path}`, 'expected a map of documents');
+      if (!isValidCollectionPath(path))
+        throw new BundleError(`${name} ${path}`, 'bad collection path');
+      if (!isPlainObject(docMap))
+        throw new BundleError(`${name} ${path}`, 'expected a map of documents');
       let col = docs.get(path);
       if (!col) docs.set(path, (col = new Map()));
       for (const [rawId, fields] of Object.entries(docMap)) {

@@ -83,7 +83,10 @@ export class LocalControls {
     const fault = queue?.shift();
     if (queue && queue.length === 0) this.faults.delete(op);
     if (fault) {
-      throw new InjectedError(fault.code ?? 'unavailable', fault.message ?? `Injected fault in ${op}`);
+      throw new InjectedError(
+        fault.code ?? 'unavailable',
+        fault.message ?? `Injected fault in ${op}`,
+      );
     }
   }
 

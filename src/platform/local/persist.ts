@@ -137,7 +137,9 @@ export async function openOverlay(dbName: string): Promise<Overlay> {
   try {
     return new IndexedDbOverlay(await openDb(dbName));
   } catch (e) {
-    console.warn('IndexedDB could not be opened, changes are kept only until the page closes: ' + String(e));
+    console.warn(
+      'IndexedDB could not be opened, changes are kept only until the page closes: ' + String(e),
+    );
     return new MemoryOverlay();
   }
 }

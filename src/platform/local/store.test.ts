@@ -25,7 +25,11 @@ const content = {
 };
 
 async function make(
-  options: { dbName?: string; seed?: Record<string, Record<string, DocData>>; clock?: () => number } = {},
+  options: {
+    dbName?: string;
+    seed?: Record<string, Record<string, DocData>>;
+    clock?: () => number;
+  } = {},
 ) {
   const controls = new LocalControls();
   const store = await createLocalStore({
@@ -61,14 +65,19 @@ describe('local store persistence', () => {
     // The next build may bring new content: what the app did not write comes from it.
     const { store: again } = await make({
       dbName,
-      seed: { ...content, users: { u1: { u_name: 'Asha B', u_active: '1' }, u2: { u_name: 'Ravi' } } },
+      seed: {
+        ...content,
+        users: { u1: { u_name: 'Asha B', u_active: '1' }, u2: { u_name: 'Ravi' } },
+      },
     });
     expect((await again.getDoc(again.doc(again.collection('users'), 'u1'))).data()).toEqual({
       u_name: 'Asha',
       u_active: '0',
     });
     expect((await again.getDoc(again.doc(again.collection('users'), 'u2'))).exists).toBe(true);
-    const sub = await again.getDoc(again.doc(again.collection('user_daily_submission'), 'a@x.in_14-12-2026'));
+    const sub = await again.getDoc(
+      again.doc(again.collection('user_daily_submission'), 'a@x.in_14-12-2026'),
+    );
     expect(sub.get('submittedAt')).toEqual(new StoreTimestamp(Date.UTC(2026, 11, 14)));
     expect(sub.get('submittedAt')).toBeInstanceOf(StoreTimestamp);
     expect(ids(await again.getDocs(again.collection('users')))).toEqual(['u1', 'u2']);
@@ -80,7 +89,9 @@ describe('local store persistence', () => {
     await store.setDoc(store.doc(store.collection('users'), 'u1'), { u_name: 'Changed' });
     await store.setDoc(store.doc(store.collection('feedbacks'), 'f1'), { feedback: 'ok' });
     await controls.reset();
-    expect((await store.getDoc(store.doc(store.collection('users'), 'u1'))).get('u_name')).toBe('Asha');
+    expect((await store.getDoc(store.doc(store.collection('users'), 'u1'))).get('u_name')).toBe(
+      'Asha',
+    );
     expect((await store.getDocs(store.collection('feedbacks'))).docs).toHaveLength(0);
     store.close();
     const { store: again } = await make({ dbName });
@@ -89,10 +100,13 @@ describe('local store persistence', () => {
 
   it('dumps every document as JSON-friendly data', async () => {
     const { store, controls } = await make({ clock: () => Date.UTC(2026, 0, 2, 3, 4, 5) });
-    await store.setDoc(store.doc(store.collection('old_papers_sub_collection/G/exams_list'), 'e1'), {
-      at: SERVER_TIME,
-      list: [{ n: 1.5 }],
-    });
+    await store.setDoc(
+      store.doc(store.collection('old_papers_sub_collection/G/exams_list'), 'e1'),
+      {
+        at: SERVER_TIME,
+        list: [{ n: 1.5 }],
+      },
+    );
     const dump = controls.dump().store as Record<string, Record<string, unknown>>;
     expect(dump).toEqual({
       Questions: content.Questions,
@@ -127,7 +141,9 @@ describe('local store queries after writes', () => {
     await store.updateDoc(store.doc(col, 'q1'), { tags: ['maths'] });
     expect(ids(await tagged(store, 'history'))).toEqual(['q0', 'q2']);
     expect(ids(await store.getDocs(query(col, where('random_id', '==', 0))))).toEqual(['q0']);
-    expect(ids(await store.getDocs(query(col, where('tags', 'array-contains', 'maths'), limit(1))))).toEqual(['q1']);
+    expect(
+      ids(await store.getDocs(query(col, where('tags', 'array-contains', 'maths'), limit(1)))),
+    ).toEqual(['q1']);
   });
 
   it('applies overlapping updates of one document one after another, losing neither', async () => {
@@ -168,8 +184,14 @@ describe('local store transactions', () => {
 describe('local store controls', () => {
   it.each([
     ['store.getDoc', (s: LocalDocumentStore) => s.getDoc(s.doc(s.collection('users'), 'u1'))],
-    ['store.setDoc', (s: LocalDocumentStore) => s.setDoc(s.doc(s.collection('users'), 'u1'), { x: 1 })],
-    ['store.updateDoc', (s: LocalDocumentStore) => s.updateDoc(s.doc(s.collection('users'), 'u1'), { x: 1 })],
+    [
+      'store.setDoc',
+      (s: LocalDocumentStore) => s.setDoc(s.doc(s.collection('users'), 'u1'), { x: 1 }),
+    ],
+    [
+      'store.updateDoc',
+      (s: LocalDocumentStore) => s.updateDoc(s.doc(s.collection('users'), 'u1'), { x: 1 }),
+    ],
     ['store.getDocs', (s: LocalDocumentStore) => s.getDocs(s.collection('users'))],
     [
       'store.runTransaction',
@@ -178,15 +200,20 @@ describe('local store controls', () => {
           tx.set(s.doc(s.collection('users'), 'u1'), { x: 1 });
         }),
     ],
-  ])('an injected fault in %s fails that call once with its code and changes nothing', async (op, call) => {
-    const { store, controls } = await make();
-    controls.failNext(op, 1, { code: 'permission-denied', message: 'no access' });
-    const e = await call(store).catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(StoreError);
-    expect(e).toMatchObject({ code: 'permission-denied', message: 'no access' });
-    expect((await store.getDoc(store.doc(store.collection('users'), 'u1'))).data()).toEqual(content.users.u1);
-    await call(store); // the next call goes through
-  });
+  ])(
+    'an injected fault in %s fails that call once with its code and changes nothing',
+    async (op, call) => {
+      const { store, controls } = await make();
+      controls.failNext(op, 1, { code: 'permission-denied', message: 'no access' });
+      const e = await call(store).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(StoreError);
+      expect(e).toMatchObject({ code: 'permission-denied', message: 'no access' });
+      expect((await store.getDoc(store.doc(store.collection('users'), 'u1'))).data()).toEqual(
+        content.users.u1,
+      );
+      await call(store); // the next call goes through
+    },
+  );
 
   it('holds an answer back for the configured latency', async () => {
     const { store, controls } = await make();

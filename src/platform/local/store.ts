@@ -79,7 +79,9 @@ class Bucket {
   }
 
   get(value: StoreValue): string[] {
-    return (typeof value === 'string' ? this.texts.get(value) : this.others.get(valueKey(value))) ?? [];
+    return (
+      (typeof value === 'string' ? this.texts.get(value) : this.others.get(valueKey(value))) ?? []
+    );
   }
 }
 
@@ -182,7 +184,10 @@ function checkQuery(q: Query): void {
     throw new StoreError('invalid-argument', "A query may have only one 'array-contains' filter");
   }
   if (q.limit !== undefined && !(Number.isInteger(q.limit) && q.limit > 0)) {
-    throw new StoreError('invalid-argument', `Query limit ${q.limit} is invalid: it must be positive`);
+    throw new StoreError(
+      'invalid-argument',
+      `Query limit ${q.limit} is invalid: it must be positive`,
+    );
   }
   if (q.orderByDesc !== undefined && (typeof q.orderByDesc !== 'string' || q.orderByDesc === '')) {
     throw new StoreError('invalid-argument', 'An order needs a field name');
@@ -254,7 +259,10 @@ class LocalTransaction implements Transaction {
     // Firestore fails the whole transaction when it updates a document it has read as missing.
     const wasMissing = this.reads.get(ref.path) === 0;
     if (wasMissing && !this.writes.some((w) => w.ref.path === ref.path)) {
-      this.failure ??= new StoreError('invalid-argument', `Cannot update a missing document: ${ref.path}`);
+      this.failure ??= new StoreError(
+        'invalid-argument',
+        `Cannot update a missing document: ${ref.path}`,
+      );
     }
     this.writes.push({ kind: 'update', ref, data: copy });
     return this;
@@ -280,7 +288,8 @@ class LocalStore implements LocalDocumentStore {
       const col = this.col(path);
       for (const [id, data] of docs) col.put(id, { data, version: ++this.version });
     }
-    for (const r of records) this.col(r.collection).put(r.id, { data: r.data, version: ++this.version });
+    for (const r of records)
+      this.col(r.collection).put(r.id, { data: r.data, version: ++this.version });
   }
 
   private col(path: string): Collection {
@@ -392,7 +401,8 @@ class LocalStore implements LocalDocumentStore {
       else if (f.op === 'array-contains') ids = col.contains(f.field, f.value);
       else {
         const union = new Set<string>();
-        for (const v of f.value as StoreValue[]) for (const id of col.equal(f.field, v)) union.add(id);
+        for (const v of f.value as StoreValue[])
+          for (const id of col.equal(f.field, v)) union.add(id);
         ids = [...union].sort((a, b) => col.rankOf(a) - col.rankOf(b));
       }
       if (used === null || ids.length < candidates.length) {
@@ -413,7 +423,10 @@ class LocalStore implements LocalDocumentStore {
     }
     if (order === undefined) return out;
     // Highest first; ties follow the order's direction on the document id, as in Firestore.
-    const keyed = out.map((id) => ({ id, v: getField(col.docs.get(id)!.data, order) as StoreValue }));
+    const keyed = out.map((id) => ({
+      id,
+      v: getField(col.docs.get(id)!.data, order) as StoreValue,
+    }));
     keyed.sort((a, b) => compareValues(b.v, a.v) || col.rankOf(b.id) - col.rankOf(a.id));
     const sorted = keyed.map((k) => k.id);
     return q.limit !== undefined ? sorted.slice(0, q.limit) : sorted;
@@ -510,7 +523,12 @@ function merge(base: DocData, fields: DocData, now: StoreTimestamp): DocData {
 
 export async function createLocalStore(options: LocalStoreOptions): Promise<LocalDocumentStore> {
   const overlay = await openOverlay(options.dbName ?? DEFAULT_DB_NAME);
-  const store = new LocalStore(options.controls, options.bundle, overlay, options.clock ?? Date.now);
+  const store = new LocalStore(
+    options.controls,
+    options.bundle,
+    overlay,
+    options.clock ?? Date.now,
+  );
   store.load(await overlay.loadAll());
   options.controls.register('store', {
     reset: () => store.reset(),

@@ -40,7 +40,9 @@ export function copyIn(value: unknown, where: string, inList = false): StoreValu
     for (const [k, v] of Object.entries(value)) out[k] = copyIn(v, where ? `${where}.${k}` : k);
     return out;
   }
-  throw invalid(`Unsupported field value ${value === undefined ? 'undefined' : String(value)} (${where})`);
+  throw invalid(
+    `Unsupported field value ${value === undefined ? 'undefined' : String(value)} (${where})`,
+  );
 }
 
 export function copyInDoc(data: unknown, what: string): DocData {
@@ -72,7 +74,8 @@ export function copyOut(value: StoreValue): StoreValue {
 
 /** Reads a field by its dotted path ("a.b" is field b of map a); undefined when absent. */
 export function getField(data: DocData, path: string): StoreValue | undefined {
-  if (!path.includes('.')) return Object.prototype.hasOwnProperty.call(data, path) ? data[path] : undefined;
+  if (!path.includes('.'))
+    return Object.prototype.hasOwnProperty.call(data, path) ? data[path] : undefined;
   let cur: StoreValue | undefined = data;
   for (const part of path.split('.')) {
     if (!isMap(cur) || !Object.prototype.hasOwnProperty.call(cur, part)) return undefined;
