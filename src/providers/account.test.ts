@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SignInResult } from '../platform';
 import { SnackBarType } from '../data';
 import { setupProvider } from './testing/setup';
 
@@ -107,6 +108,33 @@ describe('sign-in', () => {
     await s.dp.whenIdle();
     expect(s.dp.quizLogs.map((l) => l.quiz_id)).toEqual(['a_DV']);
     expect(s.dp.userDetail?.u_favorites).toEqual([]);
+  });
+
+  it.each([
+    ['creates the user document of a new account', true, 1],
+    ['writes nothing for a known account', false, 0],
+  ])('a sign-in that came back by redirect %s, once', async (_n, isNewUser, documents) => {
+    const s = await setupProvider();
+    const { account } = s.platform.auth.signInAs({ email: EMAIL, displayName: 'Kavya Nair' });
+    let pending: SignInResult | null = { account, isNewUser };
+    Object.assign(s.platform.auth, {
+      takeRedirectResult: async () => {
+        const result = pending;
+        pending = null;
+        return result;
+      },
+    });
+    expect(await s.dp.checkSignIn()).toBe(true);
+    await s.dp.checkSignIn();
+    await s.dp.whenIdle();
+    expect(s.platform.controls.callCount('store.setDoc')).toBe(documents);
+    const doc = await s.read('users', account.uid);
+    if (isNewUser) {
+      expect(doc).toMatchObject({ u_email: EMAIL, u_name: 'Kavya Nair', u_active: '1' });
+    } else {
+      expect(doc).toBeUndefined();
+    }
+    expect(s.dp.currentUser?.email).toBe(EMAIL);
   });
 
   it('signInWithGoogle opens the chooser only for a signed-out user', async () => {

@@ -1,7 +1,8 @@
 // Sign-in, the user document of a new account, the user's favourites and notes, sign-out
 // and account deletion.
 
-import type { Account } from '../platform';
+import type { Account, SignInResult } from '../platform';
+import type { DocRef } from '../platform/store';
 import {
   Collections,
   PLACEHOLDER_QID,
@@ -45,8 +46,27 @@ export function interactiveSignIn(dp: DataProvider): Promise<Account | null> {
   );
 }
 
+/**
+ * A sign-in that went to Google by a full-page redirect comes back in a new page, where
+ * the caller that started it is gone. It is finished here, as the interactive sign-in
+ * would: a new account gets its user document (without waiting).
+ */
+async function finishRedirectSignIn(dp: DataProvider): Promise<void> {
+  let result: SignInResult | null | undefined;
+  try {
+    result = await dp.auth.takeRedirectResult?.();
+  } catch (error) {
+    logFailure(ERROR_COMPLETING, error);
+    return;
+  }
+  if (!result?.isNewUser) return;
+  const a = result.account;
+  void dp.addUser(a.uid ?? '', a.displayName ?? '', a.email ?? '', a.photoURL ?? '');
+}
+
 export function checkSignIn(dp: DataProvider): Promise<boolean> {
   const check = async (): Promise<boolean> => {
+    await finishRedirectSignIn(dp);
     let signedIn: boolean;
     try {
       await dp.auth.ready();
@@ -130,7 +150,14 @@ export function addUser(
 }
 
 export function fetchUserDetail(dp: DataProvider, uid: string): Promise<void> {
-  const ref = userRef(dp, uid);
+  let ref: DocRef;
+  try {
+    ref = userRef(dp, uid);
+  } catch (error) {
+    // No usable identifier (the user signed out meanwhile): nothing to read.
+    logFailure(ERROR_COMPLETING, error);
+    return Promise.resolve();
+  }
   const isCurrent = dp.beginLoad('userDetail');
   return dp.track(
     dp.platform.store.getDoc(ref).then(

@@ -135,6 +135,24 @@ describe('removeFavorite', () => {
     expect(s.notified()).toBe(2); // the removal, then the reloaded user detail
   });
 
+  it('a removal that completes after a sign-out still drops the question and notifies', async () => {
+    const { s } = await userWith([{ q_id: '1', fav_status: '1' }], {
+      a: questionDoc(1, [], null),
+    });
+    await s.dp.fetchFavoriteQuestions();
+    s.platform.controls.setLatency('store.runTransaction', 100);
+    s.resetCount();
+    await s.dp.removeFavorite('1');
+    await s.dp.signOutGoogle();
+    // The sign-out's own two notifications come first.
+    await vi.waitFor(() => expect(s.notified()).toBe(2), { interval: 1 });
+    expect(s.dp.currentUser).toBeNull();
+    await s.dp.whenIdle();
+    expect(s.dp.questionsList).toHaveLength(0);
+    expect(s.notified()).toBe(3);
+    expect(s.dialogs.openProgress).toBe(0);
+  });
+
   it('a failed update keeps the list and the store', async () => {
     const { s, uid } = await userWith([{ q_id: '1', fav_status: '1' }], {
       a: questionDoc(1, [], null),

@@ -2,7 +2,7 @@
 // per quiz id. A start or finish reads and writes the list in one store transaction, so an
 // overlapping start and finish cannot lose either change.
 
-import type { DocData, StoreValue } from '../platform/store';
+import type { DocData, DocRef, StoreValue } from '../platform/store';
 import { MissingFieldError } from '../platform/store';
 import {
   Collections,
@@ -90,7 +90,14 @@ export function fetchQuizLogs(dp: DataProvider, email: string): Promise<void> {
   dp.quizLogs.length = 0;
   const isCurrent = dp.beginLoad('quizLogs');
   const store = dp.platform.store;
-  const ref = store.doc(store.collection(Collections.userQuizData), email);
+  let ref: DocRef;
+  try {
+    ref = store.doc(store.collection(Collections.userQuizData), email);
+  } catch (error) {
+    // No usable address (no user signed in): there is no log to read.
+    logFailure(ERROR_COMPLETING, error);
+    return Promise.resolve();
+  }
   return dp.track(
     store.getDoc(ref).then(
       (snap) => {
