@@ -24,30 +24,25 @@ const { shuffleInPlace } = await import('../src/providers/questions');
 const { DataProvider } = await import('../src/providers/DataProvider');
 const { createTestPlatform } = await import('../src/providers/testing/setup');
 
-const TOTAL = 100_000;
-const TAGS = 400; // 250 questions per tag, more than one quiz takes
+const { generateBundle } = await import('../tools/content/generate');
 
-/** Synthetic questions in the stored layout, spread over TAGS tags and a few groups. */
+const TOTAL = 100_000;
+
+/** The content generator's questions: uneven quizzes, as in a real question bank. */
 function generateQuestions(count: number): Record<string, DocData> {
-  const docs: Record<string, DocData> = {};
-  for (let i = 0; i < count; i++) {
-    const id = 100_000 + i;
-    docs[`q-${String(i).padStart(6, '0')}`] = {
-      que_title: `<p>Synthetic question ${id}: which option is right?</p>`,
-      que_title_HIN: `<p>प्रश्न ${id}</p>`,
-      que_desc: `<p>Option ${(i % 4) + 1} is right for question ${id}.</p>`,
-      que_image: null,
-      opt_1: `Answer ${id}-1`,
-      opt_2: i % 7 === 0 ? 1947 + (i % 50) : `Answer ${id}-2`,
-      opt_3: `Answer ${id}-3`,
-      opt_4: `Answer ${id}-4`,
-      answer: `opt_${(i % 4) + 1}`,
-      state: ['DV', 'KA', 'MH', null][i % 4],
-      tags: [`topic-${i % TAGS}`, `set-${i % 13}`],
-      random_id: id,
-    };
+  return generateBundle({ questions: count }).collections.Questions as Record<string, DocData>;
+}
+
+/** Tags that fetchQuestions finds (lower case) with a full quiz of 200 or more questions. */
+function fullQuizTags(docs: Record<string, DocData>): string[] {
+  const counts = new Map<string, number>();
+  for (const d of Object.values(docs)) {
+    for (const tag of d.tags as string[]) counts.set(tag, (counts.get(tag) ?? 0) + 1);
   }
-  return docs;
+  return [...counts]
+    .filter(([tag, n]) => n >= 200 && tag === tag.toLowerCase())
+    .map(([tag]) => tag)
+    .sort();
 }
 
 function median(values: number[]): number {
@@ -103,10 +98,13 @@ async function main(): Promise<void> {
       dp.fetchQuestions(tag);
     });
 
-  const first = await fetchOnce('topic-0');
+  const tags = fullQuizTags(all);
+  if (tags.length === 0) throw new Error('the generated bank has no tag with a full quiz');
+  console.log(`${tags.length} tags hold a full quiz of 200 questions`);
+  const first = await fetchOnce(tags[0]);
   console.log(`first fetchQuestions (builds the store's tag index): ${first.toFixed(3)} ms`);
   const samples: number[] = [];
-  for (let run = 0; run < 60; run++) samples.push(await fetchOnce(`topic-${(run * 37) % TAGS}`));
+  for (let run = 0; run < 60; run++) samples.push(await fetchOnce(tags[(run * 37) % tags.length]));
   if (dp.questionsList.length !== 200)
     throw new Error(`expected 200 questions, got ${dp.questionsList.length}`);
   report(`fetchQuestions on ${TOTAL} questions, call to final notify`, samples, 20);
