@@ -1,6 +1,8 @@
 // Every collection, document and field name the app reads or writes, in one place.
 // Field names are case-sensitive and spelled exactly as the stored documents have them.
 
+import { realTextForm } from './textForm';
+
 export const Collections = {
   questions: 'Questions',
   users: 'users',
@@ -155,6 +157,15 @@ export const OldPaperFields = {
   collection_code: 'collection_code',
   exam_code: 'exam_code',
 } as const;
+
+/** A feedback's identifier: rating (as a real, 4.0), "_", signed-in e-mail or empty, "_", date text. */
+export function feedbackDocId(
+  rating: number,
+  email: string | null | undefined,
+  dateText: string,
+): string {
+  return `${realTextForm(rating)}_${email ?? ''}_${dateText}`;
+}
 
 export const FeedbackFields = {
   feedback: 'feedback',

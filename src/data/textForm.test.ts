@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreTimestamp } from '../platform/store';
-import { textForm } from './textForm';
+import { realTextForm, textForm } from './textForm';
 
 describe('textForm', () => {
   it.each([
@@ -22,5 +22,18 @@ describe('textForm', () => {
 
   it('renders a timestamp with its seconds and nanoseconds', () => {
     expect(textForm(new StoreTimestamp(1500))).toBe('Timestamp(seconds=1, nanoseconds=500000000)');
+  });
+});
+
+describe('realTextForm', () => {
+  it.each([
+    [4, '4.0'],
+    [4.5, '4.5'],
+    [0, '0.0'],
+    [-2, '-2.0'],
+    [0.1, '0.1'],
+    [1e21, '1e+21'],
+  ])('%s reads %s', (value, expected) => {
+    expect(realTextForm(value)).toBe(expected);
   });
 });

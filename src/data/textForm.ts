@@ -34,3 +34,12 @@ export function textForm(value: unknown): string {
   }
   return String(value);
 }
+
+/**
+ * The text form of a value the app itself holds as a real (the star rating): its shortest
+ * decimal form with at least one digit after the point, so four reads "4.0".
+ */
+export function realTextForm(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? text + '.0' : text;
+}
