@@ -137,13 +137,18 @@ describe('sign-in', () => {
     expect(s.dp.currentUser?.email).toBe(EMAIL);
   });
 
-  it('signInWithGoogle opens the chooser only for a signed-out user', async () => {
+  it.each([
+    ['a signed-out user', false, 1],
+    ['a signed-in user', true, 0],
+  ])('signInWithGoogle for %s opens the chooser %s time(s)', async (_n, signedIn, chooser) => {
     const s = await setupProvider();
+    if (signedIn) await s.signIn('other@example.com');
     s.platform.auth.autoChoose(EMAIL);
     await s.dp.signInWithGoogle();
     await s.dp.whenIdle();
+    expect(s.platform.controls.callCount('auth.signIn')).toBe(chooser);
     expect(s.dp.isSignedIn).toBe(true);
-    expect(s.dp.currentUser?.email).toBe(EMAIL);
+    expect(s.dp.currentUser?.email).toBe(signedIn ? 'other@example.com' : EMAIL);
   });
 });
 
