@@ -219,6 +219,36 @@ export function describeStoreContract(name: string, factory: StoreFactory): void
         expect(ids(await store.getDocs(q))).toEqual(['q1', 'q4']);
       });
 
+      // Some values are rare under one filter and common under the other, so a store that
+      // narrows by one filter and checks the other on what is left is tried both ways.
+      it.each<[string, string, string[]]>([
+        ['DV', 'History', ['b']],
+        ['DV', 'history', ['a']],
+        ['dv', 'History', ['c']],
+        ['dv', 'history', []],
+      ])(
+        'keeps case exact on both filters combined: state %s, tag %s',
+        async (state, tag, expected) => {
+          const store = await factory({
+            Questions: {
+              a: { state: 'DV', tags: ['history'] },
+              b: { state: 'DV', tags: ['History'] },
+              c: { state: 'dv', tags: ['History'] },
+              d: { state: 'UP', tags: ['History'] },
+              e: { state: 'UP', tags: ['History'] },
+              f: { state: 'dv', tags: ['x'] },
+            },
+          });
+          const q = query(
+            store.collection('Questions'),
+            where('state', '==', state),
+            where('tags', 'array-contains', tag),
+            limit(200),
+          );
+          expect(ids(await store.getDocs(q))).toEqual(expected);
+        },
+      );
+
       it.each<[string, StoreValue, string[]]>([
         ['a whole number matches the same value stored as a real', 4, ['int', 'real']],
         ['a number does not match its text', '4', ['text']],
