@@ -392,6 +392,32 @@ describe('content checker', () => {
     ]);
   });
 
+  it('reports every format problem of every file, not only the first', () => {
+    const first = withChange((d) => {
+      d.Questions.q1.opt_1 = { $int: 1.5 };
+      d.Questions.q2.que_image = { $timestamp: 'yesterday' };
+    });
+    const second = {
+      daily_quiz: { [DATE]: { title: 'Again', desc: null, is_active: '1', quiz_tag: DATE } },
+      'old_papers_sub_collection/ssc': { e1: { display_name: 'x', exam_code: 'x' } },
+      mathematics: [],
+    };
+    const { problems } = checkBundleFiles(
+      [
+        { name: 'a.json', json: { tezmoraBundle: 1, collections: first } },
+        { name: 'b.json', json: { tezmoraBundle: 1, collections: second } },
+      ],
+      DATE,
+    );
+    expect(problems.map(formatProblem)).toEqual([
+      'a.json Questions/q1.opt_1: "$int" must hold a whole number',
+      'a.json Questions/q2.que_image: "$timestamp" must hold an ISO 8601 time',
+      `b.json daily_quiz/${DATE}: document given twice`,
+      'b.json old_papers_sub_collection/ssc: bad collection path',
+      'b.json mathematics: expected a map of documents',
+    ]);
+  });
+
   it('reads a folder in name order and reports broken JSON by file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'bundle-'));
     writeFileSync(
@@ -437,6 +463,87 @@ describe('the demo bundle', () => {
 
   it('has no problems', () => {
     expect(problems.map(formatProblem)).toEqual([]);
+  });
+
+  // What the screens need from the demo to show every case (View all, hidden state, text
+  // ordering, preselected exam group, empty group, ...).
+  const all = (c: string) => [...(docs?.get(c)?.entries() ?? [])];
+  const list = (v: unknown) => (Array.isArray(v) ? v : []);
+  it.each<[string, () => boolean]>([
+    [
+      'Dravella with 6 categories or more, three more active states with 3 or more',
+      () => {
+        const active = all('states_list_india').filter(([, d]) => d.isActive === '1');
+        const dv = active.find(([, d]) => d.stateCode === 'DV');
+        const others = active.filter(([, d]) => d.stateCode !== 'DV' && list(d.tags).length >= 3);
+        return !!dv && list(dv[1].tags).length >= 6 && others.length >= 3;
+      },
+    ],
+    ['a hidden state', () => all('states_list_india').some(([, d]) => d.isActive === '0')],
+    [
+      'state sort numbers 1, 2 and 10',
+      () =>
+        ['1', '2', '10'].every((n) =>
+          all('states_list_india').some(([, d]) => String(d.sortNum) === n),
+        ),
+    ],
+    [
+      'nine subjects or more, each with 2 to 4 sets',
+      () =>
+        all('subject_wise_gk').length >= 9 &&
+        all('subject_wise_gk').every(
+          ([, d]) => list(d.tags).length >= 2 && list(d.tags).length <= 4,
+        ),
+    ],
+    [
+      'four topics or more in each topic list',
+      () => ['mathematics', 'india_gk_hindi', 'world_gk_hindi'].every((c) => all(c).length >= 4),
+    ],
+    [
+      'four active slider entries, an inactive entry, 2 Constitution and 3 other GK entries',
+      () => {
+        const ca = all('current_affairs').map(([, d]) => d);
+        const page1 = ca.filter((d) => d.page_type === '1');
+        return (
+          ca.filter((d) => d.page_type === '3' && d.is_active === '1').length >= 4 &&
+          ca.some((d) => d.is_active === '0') &&
+          page1.filter((d) => d.page_code === 'CONSTITUTION_OF_INDIA').length >= 2 &&
+          page1.filter((d) => d.page_code !== 'CONSTITUTION_OF_INDIA').length >= 3
+        );
+      },
+    ],
+    [
+      'two paper collections that preselect an exam group',
+      () => {
+        const groups = all('old_papers_sub_collection').map(([id]) => id);
+        const preselecting = all('old_papers_main_collection').filter(([, d]) => {
+          const second = String(d.collection_code).split('/')[1] ?? '';
+          return groups.some((g) => g !== 'ALL' && second.startsWith(g));
+        });
+        return preselecting.length >= 2;
+      },
+    ],
+    [
+      'the group ALL, a group with 2 exams or more and a group with none',
+      () => {
+        const exams = (g: string) =>
+          docs?.get(`old_papers_sub_collection/${g}/exams_list`)?.size ?? 0;
+        const groups = all('old_papers_sub_collection').map(([id]) => id);
+        return (
+          groups.includes('ALL') &&
+          groups.some((g) => exams(g) >= 2) &&
+          groups.some((g) => g !== 'ALL' && exams(g) === 0)
+        );
+      },
+    ],
+    [
+      'no update asked for, and the disclaimer shown',
+      () =>
+        docs?.get('config')?.get('app_settings')?.minimum_version === '0.0.0' &&
+        docs?.get('disclaimer_dialog')?.get('dialog_detail')?.isShow === true,
+    ],
+  ])('has %s', (_name, holds) => {
+    expect(holds()).toBe(true);
   });
 
   it('gives every quiz it offers at least 8 questions, and the daily quiz 10', () => {

@@ -37,7 +37,12 @@ import {
   textForm,
   type CatalogueKind,
 } from '../../src/data';
-import { BundleError, decodeBundle, type BundleDocs } from '../../src/platform/local/bundle';
+import {
+  BundleError,
+  decodeBundle,
+  fillDate,
+  type BundleDocs,
+} from '../../src/platform/local/bundle';
 import { StoreTimestamp, type DocData } from '../../src/platform/store';
 import { BundleReadError, bundleArg, readBundleFiles, type BundleFile } from './bundleFiles';
 
@@ -566,12 +571,56 @@ export function checkBundleFiles(
     docs = decodeBundle(files, dateText);
   } catch (e) {
     if (!(e instanceof BundleError)) throw e;
-    return {
-      problems: [{ path: e.where, field: '', message: e.message.slice(e.where.length + 2) }],
-      docs: null,
-    };
+    const problems = decodeProblems(files, dateText);
+    return { problems: problems.length > 0 ? problems : [decodeProblem(e)], docs: null };
   }
   return { problems: checkDocs(docs), docs };
+}
+
+function decodeProblem(e: BundleError): Problem {
+  return { path: e.where, field: '', message: e.message.slice(e.where.length + 2) };
+}
+
+const isJsonObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Every format problem of the files. Decoding stops at the first one, so each collection
+ * and document is decoded on its own here, and an editor sees them all in one run.
+ */
+function decodeProblems(files: BundleFile[], dateText: string): Problem[] {
+  const problems: Problem[] = [];
+  const decodes = (name: string, json: unknown): boolean => {
+    try {
+      decodeBundle([{ name, json }], dateText);
+      return true;
+    } catch (e) {
+      if (!(e instanceof BundleError)) throw e;
+      problems.push(decodeProblem(e));
+      return false;
+    }
+  };
+  const seen = new Set<string>();
+  for (const { name, json } of files) {
+    if (!isJsonObject(json) || json.tezmoraBundle !== 1 || !isJsonObject(json.collections)) {
+      decodes(name, json);
+      continue;
+    }
+    const bundle = (collections: Record<string, unknown>) => ({ ...json, collections });
+    for (const [path, docMap] of Object.entries(json.collections)) {
+      // the collection itself: its path, and whether it holds a map of documents
+      if (!decodes(name, bundle({ [path]: isJsonObject(docMap) ? {} : docMap }))) continue;
+      for (const [rawId, fields] of Object.entries(docMap as Record<string, unknown>)) {
+        if (!decodes(name, bundle({ [path]: { [rawId]: fields } }))) continue;
+        const key = `${path}/${fillDate(rawId, dateText)}`;
+        if (seen.has(key)) {
+          problems.push({ path: `${name} ${key}`, field: '', message: 'document given twice' });
+        }
+        seen.add(key);
+      }
+    }
+  }
+  return problems;
 }
 
 /** Reads and checks the bundle at a path. */
