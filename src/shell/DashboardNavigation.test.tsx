@@ -102,6 +102,20 @@ describe('the dashboard', () => {
     expect(writes).toEqual([{ path, status: 'online' }]);
   });
 
+  it('just after a sign-in, while the provider still refreshes its user, writes under the signed-in account', () => {
+    Object.assign(t.platform.auth, {
+      currentAccount: () => ({
+        uid: 'u7',
+        displayName: 'Ravi',
+        email: 'ravi@example.com',
+        photoURL: null,
+      }),
+    });
+    open(null);
+    act(() => provider.notifyAll());
+    expect(writes).toEqual([{ path: 'status/Ravi_u7', status: 'online' }]);
+  });
+
   it('runs the update check and the disclaimer once, however often it redraws', async () => {
     t.docs.set('disclaimer_dialog/dialog_detail', { isShow: false });
     open();

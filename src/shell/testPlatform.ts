@@ -51,6 +51,7 @@ export function createTestPlatform(): TestPlatform {
   const platform = {
     backend: 'local',
     store,
+    auth: { currentAccount: () => null },
     prefs: {
       get: async (key: string) => prefs.get(key) ?? null,
       set: async (key: string, value: string) => void prefs.set(key, value),

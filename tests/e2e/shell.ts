@@ -11,6 +11,8 @@ type Doc = Record<string, unknown>;
 export interface StartOptions {
   /** Start signed in as this account (through the local backend's early controls). */
   signedInAs?: { email: string; displayName?: string };
+  /** Milliseconds of latency per backend operation, e.g. { 'auth.isSignedIn': 300 }. */
+  latency?: Record<string, number>;
   /** "config"/"app_settings"; by default a policy that asks nothing. */
   config?: Doc | null;
   /** "disclaimer_dialog"/"dialog_detail"; by default one that is not shown. */
@@ -21,10 +23,10 @@ export interface StartOptions {
  * Installs, before any script of the page runs, a recorder of the app's document reads
  * and preference reads, and of when each screen of the stack first appears.
  */
-async function installRecorder(page: Page, signedInAs: StartOptions['signedInAs']) {
-  await page.addInitScript((account) => {
+async function installRecorder(page: Page, early: Pick<StartOptions, 'signedInAs' | 'latency'>) {
+  await page.addInitScript((early) => {
     const w = window as unknown as Record<string, unknown>;
-    if (account) w.__TEZMORA_EARLY__ = { signedInAs: account };
+    w.__TEZMORA_EARLY__ = early;
     const reads: string[] = [];
     const screens: Array<{ name: string; at: number }> = [];
     w.__reads = reads;
@@ -69,7 +71,7 @@ async function installRecorder(page: Page, signedInAs: StartOptions['signedInAs'
         }
       }
     }).observe(document, { childList: true, subtree: true });
-  }, signedInAs ?? null);
+  }, early);
 }
 
 /** Waits until the local backend is up and returns nothing; the app is running. */
@@ -106,7 +108,7 @@ async function putDoc(page: Page, collection: string, id: string, data: Doc | nu
  * store), then reloads so that the start under test begins afresh.
  */
 export async function startApp(page: Page, options: StartOptions = {}) {
-  await installRecorder(page, options.signedInAs);
+  await installRecorder(page, { signedInAs: options.signedInAs, latency: options.latency });
   await page.goto('/');
   await backendReady(page);
   await putDoc(

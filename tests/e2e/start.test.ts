@@ -33,7 +33,8 @@ const currentPage = (page: Page, title: string) =>
 test('a new user swipes through the onboarding, cancels the chooser once, signs in and reaches the dashboard', async ({
   page,
 }) => {
-  await startApp(page);
+  // A slow sign-in check: the provider is still refreshing its user when the dashboard opens.
+  await startApp(page, { latency: { 'auth.isSignedIn': 300 } });
   const next = page.getByRole('button', { name: 'Next' });
   const getStarted = page.getByRole('button', { name: 'Get Started' });
 
@@ -77,6 +78,12 @@ test('a new user swipes through the onboarding, cancels the chooser once, signs 
   expect(logins).toEqual([
     { name: 'Login', params: { user_email: ASHA.email, user_name: ASHA.displayName } },
   ]);
+  await expect.poll(async () => (await presenceWrites(page)).length).toBe(1);
+  const [online] = await presenceWrites(page);
+  expect(online).toMatchObject({
+    path: expect.stringMatching(/^status\/Asha Verma_\S+$/),
+    value: { status: 'online' },
+  });
 
   // Back on the dashboard never returns to the login screen or the onboarding pages.
   await pastBackPressWindow(page);
