@@ -27,3 +27,13 @@ console.log(`initial JS  (gzip): ${kb(initialJs)}`);
 console.log(`initial CSS (gzip): ${kb(initialCss)}`);
 console.log(`initial total (gzip): ${kb(initialJs + initialCss)}`);
 console.log(`all JS and CSS (gzip): ${kb(all)}`);
+// The local backend fetches its content bundle from its own chunk during start-up, before
+// the first screen: say how much that adds.
+const content = (await readdir(join(dist, 'assets'))).filter((f) =>
+  /tezmora-content-data.*\.js$/.test(f),
+);
+if (content.length > 0) {
+  let size = 0;
+  for (const f of content) size += await gz(join('assets', f));
+  console.log(`content bundle fetched at start (gzip): ${kb(size)}`);
+}

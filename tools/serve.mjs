@@ -58,6 +58,17 @@ const server = createServer(async (req, res) => {
   }
 });
 
+server.on('error', (error) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(
+      `Port ${port} is already in use: stop what runs there, or set PORT=<another port>`,
+    );
+  } else {
+    console.error(`Could not serve the app: ${error.message}`);
+  }
+  process.exit(1);
+});
+
 server.listen(port, host, () => {
   console.log(`Tezmora is running at http://localhost:${port}/`);
 });
