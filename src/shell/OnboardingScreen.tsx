@@ -115,6 +115,8 @@ export function OnboardingScreen() {
   const trackRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const frame = useRef(0);
+  // The page an animation is heading for, so that quick taps on "Next" each count.
+  const heading = useRef<number | null>(null);
 
   useEffect(() => preload.login(), []);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
@@ -131,13 +133,16 @@ export function OnboardingScreen() {
   const animateTo = useCallback(
     (target: number, durationMs: number, easing: Easing) => {
       cancelAnimationFrame(frame.current);
+      heading.current = null;
       const from = posRef.current;
       if (from === target) return;
+      heading.current = target;
       const start = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / durationMs);
         moveTo(from + (target - from) * easing(t));
         if (t < 1) frame.current = requestAnimationFrame(step);
+        else heading.current = null;
       };
       frame.current = requestAnimationFrame(step);
     },
@@ -149,6 +154,7 @@ export function OnboardingScreen() {
   function onPointerDown(event: ReactPointerEvent<HTMLDivElement>) {
     if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
     cancelAnimationFrame(frame.current);
+    heading.current = null;
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -192,9 +198,12 @@ export function OnboardingScreen() {
     animateTo(Math.min(LAST, Math.max(0, target)), 300, easeOut);
   }
 
+  /** The page the user is on or already on the way to. */
+  const settledPage = () => heading.current ?? page;
+
   function onKeyDown(event: ReactKeyboardEvent) {
-    if (event.key === 'ArrowRight') animateTo(Math.min(LAST, page + 1), 300, easeOut);
-    else if (event.key === 'ArrowLeft') animateTo(Math.max(0, page - 1), 300, easeOut);
+    if (event.key === 'ArrowRight') animateTo(Math.min(LAST, settledPage() + 1), 300, easeOut);
+    else if (event.key === 'ArrowLeft') animateTo(Math.max(0, settledPage() - 1), 300, easeOut);
     else return;
     event.preventDefault();
   }
@@ -289,7 +298,7 @@ export function OnboardingScreen() {
               console.log('Could not open the next screen: ' + String(error)),
             );
           } else {
-            animateTo(Math.min(LAST, page + 1), 500, easeIn);
+            animateTo(Math.min(LAST, settledPage() + 1), 500, easeIn);
           }
         }}
         sx={{

@@ -107,6 +107,18 @@ test('a signed-in user sees the splash for at least 2 seconds after a reload, th
   expect(shownDashboard - splash).toBeGreaterThanOrEqual(2000);
 });
 
+test('quick taps on "Next" each move one page on, while the page before still slides', async ({
+  page,
+}) => {
+  await startApp(page);
+  await expect(currentPage(page, 'Daily Questions')).toBeVisible();
+  const next = page.getByRole('button', { name: 'Next' });
+  await next.click();
+  await next.click();
+  await expect(currentPage(page, 'GK Quizzes')).toBeVisible();
+  await expect(page.getByTestId('page-indicator')).toHaveAttribute('data-page', '2');
+});
+
 test('a user who has not signed in sees the onboarding again at the next start', async ({
   page,
 }) => {
