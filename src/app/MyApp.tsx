@@ -12,6 +12,7 @@ import { getPlatform } from '../platform';
 import { DataProvider } from '../providers/DataProvider';
 import { DataProviderProvider } from '../providers/useDataProvider';
 import { SplashScreen } from '../shell/SplashScreen';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { NavigationHost } from './NavigationService';
 import { themeFor, type ThemeMode } from './theme';
 import './fonts';
@@ -62,7 +63,9 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
           <Box
             sx={{ position: 'relative', height: '100%', pb: 'env(safe-area-inset-bottom, 0px)' }}
           >
-            <NavigationHost initial={initial} />
+            <AppErrorBoundary>
+              <NavigationHost initial={initial} />
+            </AppErrorBoundary>
           </Box>
           <NoticeArea />
         </Box>

@@ -1,5 +1,6 @@
-// What the user sees when the backend could not start: a plain, readable message and a
-// way to try again, instead of a blank page.
+// What the user sees when the backend could not start, or a screen failed later (for
+// example its code could not be loaded after a new release): a plain, readable message and
+// a way to try again, instead of a blank page.
 
 function messageOf(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
@@ -7,7 +8,13 @@ function messageOf(error: unknown): string {
   return text && text !== '[object Object]' ? text : 'Unknown error';
 }
 
-export function StartupError({ error }: { error: unknown }) {
+export function StartupError({
+  error,
+  title = 'Practice Quiz could not start',
+}: {
+  error: unknown;
+  title?: string;
+}) {
   return (
     <div
       role="alert"
@@ -26,7 +33,7 @@ export function StartupError({ error }: { error: unknown }) {
         background: '#ffffff',
       }}
     >
-      <h1 style={{ fontSize: 22, margin: 0 }}>Practice Quiz could not start</h1>
+      <h1 style={{ fontSize: 22, margin: 0 }}>{title}</h1>
       <p style={{ fontSize: 16, margin: 0, lineHeight: 1.5 }}>
         Please check your connection and try again.
       </p>
