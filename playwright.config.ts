@@ -1,24 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { findChromium } from './tools/find-chromium.ts';
 
 // The browser tests drive the system Chromium (CHROME_PATH, or chromium on PATH) against
 // the built app served on localhost. Run `npm run build` first; `npm test` does.
-function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH',
-  );
-}
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 

@@ -12,29 +12,16 @@
 // times count from navigation start. This builds nothing: run `npm run build` first
 // (`npm run bench` does). It prints figures and asserts nothing.
 
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../tools/find-chromium.ts';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const root = join(new URL('.', import.meta.url).pathname, '..');
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH');
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
