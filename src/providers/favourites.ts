@@ -62,27 +62,45 @@ export function toggleFavourite(entries: UserEntry[], id: string): UserEntry[] {
   return entries.filter((e) => e[E.fav_status] !== '0');
 }
 
-export function markFavorite(dp: DataProvider, id: string): Promise<void> {
+/**
+ * The common course of a toggle and a removal: progress shown, the stored list rewritten in
+ * one transaction, then `done` (which hides the progress itself, after its own notice);
+ * on any failure the progress is hidden and the error printed.
+ */
+function changeFavourites(
+  dp: DataProvider,
+  change: (entries: UserEntry[]) => UserEntry[],
+  done: (uid: string, hideProgress: () => void) => void,
+): Promise<void> {
   const progress = Utility.showProgress();
+  const hide = () => Utility.hideProgress(progress);
   const uid = dp.currentUser?.uid;
   if (uid === undefined) {
-    Utility.hideProgress(progress);
+    hide();
     return Promise.resolve();
   }
   dp.track(
-    rewriteFavourites(dp, userRef(dp, uid), (entries) => toggleFavourite(entries, id)).then(
-      () => {
-        Utility.showSnackBar(UPDATED_NOTICE);
-        Utility.hideProgress(progress);
-        void dp.fetchUserDetail(uid);
-      },
+    rewriteFavourites(dp, userRef(dp, uid), change).then(
+      () => done(uid, hide),
       (error) => {
-        Utility.hideProgress(progress);
+        hide();
         logFailure(ERROR_COMPLETING, error);
       },
     ),
   );
   return Promise.resolve();
+}
+
+export function markFavorite(dp: DataProvider, id: string): Promise<void> {
+  return changeFavourites(
+    dp,
+    (entries) => toggleFavourite(entries, id),
+    (uid, hideProgress) => {
+      Utility.showSnackBar(UPDATED_NOTICE);
+      hideProgress();
+      void dp.fetchUserDetail(uid);
+    },
+  );
 }
 
 export function isQuesFavorite(dp: DataProvider, id: string): boolean {
@@ -91,33 +109,20 @@ export function isQuesFavorite(dp: DataProvider, id: string): boolean {
 }
 
 export function removeFavorite(dp: DataProvider, id: string): Promise<void> {
-  const progress = Utility.showProgress();
-  const uid = dp.currentUser?.uid;
-  if (uid === undefined) {
-    Utility.hideProgress(progress);
-    return Promise.resolve();
-  }
-  dp.track(
-    rewriteFavourites(dp, userRef(dp, uid), (entries) =>
-      entries.filter((e) => e[E.q_id] !== id),
-    ).then(
-      () => {
-        Utility.showSnackBar(REMOVED_NOTICE);
-        const list = dp.questionsList;
-        let kept = 0;
-        for (const q of list) if (q.random_id !== id) list[kept++] = q;
-        list.length = kept;
-        Utility.hideProgress(progress);
-        void dp.fetchUserDetail(dp.currentUser?.uid ?? '');
-        dp.notify();
-      },
-      (error) => {
-        Utility.hideProgress(progress);
-        logFailure(ERROR_COMPLETING, error);
-      },
-    ),
+  return changeFavourites(
+    dp,
+    (entries) => entries.filter((e) => e[E.q_id] !== id),
+    (_uid, hideProgress) => {
+      Utility.showSnackBar(REMOVED_NOTICE);
+      const list = dp.questionsList;
+      let kept = 0;
+      for (const q of list) if (q.random_id !== id) list[kept++] = q;
+      list.length = kept;
+      hideProgress();
+      void dp.fetchUserDetail(dp.currentUser?.uid ?? '');
+      dp.notify();
+    },
   );
-  return Promise.resolve();
 }
 
 /** The question identifiers of the favourites, as integers; throws on a non-integer q_id. */

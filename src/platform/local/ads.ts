@@ -29,6 +29,14 @@ function emptyCounts(): AdCounts {
   };
 }
 
+/** The yellow "Test Ad" label that every test ad carries. */
+function drawBadge(doc: Document, shape: Partial<CSSStyleDeclaration>): HTMLElement {
+  const badge = doc.createElement('span');
+  badge.textContent = TEST_AD_LABEL;
+  Object.assign(badge.style, { background: '#f9a825', color: '#000', fontWeight: '700' }, shape);
+  return badge;
+}
+
 function drawBanner(doc: Document): HTMLElement {
   const box = doc.createElement('aside');
   box.className = 'tzm-test-banner';
@@ -48,16 +56,7 @@ function drawBanner(doc: Document): HTMLElement {
     font: '12px/1.2 Arial, Helvetica, sans-serif',
     overflow: 'hidden',
   });
-  const badge = doc.createElement('span');
-  badge.textContent = TEST_AD_LABEL;
-  Object.assign(badge.style, {
-    background: '#f9a825',
-    color: '#000',
-    fontWeight: '700',
-    padding: '2px 6px',
-    borderRadius: '3px',
-    flex: 'none',
-  });
+  const badge = drawBadge(doc, { padding: '2px 6px', borderRadius: '3px', flex: 'none' });
   const text = doc.createElement('span');
   text.textContent = 'This is a 320 × 50 test banner.';
   box.append(badge, text);
@@ -153,15 +152,7 @@ class TestInterstitial implements InterstitialAd {
       textAlign: 'center',
       padding: '24px',
     });
-    const badge = doc.createElement('span');
-    badge.textContent = TEST_AD_LABEL;
-    Object.assign(badge.style, {
-      background: '#f9a825',
-      color: '#000',
-      fontWeight: '700',
-      padding: '4px 10px',
-      borderRadius: '4px',
-    });
+    const badge = drawBadge(doc, { padding: '4px 10px', borderRadius: '4px' });
     const text = doc.createElement('p');
     text.textContent = 'This is a full-screen test interstitial.';
     const close = doc.createElement('button');
