@@ -60,6 +60,8 @@ export class DataProvider {
   // ---- Listeners ----
   private readonly listeners: Listener[] = [];
   private changes = 0;
+  private contentChanges = 0;
+  private clockTickNotify = false;
 
   // ---- Bookkeeping of running work ----
   private readonly running = new Set<Promise<unknown>>();
@@ -82,12 +84,21 @@ export class DataProvider {
   /** Calls every listener once, in the order they were added. */
   notify(): void {
     this.changes++;
+    if (!this.clockTickNotify) this.contentChanges++;
     for (const listener of [...this.listeners]) listener();
   }
 
   /** Counts notifications; the React binding redraws when it changes. */
   get changeCount(): number {
     return this.changes;
+  }
+
+  /**
+   * Counts notifications other than the quiz clock's ticks. Screens that draw nothing of
+   * the clock (those beneath a running quiz) watch this one, so a tick does not redraw them.
+   */
+  get contentChangeCount(): number {
+    return this.contentChanges;
   }
 
   get current_index(): number {
@@ -103,7 +114,12 @@ export class DataProvider {
   }
   set remainingSeconds(value: number) {
     this._remainingSeconds = value;
-    this.notify();
+    this.clockTickNotify = true;
+    try {
+      this.notify();
+    } finally {
+      this.clockTickNotify = false;
+    }
   }
 
   /** Sets the clock without notifying (the caller notifies). */

@@ -1,2 +1,8 @@
 export { DataProvider, type Listener, type QuizPostOptions } from './DataProvider';
-export { DataProviderContext, DataProviderProvider, useDataProvider } from './useDataProvider';
+export {
+  DataProviderContext,
+  DataProviderProvider,
+  useDataProvider,
+  useDataProviderContent,
+  useDataProviderSlice,
+} from './useDataProvider';

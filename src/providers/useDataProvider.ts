@@ -7,6 +7,7 @@ import {
   createElement,
   useCallback,
   useContext,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -24,21 +25,60 @@ export function DataProviderProvider({
   return createElement(DataProviderContext.Provider, { value: provider }, children);
 }
 
-/** The shared DataProvider; the calling component redraws whenever it notifies. */
-export function useDataProvider(): DataProvider {
+function useProviderInstance(): DataProvider {
   const provider = useContext(DataProviderContext);
   if (!provider) throw new Error('useDataProvider needs a DataProviderProvider above it');
-  const subscribe = useCallback(
+  return provider;
+}
+
+function useSubscribe(provider: DataProvider) {
+  return useCallback(
     (onChange: () => void) => {
       provider.addListener(onChange);
       return () => provider.removeListener(onChange);
     },
     [provider],
   );
+}
+
+/** The shared DataProvider; the calling component redraws whenever it notifies. */
+export function useDataProvider(): DataProvider {
+  const provider = useProviderInstance();
+  const subscribe = useSubscribe(provider);
   useSyncExternalStore(
     subscribe,
     () => provider.changeCount,
     () => provider.changeCount,
   );
   return provider;
+}
+
+function sameSlice(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * The shared DataProvider; the calling component redraws only when `select` gives a new
+ * value (compared with Object.is, arrays element by element). Lists change in place, so a
+ * slice names what changes with them: a length, an index, `contentChangeCount`.
+ */
+export function useDataProviderSlice(select: (provider: DataProvider) => unknown): DataProvider {
+  const provider = useProviderInstance();
+  const subscribe = useSubscribe(provider);
+  const last = useRef<{ value: unknown } | null>(null);
+  const snapshot = () => {
+    const value = select(provider);
+    if (last.current && sameSlice(last.current.value, value)) return last.current.value;
+    last.current = { value };
+    return value;
+  };
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return provider;
+}
+
+/** The shared DataProvider, redrawn on every change except the quiz clock's ticks. */
+export function useDataProviderContent(): DataProvider {
+  return useDataProviderSlice((p) => p.contentChangeCount);
 }
