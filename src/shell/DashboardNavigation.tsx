@@ -13,13 +13,14 @@ import { NavigationService, useBackHandler, useIsTopScreen } from '../app/Naviga
 import { MyColors } from '../kit/MyColors';
 import { useStatusBarColor } from '../kit/textStyles';
 import { Utility } from '../kit/Utility';
+import { MyAccountWidget } from '../account';
 import { getPlatform } from '../platform';
 import { useDataProvider } from '../providers/useDataProvider';
 import { BackPressWindow } from './backPress';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { ForceUpdateService } from './ForceUpdateService';
 import { afterPaint, markStart } from './marks';
-import { AccountPlaceholder, HomePlaceholder } from './placeholders';
+import { HomePlaceholder } from './placeholders';
 import { presencePath, setUserStatus } from './presence';
 
 export const DOUBLE_TAP_NOTICE = 'Double tap to exit app';
@@ -139,7 +140,7 @@ export function DashboardNavigation() {
           swipeArea: { style: { position: 'absolute' } },
         }}
       >
-        <AccountPlaceholder user={provider.currentUser} />
+        <MyAccountWidget onClose={() => setDrawerOpen(false)} />
       </SwipeableDrawer>
     </Box>
   );

@@ -1,0 +1,134 @@
+// The feedback screen: a suggestion or feedback text (prompt in Hindi), a star rating and an
+// optional name and e-mail address, sent as one document of "feedbacks". After the store has
+// answered, a notice says how it went for 4 seconds and the form starts empty again.
+
+import { createElement, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import TextField from '@mui/material/TextField';
+import { NavigationService } from '../app/NavigationService';
+import { Utility } from '../kit/Utility';
+import { useDataProviderContent } from '../providers/useDataProvider';
+import { sendFeedback } from './feedback';
+import { StarRating } from './StarRating';
+import { characterCount, limitEdit } from './textLimit';
+
+export const FEEDBACK_TITLE = 'Suggestion & Feedback';
+export const FEEDBACK_LABEL = 'आपका सुझाव या प्रतिक्रिया';
+export const THANK_YOU_NOTICE = 'धन्यवाद! आपकी प्रतिक्रिया प्राप्त हुई।';
+export const TRY_AGAIN_NOTICE = 'Please try again later';
+export const FEEDBACK_MAX = 500;
+export const NAME_MAX = 25;
+export const EMAIL_MAX = 40;
+const NOTICE_MS = 4000;
+
+/** Pushes the feedback screen. */
+export function openFeedbackScreen(): void {
+  NavigationService.push('FeedbackScreen', () => createElement(FeedbackScreen));
+}
+
+export function FeedbackScreen() {
+  const dp = useDataProviderContent();
+  const [feedback, setFeedback] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [rating, setRating] = useState(0);
+  const [notice, setNotice] = useState<{ key: number; text: string } | null>(null);
+  // One submission at a time: a second tap while the first is being sent does nothing.
+  const sending = useRef(false);
+
+  const _submitFeedback = async () => {
+    if (sending.current || feedback === '') return;
+    sending.current = true;
+    try {
+      const outcome = await sendFeedback(
+        { feedback, name, email, rating },
+        {
+          store: dp.platform.store,
+          signedInEmail: dp.currentUser?.email,
+          dateText: Utility.dateToday,
+          readVersion: () => Utility.getAppVersion(),
+        },
+      );
+      if (outcome !== 'sent' && outcome !== 'refused') return;
+      setNotice({
+        key: Date.now(),
+        text: outcome === 'sent' ? THANK_YOU_NOTICE : TRY_AGAIN_NOTICE,
+      });
+      setFeedback('');
+      setName('');
+      setEmail('');
+      setRating(0);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      {Utility.myAppBar(FEEDBACK_TITLE)}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void _submitFeedback();
+        }}
+        sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}
+      >
+        <TextField
+          label={FEEDBACK_LABEL}
+          value={feedback}
+          onChange={(e) => setFeedback(limitEdit(feedback, e.target.value, FEEDBACK_MAX))}
+          multiline
+          maxRows={4}
+          helperText={`${characterCount(feedback)}/${FEEDBACK_MAX}`}
+          slotProps={{
+            formHelperText: { sx: { textAlign: 'right', mx: 0 } },
+          }}
+          sx={{
+            '& .MuiOutlinedInput-root': { borderRadius: '4px' },
+            '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline':
+              { borderColor: '#000000', borderWidth: '1px' },
+          }}
+        />
+        {Utility.spaceVerticle(12)}
+        <StarRating value={rating} onChange={setRating} />
+        {Utility.spaceVerticle(12)}
+        <TextField
+          variant="standard"
+          label="Name (optional)"
+          value={name}
+          onChange={(e) => setName(limitEdit(name, e.target.value, NAME_MAX))}
+          slotProps={{ htmlInput: { autoComplete: 'name' } }}
+        />
+        <TextField
+          variant="standard"
+          label="Email (optional)"
+          value={email}
+          onChange={(e) => setEmail(limitEdit(email, e.target.value, EMAIL_MAX))}
+          slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
+          sx={{ mt: 1 }}
+        />
+        {Utility.spaceVerticle(16)}
+        <Button
+          type="submit"
+          variant="contained"
+          sx={{ alignSelf: 'center', textTransform: 'none' }}
+        >
+          {Utility.textMedium('Submit', { color: '#ffffff' })}
+        </Button>
+      </Box>
+      <Snackbar
+        key={notice?.key}
+        open={notice !== null}
+        message={notice?.text}
+        autoHideDuration={NOTICE_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setNotice(null);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,405 @@
+// The My account panel of the dashboard's side drawer: who is signed in, the extra topic
+// lists, the Constitution of India quizzes, the "Others GK Topics" group that starts a
+// practice quiz directly, favourites, feedback, sign-in or sign-out, account deletion, the
+// privacy policy and the installed version. It redraws on every change of the provider
+// except the quiz clock's ticks (the drawer can stay mounted beneath a running quiz).
+
+import { useEffect, useState, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Collapse from '@mui/material/Collapse';
+import { grey } from '@mui/material/colors';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import PersonIcon from '@mui/icons-material/Person';
+import PublicIcon from '@mui/icons-material/Public';
+import { Pictures } from '../assets';
+import { SnackBarType, type DataModelCommon } from '../data';
+import { openSetsListingWidget } from '../browse';
+import { openQuestionWidget, openSolvedPaperWidget } from '../quiz';
+import { MyColors } from '../kit/MyColors';
+import { DEFAULT_TEXT_COLOR } from '../kit/textStyles';
+import { Utility } from '../kit/Utility';
+import { getPlatform } from '../platform';
+import type { DataProvider } from '../providers/DataProvider';
+import { useDataProviderContent } from '../providers/useDataProvider';
+import { openFeedbackScreen } from './FeedbackScreen';
+
+export interface MyAccountWidgetProps {
+  /** Closes the drawer that holds the panel. */
+  onClose: () => void;
+}
+
+/** The version shown until the installed one has been read. */
+export const INITIAL_VERSION = '1.0.0';
+export const FAVORITES_EMPTY_NOTICE = 'Favorites are empty';
+export const DELETE_TITLE = 'Delete Account?';
+export const DELETE_MESSAGE = 'Your account detail will be deleted permanently within next 7 days.';
+
+const CONSTITUTION_CODE = 'CONSTITUTION_OF_INDIA';
+const TOPIC_PAGE_TYPE = '1';
+const GREYED = grey[500];
+
+/** The current-affairs entries listed under "Constitution of India", in list order. */
+export function constitutionTopics(list: readonly DataModelCommon[]): DataModelCommon[] {
+  return list.filter((e) => e.page_type === TOPIC_PAGE_TYPE && e.code === CONSTITUTION_CODE);
+}
+
+/** The current-affairs entries listed under "Others GK Topics", in list order. */
+export function otherGkTopics(list: readonly DataModelCommon[]): DataModelCommon[] {
+  return list.filter((e) => e.page_type === TOPIC_PAGE_TYPE && e.code !== CONSTITUTION_CODE);
+}
+
+function logEvent(dp: DataProvider, name: string, params: Record<string, string> = {}): void {
+  void Utility.logEvent(name, params, dp);
+}
+
+/** A thin line with space above and below, `height` high in all. */
+function Separator({ height = 30 }: { height?: number }) {
+  return (
+    <Box aria-hidden sx={{ height, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ height: '1px', width: '100%', bgcolor: 'rgba(0, 0, 0, 0.12)' }} />
+    </Box>
+  );
+}
+
+function RowIcon({ src }: { src: string }) {
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      aria-hidden
+      sx={{ height: 22, width: 'auto', display: 'block', flexShrink: 0 }}
+    />
+  );
+}
+
+function MenuRow({
+  icon,
+  label,
+  greyed,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  /** Grey instead of black at 87 %: an entry that needs a signed-in user. */
+  greyed?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        width: '100%',
+        textAlign: 'left',
+        fontFamily: 'inherit',
+        minHeight: 24,
+      }}
+    >
+      {icon}
+      {Utility.spaceHorizon()}
+      {Utility.textMedium(label, { color: greyed ? GREYED : DEFAULT_TEXT_COLOR })}
+    </ButtonBase>
+  );
+}
+
+/** The user's photo in a circle; a neutral figure when the account has none. */
+function UserPhoto({ photoUrl }: { photoUrl: string | null | undefined }) {
+  const neutral = <PersonIcon sx={{ fontSize: 56 }} />;
+  return (
+    <Avatar
+      src={photoUrl || undefined}
+      alt=""
+      data-testid="account-photo"
+      slotProps={{ img: { style: { objectFit: 'cover' } } }}
+      sx={{ width: 80, height: 80, borderRadius: '40px', bgcolor: grey[400], color: '#ffffff' }}
+    >
+      {neutral}
+    </Avatar>
+  );
+}
+
+function OthersGroup({ dp, onClose }: { dp: DataProvider; onClose: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Box>
+      <ButtonBase
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          pl: '8px',
+          minHeight: 32,
+          fontFamily: 'inherit',
+          textAlign: 'left',
+        }}
+      >
+        <Box component="span" sx={{ fontSize: 16, color: DEFAULT_TEXT_COLOR }}>
+          Others GK Topics
+        </Box>
+        <ExpandMore
+          aria-hidden
+          sx={{
+            color: 'rgba(0, 0, 0, 0.54)',
+            transform: open ? 'rotate(180deg)' : 'none',
+            transition: 'transform 200ms',
+          }}
+        />
+      </ButtonBase>
+      <Collapse in={open} unmountOnExit>
+        <Box role="list" aria-label="Others GK Topics">
+          {getChildren(dp, onClose)}
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
+
+/** The rows of "Others GK Topics", each starting a practice quiz of its topic. */
+export function getChildren(dp: DataProvider, onClose: () => void): ReactNode[] {
+  return otherGkTopics(dp.currentAffairsCats).map((entry, index) => {
+    const title = entry.title ?? '';
+    const open = () => {
+      logEvent(dp, 'My_account_navigation', { navigate_to: title });
+      dp.isPracticeQuiz = true;
+      dp.questionsList.length = 0;
+      if (!dp.isSignedIn) {
+        void dp.signInWithGoogle();
+        return;
+      }
+      onClose();
+      openQuestionWidget({ title, tag: title, state: '', logState: '', isDailyQuiz: false });
+    };
+    return (
+      <Box role="listitem" key={`${index}:${title}`}>
+        <ButtonBase
+          onClick={open}
+          sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', p: '10px' }}
+        >
+          {Utility.textSmall(entry.display_name ?? '')}
+        </ButtonBase>
+        <Box aria-hidden sx={{ height: '1px', width: '100%', bgcolor: grey[300] }} />
+      </Box>
+    );
+  });
+}
+
+export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
+  const dp = useDataProviderContent();
+  const [version, setVersion] = useState(INITIAL_VERSION);
+
+  useEffect(() => {
+    let live = true;
+    Utility.getAppVersion().then(
+      (v) => {
+        if (live) setVersion(v);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The group's topics come with the current-affairs list, which the Home screen loads.
+  // Where that load has not filled it (it failed, or nothing loaded it yet), load it here.
+  useEffect(() => {
+    if (dp.currentAffairsCats.length === 0) dp.fetchCurrentAffairsCats();
+  }, [dp]);
+
+  const signedIn = dp.isSignedIn;
+  const user = signedIn ? dp.currentUser : null;
+
+  const _openSetsListing = (title: string, sets: DataModelCommon[]) => {
+    logEvent(dp, 'My_account_navigation', { navigate_to: title });
+    onClose();
+    openSetsListingWidget({ title, sets, isSubjectWise: false, imageUrl: '' });
+  };
+
+  const _fetchFavorites = async () => {
+    const favorites = dp.userDetail?.u_favorites;
+    logEvent(dp, 'Favorite_screen_view', { favorites_count: String(favorites?.length ?? 0) });
+    if (favorites && favorites.length === 0) {
+      Utility.showSnackBar(FAVORITES_EMPTY_NOTICE, { type: SnackBarType.normal });
+      return;
+    }
+    await dp.fetchFavoriteQuestions();
+    openSolvedPaperWidget({ isFavorites: true });
+  };
+
+  const _openFeedbackScreen = () => openFeedbackScreen();
+
+  const _deleteMyAccount = async () => {
+    logEvent(dp, 'Delete');
+    const yes = await Utility.confirmationDialog(DELETE_TITLE, DELETE_MESSAGE);
+    if (yes) void dp.deleteUser(dp.currentUser?.uid ?? '');
+  };
+
+  const openPrivacyPolicy = () => {
+    logEvent(dp, 'Privacy policy');
+    const platform = getPlatform();
+    // An address that cannot be opened is ignored.
+    platform.device.openUrl(platform.settings.privacyPolicyUrl).catch(() => undefined);
+  };
+
+  return (
+    <Box
+      component="nav"
+      aria-label="My account"
+      sx={{
+        width: 280,
+        maxWidth: '85vw',
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Box
+        component="h2"
+        sx={{
+          position: 'absolute',
+          width: 1,
+          height: 1,
+          overflow: 'hidden',
+          clip: 'rect(0 0 0 0)',
+          m: 0,
+        }}
+      >
+        My account
+      </Box>
+      {Utility.spaceVerticle(20)}
+      {user ? (
+        <UserPhoto photoUrl={user.photoURL} />
+      ) : (
+        <Box aria-hidden sx={{ width: 80, height: 80, flexShrink: 0 }} />
+      )}
+      {Utility.spaceVerticle(10)}
+      <Box data-testid="account-name" sx={{ textAlign: 'center', px: 2 }}>
+        {Utility.textMedium(user?.displayName ?? '')}
+      </Box>
+      {Utility.spaceVerticle(20)}
+
+      <Box sx={{ m: '20px', alignSelf: 'stretch' }}>
+        <MenuRow
+          icon={<PublicIcon aria-hidden sx={{ color: MyColors.appBarColor.css, fontSize: 24 }} />}
+          label="World GK"
+          greyed={!signedIn}
+          onClick={() => {
+            dp.fetchWorldGkCats();
+            if (dp.isSignedIn) _openSetsListing('World GK', dp.worldGkCats);
+          }}
+        />
+        <Separator />
+        <MenuRow
+          icon={<RowIcon src={Pictures.india} />}
+          label="India GK(Hindi)"
+          greyed={!signedIn}
+          onClick={() => {
+            dp.fetchIndiaGkCats();
+            if (dp.isSignedIn) _openSetsListing('India GK(Hindi)', dp.indiaGkCats);
+          }}
+        />
+        <Separator />
+        <MenuRow
+          icon={<RowIcon src={Pictures.math} />}
+          label="Mathematics"
+          greyed={!signedIn}
+          onClick={() => {
+            dp.fetchMathCats();
+            if (dp.isSignedIn) _openSetsListing('Mathematics', dp.mathCats);
+          }}
+        />
+        <Separator />
+        <MenuRow
+          icon={<RowIcon src={Pictures.constitution} />}
+          label="Constitution of India"
+          greyed={!signedIn}
+          onClick={() => {
+            const sets = constitutionTopics(dp.currentAffairsCats);
+            if (dp.isSignedIn) _openSetsListing('Constitution of India', sets);
+          }}
+        />
+        {Utility.spaceVerticle(10)}
+        <Separator height={10} />
+        <OthersGroup dp={dp} onClose={onClose} />
+        <Separator />
+        <MenuRow
+          icon={<RowIcon src={Pictures.heart} />}
+          label="Favorites"
+          greyed={!signedIn}
+          onClick={() => {
+            if (dp.isSignedIn) void _fetchFavorites();
+          }}
+        />
+        <Separator />
+        <MenuRow
+          icon={<RowIcon src={Pictures.feedback} />}
+          label="Feedback & suggestion"
+          greyed={!signedIn}
+          onClick={() => {
+            if (dp.isSignedIn) _openFeedbackScreen();
+          }}
+        />
+        <Separator />
+        {signedIn ? (
+          <MenuRow
+            icon={<RowIcon src={Pictures.logout} />}
+            label="Logout"
+            onClick={() => {
+              logEvent(dp, 'Logout');
+              void dp.signOutGoogle();
+            }}
+          />
+        ) : (
+          <Button
+            variant="contained"
+            onClick={() => void dp.signInWithGoogle()}
+            startIcon={
+              <Box component="img" src={Pictures.googleG} alt="" sx={{ height: 24, width: 24 }} />
+            }
+            sx={{
+              bgcolor: '#ffffff',
+              color: DEFAULT_TEXT_COLOR,
+              borderRadius: '10px',
+              px: '10px',
+              py: '14px',
+              boxShadow: 3,
+              textTransform: 'none',
+              fontSize: 15,
+              '&:hover': { bgcolor: '#f5f5f5', boxShadow: 3 },
+            }}
+          >
+            Sign in with Google
+          </Button>
+        )}
+        <Separator />
+        <MenuRow
+          icon={<RowIcon src={Pictures.deleteAccount} />}
+          label="Delete Account"
+          greyed={!signedIn}
+          onClick={() => {
+            if (dp.isSignedIn) void _deleteMyAccount();
+          }}
+        />
+        <Separator />
+        <MenuRow
+          icon={<RowIcon src={Pictures.policy} />}
+          label="Privacy policy"
+          onClick={openPrivacyPolicy}
+        />
+        {Utility.spaceVerticle(40)}
+        <Box sx={{ fontSize: 12, color: DEFAULT_TEXT_COLOR }}>App version: {version}</Box>
+      </Box>
+    </Box>
+  );
+}
