@@ -291,7 +291,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
 
       <Box sx={{ m: '20px', alignSelf: 'stretch' }}>
         <MenuRow
-          icon={<PublicIcon aria-hidden sx={{ color: MyColors.appBarColor.css, fontSize: 24 }} />}
+          icon={<PublicIcon aria-hidden sx={{ color: MyColors.appBarColor.css, fontSize: 22 }} />}
           label="World GK"
           greyed={!signedIn}
           onClick={() => {

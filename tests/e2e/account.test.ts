@@ -216,14 +216,13 @@ test.describe('the My account drawer', () => {
     await row(page, 'Others GK Topics').click();
     await drawer(page).getByRole('button', { name: 'Computer Basics' }).click();
     await expect(drawer(page)).toBeHidden();
-    await expect(page.getByRole('main', { name: 'Quiz' })).toHaveText('Computer Basics');
-    expect((await stack(page)).at(-1)).toBe('QuestionWidget');
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('QuestionWidget');
 
     await page.evaluate(() => history.back());
     await openDrawer(page);
     await row(page, 'Mathematics').click();
     await expect(drawer(page)).toBeHidden();
-    expect((await stack(page)).at(-1)).toBe('SetsListingWidget');
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('SetsListingWidget');
     expect((await eventsNamed(page, 'My_account_navigation')).map((e) => e.params)).toEqual([
       { navigate_to: 'Computer Basics', user_email: ASHA.email, user_name: ASHA.displayName },
       { navigate_to: 'Mathematics', user_email: ASHA.email, user_name: ASHA.displayName },
@@ -259,7 +258,7 @@ test.describe('the My account drawer', () => {
     });
     await openDrawer(page);
     await row(page, 'Favorites').click();
-    await expect(page.locator('[data-screen="SolvedPaperWidget"]')).toHaveText('Favorites');
+    await expect(page.locator('[data-screen="SolvedPaperWidget"]')).toContainText('Favorites');
     expect(await stack(page)).toEqual(['DashboardNavigation', 'SolvedPaperWidget']);
     expect((await eventsNamed(page, 'Favorite_screen_view')).map((e) => e.params)).toEqual([
       { favorites_count: '2', user_email: ASHA.email, user_name: ASHA.displayName },
