@@ -123,16 +123,22 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useAfterFirstFrame(() => dp.fetchPapersListing());
+  // The groups drawn are those loaded by this opening, never a list left from the last one.
+  const [loadStarted, setLoadStarted] = useState(false);
+  useAfterFirstFrame(() => {
+    dp.fetchPapersListing();
+    setLoadStarted(true);
+  });
+  const hasGroups = loadStarted && dp.papersListing.length > 0;
 
   let current = tabs;
-  if (dp.papersListing.length > 0 && tabs.selectedIndex === -1) {
+  if (hasGroups && tabs.selectedIndex === -1) {
     const pre = preselectTab(dp.papersListing, paperCode);
     current = { selectedIndex: pre.index, selectedTab: pre.name ?? tabs.selectedTab };
     setTabs(current);
   }
 
-  const groupIds = dp.papersListing.map(groupId);
+  const groupIds = hasGroups ? dp.papersListing.map(groupId) : [];
   useEffect(() => {
     for (const id of groupIds) {
       if (id === ALL_GROUP || dp.examsList.has(id) || asked.current.has(id)) continue;
@@ -141,7 +147,7 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
     }
   });
 
-  if (dp.papersListing.length === 0) {
+  if (!hasGroups) {
     return (
       <Box component="main" aria-label="Previous Exams" sx={{ flex: 1 }}>
         <LoadingListPage />
