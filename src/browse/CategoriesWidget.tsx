@@ -1,7 +1,7 @@
 // The states screen: the categories of one state, each with the user's progress from the
 // quiz log, started (or, after confirmation, restarted) as practice quizzes.
 
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { BannerAdView, useBannerAd } from '../ads';
 import { Utility } from '../kit/Utility';
@@ -9,6 +9,7 @@ import { LoadingListPage } from '../kit/placeholders';
 import type { DataProvider } from '../providers';
 import { startStateCategory } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
+import { afterPaint, markBrowse } from './marks';
 import { QuizProgressCard } from './QuizProgressCard';
 import { categoryFigures, categoryQuizId, progressOf } from './rules';
 import { useAfterFirstFrame, useBrowseProvider } from './useBrowseProvider';
@@ -47,6 +48,12 @@ export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps)
   });
 
   const empty = dp.stateCategories.length === 0;
+  const cardsMarked = useRef(false);
+  useEffect(() => {
+    if (empty || cardsMarked.current) return;
+    cardsMarked.current = true;
+    afterPaint(() => markBrowse('state-cards-drawn'));
+  }, [empty]);
   return (
     <ListScreenFrame
       label={quizName}

@@ -21,6 +21,7 @@ import { LoadingHomePage } from '../kit/placeholders';
 import { toCapitalized } from '../kit/strings';
 import type { DataProvider } from '../providers';
 import { startDailyQuiz } from './actions';
+import { afterPaint, markBrowse } from './marks';
 import { NetworkImage } from './NetworkImage';
 import { openCategoriesWidget, openPapersListingWidget, openSetsListingWidget } from './openers';
 import { QuizSliderWidget } from './QuizSliderWidget';
@@ -56,6 +57,7 @@ function showPaperDetail(dp: DataProvider, collection: DataModelCommon): void {
 }
 
 function openState(dp: DataProvider, state: DataModelCommon): void {
+  markBrowse('state-tile-tapped');
   dp.stateCategories.length = 0;
   dp.stateCategories.push(...categoriesOf(state));
   openCategoriesWidget({ stateCode: state.code ?? '', quizName: state.display_name ?? '' });
@@ -306,6 +308,8 @@ export function HomeWidget() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => markBrowse('home-opened'), []);
+
   useAfterFirstFrame(() => {
     dp.subjectWiseCats();
     dp.fetchOldPapersCats();
@@ -313,6 +317,7 @@ export function HomeWidget() {
     dp.fetchLeaderboard(Utility.yesterday);
     dp.fetchTodayQuiz(Utility.dateToday);
     dp.fetchCurrentAffairsCats();
+    void dp.whenIdle().then(() => afterPaint(() => markBrowse('home-loads-drawn')));
   });
 
   const loading = dp.subjectCats.length === 0;
