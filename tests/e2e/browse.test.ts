@@ -40,6 +40,19 @@ test('Home shows the slider, the old papers, the subjects and the states, in thi
   const papers = section(page, 'Past Year Papers with Solutions');
   await expect(papers.getByRole('button', { name: 'Show Detail >' })).toHaveCount(3);
 
+  // A signed-in "Start Quiz" reports the card and opens its quiz.
+  await slider
+    .getByRole('article', { name: 'Cricket 2024-25' })
+    .getByRole('button', { name: 'Start Quiz' })
+    .click();
+  await expect(quizScreen(page)).toHaveText('Cricket 2024-25');
+  const views = (await analyticsEvents(page)).filter((e) => e.name === 'Current_affairs_view');
+  expect(views.map((e) => [e.params.topic, e.params.title])).toEqual([
+    ['Cricket 2024-25', 'Cricket 2024-25'],
+  ]);
+  await page.evaluate(() => history.back());
+  await expect(slider).toBeVisible();
+
   // Only states whose "isActive" is "1" get a tile; Gujarat is inactive in the demo.
   const states = section(page, 'Battle of States').getByRole('list', { name: 'States' });
   const stateNames = await states.getByRole('button').allTextContents();
@@ -121,6 +134,17 @@ test('a signed-out "Show Detail >" fires its event and starts the sign-in, and o
   await chooser.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('main', { name: 'Old papers' })).toHaveCount(0);
   await expect(dashboard(page)).toBeVisible();
+
+  // The slider's "Start Quiz" likewise only starts the sign-in, without an event.
+  await section(page, 'Current affairs')
+    .getByRole('button', { name: 'Start Quiz' })
+    .first()
+    .click();
+  await expect(chooser).toBeVisible();
+  await chooser.getByRole('button', { name: 'Cancel' }).click();
+  await expect(quizScreen(page)).toHaveCount(0);
+  const names = (await analyticsEvents(page)).map((e) => e.name);
+  expect(names).not.toContain('Current_affairs_view');
 });
 
 test('a state category goes from "New" to "In Progress" to "Completed" as the quiz log follows the quizzes', async ({
