@@ -10,6 +10,7 @@ import { DataProviderProvider } from '../providers';
 import { setupProvider, type ProviderSetup } from '../providers/testing/setup';
 import { openQuestionWidget } from '../quiz';
 import { CategoriesWidget } from './CategoriesWidget';
+import { HomeWidget } from './HomeWidget';
 import { PapersListingWidget } from './PapersListingWidget';
 
 vi.mock('../quiz', () => ({
@@ -178,5 +179,40 @@ describe('the old papers screen', () => {
       }),
     ).toBeInTheDocument();
     expect(stackNames()).toEqual(['PapersListingWidget']);
+  });
+});
+
+describe('the Home screen', () => {
+  it('starts its six loads after the first frame, in their order, and shows the placeholder without subjects', async () => {
+    const store = s.platform.store;
+    const order: string[] = [];
+    const getDocs = store.getDocs.bind(store);
+    const getDoc = store.getDoc.bind(store);
+    vi.spyOn(store, 'getDocs').mockImplementation((q) => {
+      order.push(
+        (q as { path?: string; collection?: { path: string } }).path ??
+          (q as { collection?: { path: string } }).collection?.path ??
+          '?',
+      );
+      return getDocs(q);
+    });
+    vi.spyOn(store, 'getDoc').mockImplementation((ref) => {
+      order.push(ref.path.split('/')[0]);
+      return getDoc(ref);
+    });
+    mount('DashboardNavigation', () => <HomeWidget />);
+    expect(order).toEqual([]);
+    await settle();
+    expect(order).toEqual([
+      'subject_wise_gk',
+      'old_papers_main_collection',
+      'states_list_india',
+      'user_daily_submission',
+      'daily_quiz',
+      'current_affairs',
+    ]);
+    expect(screen.getByRole('region', { name: 'Home' })).toContainElement(
+      screen.getByLabelText('Loading'),
+    );
   });
 });
