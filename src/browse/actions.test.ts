@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataModelCommon } from '../data';
 import { Utility } from '../kit/Utility';
 import { setPlatform } from '../platform';
+import type { LocalAnalytics } from '../platform/local/analytics';
 import { questionDoc, setupProvider, type ProviderSetup } from '../providers/testing/setup';
 import { openQuestionWidget } from '../quiz';
 import { startCurrentAffairs, startDailyQuiz, startPaper, startSet } from './actions';
@@ -24,7 +25,7 @@ afterEach(async () => {
 });
 
 const events = (name: string) =>
-  s.platform.analytics
+  (s.platform.analytics as LocalAnalytics)
     .events()
     .filter((e) => e.name === name)
     .map((e) => e.params);
