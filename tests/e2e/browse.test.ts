@@ -37,6 +37,21 @@ test('Home shows the slider, the old papers, the subjects and the states, in thi
   await expect(slider.getByRole('tab')).toHaveCount(4);
   await expect(slider.getByRole('tab', { selected: true })).toHaveAccessibleName('Cricket 2024-25');
 
+  // Paged to the second card, the slider keeps its page when the Home screen redraws.
+  await slider
+    .getByTestId('quiz-slider')
+    .evaluate((el) => el.scrollTo({ left: el.clientWidth * 0.9 }));
+  const selectedDot = slider.getByRole('tab', { selected: true });
+  await expect(selectedDot).toHaveAccessibleName('Paris Olympics 2024');
+  await page.evaluate(() =>
+    (
+      window as unknown as { __tezmora: { provider: { notify(): void } } }
+    ).__tezmora.provider.notify(),
+  );
+  await expect(selectedDot).toHaveAccessibleName('Paris Olympics 2024');
+  await slider.getByTestId('quiz-slider').evaluate((el) => el.scrollTo({ left: 0 }));
+  await expect(selectedDot).toHaveAccessibleName('Cricket 2024-25');
+
   const papers = section(page, 'Past Year Papers with Solutions');
   await expect(papers.getByRole('button', { name: 'Show Detail >' })).toHaveCount(3);
 
@@ -93,6 +108,13 @@ test('nine subjects give six tiles, and "View all" lists all nine in the same or
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
+
+  // The system back closes an open sheet before the dashboard counts a back press.
+  await page.getByRole('button', { name: 'View all' }).click();
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Double tap to exit app')).toHaveCount(0);
 });
 
 test('a signed-out "Show Detail >" fires its event and starts the sign-in, and opens nothing', async ({
