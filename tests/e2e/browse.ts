@@ -11,14 +11,13 @@ export interface LogEntry {
   ques_correct: number;
 }
 
-/** Starts the app (signed in as Asha unless told otherwise) and waits for the Home sections. */
-export async function openHome(page: Page, options: { signedIn?: boolean } = {}) {
-  await startApp(page, options.signedIn === false ? {} : { signedInAs: ASHA });
-  if (options.signedIn === false) {
-    // A signed-out start goes through the onboarding; the dashboard is reached by login
-    // only, so these tests open it straight from the splash's sign-in check instead.
-    throw new Error('openHome needs a signed-in start');
-  }
+/**
+ * Starts the app signed in as Asha and waits for the Home sections. (A signed-out start
+ * goes through the onboarding and the login; tests that need a signed-out Home sign out
+ * behind it.)
+ */
+export async function openHome(page: Page) {
+  await startApp(page, { signedInAs: ASHA });
   await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
   await expect(home(page).getByRole('region', { name: 'Practice by Topic' })).toBeVisible();
 }
