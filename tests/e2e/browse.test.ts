@@ -188,10 +188,7 @@ test('a state category goes from "New" to "In Progress" to "Completed" as the qu
     { quiz_id: 'dv_history_DV', quiz_status: 1, ques_total: 9, ques_correct: 0 },
   ]);
   await reloadQuizLog(page);
-  await backButton(page)
-    .or(page.locator('body'))
-    .first()
-    .evaluate(() => history.back());
+  await page.evaluate(() => history.back());
   await expect(card.getByTestId('status-badge')).toHaveText('In Progress');
   await expect(card).toContainText('Questions: 9');
   await expect(card).not.toContainText('Score: ');
