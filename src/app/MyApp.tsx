@@ -36,6 +36,11 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
     return new DataProvider(getPlatform());
   });
   useEffect(() => {
+    // The local backend's test handle also reaches the provider, for browser tests.
+    const handle = (window as { __tezmora?: Record<string, unknown> }).__tezmora;
+    if (handle) handle.provider = provider;
+  }, [provider]);
+  useEffect(() => {
     document.title = 'Practice Quiz';
     document.documentElement.lang = 'en-US';
   }, []);

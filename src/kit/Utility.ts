@@ -4,6 +4,7 @@ import { SnackBarType } from '../data/enums';
 import { dailyDateText } from '../data/dailyDate';
 import { getPlatform } from '../platform';
 import { getDialogHost, type ProgressHandle } from './dialogHost';
+import { getScoreWdgt, mockTest_btn, showResultChart, textCircle } from './chart';
 import { formatTime } from './strings';
 import {
   appBarTextstyle,
@@ -124,6 +125,10 @@ export class Utility {
   static bgGradient = bgGradient;
   static view_all_btn = view_all_btn;
   static formatTime = formatTime;
+  static showResultChart = showResultChart;
+  static getScoreWdgt = getScoreWdgt;
+  static textCircle = textCircle;
+  static mockTest_btn = mockTest_btn;
 
   /** Scrolls `element` back to its top over 300 ms, easing out. Resolves when it is there. */
   static scrollToTop(element: HTMLElement | null | undefined): Promise<void> {

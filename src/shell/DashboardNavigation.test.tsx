@@ -8,6 +8,9 @@ import { DataProviderProvider } from '../providers/useDataProvider';
 import { DashboardNavigation } from './DashboardNavigation';
 import { createTestPlatform, type TestPlatform } from './testPlatform';
 
+// The Home screen has its own tests; here the dashboard's body stays empty.
+vi.mock('../browse', () => ({ HomeWidget: () => null }));
+
 let t: TestPlatform;
 let writes: Array<{ path: string; status: unknown }>;
 let lifecycle: Set<(state: LifecycleState) => void>;

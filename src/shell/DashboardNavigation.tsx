@@ -20,7 +20,7 @@ import { BackPressWindow } from './backPress';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { ForceUpdateService } from './ForceUpdateService';
 import { afterPaint, markStart } from './marks';
-import { HomePlaceholder } from './placeholders';
+import { HomeWidget } from '../browse';
 import { presencePath, setUserStatus } from './presence';
 
 export const DOUBLE_TAP_NOTICE = 'Double tap to exit app';
@@ -122,7 +122,7 @@ export function DashboardNavigation() {
       </AppBar>
 
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <HomePlaceholder />
+        <HomeWidget />
       </Box>
 
       <SwipeableDrawer

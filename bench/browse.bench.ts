@@ -1,0 +1,135 @@
+// Browse figures of the built app (dist/) on the demo content, in headless Chromium with
+// the CPU slowed down four times, as medians over several fresh starts of a signed-in user:
+//
+// - Home: the Home screen opened -> its six loads answered and the frame after them
+//   painted ("tezmora:home-opened" -> "tezmora:home-loads-drawn");
+// - states screen: a tap on a state tile -> its cards painted
+//   ("tezmora:state-tile-tapped" -> "tezmora:state-cards-drawn").
+//
+// This builds nothing: run `npm run build` first (`npm run bench` does). It prints
+// figures and asserts nothing.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../tools/find-chromium.ts';
+
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+const root = join(new URL('.', import.meta.url).pathname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+function serve(port: number): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('node', ['tools/serve.mjs', 'dist'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('running at')) resolve(child);
+    });
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+interface Run {
+  home: number;
+  state: number;
+}
+
+// Plain expressions: tsx would wrap a named helper function in code the page lacks.
+const markGap = (from: string, to: string) =>
+  `performance.getEntriesByName('tezmora:${to}')[0].startTime -
+   performance.getEntriesByName('tezmora:${from}')[0].startTime`;
+const hasMark = (name: string) => `performance.getEntriesByName('tezmora:${name}').length > 0`;
+
+async function oneStart(browser: Browser, url: string): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.addInitScript(() => {
+      (window as unknown as { __TEZMORA_EARLY__: unknown }).__TEZMORA_EARLY__ = {
+        signedInAs: { email: 'asha.verma@example.com' },
+      };
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(hasMark('home-loads-drawn'), null, { timeout: 60_000 });
+    const home = (await page.evaluate(markGap('home-opened', 'home-loads-drawn'))) as number;
+    await page
+      .getByRole('region', { name: 'Battle of States', includeHidden: true })
+      .getByRole('button', { name: 'Dravella', includeHidden: true })
+      // The demo's disclaimer may be open over the Home screen; the tap goes to the tile.
+      .dispatchEvent('click');
+    await page.waitForFunction(hasMark('state-cards-drawn'), null, { timeout: 60_000 });
+    const state = (await page.evaluate(
+      markGap('state-tile-tapped', 'state-cards-drawn'),
+    )) as number;
+    return { home, state };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (!existsSync(join(root, 'dist', 'index.html')))
+    throw new Error('No build in dist/: run `npm run build` first');
+  const port = await freePort();
+  const server = await serve(port);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const url = `http://localhost:${port}/`;
+    await oneStart(browser, url); // warm-up
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, url));
+    const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+    console.log(
+      `browse screens, demo content, ${RUNS} fresh starts, CPU slowed ${CPU_SLOWDOWN}x (medians)`,
+    );
+    console.log(`  Home opened -> its six loads drawn: ${fmt(median(runs.map((r) => r.home)))}`);
+    console.log(
+      `  tap on a state tile -> its cards drawn: ${fmt(median(runs.map((r) => r.state)))}`,
+    );
+  } finally {
+    await browser.close();
+    server.removeAllListeners('exit');
+    server.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

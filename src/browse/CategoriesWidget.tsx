@@ -1,0 +1,93 @@
+// The states screen: the categories of one state, each with the user's progress from the
+// quiz log, started (or, after confirmation, restarted) as practice quizzes.
+
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { BannerAdView, useBannerAd } from '../ads';
+import { Utility } from '../kit/Utility';
+import { LoadingListPage } from '../kit/placeholders';
+import type { DataProvider } from '../providers';
+import { startStateCategory } from './actions';
+import { ListScreenFrame } from './ListScreenFrame';
+import { afterPaint, markBrowse } from './marks';
+import { QuizProgressCard } from './QuizProgressCard';
+import { categoryFigures, categoryQuizId, progressOf } from './rules';
+import { useAfterFirstFrame, useBrowseProvider } from './useBrowseProvider';
+
+export interface CategoriesWidgetProps {
+  stateCode: string;
+  quizName: string;
+}
+
+function _categoriesWidget(dp: DataProvider, stateCode: string) {
+  return dp.stateCategories.map((category, i) => {
+    const progress = progressOf(dp.quizLogs, categoryQuizId(category, stateCode));
+    const figures = categoryFigures(progress);
+    return (
+      <QuizProgressCard
+        key={i}
+        title={category.display_name ?? ''}
+        subtitle={category.desc ?? ''}
+        {...figures}
+        onTap={() => void startStateCategory(dp, category, stateCode, progress.statusNumber)}
+      />
+    );
+  });
+}
+
+export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps) {
+  const dp = useBrowseProvider();
+  const { bannerAd, loadBannerAd } = useBannerAd();
+  useEffect(() => {
+    loadBannerAd();
+    // One banner per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useAfterFirstFrame(() => {
+    void Utility.logEvent('States_view', { quiz_name: quizName }, dp);
+  });
+
+  const empty = dp.stateCategories.length === 0;
+  const cardsMarked = useRef(false);
+  useEffect(() => {
+    if (empty || cardsMarked.current) return;
+    cardsMarked.current = true;
+    afterPaint(() => markBrowse('state-cards-drawn'));
+  }, [empty]);
+  return (
+    <ListScreenFrame
+      label={quizName}
+      title={quizName}
+      titleStyle={{ color: '#ffffff', fontSize: 16, fontWeight: 700 }}
+      centreTitle
+    >
+      {empty ? (
+        <LoadingListPage />
+      ) : (
+        <>
+          <Box
+            component="section"
+            aria-label="Categories"
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              overscrollBehavior: 'auto',
+              p: '18px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '10px',
+            }}
+          >
+            {_categoriesWidget(dp, stateCode)}
+          </Box>
+          {bannerAd && (
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <BannerAdView ad={bannerAd} centred />
+            </Box>
+          )}
+        </>
+      )}
+    </ListScreenFrame>
+  );
+}

@@ -1,0 +1,337 @@
+// The Home screen: every way into a quiz on one scrolling page. It starts its loads after
+// the first frame, shows the home placeholder while there are no subjects and redraws
+// with every change of the provider's content (not with the quiz clock's ticks).
+
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ButtonBase from '@mui/material/ButtonBase';
+import CloseIcon from '@mui/icons-material/Close';
+import MenuBook from '@mui/icons-material/MenuBook';
+import { useBackHandler } from '../app/NavigationService';
+import { BannerAdView, useBannerAd } from '../ads';
+import type { DataModelCommon } from '../data';
+import { DailyQuizCard } from '../quiz';
+import { Utility } from '../kit/Utility';
+import { LoadingHomePage } from '../kit/placeholders';
+import { toCapitalized } from '../kit/strings';
+import type { DataProvider } from '../providers';
+import { startDailyQuiz } from './actions';
+import { afterPaint, markBrowse } from './marks';
+import { NetworkImage } from './NetworkImage';
+import { openCategoriesWidget, openPapersListingWidget, openSetsListingWidget } from './openers';
+import { QuizSliderWidget } from './QuizSliderWidget';
+import { categoriesOf, selectCurrentAffairs, setsOfSubject, stateTiles } from './rules';
+import { useAfterFirstFrame, useBrowseProvider } from './useBrowseProvider';
+
+const SUBJECTS_ON_HOME = 6;
+
+/** Builds a subject's sets and opens the topic sets screen; no sign-in is asked for. */
+export function openSetListingScreen(dp: DataProvider, index: number): void {
+  const subject = dp.subjectCats[index];
+  if (!subject) return;
+  dp.isPracticeQuiz = true;
+  const sets = setsOfSubject(subject);
+  void Utility.logEvent('Subject_view_home', { subject_name: subject.title ?? '' }, dp);
+  openSetsListingWidget({
+    title: subject.title,
+    sets,
+    isSubjectWise: true,
+    imageUrl: subject.image_url ?? '',
+  });
+}
+
+/** "Show Detail >" of an old-paper collection. */
+function showPaperDetail(dp: DataProvider, collection: DataModelCommon): void {
+  void Utility.logEvent(
+    'Previous_years_papers',
+    { paper_code: collection.code ?? '', paper_name: collection.display_name ?? '' },
+    dp,
+  );
+  if (dp.isSignedIn) openPapersListingWidget(collection.code ?? '');
+  else void dp.signInWithGoogle();
+}
+
+function openState(dp: DataProvider, state: DataModelCommon): void {
+  markBrowse('state-tile-tapped');
+  dp.stateCategories.length = 0;
+  dp.stateCategories.push(...categoriesOf(state));
+  openCategoriesWidget({ stateCode: state.code ?? '', quizName: state.display_name ?? '' });
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, px: '12px', pt: '8px' }}>
+      {children}
+    </Typography>
+  );
+}
+
+function _currentAffairsCardsSlider(entries: DataModelCommon[]) {
+  return <QuizSliderWidget cards={selectCurrentAffairs(entries)} />;
+}
+
+function _topSliderOldPapersWidget(collections: DataModelCommon[], dp: DataProvider) {
+  if (collections.length === 0) return null;
+  return (
+    <Box
+      role="list"
+      aria-label="Old paper collections"
+      sx={{ display: 'flex', gap: '10px', overflowX: 'auto', height: 100, px: '12px', py: '6px' }}
+    >
+      {collections.map((c, i) => (
+        <Box
+          key={i}
+          role="listitem"
+          aria-label={c.display_name ?? ''}
+          sx={{
+            flex: '0 0 280px',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '10px',
+            p: '10px',
+            bgcolor: '#ffffff',
+            borderRadius: '12px',
+            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+          }}
+        >
+          <MenuBook sx={{ color: '#5b5fc7', fontSize: 32 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              sx={{
+                fontSize: 14,
+                fontWeight: 600,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {c.display_name ?? ''}
+            </Typography>
+            <Button
+              size="small"
+              onClick={() => showPaperDetail(dp, c)}
+              sx={{ textTransform: 'none', px: 0, minWidth: 0 }}
+            >
+              {'Show Detail >'}
+            </Button>
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function Tile({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '4px',
+        p: '6px',
+        borderRadius: '10px',
+        fontFamily: 'inherit',
+      }}
+    >
+      <NetworkImage src={image} width={40} height={40} radius={8} />
+      <Typography component="span" sx={{ fontSize: 13, textAlign: 'center', lineHeight: 1.2 }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+const grid = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, 1fr)',
+  gap: '6px',
+} as const;
+
+const card = {
+  mx: '12px',
+  my: '8px',
+  p: '8px',
+  bgcolor: '#ffffff',
+  borderRadius: '12px',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+} as const;
+
+function SheetBackHandler({ onBack }: { onBack: () => void }) {
+  // Mounted only while the sheet is open, so it registers after the dashboard and decides
+  // the back action first.
+  useBackHandler(() => {
+    onBack();
+    return true;
+  });
+  return null;
+}
+
+function getOptions(subjects: DataModelCommon[], dp: DataProvider) {
+  return subjects.map((subject, i) => (
+    <Box
+      key={i}
+      role="listitem"
+      aria-label={subject.title ?? ''}
+      sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '8px', gap: '8px' }}
+    >
+      <Typography sx={{ flex: 1, fontSize: 15 }}>{subject.title ?? ''}</Typography>
+      <Button
+        variant="outlined"
+        size="small"
+        onClick={() => openSetListingScreen(dp, i)}
+        sx={{ textTransform: 'none' }}
+      >
+        Start
+      </Button>
+    </Box>
+  ));
+}
+
+function SelectOptionSheet({
+  open,
+  onClose,
+  dp,
+}: {
+  open: boolean;
+  onClose: () => void;
+  dp: DataProvider;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      ModalProps={{ disablePortal: true, sx: { position: 'absolute' } }}
+      slotProps={{
+        paper: {
+          sx: { position: 'absolute', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          role: 'dialog',
+          'aria-label': 'Select Option',
+        } as object,
+        backdrop: { sx: { position: 'absolute' } },
+      }}
+    >
+      {open && <SheetBackHandler onBack={onClose} />}
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '8px' }}>
+        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 800 }}>Select Option</Typography>
+        <IconButton aria-label="Close" onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Box role="list" aria-label="Subjects" sx={{ height: 400, overflowY: 'auto' }}>
+        {getOptions(dp.subjectCats, dp)}
+      </Box>
+    </Drawer>
+  );
+}
+
+function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
+  const subjects = dp.subjectCats.slice(0, SUBJECTS_ON_HOME);
+  const states = stateTiles(dp.statesList);
+  return (
+    <>
+      <Box sx={{ mx: '10px' }}>{_currentAffairsCardsSlider(dp.currentAffairsCats)}</Box>
+      <Box sx={{ height: 10 }} />
+      {Object.keys(dp.todayQuiz).length > 0 && (
+        <DailyQuizCard onStart={(quiz) => startDailyQuiz(dp, quiz)} />
+      )}
+      <Box component="section" aria-label="Past Year Papers with Solutions">
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, px: '12px', pt: '8px' }}>
+          Past Year Papers with Solutions
+        </Typography>
+        {_topSliderOldPapersWidget(dp.oldPapersCats, dp)}
+      </Box>
+      <Divider sx={{ my: '8px' }} />
+      <Box component="section" aria-label="Practice by Topic">
+        <Heading>Practice by Topic</Heading>
+        <Box sx={card}>
+          <Box role="list" aria-label="Subjects" sx={grid}>
+            {subjects.map((s, i) => (
+              <Box key={i} role="listitem" sx={{ display: 'flex', justifyContent: 'center' }}>
+                <Tile
+                  image={s.image_url ?? ''}
+                  label={toCapitalized(s.title ?? '')}
+                  onTap={() => openSetListingScreen(dp, i)}
+                />
+              </Box>
+            ))}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '4px' }}>
+            {Utility.view_all_btn(showAllOptions)}
+          </Box>
+        </Box>
+      </Box>
+      <Box component="section" aria-label="Battle of States">
+        <Heading>Battle of States</Heading>
+        {states.length > 0 && (
+          // Grows past 150 when the states need a second row, rather than hide them.
+          <Box sx={{ ...card, minHeight: 150, boxSizing: 'border-box' }}>
+            <Box role="list" aria-label="States" sx={grid}>
+              {states.map((s, i) => (
+                <Box key={i} role="listitem" sx={{ display: 'flex', justifyContent: 'center' }}>
+                  <Tile
+                    image={s.background_img ?? ''}
+                    label={toCapitalized(s.display_name ?? '')}
+                    onTap={() => openState(dp, s)}
+                  />
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        )}
+      </Box>
+      <Divider sx={{ my: '8px' }} />
+    </>
+  );
+}
+
+export function HomeWidget() {
+  const dp = useBrowseProvider();
+  const { bannerAd, loadBannerAd } = useBannerAd();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    loadBannerAd();
+    // One banner per Home screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => markBrowse('home-opened'), []);
+
+  useAfterFirstFrame(() => {
+    dp.subjectWiseCats();
+    dp.fetchOldPapersCats();
+    dp.fetchStates();
+    dp.fetchLeaderboard(Utility.yesterday);
+    dp.fetchTodayQuiz(Utility.dateToday);
+    dp.fetchCurrentAffairsCats();
+    void dp.whenIdle().then(() => afterPaint(() => markBrowse('home-loads-drawn')));
+  });
+
+  const loading = dp.subjectCats.length === 0;
+  return (
+    <Box
+      aria-label="Home"
+      role="region"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: loading ? 'hidden' : 'auto', pt: '64px' }}>
+        {loading ? <LoadingHomePage /> : _homeWidget(dp, () => setSheetOpen(true))}
+      </Box>
+      {bannerAd && <BannerAdView ad={bannerAd} centred />}
+      <SelectOptionSheet open={sheetOpen} onClose={() => setSheetOpen(false)} dp={dp} />
+    </Box>
+  );
+}

@@ -1,0 +1,190 @@
+// The old papers screen: one tab per exam group, each listing the group's papers with the
+// user's result; the "ALL" tab lists the papers of every group. Papers run as timed tests.
+
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { BannerAdView, RewardedAdWidget, useBannerAd } from '../ads';
+import { Pictures } from '../assets';
+import type { DataModelCommon } from '../data';
+import { Utility } from '../kit/Utility';
+import { LoadingListPage } from '../kit/placeholders';
+import type { DataProvider } from '../providers';
+import { startPaper } from './actions';
+import { ListScreenFrame } from './ListScreenFrame';
+import { PaperRow } from './PaperRow';
+import { ALL_GROUP, allPapers, paperQuizId, preselectTab, progressOf } from './rules';
+import { useAfterFirstFrame, useBrowseProvider } from './useBrowseProvider';
+
+export const PREVIOUS_EXAMS = 'Previous Exams';
+
+interface TabState {
+  selectedIndex: number;
+  selectedTab: string;
+}
+
+function groupId(group: DataModelCommon): string {
+  return group.page_type ?? '';
+}
+
+function papersOf(dp: DataProvider, id: string): DataModelCommon[] {
+  if (id === ALL_GROUP) return allPapers(dp.examsList);
+  return dp.examsList.get(id) ?? [];
+}
+
+function getTabsHeadings(dp: DataProvider, selectedIndex: number, onTab: (i: number) => void) {
+  return dp.papersListing.map((group, i) => {
+    const selected = i === selectedIndex;
+    return (
+      <Tab
+        key={`${groupId(group)}#${i}`}
+        disableRipple
+        value={i}
+        onClick={() => onTab(i)}
+        label={
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: '2px',
+              color: selected ? '#ffffff' : 'rgba(255, 255, 255, 0.6)',
+              opacity: 1,
+            }}
+          >
+            <Box
+              component="img"
+              src={Pictures.examIcon}
+              alt=""
+              sx={{ height: 30, opacity: selected ? 1 : 0.6 }}
+            />
+            <Box component="span" sx={{ fontWeight: selected ? 800 : 400, fontSize: 14 }}>
+              {group.display_name ?? ''}
+            </Box>
+          </Box>
+        }
+        sx={{
+          textTransform: 'none',
+          minHeight: 64,
+          opacity: 1,
+          '&.Mui-selected': { color: '#ffffff' },
+        }}
+      />
+    );
+  });
+}
+
+function getTabsDetail(dp: DataProvider, selectedIndex: number) {
+  const group = dp.papersListing[selectedIndex];
+  if (!group) return null;
+  const papers = papersOf(dp, groupId(group));
+  // The pages are chosen with the tabs only; the one shown is the selected one.
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={group.display_name ?? ''}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        p: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+      }}
+    >
+      {papers.map((paper, i) => {
+        const progress = progressOf(dp.quizLogs, paperQuizId(paper));
+        return (
+          <PaperRow
+            key={`${paper.code ?? ''}#${i}`}
+            paper={paper}
+            progress={progress}
+            onTap={() => void startPaper(dp, paper, progress.statusNumber)}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+export function PapersListingWidget({ paperCode }: { paperCode: string }) {
+  const dp = useBrowseProvider();
+  const { bannerAd, loadBannerAd } = useBannerAd();
+  const [tabs, setTabs] = useState<TabState>({ selectedIndex: -1, selectedTab: PREVIOUS_EXAMS });
+  // Groups whose papers this opening of the screen has asked for. A group whose load
+  // failed is asked again only when the user picks its tab, not at every redraw.
+  const asked = useRef(new Set<string>());
+
+  useEffect(() => {
+    new RewardedAdWidget().loadAd();
+    loadBannerAd();
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // The groups drawn are those loaded by this opening, never a list left from the last one.
+  const [loadStarted, setLoadStarted] = useState(false);
+  useAfterFirstFrame(() => {
+    dp.fetchPapersListing();
+    setLoadStarted(true);
+  });
+  const hasGroups = loadStarted && dp.papersListing.length > 0;
+
+  let current = tabs;
+  if (hasGroups && tabs.selectedIndex === -1) {
+    const pre = preselectTab(dp.papersListing, paperCode);
+    current = { selectedIndex: pre.index, selectedTab: pre.name ?? tabs.selectedTab };
+    setTabs(current);
+  }
+
+  const groupIds = hasGroups ? dp.papersListing.map(groupId) : [];
+  useEffect(() => {
+    for (const id of groupIds) {
+      if (id === ALL_GROUP || dp.examsList.has(id) || asked.current.has(id)) continue;
+      asked.current.add(id);
+      dp.fetchExamsList(id);
+    }
+  });
+
+  if (!hasGroups) {
+    return (
+      <Box component="main" aria-label="Previous Exams" sx={{ flex: 1 }}>
+        <LoadingListPage />
+      </Box>
+    );
+  }
+
+  const selectedIndex = Math.min(current.selectedIndex, dp.papersListing.length - 1);
+  const onTab = (index: number) => {
+    const group = dp.papersListing[index];
+    if (!group) return;
+    const name = group.display_name ?? '';
+    const id = groupId(group);
+    if (!dp.examsList.has(id)) asked.current.delete(id);
+    setTabs({ selectedIndex: index, selectedTab: name });
+    void Utility.logEvent('Previous_years_exams_tabs', { selected_tab: name }, dp);
+  };
+
+  return (
+    <ListScreenFrame
+      label="Old papers"
+      title={current.selectedTab}
+      titleStyle={Utility.appBarTextstyle()}
+      below={
+        <Tabs
+          value={selectedIndex}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Exam groups"
+          slotProps={{ indicator: { style: { display: 'none' } } }}
+        >
+          {getTabsHeadings(dp, selectedIndex, onTab)}
+        </Tabs>
+      }
+      bottomBar={bannerAd ? <BannerAdView ad={bannerAd} centred /> : null}
+    >
+      {getTabsDetail(dp, selectedIndex)}
+    </ListScreenFrame>
+  );
+}

@@ -1,0 +1,76 @@
+// One set of a topic: its picture, name and topic, the status badge over the top right
+// corner and the Start button.
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { QuizStatus } from '../data';
+import { Pictures } from '../assets';
+import { NetworkImage } from './NetworkImage';
+import { StatusBadge } from './StatusBadge';
+
+export interface QuizSetCardProps {
+  imageUrl: string;
+  title: string;
+  subtitle: string;
+  status: QuizStatus;
+  /** The green badge's text of a completed set ("Score: ..."). */
+  scoreText: string;
+  onTap: () => void;
+}
+
+export function QuizSetCard({
+  imageUrl,
+  title,
+  subtitle,
+  status,
+  scoreText,
+  onTap,
+}: QuizSetCardProps) {
+  const badge =
+    status === QuizStatus.newQuiz
+      ? 'New'
+      : status === QuizStatus.inProgress
+        ? 'In Progress'
+        : scoreText;
+  return (
+    <Box component="article" aria-label={title} sx={{ position: 'relative', pt: '10px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          p: '12px',
+          bgcolor: '#ffffff',
+          borderRadius: '12px',
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+        }}
+      >
+        {imageUrl !== '' ? (
+          <NetworkImage src={imageUrl} width={30} height={30} radius={6} />
+        ) : (
+          <Box component="img" src={Pictures.examIcon} alt="" sx={{ height: 30, width: 30 }} />
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.54)' }}>{subtitle}</Typography>
+        </Box>
+        <Button
+          variant="contained"
+          size="small"
+          startIcon={<PlayArrow />}
+          onClick={onTap}
+          sx={{ textTransform: 'none', borderRadius: '16px' }}
+        >
+          Start
+        </Button>
+      </Box>
+      <Box sx={{ position: 'absolute', top: 0, right: 8 }}>
+        <StatusBadge status={status} text={badge} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,80 @@
+// The topic sets screen: the sets of one subject or topic list, each with its status from
+// the quiz log, started (or, after confirmation, restarted) as practice quizzes.
+
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import type { DataModelCommon } from '../data';
+import { BannerAdView, useBannerAd } from '../ads';
+import { Utility } from '../kit/Utility';
+import { LoadingListPage } from '../kit/placeholders';
+import type { DataProvider } from '../providers';
+import { startSet } from './actions';
+import { ListScreenFrame } from './ListScreenFrame';
+import { QuizSetCard } from './QuizSetCard';
+import { progressOf, setBadgeScoreText, setQuizId, statusOf } from './rules';
+import { useBrowseProvider } from './useBrowseProvider';
+
+export interface SetsListingWidgetProps {
+  title: string | null;
+  isSubjectWise: boolean;
+  /** The sets in the order to show; may be a provider list a load is still filling. */
+  sets: DataModelCommon[];
+  imageUrl: string;
+}
+
+function getListingView(dp: DataProvider, props: SetsListingWidgetProps) {
+  const topic = props.title ?? '';
+  return props.sets.map((set, i) => {
+    const progress = progressOf(dp.quizLogs, setQuizId(set, props.isSubjectWise));
+    return (
+      <QuizSetCard
+        key={i}
+        imageUrl={props.imageUrl}
+        title={set.display_name ?? ''}
+        subtitle={topic}
+        status={statusOf(progress.statusNumber)}
+        scoreText={setBadgeScoreText(progress)}
+        onTap={() => void startSet(dp, set, topic, props.isSubjectWise, progress.statusNumber)}
+      />
+    );
+  });
+}
+
+export function SetsListingWidget(props: SetsListingWidgetProps) {
+  const dp = useBrowseProvider();
+  const { bannerAd, loadBannerAd } = useBannerAd();
+  useEffect(() => {
+    loadBannerAd();
+    // One banner per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const title = props.title ?? '';
+  return (
+    <ListScreenFrame
+      label={title}
+      title={title}
+      titleStyle={Utility.appBarTextstyle()}
+      bottomBar={bannerAd ? <BannerAdView ad={bannerAd} centred /> : null}
+    >
+      {props.sets.length === 0 ? (
+        <LoadingListPage />
+      ) : (
+        <Box
+          component="section"
+          aria-label="Sets"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            p: '12px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '10px',
+          }}
+        >
+          {getListingView(dp, props)}
+        </Box>
+      )}
+    </ListScreenFrame>
+  );
+}

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataModelCommon } from '../data';
+import { Utility } from '../kit/Utility';
+import { setPlatform } from '../platform';
+import type { LocalAnalytics } from '../platform/local/analytics';
+import { questionDoc, setupProvider, type ProviderSetup } from '../providers/testing/setup';
+import { openQuestionWidget } from '../quiz';
+import { startCurrentAffairs, startDailyQuiz, startPaper, startSet } from './actions';
+
+vi.mock('../quiz', () => ({ openQuestionWidget: vi.fn() }));
+
+let s: ProviderSetup;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  s = await setupProvider();
+  setPlatform(s.platform);
+});
+
+afterEach(async () => {
+  await s.dp.whenIdle();
+  setPlatform(null);
+  vi.restoreAllMocks();
+  vi.mocked(openQuestionWidget).mockClear();
+});
+
+const events = (name: string) =>
+  (s.platform.analytics as LocalAnalytics)
+    .events()
+    .filter((e) => e.name === name)
+    .map((e) => e.params);
+
+/** A stale question left from the quiz before, and the mode it left. */
+function leftOver(isPractice: boolean) {
+  s.dp.questionsList.push({ ...questionDoc(1, ['x'], null) } as never);
+  s.dp.isPracticeQuiz = isPractice;
+}
+
+describe('the quiz openers of the browse screens', () => {
+  it('a My account set loads by tag alone and runs as practice', async () => {
+    await s.signIn();
+    leftOver(false);
+    const set = new DataModelCommon('Polity', 'POL', null, null, null, { display_name: 'Polity' });
+    await startSet(s.dp, set, 'World GK', false, 0);
+    expect(s.dp.questionsList).toHaveLength(0);
+    expect(s.dp.isPracticeQuiz).toBe(true);
+    expect(openQuestionWidget).toHaveBeenCalledWith({
+      title: 'Polity',
+      tag: 'Polity',
+      state: '',
+      logState: '',
+      isDailyQuiz: false,
+    });
+    expect(events('set_listing_view')).toEqual([
+      expect.objectContaining({ topic: 'World GK', set_name: 'Polity' }),
+    ]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'a completed set confirmed %s opens %i quiz; the event comes first either way',
+    async (answer, opened) => {
+      s.dialogs.confirmAnswer = answer;
+      const set = new DataModelCommon('history', 'HIS', null, null, null, {
+        display_name: 'history',
+      });
+      await startSet(s.dp, set, 'History', true, 2);
+      expect(s.dialogs.confirmations).toEqual([
+        { title: 'Restart?', message: 'Are you sure to re-attempt? ' },
+      ]);
+      expect(events('set_listing_view')).toHaveLength(1);
+      expect(vi.mocked(openQuestionWidget).mock.calls).toHaveLength(opened);
+      if (opened)
+        expect(openQuestionWidget).toHaveBeenCalledWith(expect.objectContaining({ state: 'HIS' }));
+    },
+  );
+
+  it('an old paper runs as a timed test of its exam code, without a state', async () => {
+    leftOver(true);
+    const paper = new DataModelCommon('P', 'SSC-1', '', 'p1', '', { display_name: 'SSC Paper 1' });
+    await startPaper(s.dp, paper, 1);
+    expect(s.dp.isPracticeQuiz).toBe(false);
+    expect(s.dp.questionsList).toHaveLength(0);
+    expect(s.dialogs.confirmations).toEqual([]);
+    expect(openQuestionWidget).toHaveBeenCalledWith({
+      title: 'SSC Paper 1',
+      tag: 'SSC-1',
+      state: '',
+      logState: '',
+      isDailyQuiz: false,
+    });
+    expect(events('View_exam')).toEqual([
+      expect.objectContaining({ exam_name: 'SSC Paper 1', exam_status: 'In Progress' }),
+    ]);
+  });
+
+  it('a current-affairs card asks a signed-out user to sign in, and nothing else', async () => {
+    const signIn = vi.spyOn(s.dp, 'signInWithGoogle').mockResolvedValue();
+    const card = {
+      title: 'Nobel Prizes 2024',
+      subtitle: '',
+      topic: 'Nobel Prizes 2024',
+      imageUrl: '',
+    };
+    startCurrentAffairs(s.dp, card);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(openQuestionWidget).not.toHaveBeenCalled();
+    expect(events('Current_affairs_view')).toEqual([]);
+  });
+
+  it('a current-affairs card of a signed-in user opens a practice quiz of its topic', async () => {
+    await s.signIn();
+    leftOver(false);
+    const card = { title: 'Space Missions', subtitle: '', topic: 'Space Missions', imageUrl: '' };
+    startCurrentAffairs(s.dp, card);
+    expect(s.dp.isPracticeQuiz).toBe(true);
+    expect(openQuestionWidget).toHaveBeenCalledWith({
+      title: 'Space Missions',
+      tag: 'Space Missions',
+      state: '',
+      logState: '',
+      isDailyQuiz: false,
+    });
+    await vi.waitFor(() =>
+      expect(events('Current_affairs_view')).toEqual([
+        expect.objectContaining({ topic: 'Space Missions', title: 'Space Missions' }),
+      ]),
+    );
+  });
+
+  it("the daily quiz runs timed under today's date and DV", () => {
+    leftOver(true);
+    startDailyQuiz(s.dp, { title: 'Dravella Daily Quiz', is_active: '1' });
+    expect(s.dp.isPracticeQuiz).toBe(false);
+    expect(s.dp.questionsList).toHaveLength(0);
+    expect(openQuestionWidget).toHaveBeenCalledWith({
+      title: 'Dravella Daily Quiz',
+      tag: Utility.dateToday,
+      state: 'DV',
+      logState: 'DV',
+      isDailyQuiz: true,
+    });
+  });
+});

@@ -1,0 +1,124 @@
+// What the browse screens do when the user picks a quiz or a list: the events, the
+// sign-in test, the confirmation of a restart and the arguments of the quiz screen.
+
+import type { Categories, DataModelCommon } from '../data';
+import type { StoreValue } from '../platform/store';
+import { Utility } from '../kit/Utility';
+import { openQuestionWidget } from '../quiz';
+import type { DataProvider } from '../providers';
+import type { QuizCardData } from './rules';
+import { examStatusText } from './rules';
+
+export const RESTART_TITLE = 'Restart?';
+export const RESTART_MESSAGE = 'Are you sure to re-attempt? ';
+
+function prepare(dp: DataProvider, isPractice: boolean): void {
+  dp.questionsList.length = 0;
+  dp.isPracticeQuiz = isPractice;
+}
+
+/** Asks "Restart?" for a completed quiz; resolves true when the quiz is to open. */
+async function mayOpen(statusNumber: number): Promise<boolean> {
+  if (statusNumber !== 2) return true;
+  return Utility.confirmationDialog(RESTART_TITLE, RESTART_MESSAGE);
+}
+
+/** "Start" / "Restart" of a state category. */
+export async function startStateCategory(
+  dp: DataProvider,
+  category: Categories,
+  stateCode: string,
+  statusNumber: number,
+): Promise<void> {
+  prepare(dp, true);
+  if (!dp.isSignedIn) {
+    void dp.signInWithGoogle();
+    return;
+  }
+  const title = category.display_name ?? '';
+  const tag = category.title ?? '';
+  if (statusNumber === 2) {
+    if (!(await mayOpen(statusNumber))) return;
+    openQuestionWidget({ title, tag, state: '', logState: stateCode, isDailyQuiz: false });
+    return;
+  }
+  void Utility.logEvent('State_category', { state: stateCode, category: title }, dp);
+  openQuestionWidget({ title, tag, state: stateCode, logState: stateCode, isDailyQuiz: false });
+}
+
+/** "Start" of a topic set. */
+export async function startSet(
+  dp: DataProvider,
+  set: DataModelCommon,
+  topic: string,
+  isSubjectWise: boolean,
+  statusNumber: number,
+): Promise<void> {
+  prepare(dp, true);
+  const setName = set.display_name ?? '';
+  void Utility.logEvent('set_listing_view', { topic, set_name: setName }, dp);
+  if (!(await mayOpen(statusNumber))) return;
+  openQuestionWidget({
+    title: setName,
+    tag: set.title ?? '',
+    state: isSubjectWise ? (set.code ?? '') : '',
+    logState: '',
+    isDailyQuiz: false,
+  });
+}
+
+/** A tap on an old paper's row: a timed test. */
+export async function startPaper(
+  dp: DataProvider,
+  paper: DataModelCommon,
+  statusNumber: number,
+): Promise<void> {
+  prepare(dp, false);
+  const name = paper.display_name ?? '';
+  void Utility.logEvent(
+    'View_exam',
+    { exam_name: name, exam_status: examStatusText(statusNumber) },
+    dp,
+  );
+  if (!(await mayOpen(statusNumber))) return;
+  openQuestionWidget({
+    title: name,
+    tag: paper.code ?? '',
+    state: '',
+    logState: '',
+    isDailyQuiz: false,
+  });
+}
+
+/**
+ * "Start Quiz" on a current-affairs card. These quizzes run as practice: the mode is set
+ * here rather than left to whichever quiz the user opened before.
+ */
+export function startCurrentAffairs(dp: DataProvider, card: QuizCardData): void {
+  if (!dp.isSignedIn) {
+    void dp.signInWithGoogle();
+    return;
+  }
+  void Utility.logEvent('Current_affairs_view', { topic: card.topic, title: card.title }, dp);
+  prepare(dp, true);
+  openQuestionWidget({
+    title: card.title,
+    tag: card.topic,
+    state: '',
+    logState: '',
+    isDailyQuiz: false,
+  });
+}
+
+/** The start action the daily quiz card runs: a timed quiz of today's date and "DV". */
+export function startDailyQuiz(dp: DataProvider, quiz: Record<string, StoreValue>): void {
+  prepare(dp, false);
+  const title = quiz['title'];
+  openQuestionWidget({
+    title: typeof title === 'string' ? title : '',
+    tag: Utility.dateToday,
+    state: 'DV',
+    logState: 'DV',
+    isDailyQuiz: true,
+  });
+}

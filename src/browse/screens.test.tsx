@@ -1,0 +1,218 @@
+// @vitest-environment jsdom
+import { Profiler, type ReactNode } from 'react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationHost, resetNavigation, stackNames } from '../app/NavigationService';
+import { Categories, QuizLog } from '../data';
+import { setPlatform } from '../platform';
+import { DataProviderProvider } from '../providers';
+import { setupProvider, type ProviderSetup } from '../providers/testing/setup';
+import { openQuestionWidget } from '../quiz';
+import { CategoriesWidget } from './CategoriesWidget';
+import { HomeWidget } from './HomeWidget';
+import { PapersListingWidget } from './PapersListingWidget';
+
+vi.mock('../quiz', () => ({
+  openQuestionWidget: vi.fn(),
+  openSolvedPaperWidget: vi.fn(),
+  DailyQuizCard: () => null,
+}));
+
+let s: ProviderSetup;
+let commits: number;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  commits = 0;
+  s = await setupProvider({
+    old_papers_sub_collection: {
+      ALL: { display_name: 'All Papers', background_img: null, desc: null },
+      ssc: { display_name: 'SSC', background_img: null, desc: null },
+      upsc: { display_name: 'UPSC', background_img: null, desc: null },
+    },
+    'old_papers_sub_collection/ssc/exams_list': {
+      p1: { display_name: 'SSC Paper 1', exam_code: 'SSC-1' },
+    },
+    'old_papers_sub_collection/upsc/exams_list': {
+      u1: { display_name: 'UPSC Paper 1', exam_code: 'UPSC-1' },
+    },
+  });
+  setPlatform(s.platform);
+});
+
+afterEach(async () => {
+  cleanup();
+  act(() => resetNavigation());
+  await s.dp.whenIdle();
+  setPlatform(null);
+  vi.restoreAllMocks();
+  vi.mocked(openQuestionWidget).mockClear();
+});
+
+function mount(name: string, screenNode: () => ReactNode) {
+  render(
+    <DataProviderProvider provider={s.dp}>
+      <Profiler id="screen" onRender={() => commits++}>
+        <NavigationHost initial={{ name, render: screenNode }} />
+      </Profiler>
+    </DataProviderProvider>,
+  );
+}
+
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      await s.dp.whenIdle();
+    });
+  }
+}
+
+describe('the states screen', () => {
+  beforeEach(async () => {
+    await s.signIn();
+    s.dp.stateCategories.push(
+      new Categories('History of Dravella', 'the past', 'dv_history'),
+      new Categories('Geography of Dravella', 'the land', 'dv_geography'),
+    );
+    s.dp.quizLogs.push(
+      new QuizLog('dv_history_DV', 2, 9, 7),
+      new QuizLog('dv_history_DV', 1, 3, 0),
+      new QuizLog('dv_geography_DV', 1, 4, 0),
+    );
+  });
+
+  it('draws each card from the first log entry of its quiz id', async () => {
+    mount('CategoriesWidget', () => <CategoriesWidget stateCode="DV" quizName="Dravella" />);
+    await settle();
+    const history = screen.getByRole('article', { name: 'History of Dravella' });
+    expect(within(history).getByText('7')).toBeInTheDocument();
+    expect(within(history).getByText('✔')).toBeInTheDocument();
+    expect(within(history).getByText('Questions: 9')).toBeInTheDocument();
+    expect(within(history).getByText('Score: 77.8%')).toBeInTheDocument();
+    expect(within(history).getByText('Completed')).toBeInTheDocument();
+    expect(within(history).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    const geography = screen.getByRole('article', { name: 'Geography of Dravella' });
+    expect(within(geography).getByText('~')).toBeInTheDocument();
+    expect(within(geography).getByText('In Progress')).toBeInTheDocument();
+    expect(within(geography).queryByText(/^Score: /)).toBeNull();
+    expect(within(geography).getByRole('button', { name: 'Restart' })).toBeInTheDocument();
+  });
+
+  it('asks "Restart?" only for a completed category and restarts without the state filter', async () => {
+    mount('CategoriesWidget', () => <CategoriesWidget stateCode="DV" quizName="Dravella" />);
+    await settle();
+    const user = userEvent.setup();
+    const geography = screen.getByRole('article', { name: 'Geography of Dravella' });
+    await user.click(within(geography).getByRole('button', { name: 'Restart' }));
+    expect(s.dialogs.confirmations).toEqual([]);
+    expect(openQuestionWidget).toHaveBeenLastCalledWith({
+      title: 'Geography of Dravella',
+      tag: 'dv_geography',
+      state: 'DV',
+      logState: 'DV',
+      isDailyQuiz: false,
+    });
+    const history = screen.getByRole('article', { name: 'History of Dravella' });
+    await user.click(within(history).getByRole('button', { name: 'Restart' }));
+    await settle();
+    expect(s.dialogs.confirmations).toEqual([
+      { title: 'Restart?', message: 'Are you sure to re-attempt? ' },
+    ]);
+    expect(openQuestionWidget).toHaveBeenLastCalledWith({
+      title: 'History of Dravella',
+      tag: 'dv_history',
+      state: '',
+      logState: 'DV',
+      isDailyQuiz: false,
+    });
+    expect(s.dp.isPracticeQuiz).toBe(true);
+  });
+
+  it("does not redraw on the quiz clock's ticks, but does on a change of content", async () => {
+    mount('CategoriesWidget', () => <CategoriesWidget stateCode="DV" quizName="Dravella" />);
+    await settle();
+    const before = commits;
+    act(() => {
+      for (let i = 30; i > 25; i--) s.dp.remainingSeconds = i;
+    });
+    expect(commits).toBe(before);
+    act(() => s.dp.notify());
+    expect(commits).toBeGreaterThan(before);
+  });
+});
+
+describe('the old papers screen', () => {
+  it('asks for a failed group again only when its tab is tapped, not at every redraw', async () => {
+    await s.signIn();
+    const store = s.platform.store;
+    const getDocs = store.getDocs.bind(store);
+    const asked: string[] = [];
+    let failSsc = true;
+    vi.spyOn(store, 'getDocs').mockImplementation((q) => {
+      const path = (q as { path?: string }).path ?? '';
+      asked.push(path);
+      if (failSsc && path.includes('/ssc/')) return Promise.reject(new Error('unavailable'));
+      return getDocs(q);
+    });
+    mount('PapersListingWidget', () => <PapersListingWidget paperCode="papers/ssc-cgl" />);
+    await settle();
+    const sscReads = () => asked.filter((p) => p.includes('/ssc/')).length;
+    expect(sscReads()).toBe(1);
+    expect(s.dialogs.alerts).toHaveLength(1);
+    // The title is the preselected group's; its page stays empty.
+    expect(screen.getByRole('heading', { name: 'SSC' })).toBeInTheDocument();
+    expect(screen.getByRole('tabpanel', { name: 'SSC' })).toBeEmptyDOMElement();
+
+    for (let i = 0; i < 3; i++) act(() => s.dp.notify());
+    await settle();
+    expect(sscReads()).toBe(1);
+
+    failSsc = false;
+    await userEvent.setup().click(screen.getByRole('tab', { name: /SSC/ }));
+    await settle();
+    expect(sscReads()).toBe(2);
+    expect(
+      within(screen.getByRole('tabpanel', { name: 'SSC' })).getByRole('button', {
+        name: 'SSC Paper 1',
+      }),
+    ).toBeInTheDocument();
+    expect(stackNames()).toEqual(['PapersListingWidget']);
+  });
+});
+
+describe('the Home screen', () => {
+  it('starts its six loads after the first frame, in their order, and shows the placeholder without subjects', async () => {
+    const store = s.platform.store;
+    const order: string[] = [];
+    const getDocs = store.getDocs.bind(store);
+    const getDoc = store.getDoc.bind(store);
+    vi.spyOn(store, 'getDocs').mockImplementation((q) => {
+      order.push(
+        (q as { path?: string; collection?: { path: string } }).path ??
+          (q as { collection?: { path: string } }).collection?.path ??
+          '?',
+      );
+      return getDocs(q);
+    });
+    vi.spyOn(store, 'getDoc').mockImplementation((ref) => {
+      order.push(ref.path.split('/')[0]);
+      return getDoc(ref);
+    });
+    mount('DashboardNavigation', () => <HomeWidget />);
+    expect(order).toEqual([]);
+    await settle();
+    expect(order).toEqual([
+      'subject_wise_gk',
+      'old_papers_main_collection',
+      'states_list_india',
+      'user_daily_submission',
+      'daily_quiz',
+      'current_affairs',
+    ]);
+    expect(screen.getByRole('region', { name: 'Home' })).toContainElement(
+      screen.getByLabelText('Loading'),
+    );
+  });
+});
