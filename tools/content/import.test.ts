@@ -97,7 +97,7 @@ const typedBundle = {
       opt_1: 1947,
       opt_2: 2.5,
       opt_3: true,
-      opt_4: null,
+      opt_4: false, // an offered question may not have a null option; null is in the list below
       state: 'DV',
       tags: ['{{DAILY_DATE}}', 'cgl-1'],
       que_title_HIN: '<p>प्रश्न {{DAILY_DATE}}</p>',
@@ -139,7 +139,7 @@ describe('content import into the emulator', () => {
       opt_1: 1947,
       opt_2: 2.5,
       opt_3: true,
-      opt_4: null,
+      opt_4: false,
       tags: [date, 'cgl-1'],
       random_id: 101,
     });
@@ -168,7 +168,7 @@ describe('content import into the emulator', () => {
       'integer_value',
       'double_value',
       'boolean_value',
-      'null_value',
+      'boolean_value',
       'integer_value',
     ]);
     const s = stored('demo-types', 'config/app_settings');
