@@ -370,17 +370,15 @@ describe('content checker', () => {
     [
       'a question text of markup only',
       (d) => (d.Questions.q2.que_title = '<p> &nbsp;<br></p>'),
-      'Questions/q2 que_title: is empty once its markup is removed (is "<p> &nbsp;<br></p>"): the quiz would show no question',
+      'Questions/q2 que_title: is empty once its markup is removed (is "<p> &nbsp;<br></p>") and que_title_HIN holds no text either: the quiz would show no question',
     ],
     [
-      'a question without its text',
-      (d) => delete d.Questions.q2.que_title,
-      'Questions/q2 que_title: is missing: the quiz would show no question',
-    ],
-    [
-      'a Hindi text of markup only',
-      (d) => (d.Questions.q2.que_title_HIN = '<p></p>'),
-      'Questions/q2 que_title_HIN: is empty once its markup is removed (is "<p></p>"): write null for none',
+      'a question without its text, in English or Hindi',
+      (d) => {
+        delete d.Questions.q2.que_title;
+        d.Questions.q2.que_title_HIN = '<p></p>';
+      },
+      'Questions/q2 que_title: is missing and que_title_HIN holds no text either: the quiz would show no question',
     ],
     [
       'a daily set out of range',
@@ -398,6 +396,15 @@ describe('content checker', () => {
     expect(
       lines(withChange((d) => (d.daily_quiz['{{DAILY_DATE}}'].at = { $timestamp: t }))),
     ).toEqual([]);
+  });
+
+  it('takes a Hindi text in place of an empty English one, as the quiz screen does', () => {
+    const got = lines(
+      withChange((d) =>
+        Object.assign(d.Questions.q2, { que_title: '', que_title_HIN: '<p>प्रश्न</p>' }),
+      ),
+    );
+    expect(got).toEqual([]);
   });
 
   it('lets an empty option pass while no quiz offers the question', () => {

@@ -156,24 +156,15 @@ function checkQuestion(
   const before = out.count();
   if (has(data, 'que_title') && !isText(data.que_title)) {
     out.add(path, 'que_title', `must hold text (is ${show(data.que_title)})`);
-  } else if (textWithoutMarkup(textOrEmpty(data.que_title)) === '') {
+  } else if (
+    textWithoutMarkup(textOrEmpty(data.que_title)) === '' &&
+    textWithoutMarkup(textOrEmpty(data.que_title_HIN)) === ''
+  ) {
+    // the screen shows que_title, with que_title_HIN under it or in its place
     out.add(
       path,
       'que_title',
-      has(data, 'que_title')
-        ? `is empty once its markup is removed (is ${show(data.que_title)}): the quiz would show no question`
-        : 'is missing: the quiz would show no question',
-    );
-  }
-  if (
-    isText(data.que_title_HIN) &&
-    data.que_title_HIN !== '' &&
-    textWithoutMarkup(data.que_title_HIN) === ''
-  ) {
-    out.add(
-      path,
-      'que_title_HIN',
-      `is empty once its markup is removed (is ${show(data.que_title_HIN)}): write null for none`,
+      `${has(data, 'que_title') ? `is empty once its markup is removed (is ${show(data.que_title)})` : 'is missing'} and que_title_HIN holds no text either: the quiz would show no question`,
     );
   }
   for (const f of ['que_title_HIN', 'que_desc', 'que_image']) {
