@@ -9,7 +9,9 @@ import {
   findQuestionIds,
   formatProblem,
   offeredQuizzes,
+  type OfferedQuiz,
 } from './check';
+import { readBundleFiles } from './bundleFiles';
 
 const DATE = '14-12-2026';
 type Docs = Record<string, Record<string, Record<string, unknown>>>;
@@ -662,11 +664,38 @@ describe('the demo bundle', () => {
     expect(holds()).toBe(true);
   });
 
-  it('gives every quiz it offers at least 8 questions, and the daily quiz 10', () => {
+  it('gives every quiz it offers 12 questions or more, an old paper 25, the daily quiz 10', () => {
+    const wanted = (q: OfferedQuiz) =>
+      q.what === 'the daily quiz' ? 10 : q.what === 'the exam' ? 25 : 12;
     const short = offeredQuizzes(docs!)
       .map((q) => ({ q, n: findQuestionIds(docs!, q).length }))
-      .filter(({ q, n }) => (q.what === 'the daily quiz' ? n !== 10 : n < 8))
+      .filter(({ q, n }) => (q.what === 'the daily quiz' ? n !== 10 : n < wanted(q)))
       .map(({ q, n }) => `${q.path} ${q.field} ${q.what}: ${n}`);
     expect(short).toEqual([]);
+    expect(offeredQuizzes(docs!).some((q) => q.what === 'the daily quiz' && q.tag === DATE)).toBe(
+      true,
+    );
+  });
+
+  it('has a daily quiz of ten questions of its own on each of 14 consecutive days', () => {
+    const files = readBundleFiles('content/demo');
+    const days = Array.from({ length: 14 }, (_, i) => {
+      const d = new Date(Date.UTC(2026, 11, 14 + i));
+      return [d.getUTCDate(), d.getUTCMonth() + 1, d.getUTCFullYear()]
+        .map((v, j) => String(v).padStart(j < 2 ? 2 : 4, '0'))
+        .join('-');
+    });
+    const seen = new Map<string, string>();
+    for (const day of days) {
+      const { problems, docs: dayDocs } = checkBundleFiles(files, day);
+      expect(problems.map(formatProblem)).toEqual([]);
+      const quiz = offeredQuizzes(dayDocs!).find((q) => q.what === 'the daily quiz');
+      expect(quiz?.tag).toBe(day);
+      const ids = findQuestionIds(dayDocs!, quiz!);
+      expect(ids).toHaveLength(10);
+      const again = ids.filter((id) => seen.has(id)).map((id) => `${id} (also ${seen.get(id)})`);
+      expect(again, day).toEqual([]);
+      for (const id of ids) seen.set(id, day);
+    }
   });
 });
