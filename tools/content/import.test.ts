@@ -235,6 +235,23 @@ describe('content import into the emulator', () => {
     expect((await db('demo-batches').collection('Questions').count().get()).data().count).toBe(501);
   });
 
+  it('imports a bundle with a warning, and says so first', async () => {
+    const lines: string[] = [];
+    const withScript = structuredClone(typedBundle);
+    (withScript.Questions.q1 as Record<string, unknown>).que_desc =
+      '<p>Why</p><script>alert(1)</script>';
+    const result = await importBundle({
+      bundle: writeBundle(withScript),
+      projectId: 'demo-warned',
+      dryRun: true,
+      log: (l) => lines.push(l),
+    });
+    expect(result).toMatchObject({ ok: true, documents: 5 });
+    expect(lines[0]).toBe(
+      'warning: Questions/q1 que_desc: holds a <script> element, which the app drops when it shows the text',
+    );
+  });
+
   it('counts without writing on a dry run', async () => {
     const lines: string[] = [];
     const result = await importBundle({
