@@ -10,6 +10,8 @@ export const DEFAULT_BUNDLE = 'content/demo';
 export interface BundleFile {
   name: string;
   json: BundleJson;
+  /** the file's text as written, when read from disk: the checker looks for keys given twice */
+  text?: string;
 }
 
 export class BundleReadError extends Error {
@@ -27,7 +29,7 @@ function parseFile(path: string, name: string): BundleFile {
     throw new BundleReadError(`${name}: cannot be read (${(e as Error).message})`);
   }
   try {
-    return { name, json: JSON.parse(text) as BundleJson };
+    return { name, json: JSON.parse(text) as BundleJson, text };
   } catch (e) {
     throw new BundleReadError(`${name}: not valid JSON (${(e as Error).message})`);
   }

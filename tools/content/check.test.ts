@@ -9,7 +9,9 @@ import {
   findQuestionIds,
   formatProblem,
   offeredQuizzes,
+  type OfferedQuiz,
 } from './check';
+import { readBundleFiles } from './bundleFiles';
 
 const DATE = '14-12-2026';
 type Docs = Record<string, Record<string, Record<string, unknown>>>;
@@ -336,6 +338,122 @@ describe('content checker', () => {
     expect(lines(withChange(change))).toContain(expected);
   });
 
+  it.each<[string, (d: Docs) => void, string]>([
+    [
+      'a time in words',
+      (d) => (d.Questions.q2.que_image = { $timestamp: 'December 14, 2026' }),
+      'Questions/q2 que_image: "$timestamp" must be an ISO 8601 time with its zone, such as "2026-12-14T08:30:00Z" (is "December 14, 2026"): any other form is read by guesswork, and a time without a zone in the zone of the machine',
+    ],
+    [
+      'a time without its zone',
+      (d) => (d.daily_quiz['{{DAILY_DATE}}'].at = [{ $timestamp: '2026-12-14T08:30:00' }]),
+      `daily_quiz/${DATE} at[0]: "$timestamp" must be an ISO 8601 time with its zone, such as "2026-12-14T08:30:00Z" (is "2026-12-14T08:30:00"): any other form is read by guesswork, and a time without a zone in the zone of the machine`,
+    ],
+    [
+      'a date without a time',
+      (d) => (d.Questions.q2.que_image = { $timestamp: '2026-12-14' }),
+      'Questions/q2 que_image: "$timestamp" must be an ISO 8601 time with its zone, such as "2026-12-14T08:30:00Z" (is "2026-12-14"): any other form is read by guesswork, and a time without a zone in the zone of the machine',
+    ],
+    [
+      'an empty option of an offered question',
+      (d) => (d.Questions.q2.opt_3 = ''),
+      'Questions/q2 opt_3: is empty while the question is offered: the set "Modern India" (subject_wise_gk/s1) finds it',
+    ],
+    [
+      'a blank option of an offered question',
+      (d) => (d.Questions.q1.opt_1 = ' <b> </b> '),
+      'Questions/q1 opt_1: is empty while the question is offered: the category "History" (states_list_india/dv) finds it',
+    ],
+    [
+      'a null option of an offered question',
+      (d) => (d.Questions.q2.opt_4 = null),
+      'Questions/q2 opt_4: is null (the quiz would show the text "null") while the question is offered: the set "Modern India" (subject_wise_gk/s1) finds it',
+    ],
+    [
+      'a question text of markup only',
+      (d) => (d.Questions.q2.que_title = '<p> &nbsp;<br></p>'),
+      'Questions/q2 que_title: is empty once its markup is removed (is "<p> &nbsp;<br></p>") and que_title_HIN holds no text either: the quiz would show no question',
+    ],
+    [
+      'a question without its text, in English or Hindi',
+      (d) => {
+        delete d.Questions.q2.que_title;
+        d.Questions.q2.que_title_HIN = '<p></p>';
+      },
+      'Questions/q2 que_title: is missing and que_title_HIN holds no text either: the quiz would show no question',
+    ],
+    [
+      'a daily set out of range',
+      (d) => (d.Questions.q1.tags as string[]).push('{{DAILY_DATE:15/14}}'),
+      'Questions/q1 tags[2]: holds "{{DAILY_DATE:15/14}}", which is no placeholder the app fills: write {{DAILY_DATE}} or {{DAILY_DATE:k/n}} with k from 1 to n',
+    ],
+  ])('refuses %s', (_name, change, expected) => {
+    expect(lines(withChange(change))).toContain(expected);
+  });
+
+  it.each([
+    ['an ISO time in UTC', '2026-12-14T08:30:00Z'],
+    ['an ISO time with an offset and fraction', '2026-12-14T14:00:00.250+05:30'],
+  ])('accepts %s', (_name, t) => {
+    expect(
+      lines(withChange((d) => (d.daily_quiz['{{DAILY_DATE}}'].at = { $timestamp: t }))),
+    ).toEqual([]);
+  });
+
+  it('takes a Hindi text in place of an empty English one, as the quiz screen does', () => {
+    const got = lines(
+      withChange((d) =>
+        Object.assign(d.Questions.q2, { que_title: '', que_title_HIN: '<p>प्रश्न</p>' }),
+      ),
+    );
+    expect(got).toEqual([]);
+  });
+
+  it('lets an empty option pass while no quiz offers the question', () => {
+    const got = lines(
+      withChange((d) => (d.Questions.q3 = question(103, ['unused'], null, { opt_2: '' }))),
+    );
+    expect(got).toEqual([]);
+  });
+
+  it('refuses a document id, a collection or a field given twice in one file', () => {
+    const q = (n: number) => JSON.stringify(question(n, ['Modern India'], 'HIS'));
+    const text = `{"tezmoraBundle": 1, "collections": {
+      "Questions": {"q2": ${q(102)}, "q9": ${q(109).replace('"opt_1":"a"', '"opt_1":"a","opt_1":"z"')}, "q2": ${q(108)}},
+      "subject_wise_gk": {}, "subject_wise_gk": ${JSON.stringify(base().subject_wise_gk)}
+    }}`;
+    const { problems } = checkBundleFiles([{ name: 'd.json', json: JSON.parse(text), text }], DATE);
+    expect(problems.map(formatProblem)).toEqual([
+      'd.json Questions/q9 opt_1: given twice in the document: the second would silently replace the first',
+      'd.json Questions/q2: document id given twice in the file: the second would silently replace the first',
+      'd.json subject_wise_gk: collection given twice in the file: the second would silently replace the first',
+    ]);
+  });
+
+  it.each([
+    ['a script', '<p>Q</p><script>alert(1)</script>', 'a <script> element'],
+    ['an event handler', '<p onclick="go()">Q</p>', 'an event-handler attribute (onclick)'],
+    ['a frame', '<p>Q</p><iframe src="https://example.com"></iframe>', 'a <iframe> element'],
+    ['a javascript: address', '<p><a href="javascript:go()">Q</a></p>', 'a javascript: address'],
+  ])('warns about %s without failing', (_name, html, what) => {
+    const { problems, warnings } = checkBundleFiles(
+      [
+        {
+          name: 't.json',
+          json: {
+            tezmoraBundle: 1,
+            collections: withChange((d) => (d.Questions.q2.que_desc = html)),
+          },
+        },
+      ],
+      DATE,
+    );
+    expect(problems).toEqual([]);
+    expect(warnings.map(formatProblem)).toEqual([
+      `Questions/q2 que_desc: holds ${what}, which the app drops when it shows the text`,
+    ]);
+  });
+
   it('reports every problem of a document, one a line', () => {
     const got = lines(
       withChange((d) => Object.assign(d.Questions.q2, { answer: 'B', random_id: '7', tags: 'x' })),
@@ -546,14 +664,38 @@ describe('the demo bundle', () => {
     expect(holds()).toBe(true);
   });
 
-  it('gives every quiz it offers at least 8 questions, and the daily quiz 10', () => {
+  it('gives every quiz it offers 12 questions or more, an old paper 25, the daily quiz 10', () => {
+    const wanted = (q: OfferedQuiz) =>
+      q.what === 'the daily quiz' ? 10 : q.what === 'the exam' ? 25 : 12;
     const short = offeredQuizzes(docs!)
       .map((q) => ({ q, n: findQuestionIds(docs!, q).length }))
-      .filter(({ q, n }) => (q.what === 'the daily quiz' ? n !== 10 : n < 8))
+      .filter(({ q, n }) => (q.what === 'the daily quiz' ? n !== 10 : n < wanted(q)))
       .map(({ q, n }) => `${q.path} ${q.field} ${q.what}: ${n}`);
     expect(short).toEqual([]);
     expect(offeredQuizzes(docs!).some((q) => q.what === 'the daily quiz' && q.tag === DATE)).toBe(
       true,
     );
+  });
+
+  it('has a daily quiz of ten questions of its own on each of 14 consecutive days', () => {
+    const files = readBundleFiles('content/demo');
+    const days = Array.from({ length: 14 }, (_, i) => {
+      const d = new Date(Date.UTC(2026, 11, 14 + i));
+      return [d.getUTCDate(), d.getUTCMonth() + 1, d.getUTCFullYear()]
+        .map((v, j) => String(v).padStart(j < 2 ? 2 : 4, '0'))
+        .join('-');
+    });
+    const seen = new Map<string, string>();
+    for (const day of days) {
+      const { problems, docs: dayDocs } = checkBundleFiles(files, day);
+      expect(problems.map(formatProblem)).toEqual([]);
+      const quiz = offeredQuizzes(dayDocs!).find((q) => q.what === 'the daily quiz');
+      expect(quiz?.tag).toBe(day);
+      const ids = findQuestionIds(dayDocs!, quiz!);
+      expect(ids).toHaveLength(10);
+      const again = ids.filter((id) => seen.has(id)).map((id) => `${id} (also ${seen.get(id)})`);
+      expect(again, day).toEqual([]);
+      for (const id of ids) seen.set(id, day);
+    }
   });
 });

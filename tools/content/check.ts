@@ -23,6 +23,9 @@
 //
 // Every question is checked by the strict rules (que_title_HIN, que_desc and que_image
 // present), because favourites and state quizzes load any question that way.
+//
+// Warnings do not fail a bundle: they name markup that the app's renderer removes (scripts,
+// frames, event-handler attributes, javascript: addresses), so the text shows without it.
 
 import { pathToFileURL } from 'node:url';
 import {
@@ -45,6 +48,7 @@ import {
 } from '../../src/platform/local/bundle';
 import { StoreTimestamp, type DocData } from '../../src/platform/store';
 import { BundleReadError, bundleArg, readBundleFiles, type BundleFile } from './bundleFiles';
+import { droppedMarkup, isIsoTimeWithZone, repeatedKeys, textWithoutMarkup } from './rawJson';
 
 export interface Problem {
   /** collection path, or collection path + "/" + document id */
@@ -131,8 +135,12 @@ function badDocId(id: string): string | null {
 
 class Collector {
   readonly problems: Problem[] = [];
+  readonly warnings: Problem[] = [];
   add(path: string, field: string, message: string): void {
     this.problems.push({ path, field, message });
+  }
+  warn(path: string, field: string, message: string): void {
+    this.warnings.push({ path, field, message });
   }
   count(): number {
     return this.problems.length;
@@ -148,6 +156,16 @@ function checkQuestion(
   const before = out.count();
   if (has(data, 'que_title') && !isText(data.que_title)) {
     out.add(path, 'que_title', `must hold text (is ${show(data.que_title)})`);
+  } else if (
+    textWithoutMarkup(textOrEmpty(data.que_title)) === '' &&
+    textWithoutMarkup(textOrEmpty(data.que_title_HIN)) === ''
+  ) {
+    // the screen shows que_title, with que_title_HIN under it or in its place
+    out.add(
+      path,
+      'que_title',
+      `${has(data, 'que_title') ? `is empty once its markup is removed (is ${show(data.que_title)})` : 'is missing'} and que_title_HIN holds no text either: the quiz would show no question`,
+    );
   }
   for (const f of ['que_title_HIN', 'que_desc', 'que_image']) {
     if (!has(data, f)) {
@@ -464,6 +482,59 @@ export function findQuestionIds(
   return ids;
 }
 
+/** An offered question must show four options: an empty or null one is a fault in the quiz. */
+function checkOfferedOptions(out: Collector, docs: BundleDocs): void {
+  const questions = docs.get(Collections.questions);
+  if (!questions) return;
+  const offeredBy = new Map<string, OfferedQuiz>();
+  for (const quiz of offeredQuizzes(docs)) {
+    if (!quiz.tag) continue;
+    for (const id of findQuestionIds(docs, quiz)) if (!offeredBy.has(id)) offeredBy.set(id, quiz);
+  }
+  for (const [id, quiz] of offeredBy) {
+    const d = questions.get(id)!;
+    for (const f of OPTIONS) {
+      if (!has(d, f)) continue; // reported as missing
+      const v = d[f];
+      const empty = v === null || (isText(v) && textWithoutMarkup(v) === '');
+      if (!empty) continue;
+      const why = v === null ? 'is null (the quiz would show the text "null")' : 'is empty';
+      out.add(
+        `${Collections.questions}/${id}`,
+        f,
+        `${why} while the question is offered: ${quiz.what} (${quiz.path}) finds it`,
+      );
+    }
+  }
+}
+
+/** Every text of a document, with the field it sits in. */
+function eachText(data: DocData, fn: (field: string, text: string) => void): void {
+  const walk = (v: unknown, field: string): void => {
+    if (isText(v)) fn(field, v);
+    else if (Array.isArray(v)) v.forEach((item, i) => walk(item, `${field}[${i}]`));
+    else if (isMap(v))
+      for (const [k, item] of Object.entries(v)) walk(item, field ? `${field}.${k}` : k);
+  };
+  walk(data, '');
+}
+
+function checkTexts(out: Collector, path: string, data: DocData): void {
+  eachText(data, (field, text) => {
+    if (text.includes('{{')) {
+      const left = /\{\{[^}]*\}\}/.exec(text)?.[0] ?? '{{';
+      out.add(
+        path,
+        field,
+        `holds ${JSON.stringify(left)}, which is no placeholder the app fills: write {{DAILY_DATE}} or {{DAILY_DATE:k/n}} with k from 1 to n`,
+      );
+    }
+    for (const what of droppedMarkup(text)) {
+      out.warn(path, field, `holds ${what}, which the app drops when it shows the text`);
+    }
+  });
+}
+
 function checkQuizzes(out: Collector, docs: BundleDocs): void {
   // tag -> the states of the questions that carry it (null for a question of no state)
   const byTag = new Map<string, Set<unknown>>();
@@ -490,8 +561,7 @@ function checkQuizzes(out: Collector, docs: BundleDocs): void {
   }
 }
 
-/** Checks decoded documents; returns every problem found. */
-export function checkDocs(docs: BundleDocs): Problem[] {
+function collect(docs: BundleDocs): Collector {
   const out = new Collector();
   const randomIds = new Map<number, string>();
   const groups = docs.get(Collections.oldPapersSub);
@@ -530,6 +600,7 @@ export function checkDocs(docs: BundleDocs): Problem[] {
       const bad = badDocId(id);
       if (bad) out.add(path, '', `the id ${bad}`);
       checkStorable(out, path, data);
+      checkTexts(out, path, data);
       if (collection === Collections.questions) checkQuestion(out, path, data, randomIds);
       else if (group !== null) checkCatalogue(out, 'exams', path, id, data);
       else if (CATALOGUE_KINDS[collection])
@@ -552,11 +623,19 @@ export function checkDocs(docs: BundleDocs): Problem[] {
     }
   }
   checkQuizzes(out, docs);
-  return out.problems;
+  checkOfferedOptions(out, docs);
+  return out;
+}
+
+/** Checks decoded documents; returns every problem found. */
+export function checkDocs(docs: BundleDocs): Problem[] {
+  return collect(docs).problems;
 }
 
 export interface CheckResult {
   problems: Problem[];
+  /** what the app tolerates but an editor should know: markup the renderer drops */
+  warnings: Problem[];
   /** the decoded documents; null when the bundle could not be decoded at all */
   docs: BundleDocs | null;
 }
@@ -566,15 +645,87 @@ export function checkBundleFiles(
   files: BundleFile[],
   dateText: string = dailyDateText(),
 ): CheckResult {
+  const written = writtenProblems(files, dateText);
   let docs: BundleDocs;
   try {
     docs = decodeBundle(files, dateText);
   } catch (e) {
     if (!(e instanceof BundleError)) throw e;
-    const problems = decodeProblems(files, dateText);
-    return { problems: problems.length > 0 ? problems : [decodeProblem(e)], docs: null };
+    const problems = [...written, ...decodeProblems(files, dateText)];
+    return {
+      problems: problems.length > 0 ? problems : [decodeProblem(e)],
+      warnings: [],
+      docs: null,
+    };
   }
-  return { problems: checkDocs(docs), docs };
+  const out = collect(docs);
+  return { problems: [...written, ...out.problems], warnings: out.warnings, docs };
+}
+
+/**
+ * Faults that decoding hides: a key given twice in one file (JSON.parse keeps the second),
+ * and times that JavaScript reads but only by guessing (no zone, or not ISO 8601 at all).
+ */
+function writtenProblems(files: BundleFile[], dateText: string): Problem[] {
+  const problems: Problem[] = [];
+  for (const { name, json, text } of files) {
+    for (const { path } of text === undefined ? [] : repeatedKeys(text)) {
+      if (path[0] !== 'collections' || path.length < 2) {
+        problems.push({ path: name, field: path.join('.'), message: 'given twice in the file' });
+      } else if (path.length === 2) {
+        problems.push({
+          path: `${name} ${path[1]}`,
+          field: '',
+          message:
+            'collection given twice in the file: the second would silently replace the first',
+        });
+      } else if (path.length === 3) {
+        problems.push({
+          path: `${name} ${path[1]}/${fillDate(path[2], dateText)}`,
+          field: '',
+          message:
+            'document id given twice in the file: the second would silently replace the first',
+        });
+      } else {
+        problems.push({
+          path: `${name} ${path[1]}/${fillDate(path[2], dateText)}`,
+          field: fieldPath(path.slice(3)),
+          message: 'given twice in the document: the second would silently replace the first',
+        });
+      }
+    }
+    if (!isJsonObject(json) || !isJsonObject(json.collections)) continue;
+    for (const [collection, docMap] of Object.entries(json.collections)) {
+      if (!isJsonObject(docMap)) continue;
+      for (const [rawId, fields] of Object.entries(docMap)) {
+        const path = `${collection}/${fillDate(rawId, dateText)}`;
+        eachTimestamp(fields, '', (field, t) => {
+          // a text that Date.parse cannot read at all is reported by the decoder
+          if (typeof t === 'string' && !Number.isNaN(Date.parse(t)) && !isIsoTimeWithZone(t)) {
+            problems.push({
+              path,
+              field,
+              message: `"$timestamp" must be an ISO 8601 time with its zone, such as "2026-12-14T08:30:00Z" (is ${JSON.stringify(t)}): any other form is read by guesswork, and a time without a zone in the zone of the machine`,
+            });
+          }
+        });
+      }
+    }
+  }
+  return problems;
+}
+
+function fieldPath(keys: string[]): string {
+  return keys.reduce((acc, k) => (k === '[]' ? `${acc}[]` : acc ? `${acc}.${k}` : k), '');
+}
+
+function eachTimestamp(v: unknown, field: string, fn: (field: string, t: unknown) => void): void {
+  if (Array.isArray(v)) v.forEach((item, i) => eachTimestamp(item, `${field}[${i}]`, fn));
+  else if (isJsonObject(v)) {
+    const keys = Object.keys(v);
+    if (keys.length === 1 && keys[0] === '$timestamp') fn(field, v.$timestamp);
+    else for (const k of keys) eachTimestamp(v[k], field ? `${field}.${k}` : k, fn);
+  }
 }
 
 function decodeProblem(e: BundleError): Problem {
@@ -629,14 +780,15 @@ export function checkBundleAt(path: string, dateText?: string): CheckResult {
     return checkBundleFiles(readBundleFiles(path), dateText);
   } catch (e) {
     if (!(e instanceof BundleReadError)) throw e;
-    return { problems: [{ path, field: '', message: e.message }], docs: null };
+    return { problems: [{ path, field: '', message: e.message }], warnings: [], docs: null };
   }
 }
 
 function main(args: string[]): number {
   const bundle = bundleArg(args);
-  const { problems, docs } = checkBundleAt(bundle);
+  const { problems, warnings, docs } = checkBundleAt(bundle);
   for (const p of problems) console.log(formatProblem(p));
+  for (const w of warnings) console.log(`warning: ${formatProblem(w)}`);
   if (problems.length > 0) {
     console.error(`${bundle}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
     return 1;

@@ -97,7 +97,7 @@ const typedBundle = {
       opt_1: 1947,
       opt_2: 2.5,
       opt_3: true,
-      opt_4: null,
+      opt_4: false, // an offered question may not have a null option; null is in the list below
       state: 'DV',
       tags: ['{{DAILY_DATE}}', 'cgl-1'],
       que_title_HIN: '<p>प्रश्न {{DAILY_DATE}}</p>',
@@ -139,7 +139,7 @@ describe('content import into the emulator', () => {
       opt_1: 1947,
       opt_2: 2.5,
       opt_3: true,
-      opt_4: null,
+      opt_4: false,
       tags: [date, 'cgl-1'],
       random_id: 101,
     });
@@ -168,7 +168,7 @@ describe('content import into the emulator', () => {
       'integer_value',
       'double_value',
       'boolean_value',
-      'null_value',
+      'boolean_value',
       'integer_value',
     ]);
     const s = stored('demo-types', 'config/app_settings');
@@ -233,6 +233,23 @@ describe('content import into the emulator', () => {
       'Batch 2/2: 501/501 documents written',
     ]);
     expect((await db('demo-batches').collection('Questions').count().get()).data().count).toBe(501);
+  });
+
+  it('imports a bundle with a warning, and says so first', async () => {
+    const lines: string[] = [];
+    const withScript = structuredClone(typedBundle);
+    (withScript.Questions.q1 as Record<string, unknown>).que_desc =
+      '<p>Why</p><script>alert(1)</script>';
+    const result = await importBundle({
+      bundle: writeBundle(withScript),
+      projectId: 'demo-warned',
+      dryRun: true,
+      log: (l) => lines.push(l),
+    });
+    expect(result).toMatchObject({ ok: true, documents: 5 });
+    expect(lines[0]).toBe(
+      'warning: Questions/q1 que_desc: holds a <script> element, which the app drops when it shows the text',
+    );
   });
 
   it('counts without writing on a dry run', async () => {

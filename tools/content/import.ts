@@ -84,7 +84,7 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
     log(`Refused: ${e.message}`);
     return failed;
   }
-  const { problems, docs } = checkBundleFiles(files, opts.dateText ?? dailyDateText());
+  const { problems, warnings, docs } = checkBundleFiles(files, opts.dateText ?? dailyDateText());
   if (problems.length > 0 || !docs) {
     for (const p of problems) log(formatProblem(p));
     log(
@@ -92,6 +92,8 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
     );
     return failed;
   }
+  // markup the renderer drops does not stop an import; the editor still hears of it
+  for (const w of warnings) log(`warning: ${formatProblem(w)}`);
 
   const writes: Array<{ path: string; data: Record<string, unknown> }> = [];
   for (const [collection, col] of docs) {

@@ -32,9 +32,37 @@ function typedTag(v: Record<string, unknown>): (typeof TAGS)[number] | null {
   return (TAGS as readonly string[]).includes(keys[0]) ? (keys[0] as (typeof TAGS)[number]) : null;
 }
 
-/** Replaces the daily-date placeholder in a text. */
+/**
+ * A daily set: "{{DAILY_DATE:k/n}}" stands for the date on the days that take set k of n, and
+ * for the inert text "daily-set-k-of-n" on the others. Day d (days since 1970-01-01 of the
+ * date text) takes set (d mod n) + 1, so n consecutive days take n different sets.
+ */
+const DAILY_SET = /\{\{DAILY_DATE:(\d+)\/(\d+)\}\}/g;
+
+/** Days since 1970-01-01 of a "dd-MM-yyyy" date text, or null for any other text. */
+export function dayNumber(dateText: string): number | null {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(dateText);
+  if (!m) return null;
+  const ms = Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  return Math.round(ms / 86_400_000);
+}
+
+/** The daily set (1 to n) that a date text takes, or null when it is not a date. */
+export function dailySetOf(dateText: string, n: number): number | null {
+  const day = dayNumber(dateText);
+  return day === null || n < 1 ? null : (((day % n) + n) % n) + 1;
+}
+
+/** Replaces the daily-date placeholders in a text. */
 export function fillDate(text: string, dateText: string): string {
-  return text.split(DAILY_DATE_PLACEHOLDER).join(dateText);
+  const withSets = text.includes('{{DAILY_DATE:')
+    ? text.replace(DAILY_SET, (whole, k: string, n: string) => {
+        const [set, of] = [Number(k), Number(n)];
+        if (set < 1 || set > of) return whole; // left as written; the checker reports it
+        return dailySetOf(dateText, of) === set ? dateText : `daily-set-${set}-of-${of}`;
+      })
+    : text;
+  return withSets.split(DAILY_DATE_PLACEHOLDER).join(dateText);
 }
 
 /** Turns one bundle value into a store value. */
