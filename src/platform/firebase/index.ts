@@ -1,5 +1,7 @@
 // The Firebase backend: the cloud project's services through the Firebase web SDK, with the
-// browser's own preferences and device services. Settings come from the build.
+// browser's own preferences and device services. Settings come from the build. The first
+// download holds the app, Firestore (lite) and Authentication; the Realtime Database,
+// Analytics and Messaging SDKs are separate chunks loaded when first used.
 
 import { initializeApp } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore/lite';
@@ -8,11 +10,9 @@ import { BrowserDevice } from '../browser/device';
 import { StoragePreferences } from '../browser/prefs';
 import { deviceStorage } from '../browser/storage';
 import { NativeBridgeAds } from './ads';
-import { FirebaseAnalytics } from './analytics';
 import { FirebaseAuthService } from './auth';
 import { readFirebaseSettings } from './config';
-import { FirebaseMessagingService } from './messaging';
-import { FirebasePresence } from './presence';
+import { lazyAnalytics, lazyMessaging, lazyPresence } from './lazy';
 import { createFirestoreStore } from './store';
 
 export async function createPlatform(): Promise<Platform> {
@@ -22,10 +22,19 @@ export async function createPlatform(): Promise<Platform> {
   return {
     backend: 'firebase',
     store: createFirestoreStore(getFirestore(app)),
-    presence: new FirebasePresence(app, settings.firebase.databaseURL),
+    presence: lazyPresence(async () => {
+      const { FirebasePresence } = await import('./presence');
+      return new FirebasePresence(app, settings.firebase.databaseURL);
+    }),
     auth: new FirebaseAuthService(app),
-    analytics: new FirebaseAnalytics(app),
-    messaging: new FirebaseMessagingService(app, settings),
+    analytics: lazyAnalytics(async () => {
+      const { FirebaseAnalytics } = await import('./analytics');
+      return new FirebaseAnalytics(app);
+    }),
+    messaging: lazyMessaging(async () => {
+      const { FirebaseMessagingService } = await import('./messaging');
+      return new FirebaseMessagingService(app, settings);
+    }),
     ads: new NativeBridgeAds(settings.adUnits),
     prefs: new StoragePreferences(deviceStorage()),
     device: new BrowserDevice(),

@@ -48,7 +48,11 @@ export interface LocalDocumentStore extends DocumentStore {
 
 export interface LocalStoreOptions {
   controls: LocalControls;
-  bundle: BundleDocs;
+  /**
+   * The starting documents. Given as a promise, the store is returned before they arrive
+   * and every operation waits for them (the app starts drawing while its content loads).
+   */
+  bundle: BundleDocs | Promise<BundleDocs>;
   dbName?: string;
   /** The store's clock (server time), in milliseconds; defaults to Date.now. */
   clock?: () => number;
@@ -273,13 +277,34 @@ class LocalStore implements LocalDocumentStore {
   private collections = new Map<string, Collection>();
   private version = 0;
   private writeChain: Promise<unknown> = Promise.resolve();
+  private bundle: BundleDocs = new Map();
+  /** Settles when the starting documents are in memory; rejects when they could not load. */
+  private ready: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly controls: LocalControls,
-    private readonly bundle: BundleDocs,
     private readonly overlay: Overlay,
     private readonly clock: () => number,
   ) {}
+
+  /** Starts from these documents and the stored overlay once the documents have come. */
+  start(bundle: BundleDocs | Promise<BundleDocs>, records: OverlayRecord[]): void {
+    if (!(bundle instanceof Promise)) {
+      this.bundle = bundle;
+      this.load(records);
+      return;
+    }
+    this.ready = bundle.then(
+      (docs) => {
+        this.bundle = docs;
+        this.load(records);
+      },
+      (e: unknown) => {
+        throw new StoreError('unavailable', 'The content could not be loaded: ' + String(e));
+      },
+    );
+    this.ready.catch(() => undefined); // reported by each operation that needs it
+  }
 
   /** Builds memory from the bundle and the stored overlay. */
   load(records: OverlayRecord[]): void {
@@ -309,6 +334,7 @@ class LocalStore implements LocalDocumentStore {
       if (e instanceof InjectedError) throw new StoreError(e.code, e.message);
       throw e;
     }
+    await this.ready;
   }
 
   /** Writes run one after another, so each starts from the result of the last. */
@@ -498,6 +524,7 @@ class LocalStore implements LocalDocumentStore {
 
   reset(): Promise<void> {
     return this.exclusive(async () => {
+      await this.ready;
       await this.overlay.clear();
       this.load([]);
     });
@@ -523,13 +550,8 @@ function merge(base: DocData, fields: DocData, now: StoreTimestamp): DocData {
 
 export async function createLocalStore(options: LocalStoreOptions): Promise<LocalDocumentStore> {
   const overlay = await openOverlay(options.dbName ?? DEFAULT_DB_NAME);
-  const store = new LocalStore(
-    options.controls,
-    options.bundle,
-    overlay,
-    options.clock ?? Date.now,
-  );
-  store.load(await overlay.loadAll());
+  const store = new LocalStore(options.controls, overlay, options.clock ?? Date.now);
+  store.start(options.bundle, await overlay.loadAll());
   options.controls.register('store', {
     reset: () => store.reset(),
     dump: () => store.dump(),
