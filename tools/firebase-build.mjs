@@ -35,6 +35,8 @@ export function buildFirebase(outDir) {
       '--emptyOutDir',
       '--logLevel',
       'error',
+      // Other builds of this project (into other folders) may run at the same time.
+      '--bypass-lock',
     ],
     { cwd: root, env: { ...process.env, ...STAND_IN_SETTINGS }, stdio: 'inherit' },
   );
