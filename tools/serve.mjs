@@ -92,6 +92,10 @@ const server = createServer(async (req, res) => {
   }
 });
 
+server.on('listening', () => {
+  console.log(`Tezmora is running at http://localhost:${server.address().port}/`);
+});
+
 function listen(port) {
   server.once('error', (error) => {
     if (error.code === 'EADDRINUSE' && port < firstPort + PORTS_TRIED - 1) {
@@ -108,9 +112,7 @@ function listen(port) {
     }
     process.exit(1);
   });
-  server.listen(port, host, () => {
-    console.log(`Tezmora is running at http://localhost:${port}/`);
-  });
+  server.listen(port, host);
 }
 
 listen(firstPort);
