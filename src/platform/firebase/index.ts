@@ -1,10 +1,9 @@
 // The Firebase backend: the cloud project's services through the Firebase web SDK, with the
 // browser's own preferences and device services. Settings come from the build. The first
-// download holds the app, Firestore (lite) and Authentication; the Realtime Database,
+// download holds the app and Authentication; Firestore (lite), the Realtime Database,
 // Analytics and Messaging SDKs are separate chunks loaded when first used.
 
 import { initializeApp } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore/lite';
 import type { Platform } from '../services';
 import { BrowserDevice } from '../browser/device';
 import { StoragePreferences } from '../browser/prefs';
@@ -12,8 +11,7 @@ import { deviceStorage } from '../browser/storage';
 import { NativeBridgeAds } from './ads';
 import { FirebaseAuthService } from './auth';
 import { readFirebaseSettings } from './config';
-import { lazyAnalytics, lazyMessaging, lazyPresence } from './lazy';
-import { createFirestoreStore } from './store';
+import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore } from './lazy';
 
 export async function createPlatform(): Promise<Platform> {
   // Throws, naming every missing setting, before anything talks to the cloud.
@@ -21,7 +19,13 @@ export async function createPlatform(): Promise<Platform> {
   const app = initializeApp(settings.firebase);
   return {
     backend: 'firebase',
-    store: createFirestoreStore(getFirestore(app)),
+    store: lazyStore(async () => {
+      const [{ getFirestore }, { createFirestoreStore }] = await Promise.all([
+        import('firebase/firestore/lite'),
+        import('./store'),
+      ]);
+      return createFirestoreStore(getFirestore(app));
+    }),
     presence: lazyPresence(async () => {
       const { FirebasePresence } = await import('./presence');
       return new FirebasePresence(app, settings.firebase.databaseURL);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Messaging, PushMessage } from '../services';
-import { lazyAnalytics, lazyMessaging, lazyPresence, once } from './lazy';
+import { SERVER_TIME, StoreError, type DocRef, type DocumentStore } from '../store';
+import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore, once } from './lazy';
 
 function fakeMessaging() {
   let deliver: ((m: PushMessage) => void) | null = null;
@@ -86,5 +87,71 @@ describe('services loaded on first use', () => {
     stop();
     fake.deliver({ data: { a: '2' } });
     expect(seen).toEqual([{ data: { a: '1' } }]);
+  });
+});
+
+describe('the document store loaded with its first read or write', () => {
+  function realStore() {
+    const calls: string[] = [];
+    const store = {
+      collection: vi.fn((path: string) => ({ type: 'collection' as const, path })),
+      doc: vi.fn(),
+      getDoc: vi.fn(async (ref: DocRef) => {
+        calls.push('getDoc ' + ref.path);
+        return { id: ref.id, ref, exists: false, data: () => undefined, get: () => null };
+      }),
+      setDoc: vi.fn(async (ref: DocRef) => void calls.push('setDoc ' + ref.path)),
+      updateDoc: vi.fn(async () => undefined),
+      getDocs: vi.fn(async () => ({ docs: [] })),
+      runTransaction: vi.fn(async (fn: (tx: never) => Promise<unknown>) => fn({} as never)),
+      serverTime: vi.fn(),
+      deviceTime: vi.fn(),
+    };
+    return { store, calls };
+  }
+
+  it('makes references without loading, and loads once for the reads and writes', async () => {
+    const real = realStore();
+    const load = vi.fn(async () => real.store as unknown as DocumentStore);
+    const store = lazyStore(load);
+    const users = store.collection('users');
+    const ref = store.doc(users, 'asha@example.com');
+    expect(ref).toEqual({
+      type: 'document',
+      collection: { type: 'collection', path: 'users' },
+      id: 'asha@example.com',
+      path: 'users/asha@example.com',
+    });
+    expect(store.serverTime()).toBe(SERVER_TIME);
+    expect(load).not.toHaveBeenCalled();
+
+    await Promise.all([store.getDoc(ref), store.setDoc(ref, { a: 1 })]);
+    await store.runTransaction(async () => 1);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(real.calls).toEqual(['getDoc users/asha@example.com', 'setDoc users/asha@example.com']);
+    // Once loaded, the store checks its own references.
+    store.collection('Questions');
+    expect(real.store.collection).toHaveBeenCalledWith('Questions');
+  });
+
+  it.each([
+    ['an empty collection path', () => lazyStore(vi.fn()).collection('')],
+    ['a document path as collection', () => lazyStore(vi.fn()).collection('users/u1')],
+    ['an empty segment', () => lazyStore(vi.fn()).collection('users//quiz')],
+    [
+      'an empty document id',
+      () => lazyStore(vi.fn()).doc({ type: 'collection', path: 'users' }, ''),
+    ],
+    [
+      'a document id with a slash',
+      () => lazyStore(vi.fn()).doc({ type: 'collection', path: 'users' }, 'a/b'),
+    ],
+  ])('refuses %s as the store does', (_label, make) => {
+    expect(make).toThrow(StoreError);
+    try {
+      make();
+    } catch (e) {
+      expect((e as StoreError).code).toBe('invalid-argument');
+    }
   });
 });

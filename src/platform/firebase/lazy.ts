@@ -1,5 +1,7 @@
 // Services whose SDK is not part of the first download: the Realtime Database (presence),
-// Analytics and Messaging are loaded the first time the app uses them.
+// Analytics and Messaging are loaded the first time the app uses them, and Firestore with the
+// first read or write (the splash asks only the sign-in; the reads of a signed-in user
+// overlap with its pause).
 
 import type {
   Analytics,
@@ -8,6 +10,14 @@ import type {
   PresenceStore,
   PushMessage,
 } from '../services';
+import {
+  SERVER_TIME,
+  StoreError,
+  StoreTimestamp,
+  type CollectionRef,
+  type DocRef,
+  type DocumentStore,
+} from '../store';
 import { requestBrowserPermission } from './permission';
 
 /** Runs `load` once, on the first call; a failed load is tried again on the next call. */
@@ -76,5 +86,45 @@ export function lazyMessaging(
     setBackgroundHandler() {
       // Background messages reach the service worker, which runs apart from the page.
     },
+  };
+}
+
+/** A collection path as Firestore takes it: an odd number of non-empty segments. */
+function isCollectionPath(path: unknown): path is string {
+  if (typeof path !== 'string') return false;
+  const parts = path.split('/');
+  return parts.length % 2 === 1 && parts.every((p) => p !== '');
+}
+
+/**
+ * The document store with its SDK loaded at the first read or write. References are plain
+ * records, checked here the way the store checks them, and then by the store itself once
+ * it has loaded.
+ */
+export function lazyStore(load: () => Promise<DocumentStore>): DocumentStore {
+  let loaded: DocumentStore | null = null;
+  const store = once(async () => (loaded = await load()));
+  return {
+    collection(path: string): CollectionRef {
+      if (loaded) return loaded.collection(path);
+      if (!isCollectionPath(path)) {
+        throw new StoreError('invalid-argument', `Invalid collection path "${String(path)}"`);
+      }
+      return { type: 'collection', path };
+    },
+    doc(collection: CollectionRef, id: string): DocRef {
+      if (loaded) return loaded.doc(collection, id);
+      if (typeof id !== 'string' || id === '' || id.includes('/')) {
+        throw new StoreError('invalid-argument', `Invalid document id "${String(id)}"`);
+      }
+      return { type: 'document', collection, id, path: `${collection.path}/${id}` };
+    },
+    getDoc: async (ref) => (await store()).getDoc(ref),
+    setDoc: async (ref, data) => (await store()).setDoc(ref, data),
+    updateDoc: async (ref, data) => (await store()).updateDoc(ref, data),
+    getDocs: async (source) => (await store()).getDocs(source),
+    runTransaction: async (fn) => (await store()).runTransaction(fn),
+    serverTime: () => SERVER_TIME,
+    deviceTime: () => new StoreTimestamp(Date.now()),
   };
 }
