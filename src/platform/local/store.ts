@@ -50,7 +50,8 @@ export interface LocalStoreOptions {
   controls: LocalControls;
   /**
    * The starting documents. Given as a promise, the store is returned before they arrive
-   * and every operation waits for them (the app starts drawing while its content loads).
+   * (and before its stored writes are read) and every operation waits for both: the app
+   * starts drawing while its content loads.
    */
   bundle: BundleDocs | Promise<BundleDocs>;
   dbName?: string;
@@ -281,29 +282,31 @@ class LocalStore implements LocalDocumentStore {
   /** Settles when the starting documents are in memory; rejects when they could not load. */
   private ready: Promise<void> = Promise.resolve();
 
+  private overlay: Overlay | null = null;
+
   constructor(
     private readonly controls: LocalControls,
-    private readonly overlay: Overlay,
     private readonly clock: () => number,
   ) {}
 
-  /** Starts from these documents and the stored overlay once the documents have come. */
-  start(bundle: BundleDocs | Promise<BundleDocs>, records: OverlayRecord[]): void {
-    if (!(bundle instanceof Promise)) {
-      this.bundle = bundle;
-      this.load(records);
-      return;
-    }
-    this.ready = bundle.then(
-      (docs) => {
-        this.bundle = docs;
-        this.load(records);
-      },
-      (e: unknown) => {
+  /**
+   * Starts from the documents and the stored overlay once both are at hand; operations
+   * wait for it. Content that cannot load fails every operation as unavailable.
+   */
+  start(overlay: Promise<Overlay>, bundle: BundleDocs | Promise<BundleDocs>): Promise<void> {
+    const begin = async () => {
+      this.overlay = await overlay;
+      const records = await this.overlay.loadAll();
+      try {
+        this.bundle = await bundle;
+      } catch (e) {
         throw new StoreError('unavailable', 'The content could not be loaded: ' + String(e));
-      },
-    );
-    this.ready.catch(() => undefined); // reported by each operation that needs it
+      }
+      this.load(records);
+    };
+    this.ready = begin();
+    this.ready.catch(() => undefined); // reported by each operation that needs the store
+    return this.ready;
   }
 
   /** Builds memory from the bundle and the stored overlay. */
@@ -352,7 +355,7 @@ class LocalStore implements LocalDocumentStore {
       data,
     }));
     try {
-      await this.overlay.put(records);
+      await this.overlay!.put(records);
     } catch (e) {
       throw new StoreError('unavailable', 'The write could not be saved: ' + String(e));
     }
@@ -525,13 +528,14 @@ class LocalStore implements LocalDocumentStore {
   reset(): Promise<void> {
     return this.exclusive(async () => {
       await this.ready;
-      await this.overlay.clear();
+      await this.overlay!.clear();
       this.load([]);
     });
   }
 
   close(): void {
-    this.overlay.close();
+    if (this.overlay) this.overlay.close();
+    else void this.ready.finally(() => this.overlay?.close()).catch(() => undefined);
   }
 }
 
@@ -549,9 +553,11 @@ function merge(base: DocData, fields: DocData, now: StoreTimestamp): DocData {
 }
 
 export async function createLocalStore(options: LocalStoreOptions): Promise<LocalDocumentStore> {
-  const overlay = await openOverlay(options.dbName ?? DEFAULT_DB_NAME);
-  const store = new LocalStore(options.controls, overlay, options.clock ?? Date.now);
-  store.start(options.bundle, await overlay.loadAll());
+  const store = new LocalStore(options.controls, options.clock ?? Date.now);
+  const started = store.start(openOverlay(options.dbName ?? DEFAULT_DB_NAME), options.bundle);
+  // Documents given at once: the store is whole when it is returned. Documents still on
+  // their way: the store is returned now and its stored writes are read beside them.
+  if (!(options.bundle instanceof Promise)) await started;
   options.controls.register('store', {
     reset: () => store.reset(),
     dump: () => store.dump(),
