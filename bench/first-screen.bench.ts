@@ -2,7 +2,10 @@
 // screen) against a page of React and Material UI holding one button (bench/bare/, built
 // here with the same versions), both served compressed by tools/serve.mjs, in headless
 // Chromium with the CPU slowed down four times, as medians over fresh starts taken in turn.
-// The ratio's goal is at most 1.2. Printed only.
+// Two figures per page: the browser's first contentful paint (the app's page draws its
+// splash before its script runs), and the moment the page's own script has drawn its
+// screen (a mark two frames after the first commit). The ratio's goal is at most 1.2.
+// Printed only.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -56,7 +59,12 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-async function drawnAt(browser: Browser, url: string, mark: string): Promise<number> {
+interface Drawn {
+  contentfulPaint: number;
+  scriptDrawn: number;
+}
+
+async function drawnAt(browser: Browser, url: string, mark: string): Promise<Drawn> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -71,10 +79,13 @@ async function drawnAt(browser: Browser, url: string, mark: string): Promise<num
     await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, {
       timeout: 60_000,
     });
-    return (await page.evaluate(
-      (m) => performance.getEntriesByName(m)[0]!.startTime,
-      mark,
-    )) as number;
+    return await page.evaluate((m) => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        contentfulPaint: fcp ? fcp.startTime : NaN,
+        scriptDrawn: performance.getEntriesByName(m)[0]!.startTime,
+      };
+    }, mark);
   } finally {
     await context.close();
   }
@@ -102,20 +113,26 @@ async function main() {
     // Warm-up: the servers' file caches and the browser's first start.
     await drawnAt(browser, app.url, 'tezmora:splash-drawn');
     await drawnAt(browser, bare.url, 'bare:drawn');
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
+    const appTimes: Drawn[] = [];
+    const bareTimes: Drawn[] = [];
     for (let i = 0; i < RUNS; i++) {
       appTimes.push(await drawnAt(browser, app.url, 'tezmora:splash-drawn'));
       bareTimes.push(await drawnAt(browser, bare.url, 'bare:drawn'));
     }
-    const a = median(appTimes);
-    const b = median(bareTimes);
     console.log(
       `first screen drawn, ${RUNS} fresh starts each, CPU slowed ${CPU_SLOWDOWN}x (medians)`,
     );
-    console.log(`  Tezmora (splash):              ${a.toFixed(0)} ms`);
-    console.log(`  React + Material UI, a button: ${b.toFixed(0)} ms`);
-    console.log(`  ratio: ${(a / b).toFixed(2)}x (goal: at most 1.2x)`);
+    for (const [label, key] of [
+      ['first contentful paint', 'contentfulPaint'],
+      ["drawn by the page's script", 'scriptDrawn'],
+    ] as const) {
+      const a = median(appTimes.map((t) => t[key]));
+      const b = median(bareTimes.map((t) => t[key]));
+      console.log(`  ${label}:`);
+      console.log(`    Tezmora (splash):              ${a.toFixed(0)} ms`);
+      console.log(`    React + Material UI, a button: ${b.toFixed(0)} ms`);
+      console.log(`    ratio: ${(a / b).toFixed(2)}x (goal: at most 1.2x)`);
+    }
   } finally {
     await browser.close();
     for (const s of [app, bare]) s.child.kill();

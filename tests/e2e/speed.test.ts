@@ -41,6 +41,25 @@ test('the onboarding fetches no Devanagari face; Hindi text on screen fetches it
     .toBeGreaterThan(0);
 });
 
+test.describe('before any script has run', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page itself draws the splash picture on its background', async ({ page }) => {
+    await page.goto('/');
+    const splash = page.locator('#root .boot-splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toHaveCSS('background-color', 'rgb(173, 226, 254)');
+    const drawn = await splash.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth);
+    expect(drawn).toBeGreaterThan(0);
+  });
+});
+
+test("the app draws its own splash in place of the page's", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Daily Questions', exact: true })).toBeVisible();
+  await expect(page.locator('.boot-splash')).toHaveCount(0);
+});
+
 test("the first screen's Latin faces and the content file are preloaded by the page", async ({
   page,
 }) => {
