@@ -295,13 +295,17 @@ class LocalStore implements LocalDocumentStore {
    */
   start(overlay: Promise<Overlay>, bundle: BundleDocs | Promise<BundleDocs>): Promise<void> {
     const begin = async () => {
-      this.overlay = await overlay;
-      const records = await this.overlay.loadAll();
-      try {
-        this.bundle = await bundle;
-      } catch (e) {
-        throw new StoreError('unavailable', 'The content could not be loaded: ' + String(e));
-      }
+      // Both are waited for together, so a failure of either is handled at once.
+      const [records, docs] = await Promise.all([
+        overlay.then((o) => {
+          this.overlay = o;
+          return o.loadAll();
+        }),
+        Promise.resolve(bundle).catch((e: unknown) => {
+          throw new StoreError('unavailable', 'The content could not be loaded: ' + String(e));
+        }),
+      ]);
+      this.bundle = docs;
       this.load(records);
     };
     this.ready = begin();
