@@ -109,6 +109,19 @@ describe('service worker registration and the new-version offer', () => {
     expect(s.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('looks for a new version each time the app comes back to the screen', async () => {
+    const s = setup({ controlled: true });
+    const page = Object.assign(new EventTarget(), {
+      visibilityState: 'hidden' as DocumentVisibilityState,
+    });
+    await registerServiceWorker({ ...s, page });
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(s.registration.update).not.toHaveBeenCalled();
+    page.visibilityState = 'visible';
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(s.registration.update).toHaveBeenCalledTimes(1);
+  });
+
   it('runs on without a worker when the browser refuses it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = setup({ controlled: false, fail: true });

@@ -64,6 +64,8 @@ export interface RegisterOptions {
   update?: AppUpdate;
   reload?: () => void;
   url?: string;
+  /** The page whose return to the screen looks for a new version; the document by default. */
+  page?: Pick<Document, 'visibilityState' | 'addEventListener'>;
 }
 
 export async function registerServiceWorker(
@@ -89,6 +91,11 @@ export async function registerServiceWorker(
     worker?.addEventListener('statechange', () => {
       if (worker.state === 'installed') offer(worker);
     });
+  });
+  // An installed app may stay open for days: look for a new version whenever it comes back.
+  const page = options.page ?? (typeof document !== 'undefined' ? document : undefined);
+  page?.addEventListener('visibilitychange', () => {
+    if (page.visibilityState === 'visible') registration.update().catch(() => undefined);
   });
   let reloading = false;
   container.addEventListener('controllerchange', () => {
