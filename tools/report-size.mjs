@@ -15,7 +15,7 @@ const withFirebase = !args.includes('--no-firebase');
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 /** The scripts and styles index.html loads or preloads, by path under dist. */
-export async function firstDownloadFiles(dir) {
+async function firstDownloadFiles(dir) {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
   const initial = new Set();
   for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g))

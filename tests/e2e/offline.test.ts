@@ -46,7 +46,7 @@ test('the installed app reloads, signs in and shows the dashboard with the netwo
   await expect(dashboard(page)).toBeVisible();
 
   // The content came from the worker's copy: the store answers from it.
-  const daily = await page.evaluate(async () => {
+  const questions = await page.evaluate(async () => {
     const { store } = (
       window as unknown as {
         __tezmora: {
@@ -61,9 +61,7 @@ test('the installed app reloads, signs in and shows the dashboard with the netwo
     ).__tezmora.platform;
     return (await store.getDocs(store.collection('Questions'))).docs.length;
   });
-  expect(daily).toBeGreaterThan(0);
-  // Nothing reached the network: a cut network fails every request the worker does not answer.
-  await context.setOffline(false);
+  expect(questions).toBeGreaterThan(0);
 });
 
 test.describe('a new build', () => {
