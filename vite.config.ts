@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentPlugin } from './tools/vite-content-plugin.ts';
+import { offlinePlugin } from './tools/vite-offline-plugin.ts';
 
 // One build-time setting picks the backend: VITE_BACKEND=local (default) or firebase.
 export default defineConfig(({ mode }) => {
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
     throw new Error(`VITE_BACKEND must be "local" or "firebase", not "${backend}"`);
   }
   return {
-    plugins: [react(), contentPlugin()],
+    plugins: [react(), contentPlugin(), offlinePlugin({ backend })],
     resolve: {
       alias: {
         '#backend': fileURLToPath(new URL(`./src/platform/${backend}/index.ts`, import.meta.url)),

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { startApp } from './app/startup';
 import { StartupError } from './app/StartupError';
+import { registerServiceWorker } from './app/serviceWorker';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -15,3 +16,12 @@ void startApp({
     ),
   onFailed: (error) => root.render(<StartupError error={error} />),
 });
+
+// The worker that keeps the app for offline starts and carries push messages. It is
+// registered once the page has loaded, so that its copying of the app's files does not
+// compete with the first screen.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  const register = () => void registerServiceWorker({ container: navigator.serviceWorker });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}

@@ -1,39 +1,61 @@
 // Prints the gzip size of what the first page load downloads (the entry script, the
-// scripts and styles it links or preloads) and of everything built.
-import { readFile, readdir } from 'node:fs/promises';
+// scripts and styles it links or preloads) and of everything built; then builds the
+// Firebase variant with stand-in settings and prints its first download too.
+// `node tools/report-size.mjs [dist] [--no-firebase]`.
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { buildFirebase } from './firebase-build.mjs';
 
-const dist = process.argv[2] ?? 'dist';
-const html = await readFile(join(dist, 'index.html'), 'utf8');
-const initial = new Set();
-for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)) initial.add(m[1]);
+const args = process.argv.slice(2);
+const dist = args.find((a) => !a.startsWith('--')) ?? 'dist';
+const withFirebase = !args.includes('--no-firebase');
 
-const gz = async (rel) => gzipSync(await readFile(join(dist, rel))).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-let initialJs = 0;
-let initialCss = 0;
-for (const rel of initial) {
-  const size = await gz(rel);
-  if (rel.endsWith('.js')) initialJs += size;
-  else initialCss += size;
+/** The scripts and styles index.html loads or preloads, by path under dist. */
+async function firstDownloadFiles(dir) {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const initial = new Set();
+  for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g))
+    initial.add(m[1]);
+  return [...initial];
 }
-let all = 0;
-for (const f of await readdir(join(dist, 'assets'))) {
-  if (/\.(js|css)$/.test(f)) all += await gz(join('assets', f));
+
+async function sizes(dir) {
+  const gz = async (rel) => gzipSync(await readFile(join(dir, rel))).length;
+  let js = 0;
+  let css = 0;
+  for (const rel of await firstDownloadFiles(dir)) {
+    const size = await gz(rel);
+    if (rel.endsWith('.js')) js += size;
+    else css += size;
+  }
+  let all = 0;
+  const files = await readdir(join(dir, 'assets'));
+  for (const f of files) if (/\.(js|css)$/.test(f)) all += await gz(join('assets', f));
+  let content = 0;
+  for (const f of files.filter((f) => /^content-[\w-]+\.json$/.test(f)))
+    content += await gz(join('assets', f));
+  return { js, css, all, content };
 }
-console.log(`initial JS  (gzip): ${kb(initialJs)}`);
-console.log(`initial CSS (gzip): ${kb(initialCss)}`);
-console.log(`initial total (gzip): ${kb(initialJs + initialCss)}`);
-console.log(`all JS and CSS (gzip): ${kb(all)}`);
-// The local backend fetches its content bundle from its own chunk during start-up, before
-// the first screen: say how much that adds.
-const content = (await readdir(join(dist, 'assets'))).filter((f) =>
-  /tezmora-content-data.*\.js$/.test(f),
-);
-if (content.length > 0) {
-  let size = 0;
-  for (const f of content) size += await gz(join('assets', f));
-  console.log(`content bundle fetched at start (gzip): ${kb(size)}`);
+
+const local = await sizes(dist);
+console.log(`initial JS  (gzip): ${kb(local.js)}`);
+console.log(`initial CSS (gzip): ${kb(local.css)}`);
+console.log(`initial total (gzip): ${kb(local.js + local.css)}`);
+console.log(`all JS and CSS (gzip): ${kb(local.all)}`);
+// The local backend fetches its content file beside the entry script (preloaded).
+if (local.content > 0) console.log(`content file fetched at start (gzip): ${kb(local.content)}`);
+
+if (withFirebase) {
+  const out = await mkdtemp(join(tmpdir(), 'tezmora-firebase-'));
+  try {
+    buildFirebase(out);
+    const fb = await sizes(out);
+    console.log(`firebase build, initial total (gzip): ${kb(fb.js + fb.css)} (goal: 190 KB)`);
+  } finally {
+    await rm(out, { recursive: true, force: true });
+  }
 }

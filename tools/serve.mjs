@@ -1,11 +1,14 @@
 // Serves the built app (dist/) on localhost and prints its address. Single-page app:
-// unknown paths fall back to index.html.
+// unknown paths fall back to index.html. A file the build also wrote compressed (name.br,
+// name.gz) is sent in the best form the browser accepts. When the port is taken, the next
+// ones are tried and the address taken is printed.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist');
-const port = Number(process.env.PORT ?? 4173);
+const firstPort = Number(process.env.PORT ?? 4173);
+const PORTS_TRIED = 20;
 const host = process.env.HOST ?? '127.0.0.1';
 
 const types = {
@@ -42,33 +45,74 @@ async function fileFor(urlPath) {
   return null;
 }
 
+/** The encodings the request accepts (q=0 refuses one), as a set of names. */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name);
+  }
+  return accepted;
+}
+
+async function compressedCopy(path, accepted) {
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (!accepted.has(encoding) && !accepted.has('*')) continue;
+    try {
+      if ((await stat(path + suffix)).isFile()) return { encoding, path: path + suffix };
+    } catch {
+      /* no such copy */
+    }
+  }
+  return null;
+}
+
 const server = createServer(async (req, res) => {
   const path = (await fileFor(req.url ?? '/')) ?? join(root, 'index.html');
   try {
-    const body = await readFile(path);
+    const copy = await compressedCopy(path, acceptedEncodings(req.headers['accept-encoding']));
+    const body = await readFile(copy ? copy.path : path);
     const type = types[extname(path)] ?? 'application/octet-stream';
     const cache = path.includes(`${sep}assets${sep}`)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-    res.end(body);
+    const headers = { 'Content-Type': type, 'Cache-Control': cache, Vary: 'Accept-Encoding' };
+    if (copy) headers['Content-Encoding'] = copy.encoding;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('Not found');
   }
 });
 
-server.on('error', (error) => {
-  if (error.code === 'EADDRINUSE') {
-    console.error(
-      `Port ${port} is already in use: stop what runs there, or set PORT=<another port>`,
-    );
-  } else {
-    console.error(`Could not serve the app: ${error.message}`);
-  }
-  process.exit(1);
+server.on('listening', () => {
+  console.log(`Tezmora is running at http://localhost:${server.address().port}/`);
 });
 
-server.listen(port, host, () => {
-  console.log(`Tezmora is running at http://localhost:${port}/`);
-});
+function listen(port) {
+  server.once('error', (error) => {
+    if (error.code === 'EADDRINUSE' && port < firstPort + PORTS_TRIED - 1) {
+      console.log(`Port ${port} is in use, trying ${port + 1}`);
+      listen(port + 1);
+      return;
+    }
+    if (error.code === 'EADDRINUSE') {
+      console.error(
+        `Ports ${firstPort} to ${port} are all in use: stop what runs there, or set PORT=<another port>`,
+      );
+    } else {
+      console.error(`Could not serve the app: ${error.message}`);
+    }
+    process.exit(1);
+  });
+  server.listen(port, host);
+}
+
+listen(firstPort);

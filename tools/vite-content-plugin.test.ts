@@ -22,22 +22,28 @@ writeFileSync(join(root, 'broken.json'), '{"tezmoraBundle": 1,');
 mkdirSync(join(root, 'empty'));
 writeFileSync(
   join(root, 'entry.js'),
-  "import { loadContentFiles } from 'virtual:tezmora-content';\nexport const load = loadContentFiles;\n",
+  "import { loadContentFiles } from 'virtual:tezmora-content';\nglobalThis.load = loadContentFiles;\n",
 );
 
-async function buildWith(bundle: string): Promise<Rollup.OutputChunk[]> {
+writeFileSync(
+  join(root, 'index.html'),
+  '<!doctype html><html><head></head><body><script type="module" src="/entry.js"></script></body></html>',
+);
+
+async function buildWith(bundle: string): Promise<Array<Rollup.OutputChunk | Rollup.OutputAsset>> {
   const out = await build({
     root,
     configFile: false,
     logLevel: 'silent',
     plugins: [contentPlugin({ bundle })],
-    build: { write: false, lib: { entry: join(root, 'entry.js'), formats: ['es'] } },
+    build: { write: false, rollupOptions: { input: join(root, 'index.html') } },
   });
   const outputs = (Array.isArray(out) ? out : [out]) as Rollup.RollupOutput[];
-  return outputs
-    .flatMap((o) => o.output)
-    .filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  return outputs.flatMap((o) => o.output);
 }
+
+const text = (file: Rollup.OutputChunk | Rollup.OutputAsset) =>
+  file.type === 'chunk' ? file.code : String(file.source);
 
 describe('content plugin', () => {
   it('takes the *.json files directly inside a folder, in name order', () => {
@@ -55,16 +61,23 @@ describe('content plugin', () => {
     expect(() => contentFiles(root, setting)).toThrow(message);
   });
 
-  it('keeps the content out of the entry chunk and loads it from its own chunk', async () => {
-    const chunks = await buildWith('folder');
-    const entry = chunks.find((c) => c.isEntry)!;
-    const data = chunks.filter((c) => !c.isEntry);
-    expect(entry.code).not.toContain('FIRST_FILE_MARKER');
-    expect(entry.code).toMatch(/import\(/);
-    expect(data).toHaveLength(1);
-    expect(data[0].code).toContain('FIRST_FILE_MARKER');
-    expect(data[0].code).toContain('SECOND_FILE_MARKER');
-    expect(data[0].code).not.toContain('NESTED_MARKER');
+  it('writes the content as one JSON file, fetched by the entry and preloaded by the page', async () => {
+    const files = await buildWith('folder');
+    const withContent = files.filter((f) => text(f).includes('FIRST_FILE_MARKER'));
+    expect(withContent.map((f) => f.fileName)).toEqual([
+      expect.stringMatching(/^assets\/content-[0-9a-f]{10}\.json$/),
+    ]);
+    const data = JSON.parse(text(withContent[0])) as Array<{ name: string; json: unknown }>;
+    expect(data.map((d) => d.name)).toEqual(['folder/a.json', 'folder/b.json']);
+    expect(text(withContent[0])).not.toContain('NESTED_MARKER');
+
+    const url = '/' + withContent[0].fileName;
+    const entry = files.find((f) => f.type === 'chunk' && f.isEntry)!;
+    expect(text(entry)).toMatch(new RegExp(`fetch\\(.${url}.\\)`));
+    const html = text(files.find((f) => f.fileName === 'index.html')!);
+    expect(html).toMatch(
+      new RegExp(`<link rel="preload" href="${url}" as="fetch" crossorigin[^>]*>`),
+    );
   });
 
   it('fails the build naming a file that is not JSON', async () => {

@@ -1,12 +1,15 @@
 // Puts the content bundle into the build. The app imports "virtual:tezmora-content", a tiny
-// module whose loader fetches the bundle's files from a separate chunk on first use, so the
-// content is not part of the first download.
+// module whose loader gets the bundle's files on first use, so the content is not part of
+// the first script. A production build writes them as one JSON file (assets/content-<hash>.json)
+// that the loader fetches and the browser parses as data, preloaded from index.html so that
+// it arrives beside the entry script; the dev server and the tests load them from a module.
 //
 // Which bundle: VITE_CONTENT_BUNDLE (a .json file or a folder of them, relative to the
 // project root), or content/demo/ when it is not set. A folder contributes every *.json
 // file directly inside it, in name order.
 
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -49,13 +52,23 @@ function readJson(root: string, file: string): { name: string; json: unknown } {
   }
 }
 
+/** The name of the content file of a build: its content's hash keeps old copies apart. */
+export function contentFileName(text: string): string {
+  return `assets/content-${createHash('sha256').update(text).digest('hex').slice(0, 10)}.json`;
+}
+
 export function contentPlugin(options: ContentPluginOptions = {}): Plugin {
   let root = process.cwd();
   let setting = DEFAULT_BUNDLE;
+  let building = false;
+  let base = '/';
+  let emitted: string | null = null;
   return {
     name: 'tezmora-content',
     configResolved(config) {
       root = config.root;
+      building = config.command === 'build';
+      base = config.base;
       const fromEnv =
         (config.env?.VITE_CONTENT_BUNDLE as string | undefined) ?? process.env.VITE_CONTENT_BUNDLE;
       setting = (options.bundle ?? fromEnv ?? '').trim() || DEFAULT_BUNDLE;
@@ -67,6 +80,23 @@ export function contentPlugin(options: ContentPluginOptions = {}): Plugin {
       return null;
     },
     load(id) {
+      if (id === RESOLVED_CONTENT && building) {
+        const files = contentFiles(root, setting);
+        for (const f of files) this.addWatchFile(f);
+        const text = JSON.stringify(files.map((f) => readJson(root, f)));
+        const fileName = contentFileName(text);
+        this.emitFile({ type: 'asset', fileName, source: text });
+        emitted = fileName;
+        const url = JSON.stringify(base + fileName);
+        return [
+          `export const contentSource = ${JSON.stringify(setting)};`,
+          `export async function loadContentFiles() {`,
+          `  const response = await fetch(${url});`,
+          `  if (!response.ok) throw new Error('The content could not be loaded: HTTP ' + response.status);`,
+          `  return response.json();`,
+          `}`,
+        ].join('\n');
+      }
       if (id === RESOLVED_CONTENT) {
         return [
           `export const contentSource = ${JSON.stringify(setting)};`,
@@ -83,6 +113,20 @@ export function contentPlugin(options: ContentPluginOptions = {}): Plugin {
         return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});`;
       }
       return null;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        if (!emitted) return [];
+        // Fetched by the loader with the same (anonymous) mode, so the preload is reused.
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: base + emitted, as: 'fetch', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
     },
   };
 }

@@ -15,6 +15,7 @@ import { SplashScreen } from '../shell/SplashScreen';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { NavigationHost } from './NavigationService';
 import { themeFor, type ThemeMode } from './theme';
+import { UpdateNotice } from './UpdateNotice';
 import './fonts';
 
 const initial = { name: 'SplashScreen', render: () => <SplashScreen /> };
@@ -73,6 +74,7 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
             </AppErrorBoundary>
           </Box>
           <NoticeArea />
+          <UpdateNotice />
         </Box>
       </DataProviderProvider>
     </ThemeProvider>

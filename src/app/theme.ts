@@ -5,6 +5,45 @@ import { createTheme, type ThemeOptions } from '@mui/material/styles';
 
 export const appBarColor = '#8aa4f2';
 
+/** Relative luminance of an sRGB colour "#rrggbb". */
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** Contrast ratio of two colours "#rrggbb", from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The seed darkened, hue kept, by the smallest step at which white text on it reaches
+ * `ratio`: the primary colour of a scheme derived from the seed, on which the white labels
+ * of contained buttons stay readable. The seed itself stays the top bars' colour.
+ */
+export function readableShade(seed: string, ratio = 4.5): string {
+  const rgb = [1, 3, 5].map((i) => parseInt(seed.slice(i, i + 2), 16));
+  for (let k = 1; k >= 0; k -= 0.01) {
+    const hex =
+      '#' +
+      rgb
+        .map((c) =>
+          Math.round(c * k)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('');
+    if (contrastRatio(hex, '#ffffff') >= ratio) return hex;
+  }
+  return '#000000';
+}
+
+export const primaryColor = readableShade(appBarColor);
+
 const BODY_FONT = '"Poppins", "Noto Sans Devanagari", system-ui, sans-serif';
 const DISPLAY_FONT = '"Times New Roman", Times, serif';
 // Body text is black at 87 %: the palette's primary text colour. It is not put on the
@@ -23,8 +62,8 @@ function topBar(background: string): ThemeOptions['components'] {
 export const lightTheme = createTheme({
   palette: {
     mode: 'light',
-    // Labels on primary surfaces stay white so contained buttons remain readable.
-    primary: { main: appBarColor, contrastText: '#ffffff' },
+    // Derived from the seed, dark enough for the white labels of contained buttons.
+    primary: { main: primaryColor, contrastText: '#ffffff' },
     text: { primary: BODY_INK },
   },
   typography: {

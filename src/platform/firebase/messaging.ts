@@ -1,6 +1,7 @@
-// Firebase Cloud Messaging for the web. Background messages are received by a service
-// worker built from messaging-sw.ts; the page only asks for permission and the token and
-// listens in the foreground.
+// Firebase Cloud Messaging for the web. Background messages are received by the app's one
+// service worker (src/sw/sw.ts, with messaging-sw.ts built in on a Firebase build); the page
+// asks for permission and the token and listens in the foreground. This module is loaded on
+// first use, not with the first screen.
 
 import {
   getMessaging,
@@ -13,21 +14,7 @@ import {
 import type { FirebaseApp } from 'firebase/app';
 import type { Messaging, NotificationPermission, PushMessage } from '../services';
 import type { FirebaseSettings } from './config';
-// Built by Vite as a separate script; only a Firebase build imports it.
-import workerUrl from './messaging-sw.ts?worker&url';
-
-/** The settings the worker needs to start the app, passed in its address (they are public). */
-export function workerScriptUrl(base: string, firebase: FirebaseSettings['firebase']): string {
-  const query = new URLSearchParams({
-    apiKey: firebase.apiKey,
-    authDomain: firebase.authDomain,
-    projectId: firebase.projectId,
-    storageBucket: firebase.storageBucket,
-    messagingSenderId: firebase.messagingSenderId,
-    appId: firebase.appId,
-  });
-  return `${base}${base.includes('?') ? '&' : '?'}${query.toString()}`;
-}
+import { requestBrowserPermission } from './permission';
 
 function toPushMessage(payload: MessagePayload): PushMessage {
   return {
@@ -51,18 +38,17 @@ export class FirebaseMessagingService implements Messaging {
     );
   }
 
-  async requestPermission(): Promise<NotificationPermission> {
-    if (typeof Notification === 'undefined') return 'denied';
-    return Notification.requestPermission();
+  requestPermission(): Promise<NotificationPermission> {
+    return requestBrowserPermission();
   }
 
   async getToken(): Promise<string | null> {
     const client = await this.client;
     if (!client || typeof Notification === 'undefined' || Notification.permission !== 'granted')
       return null;
-    const registration = await navigator.serviceWorker.register(
-      workerScriptUrl(workerUrl, this.settings.firebase),
-    );
+    if (!('serviceWorker' in navigator)) return null;
+    // The app's worker at the site root (registered at start-up), once it is active.
+    const registration = await navigator.serviceWorker.ready;
     const token = await getToken(client, {
       vapidKey: this.settings.vapidKey,
       serviceWorkerRegistration: registration,

@@ -75,7 +75,8 @@ export async function createLocalPlatform(
   const controls = options.controls ?? new LocalControls();
   const storage = options.storage ?? deviceStorage();
   const clock = options.clock ?? (() => Date.now());
-  const bundle = options.bundle ?? (await loadContentBundle(dailyDateText()));
+  // The content loads beside the start: the store waits for it, the first screen does not.
+  const bundle = options.bundle ?? loadContentBundle(dailyDateText());
   const store = await createLocalStore({
     controls,
     bundle,

@@ -48,7 +48,12 @@ export interface LocalDocumentStore extends DocumentStore {
 
 export interface LocalStoreOptions {
   controls: LocalControls;
-  bundle: BundleDocs;
+  /**
+   * The starting documents. Given as a promise, the store is returned before they arrive
+   * (and before its stored writes are read) and every operation waits for both: the app
+   * starts drawing while its content loads.
+   */
+  bundle: BundleDocs | Promise<BundleDocs>;
   dbName?: string;
   /** The store's clock (server time), in milliseconds; defaults to Date.now. */
   clock?: () => number;
@@ -273,13 +278,40 @@ class LocalStore implements LocalDocumentStore {
   private collections = new Map<string, Collection>();
   private version = 0;
   private writeChain: Promise<unknown> = Promise.resolve();
+  private bundle: BundleDocs = new Map();
+  /** Settles when the starting documents are in memory; rejects when they could not load. */
+  private ready: Promise<void> = Promise.resolve();
+
+  private overlay: Overlay | null = null;
 
   constructor(
     private readonly controls: LocalControls,
-    private readonly bundle: BundleDocs,
-    private readonly overlay: Overlay,
     private readonly clock: () => number,
   ) {}
+
+  /**
+   * Starts from the documents and the stored overlay once both are at hand; operations
+   * wait for it. Content that cannot load fails every operation as unavailable.
+   */
+  start(overlay: Promise<Overlay>, bundle: BundleDocs | Promise<BundleDocs>): Promise<void> {
+    const begin = async () => {
+      // Both are waited for together, so a failure of either is handled at once.
+      const [records, docs] = await Promise.all([
+        overlay.then((o) => {
+          this.overlay = o;
+          return o.loadAll();
+        }),
+        Promise.resolve(bundle).catch((e: unknown) => {
+          throw new StoreError('unavailable', 'The content could not be loaded: ' + String(e));
+        }),
+      ]);
+      this.bundle = docs;
+      this.load(records);
+    };
+    this.ready = begin();
+    this.ready.catch(() => undefined); // reported by each operation that needs the store
+    return this.ready;
+  }
 
   /** Builds memory from the bundle and the stored overlay. */
   load(records: OverlayRecord[]): void {
@@ -309,6 +341,7 @@ class LocalStore implements LocalDocumentStore {
       if (e instanceof InjectedError) throw new StoreError(e.code, e.message);
       throw e;
     }
+    await this.ready;
   }
 
   /** Writes run one after another, so each starts from the result of the last. */
@@ -326,7 +359,7 @@ class LocalStore implements LocalDocumentStore {
       data,
     }));
     try {
-      await this.overlay.put(records);
+      await this.overlay!.put(records);
     } catch (e) {
       throw new StoreError('unavailable', 'The write could not be saved: ' + String(e));
     }
@@ -498,13 +531,15 @@ class LocalStore implements LocalDocumentStore {
 
   reset(): Promise<void> {
     return this.exclusive(async () => {
-      await this.overlay.clear();
+      await this.ready;
+      await this.overlay!.clear();
       this.load([]);
     });
   }
 
   close(): void {
-    this.overlay.close();
+    if (this.overlay) this.overlay.close();
+    else void this.ready.finally(() => this.overlay?.close()).catch(() => undefined);
   }
 }
 
@@ -522,14 +557,11 @@ function merge(base: DocData, fields: DocData, now: StoreTimestamp): DocData {
 }
 
 export async function createLocalStore(options: LocalStoreOptions): Promise<LocalDocumentStore> {
-  const overlay = await openOverlay(options.dbName ?? DEFAULT_DB_NAME);
-  const store = new LocalStore(
-    options.controls,
-    options.bundle,
-    overlay,
-    options.clock ?? Date.now,
-  );
-  store.load(await overlay.loadAll());
+  const store = new LocalStore(options.controls, options.clock ?? Date.now);
+  const started = store.start(openOverlay(options.dbName ?? DEFAULT_DB_NAME), options.bundle);
+  // Documents given at once: the store is whole when it is returned. Documents still on
+  // their way: the store is returned now and its stored writes are read beside them.
+  if (!(options.bundle instanceof Promise)) await started;
   options.controls.register('store', {
     reset: () => store.reset(),
     dump: () => store.dump(),

@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AppUpdate,
+  registerServiceWorker,
+  type WaitingWorker,
+  type WorkerContainer,
+  type WorkerRegistrationLike,
+} from './serviceWorker';
+
+class FakeWorker implements WaitingWorker {
+  state = 'installing';
+  readonly messages: unknown[] = [];
+  private readonly listeners: Array<() => void> = [];
+  postMessage(message: unknown) {
+    this.messages.push(message);
+  }
+  addEventListener(_type: 'statechange', listener: () => void) {
+    this.listeners.push(listener);
+  }
+  become(state: string) {
+    this.state = state;
+    for (const l of this.listeners) l();
+  }
+}
+
+class FakeRegistration implements WorkerRegistrationLike {
+  waiting: FakeWorker | null = null;
+  installing: FakeWorker | null = null;
+  private readonly listeners: Array<() => void> = [];
+  addEventListener(_type: 'updatefound', listener: () => void) {
+    this.listeners.push(listener);
+  }
+  update = vi.fn(async () => undefined);
+  found(worker: FakeWorker) {
+    this.installing = worker;
+    for (const l of this.listeners) l();
+  }
+}
+
+function setup(options: { controlled: boolean; waiting?: FakeWorker; fail?: boolean }) {
+  const registration = new FakeRegistration();
+  registration.waiting = options.waiting ?? null;
+  const changes: Array<() => void> = [];
+  const container: WorkerContainer & { registered: unknown[] } = {
+    controller: options.controlled ? {} : null,
+    registered: [],
+    register(url, opts) {
+      this.registered.push([url, opts]);
+      return options.fail ? Promise.reject(new Error('refused')) : Promise.resolve(registration);
+    },
+    addEventListener(_type, listener) {
+      changes.push(listener);
+    },
+  };
+  const update = new AppUpdate();
+  const reload = vi.fn();
+  const controllerChange = () => changes.forEach((l) => l());
+  return { registration, container, update, reload, controllerChange };
+}
+
+describe('service worker registration and the new-version offer', () => {
+  it('registers the one worker at the site root', async () => {
+    const s = setup({ controlled: false });
+    await registerServiceWorker(s);
+    expect(s.container.registered).toEqual([['/sw.js', { scope: '/' }]]);
+  });
+
+  it('offers a new version once its worker has installed behind the running one', async () => {
+    const s = setup({ controlled: true });
+    await registerServiceWorker(s);
+    const next = new FakeWorker();
+    s.registration.found(next);
+    expect(s.update.isReady()).toBe(false);
+    next.become('installed');
+    expect(s.update.isReady()).toBe(true);
+  });
+
+  it('offers a version that was already waiting when the page started', async () => {
+    const waiting = new FakeWorker();
+    waiting.state = 'installed';
+    const s = setup({ controlled: true, waiting });
+    await registerServiceWorker(s);
+    expect(s.update.isReady()).toBe(true);
+  });
+
+  it('offers nothing for the first worker of a page', async () => {
+    const s = setup({ controlled: false });
+    await registerServiceWorker(s);
+    const first = new FakeWorker();
+    s.registration.found(first);
+    first.become('installed');
+    expect(s.update.isReady()).toBe(false);
+  });
+
+  it("reloads when the new worker has taken over at the user's request, not before or otherwise", async () => {
+    const s = setup({ controlled: true });
+    await registerServiceWorker(s);
+    s.controllerChange(); // a hand-over nobody asked for (another window took it)
+    expect(s.reload).not.toHaveBeenCalled();
+
+    const next = new FakeWorker();
+    s.registration.found(next);
+    next.become('installed');
+    s.update.apply();
+    expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(s.reload).not.toHaveBeenCalled();
+    s.controllerChange();
+    s.controllerChange();
+    expect(s.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks for a new version each time the app comes back to the screen', async () => {
+    const s = setup({ controlled: true });
+    const page = Object.assign(new EventTarget(), {
+      visibilityState: 'hidden' as DocumentVisibilityState,
+    });
+    await registerServiceWorker({ ...s, page });
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(s.registration.update).not.toHaveBeenCalled();
+    page.visibilityState = 'visible';
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(s.registration.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs on without a worker when the browser refuses it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = setup({ controlled: false, fail: true });
+    await expect(registerServiceWorker(s)).resolves.toBeNull();
+    expect(log).toHaveBeenCalledWith('Offline start unavailable: Error: refused');
+    log.mockRestore();
+  });
+});

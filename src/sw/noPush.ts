@@ -1,0 +1,2 @@
+// The local backend has no push service: the worker only keeps the app's files.
+export function startPushHandling(): void {}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { APP_PAGE, cacheName, routeFor } from './precache';
+
+const origin = 'https://app.example';
+const files = new Set(['/index.html', '/assets/index-abc.js', '/assets/content-1234.json']);
+
+describe('which requests the service worker answers', () => {
+  it.each([
+    [
+      'a file of the build',
+      'GET',
+      `${origin}/assets/index-abc.js`,
+      'cors',
+      { kind: 'file', url: '/assets/index-abc.js' },
+    ],
+    [
+      'a file of the build with a query',
+      'GET',
+      `${origin}/assets/content-1234.json?x=1`,
+      'cors',
+      { kind: 'file', url: '/assets/content-1234.json' },
+    ],
+    ['a navigation to the start', 'GET', `${origin}/`, 'navigate', { kind: 'page' }],
+    ['a navigation to a deep path', 'GET', `${origin}/quiz/history`, 'navigate', { kind: 'page' }],
+    [
+      'a navigation to a missing file',
+      'GET',
+      `${origin}/old-chunk.js`,
+      'navigate',
+      { kind: 'network' },
+    ],
+    ['a file not in the build', 'GET', `${origin}/assets/other.js`, 'cors', { kind: 'network' }],
+    ['a write', 'POST', `${origin}/assets/index-abc.js`, 'cors', { kind: 'network' }],
+    [
+      'the store',
+      'GET',
+      'https://firestore.googleapis.com/v1/projects/p/databases/(default)/documents/Questions',
+      'cors',
+      { kind: 'network' },
+    ],
+    [
+      'another site with the same path',
+      'GET',
+      'https://cdn.example/assets/index-abc.js',
+      'cors',
+      { kind: 'network' },
+    ],
+  ])('%s', (_label, method, url, mode, route) => {
+    expect(routeFor({ method, url, mode }, origin, files)).toEqual(route);
+  });
+
+  it('answers navigations with the app page', () => {
+    expect(APP_PAGE).toBe('/index.html');
+  });
+});
+
+describe('cache name', () => {
+  const build = [
+    { url: '/index.html', revision: 'a1' },
+    { url: '/assets/index-abc.js', revision: 'b2' },
+  ];
+
+  it('is the same for the same build and differs when any file changes', () => {
+    expect(cacheName(build)).toBe(cacheName(structuredClone(build)));
+    expect(cacheName(build)).not.toBe(cacheName([build[0], { ...build[1], revision: 'b3' }]));
+    expect(cacheName(build)).not.toBe(cacheName([build[0]]));
+    expect(cacheName(build)).toMatch(/^tezmora-shell-[0-9a-f]{8}$/);
+  });
+});

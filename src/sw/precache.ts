@@ -1,0 +1,52 @@
+// What the service worker keeps: the list of the build's files with their revisions, and
+// the rules that decide which request is answered from that list. Pure functions, so the
+// rules are tested in Node.
+
+export interface PrecacheEntry {
+  /** Path from the site root, starting with "/". */
+  readonly url: string;
+  /** Changes whenever the file's content changes. */
+  readonly revision: string;
+}
+
+/** The cache of one build: a new build gets a new cache, the old one is deleted on hand-over. */
+export function cacheName(entries: readonly PrecacheEntry[]): string {
+  let h = 0x811c9dc5;
+  for (const e of entries) {
+    for (const ch of `${e.url}\n${e.revision}\n`) {
+      h ^= ch.charCodeAt(0);
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+  }
+  return `tezmora-shell-${h.toString(16).padStart(8, '0')}`;
+}
+
+export const CACHE_PREFIX = 'tezmora-shell-';
+
+/** The app's page, answered for every navigation inside the site (a single-page app). */
+export const APP_PAGE = '/index.html';
+
+export type Route = { kind: 'page' } | { kind: 'file'; url: string } | { kind: 'network' };
+
+/**
+ * How the worker answers a request. Only GET requests of this site that name a file of the
+ * build (or navigate to a page of it) are answered from the cache; everything else, the
+ * store's and the sign-in's traffic among it, goes to the network untouched.
+ */
+export function routeFor(
+  request: { method: string; url: string; mode: string },
+  origin: string,
+  files: ReadonlySet<string>,
+): Route {
+  if (request.method !== 'GET') return { kind: 'network' };
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return { kind: 'network' };
+  }
+  if (url.origin !== origin) return { kind: 'network' };
+  if (files.has(url.pathname)) return { kind: 'file', url: url.pathname };
+  if (request.mode === 'navigate' && !/\.[a-z0-9]+$/i.test(url.pathname)) return { kind: 'page' };
+  return { kind: 'network' };
+}

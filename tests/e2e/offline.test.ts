@@ -1,0 +1,179 @@
+// The installed app: it starts without a network, and a new build's worker takes over.
+
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { ASHA, backendReady, dashboard } from './shell';
+import { projectRoot, serveDir, type Served } from './serveDir';
+
+/** Waits until the app's worker is active and controls the page (its files are kept). */
+async function installed(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test('the installed app reloads, signs in and shows the dashboard with the network cut', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Daily Questions', exact: true })).toBeVisible();
+  await installed(page);
+
+  // Only the worker's copies can start it: the browser's own cache is emptied too.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await page.reload();
+  await backendReady(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: `${ASHA.displayName}, ${ASHA.email}` })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Disclaimer' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+  await expect(dashboard(page)).toBeVisible();
+
+  // The content came from the worker's copy: the store answers from it.
+  const questions = await page.evaluate(async () => {
+    const { store } = (
+      window as unknown as {
+        __tezmora: {
+          platform: {
+            store: {
+              collection(p: string): unknown;
+              getDocs(c: unknown): Promise<{ docs: unknown[] }>;
+            };
+          };
+        };
+      }
+    ).__tezmora.platform;
+    return (await store.getDocs(store.collection('Questions'))).docs.length;
+  });
+  expect(questions).toBeGreaterThan(0);
+});
+
+test.describe('a new build', () => {
+  // One build of the next version for the tests below, which then run one after another.
+  test.describe.configure({ mode: 'serial' });
+  let site: string;
+  let next: string;
+  let served: Served;
+
+  test.beforeAll(() => {
+    // The next version: the same app with one more content document, built apart.
+    const work = mkdtempSync(join(tmpdir(), 'tezmora-next-'));
+    const content = join(work, 'content');
+    cpSync(join(projectRoot, 'content', 'demo'), content, { recursive: true });
+    writeFileSync(
+      join(content, '99-next.json'),
+      JSON.stringify({ tezmoraBundle: 1, collections: { build_marker: { next: { n: 2 } } } }),
+    );
+    next = join(work, 'dist');
+    const build = spawnSync(
+      process.execPath,
+      [
+        'node_modules/vite/bin/vite.js',
+        'build',
+        '--outDir',
+        next,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+        '--bypass-lock',
+      ],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, VITE_BACKEND: 'local', VITE_CONTENT_BUNDLE: content },
+      },
+    );
+    if (build.status !== 0) throw new Error('the next build failed: ' + String(build.stderr));
+    site = join(work, 'site');
+  });
+
+  test.beforeEach(async () => {
+    rmSync(site, { recursive: true, force: true });
+    cpSync(join(projectRoot, 'dist'), site, { recursive: true });
+    served = await serveDir(site);
+  });
+
+  test.afterEach(async () => {
+    await served.stop();
+  });
+
+  function deploy() {
+    rmSync(site, { recursive: true, force: true });
+    cpSync(next, site, { recursive: true });
+  }
+
+  const hasMarker = (page: Page) =>
+    page.evaluate(async () => {
+      const { store } = (
+        window as unknown as {
+          __tezmora: {
+            platform: {
+              store: {
+                collection(p: string): unknown;
+                doc(c: unknown, id: string): unknown;
+                getDoc(r: unknown): Promise<{ exists: boolean }>;
+              };
+            };
+          };
+        }
+      ).__tezmora.platform;
+      return (await store.getDoc(store.doc(store.collection('build_marker'), 'next'))).exists;
+    });
+
+  test('waits behind the running version, says so, and takes over at the next start', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await first.goto(served.url);
+    await installed(first);
+    await backendReady(first);
+    expect(await hasMarker(first)).toBe(false);
+
+    deploy();
+    await first.reload();
+    await backendReady(first);
+    await expect(first.getByRole('alert')).toHaveText(/A new version is ready/);
+    // Still the running version until the app starts again, even across a reload.
+    expect(await hasMarker(first)).toBe(false);
+    await first.reload();
+    await backendReady(first);
+    expect(await hasMarker(first)).toBe(false);
+    expect(
+      await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+    ).toBeTruthy();
+    await first.close();
+
+    const again = await context.newPage();
+    await again.goto(served.url);
+    await backendReady(again);
+    expect(await hasMarker(again)).toBe(true);
+    await expect(again.getByText('A new version is ready')).toHaveCount(0);
+    // The old version's copies are gone.
+    const cacheNames = await again.evaluate(() => globalThis.caches.keys());
+    expect(cacheNames.filter((n) => n.startsWith('tezmora-shell-'))).toHaveLength(1);
+  });
+
+  test('"Reload" on the notice takes the new version at once', async ({ page }) => {
+    await page.goto(served.url);
+    await installed(page);
+    deploy();
+    await page.reload();
+    await page.getByRole('alert').getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => hasMarker(page).catch(() => false)).toBe(true);
+  });
+});

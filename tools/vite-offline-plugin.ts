@@ -1,0 +1,152 @@
+// Build steps that make the app start early and offline:
+//
+// - preloads in index.html: the Latin Poppins faces the first screen draws and the chunk of
+//   the screen that follows the splash, so they load beside the entry script, not after it;
+// - the service worker (src/sw/sw.ts) built as dist/sw.js, a classic script at the site
+//   root, with the list of every file of the build and its revision built in;
+// - a gzip and a brotli copy next to every text file, for tools/serve.mjs to send to a
+//   browser that accepts them.
+
+import { createHash } from 'node:crypto';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+import type { PrecacheEntry } from '../src/sw/precache.ts';
+
+/** Latin faces of the first screens (onboarding: titles 700, button and body 400). */
+export const PRELOADED_FACES = [/^assets\/poppins-latin-(400|700)-normal-[\w-]+\.woff2$/];
+/** The chunk of the first screen after the splash. */
+export const PRELOADED_CHUNKS = [/^assets\/OnboardingScreen-[\w-]+\.js$/];
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|webmanifest|txt|xml)$/;
+const SKIPPED_FROM_CACHE = /(\.(gz|br|map)$)|^sw\.js$|^robots\.txt$/;
+
+async function walk(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await walk(path)));
+    else if (entry.isFile()) out.push(path);
+  }
+  return out.sort();
+}
+
+const toUrlPath = (dist: string, file: string) => '/' + relative(dist, file).split(sep).join('/');
+
+/** Every file of the build the worker keeps, with a revision from its content. */
+export async function precacheEntries(dist: string): Promise<PrecacheEntry[]> {
+  const entries: PrecacheEntry[] = [];
+  for (const file of await walk(dist)) {
+    const rel = relative(dist, file).split(sep).join('/');
+    if (SKIPPED_FROM_CACHE.test(rel)) continue;
+    const revision = createHash('sha256')
+      .update(await readFile(file))
+      .digest('hex')
+      .slice(0, 16);
+    entries.push({ url: toUrlPath(dist, file), revision });
+  }
+  return entries;
+}
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/** Writes name.gz and name.br beside every text file of the build that they make smaller. */
+export async function compressFiles(dist: string): Promise<void> {
+  for (const file of await walk(dist)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = await readFile(file);
+    const [gz, br] = await Promise.all([
+      gzipAsync(body, { level: 9 }),
+      brotliAsync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    ]);
+    if (gz.length < body.length) await writeFile(file + '.gz', gz);
+    if (br.length < body.length) await writeFile(file + '.br', br);
+  }
+}
+
+export function offlinePlugin(options: { backend: 'local' | 'firebase' }): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'tezmora-offline',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const base = config.base;
+        const names = Object.keys(ctx.bundle);
+        const fonts = names.filter((n) => PRELOADED_FACES.some((re) => re.test(n)));
+        const chunks = names.filter((n) => PRELOADED_CHUNKS.some((re) => re.test(n)));
+        return [
+          ...fonts.map((n) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: base + n,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
+          ...chunks.map((n) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: base + n, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+    async closeBundle() {
+      const dist = resolve(config.root, config.build.outDir);
+      const entries = await precacheEntries(dist);
+      const root = config.root;
+      await build({
+        configFile: false,
+        root,
+        mode: config.mode,
+        envDir: config.envDir,
+        logLevel: 'warn',
+        publicDir: false,
+        resolve: {
+          alias: {
+            '#sw-push': resolve(
+              root,
+              options.backend === 'firebase'
+                ? 'src/platform/firebase/messaging-sw.ts'
+                : 'src/sw/noPush.ts',
+            ),
+          },
+        },
+        define: {
+          __PRECACHE__: JSON.stringify(entries),
+          __BACKEND__: JSON.stringify(options.backend),
+        },
+        build: {
+          outDir: dist,
+          emptyOutDir: false,
+          target: 'es2022',
+          copyPublicDir: false,
+          lib: {
+            entry: resolve(root, 'src/sw/sw.ts'),
+            formats: ['iife'],
+            name: 'tezmoraServiceWorker',
+            fileName: () => 'sw.js',
+          },
+        },
+      });
+      await compressFiles(dist);
+    },
+  };
+}
