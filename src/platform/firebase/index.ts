@@ -19,11 +19,12 @@ export async function createPlatform(): Promise<Platform> {
   // Throws, naming every missing setting, before anything talks to the cloud.
   const settings = readFirebaseSettings(import.meta.env);
   const app = initializeApp(settings.firebase);
+  const presence = new FirebasePresence(app, settings.firebase.databaseURL);
   return {
     backend: 'firebase',
     store: createFirestoreStore(getFirestore(app)),
-    presence: new FirebasePresence(app, settings.firebase.databaseURL),
-    auth: new FirebaseAuthService(app),
+    presence,
+    auth: new FirebaseAuthService(app, { beforeSignOut: () => presence.goOffline() }),
     analytics: new FirebaseAnalytics(app),
     messaging: new FirebaseMessagingService(app, settings),
     ads: new NativeBridgeAds(settings.adUnits),
