@@ -4,6 +4,7 @@
 import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
+  connectAuthEmulator,
   getAdditionalUserInfo,
   getRedirectResult,
   GoogleAuthProvider,
@@ -72,6 +73,8 @@ export interface FirebaseAuthOptions {
    * ahead when it fails or is not answered within BEFORE_SIGN_OUT_WAIT_MS.
    */
   beforeSignOut?: () => Promise<void>;
+  /** host:port of an Authentication emulator to sign in with instead of the cloud. */
+  emulatorHost?: string;
 }
 
 export class FirebaseAuthService implements AuthService {
@@ -85,6 +88,9 @@ export class FirebaseAuthService implements AuthService {
       persistence: browserLocalPersistence,
       popupRedirectResolver: browserPopupRedirectResolver,
     });
+    if (options.emulatorHost) {
+      connectAuthEmulator(this.auth, `http://${options.emulatorHost}`, { disableWarnings: true });
+    }
     // Finishes a sign-in that left the page for Google and came back.
     this.redirectResult = getRedirectResult(this.auth).then(
       (credential) => (credential ? toResult(credential) : null),

@@ -5,6 +5,7 @@
 // online. Signing out writes "offline" first, while the account may still write its entry.
 
 import {
+  connectDatabaseEmulator,
   getDatabase,
   onDisconnect,
   ref,
@@ -35,8 +36,12 @@ export class FirebasePresence implements PresenceStore {
   /** The entry last written "online" from this tab, while it stays so. */
   private online: string | null = null;
 
-  constructor(app: FirebaseApp, databaseURL: string) {
+  constructor(app: FirebaseApp, databaseURL: string, emulatorHost?: string) {
     this.db = getDatabase(app, databaseURL);
+    if (emulatorHost) {
+      const [host, port] = emulatorHost.split(':');
+      connectDatabaseEmulator(this.db, host, Number(port));
+    }
   }
 
   async set(path: string, value: { [key: string]: PresenceValue }): Promise<void> {
