@@ -49,7 +49,15 @@ function standIn(): void {
       },
       send(type: string, data: unknown, callback?: (result: unknown) => void) {
         const id = ++seq;
-        waiting[id] = (result) => callback?.(result);
+        waiting[id] = (result) => {
+          // Like the real loader, a callback's own error stays inside it (the Auth SDK's
+          // storage-support callback throws after it has answered).
+          try {
+            callback?.(result);
+          } catch {
+            /* contained */
+          }
+        };
         target()?.postMessage({ [TAG]: 'send', id, type, data }, '*');
       },
       ping(callback?: () => void) {

@@ -24,9 +24,18 @@ async function uid(page: Page): Promise<string> {
   return page.evaluate(() => window.__tezmoraEmulator!.platform.auth.currentAccount()!.uid);
 }
 
-test.beforeEach(async ({ context }) => {
+const pageErrors: string[] = [];
+
+test.beforeEach(async ({ context, page }) => {
   await resetEmulators();
   await serveGapiStandIn(context);
+  pageErrors.length = 0;
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+});
+
+test.afterEach(() => {
+  // Nothing the app does on the emulators ends in an uncaught error.
+  expect(pageErrors).toEqual([]);
 });
 
 test('Google sign-in creates the user document; a quiz start and a favourite are stored', async ({
