@@ -15,6 +15,8 @@ import {
 const ASHA = { email: 'asha.verma@example.com', displayName: 'Asha Verma' };
 
 type Provider = {
+  signOutGoogle(): Promise<void>;
+  isSignedIn: boolean;
   quizStartedDataPost(id: string, status: number, total: number, o?: object): Promise<void>;
   markFavorite(id: string): Promise<void>;
   isQuesFavorite(id: string): boolean;
@@ -132,4 +134,14 @@ test('a write into another user’s quiz log is refused, and the app goes on wor
   await eventually(`users/${id}`, (doc) => JSON.stringify(doc.u_favorites).includes('"9"'));
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('heading', { name: 'My account' })).toBeVisible();
+
+  // Sign-out writes "offline" first; with no presence database to answer it (none runs
+  // here) it still signs out, after a short wait.
+  await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).signOutGoogle());
+  await expect
+    .poll(() => page.evaluate(() => window.__tezmoraEmulator!.platform.auth.currentAccount()))
+    .toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).isSignedIn))
+    .toBe(false);
 });
