@@ -157,7 +157,6 @@ export async function startAuthEmulator(projectId: string): Promise<RunningEmula
       cwd: dir,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '' },
     },
   );
   const output = collect(child);
