@@ -9,6 +9,8 @@ const port = Number(process.env.E2E_PORT ?? 4319);
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
+  // The firebase build's tests run in the emulator tier (playwright.emulator.config.ts).
+  testIgnore: 'firebase/**',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,

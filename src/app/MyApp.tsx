@@ -34,7 +34,11 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
   // first screen can ask for a dialog.
   const [provider] = useState(() => {
     setDialogHost(new StackDialogHost());
-    return new DataProvider(getPlatform());
+    const dataProvider = new DataProvider(getPlatform());
+    // A build on the emulators lets its browser tests drive the app's own provider.
+    const handle = typeof window !== 'undefined' ? window.__tezmoraEmulator : undefined;
+    if (handle) handle.provider = dataProvider;
+    return dataProvider;
   });
   useEffect(() => {
     // The local backend's test handle also reaches the provider, for browser tests.

@@ -4,6 +4,7 @@
 import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
+  connectAuthEmulator,
   getAdditionalUserInfo,
   getRedirectResult,
   GoogleAuthProvider,
@@ -63,15 +64,33 @@ export function prefersRedirect(
   return standalone && phone;
 }
 
+/** How long sign-out waits for the steps before it (the presence write) to be answered. */
+export const BEFORE_SIGN_OUT_WAIT_MS = 3000;
+
+export interface FirebaseAuthOptions {
+  /**
+   * Run before signing out, while the account may still write its own data; sign-out goes
+   * ahead when it fails or is not answered within BEFORE_SIGN_OUT_WAIT_MS.
+   */
+  beforeSignOut?: () => Promise<void>;
+  /** host:port of an Authentication emulator to sign in with instead of the cloud. */
+  emulatorHost?: string;
+}
+
 export class FirebaseAuthService implements AuthService {
   private readonly auth: Auth;
   private redirectResult: Promise<SignInResult | null> | null;
+  private readonly beforeSignOut?: () => Promise<void>;
 
-  constructor(app: FirebaseApp) {
+  constructor(app: FirebaseApp, options: FirebaseAuthOptions = {}) {
+    this.beforeSignOut = options.beforeSignOut;
     this.auth = initializeAuth(app, {
       persistence: browserLocalPersistence,
       popupRedirectResolver: browserPopupRedirectResolver,
     });
+    if (options.emulatorHost) {
+      connectAuthEmulator(this.auth, `http://${options.emulatorHost}`, { disableWarnings: true });
+    }
     // Finishes a sign-in that left the page for Google and came back.
     this.redirectResult = getRedirectResult(this.auth).then(
       (credential) => (credential ? toResult(credential) : null),
@@ -119,6 +138,14 @@ export class FirebaseAuthService implements AuthService {
   }
 
   async signOut(): Promise<void> {
+    if (this.beforeSignOut && this.auth.currentUser) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        this.beforeSignOut().catch(() => {}),
+        new Promise<void>((done) => (timer = setTimeout(done, BEFORE_SIGN_OUT_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+    }
     await signOut(this.auth);
   }
 }

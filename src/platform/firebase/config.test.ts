@@ -49,3 +49,45 @@ describe('Firebase build settings', () => {
     );
   });
 });
+
+describe('the emulator setting', () => {
+  const demo = { ...complete, VITE_FIREBASE_PROJECT_ID: 'demo-tezmora' };
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['off when absent', demo, null],
+    ['off when "false"', { ...demo, VITE_FIREBASE_EMULATORS: 'false' }, null],
+    [
+      'the default hosts',
+      { ...demo, VITE_FIREBASE_EMULATORS: 'true' },
+      { auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', database: '127.0.0.1:9000' },
+    ],
+    [
+      'the given hosts',
+      {
+        ...demo,
+        VITE_FIREBASE_EMULATORS: 'true',
+        VITE_AUTH_EMULATOR_HOST: '127.0.0.1:41001',
+        VITE_FIRESTORE_EMULATOR_HOST: 'localhost:41002',
+      },
+      { auth: '127.0.0.1:41001', firestore: 'localhost:41002', database: '127.0.0.1:9000' },
+    ],
+  ])('%s', (_name, env, emulators) => {
+    expect(readFirebaseSettings(env).emulators).toEqual(emulators);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    [
+      'a real project',
+      { ...complete, VITE_FIREBASE_PROJECT_ID: 'tezmora-prod', VITE_FIREBASE_EMULATORS: 'true' },
+      /needs a "demo-" project id/,
+    ],
+    ['another value', { ...demo, VITE_FIREBASE_EMULATORS: 'yes' }, /must be "true" or empty/],
+    [
+      'a host that is not host:port',
+      { ...demo, VITE_FIREBASE_EMULATORS: 'true', VITE_AUTH_EMULATOR_HOST: 'http://x/' },
+      /VITE_AUTH_EMULATOR_HOST must be host:port/,
+    ],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => readFirebaseSettings(env)).toThrow(message);
+  });
+});

@@ -21,7 +21,22 @@ export interface FirebaseSettings {
   };
   readonly storeLink: string;
   readonly privacyPolicyUrl: string;
+  /** Local emulators to talk to instead of the cloud (VITE_FIREBASE_EMULATORS=true), or null. */
+  readonly emulators: EmulatorHosts | null;
 }
+
+/** host:port of each emulator. */
+export interface EmulatorHosts {
+  readonly auth: string;
+  readonly firestore: string;
+  readonly database: string;
+}
+
+export const EMULATOR_DEFAULTS: EmulatorHosts = {
+  auth: '127.0.0.1:9099',
+  firestore: '127.0.0.1:8080',
+  database: '127.0.0.1:9000',
+};
 
 export const SETTING_VARIABLES = [
   'VITE_FIREBASE_API_KEY',
@@ -50,6 +65,50 @@ export class MissingSettingsError extends Error {
     );
     this.name = 'MissingSettingsError';
   }
+}
+
+export class EmulatorSettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EmulatorSettingsError';
+  }
+}
+
+function text(env: Record<string, unknown>, name: string): string {
+  const raw = env[name];
+  return typeof raw === 'string' ? raw.trim() : '';
+}
+
+/**
+ * The emulator setting, off unless VITE_FIREBASE_EMULATORS is "true". Only a "demo-" project
+ * may use it: such a project has no cloud resources, so a build made for the emulators can
+ * never write into a real project, and a real build never talks to a machine's emulators.
+ */
+function readEmulators(env: Record<string, unknown>, projectId: string): EmulatorHosts | null {
+  const flag = text(env, 'VITE_FIREBASE_EMULATORS');
+  if (flag === '' || flag === 'false') return null;
+  if (flag !== 'true') {
+    throw new EmulatorSettingsError(
+      `VITE_FIREBASE_EMULATORS must be "true" or empty, not "${flag}"`,
+    );
+  }
+  if (!projectId.startsWith('demo-')) {
+    throw new EmulatorSettingsError(
+      'VITE_FIREBASE_EMULATORS=true needs a "demo-" project id in VITE_FIREBASE_PROJECT_ID',
+    );
+  }
+  const host = (name: string, fallback: string) => {
+    const value = text(env, name) || fallback;
+    if (!/^[A-Za-z0-9.-]+:\d{1,5}$/.test(value)) {
+      throw new EmulatorSettingsError(`${name} must be host:port, not "${value}"`);
+    }
+    return value;
+  };
+  return {
+    auth: host('VITE_AUTH_EMULATOR_HOST', EMULATOR_DEFAULTS.auth),
+    firestore: host('VITE_FIRESTORE_EMULATOR_HOST', EMULATOR_DEFAULTS.firestore),
+    database: host('VITE_DATABASE_EMULATOR_HOST', EMULATOR_DEFAULTS.database),
+  };
 }
 
 /** Reads every setting from `env`; throws MissingSettingsError naming all that are empty or absent. */
@@ -82,5 +141,6 @@ export function readFirebaseSettings(env: Record<string, unknown>): FirebaseSett
     },
     storeLink: values.VITE_STORE_LINK,
     privacyPolicyUrl: values.VITE_PRIVACY_POLICY_URL,
+    emulators: readEmulators(env, values.VITE_FIREBASE_PROJECT_ID),
   };
 }

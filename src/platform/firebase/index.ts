@@ -4,37 +4,62 @@
 // Analytics and Messaging SDKs are separate chunks loaded when first used.
 
 import { initializeApp } from 'firebase/app';
-import type { Platform } from '../services';
+import type { Analytics, Platform } from '../services';
 import { BrowserDevice } from '../browser/device';
 import { StoragePreferences } from '../browser/prefs';
 import { deviceStorage } from '../browser/storage';
 import { NativeBridgeAds } from './ads';
 import { FirebaseAuthService } from './auth';
 import { readFirebaseSettings } from './config';
-import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore } from './lazy';
+import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore, once } from './lazy';
+
+declare global {
+  interface Window {
+    /** A build on the emulators hands its platform (and the app its provider) to browser tests. */
+    __tezmoraEmulator?: { platform: Platform; provider?: unknown };
+  }
+}
+
+/** Analytics has no emulator: a build on the emulators refuses every event, like a browser without it. */
+class NoAnalytics implements Analytics {
+  async logEvent(): Promise<void> {
+    throw new Error('Analytics is not available on the emulators');
+  }
+}
 
 export async function createPlatform(): Promise<Platform> {
   // Throws, naming every missing setting, before anything talks to the cloud.
   const settings = readFirebaseSettings(import.meta.env);
+  const emulators = settings.emulators;
   const app = initializeApp(settings.firebase);
-  return {
+  const loadPresence = once(async () => {
+    const { FirebasePresence } = await import('./presence');
+    return new FirebasePresence(app, settings.firebase.databaseURL, emulators?.database);
+  });
+  const platform: Platform = {
     backend: 'firebase',
     store: lazyStore(async () => {
-      const [{ getFirestore }, { createFirestoreStore }] = await Promise.all([
-        import('firebase/firestore/lite'),
-        import('./store'),
-      ]);
-      return createFirestoreStore(getFirestore(app));
+      const [{ connectFirestoreEmulator, getFirestore }, { createFirestoreStore }] =
+        await Promise.all([import('firebase/firestore/lite'), import('./store')]);
+      const firestore = getFirestore(app);
+      if (emulators) {
+        const [host, port] = emulators.firestore.split(':');
+        connectFirestoreEmulator(firestore, host, Number(port));
+      }
+      return createFirestoreStore(firestore);
     }),
-    presence: lazyPresence(async () => {
-      const { FirebasePresence } = await import('./presence');
-      return new FirebasePresence(app, settings.firebase.databaseURL);
+    presence: lazyPresence(loadPresence),
+    auth: new FirebaseAuthService(app, {
+      // Nothing was written online before the presence SDK loaded, so there is nothing to end.
+      beforeSignOut: async () => (await loadPresence()).goOffline(),
+      emulatorHost: emulators?.auth,
     }),
-    auth: new FirebaseAuthService(app),
-    analytics: lazyAnalytics(async () => {
-      const { FirebaseAnalytics } = await import('./analytics');
-      return new FirebaseAnalytics(app);
-    }),
+    analytics: emulators
+      ? new NoAnalytics()
+      : lazyAnalytics(async () => {
+          const { FirebaseAnalytics } = await import('./analytics');
+          return new FirebaseAnalytics(app);
+        }),
     messaging: lazyMessaging(async () => {
       const { FirebaseMessagingService } = await import('./messaging');
       return new FirebaseMessagingService(app, settings);
@@ -44,4 +69,6 @@ export async function createPlatform(): Promise<Platform> {
     device: new BrowserDevice(),
     settings: { storeLink: settings.storeLink, privacyPolicyUrl: settings.privacyPolicyUrl },
   };
+  if (emulators && typeof window !== 'undefined') window.__tezmoraEmulator = { platform };
+  return platform;
 }

@@ -1,16 +1,30 @@
 // For the store tests: the adapter over a Firestore emulator, emptied and filled with the
-// given documents. Not used by the app.
+// given documents. Not used by the app. The contract is about the store's semantics, not
+// access, so its project has rules that let every request through.
 
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 import { createFirestoreStore } from './store';
 import type { DocData, DocumentStore } from '../store';
 
-const PROJECT = 'demo-tezmora';
+const PROJECT = 'demo-store-contract';
+const OPEN_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} { allow read, write: if true; }
+  }
+}`;
+
 let connected: { host: string; db: Firestore; app: FirebaseApp } | null = null;
 
-function database(host: string): Firestore {
+async function database(host: string): Promise<Firestore> {
   if (connected?.host === host) return connected.db;
+  const res = await fetch(`http://${host}/emulator/v1/projects/${PROJECT}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: OPEN_RULES }] } }),
+  });
+  if (!res.ok) throw new Error(`The emulator at ${host} refused the rules: HTTP ${res.status}`);
   const app = initializeApp({ projectId: PROJECT }, `store-emulator-${host}`);
   const db = getFirestore(app);
   const [hostname, port] = host.split(':');
@@ -24,12 +38,10 @@ export async function connectEmulatorStore(
   host: string,
   seed: Record<string, Record<string, DocData>>,
 ): Promise<DocumentStore> {
-  const db = database(host);
+  const db = await database(host);
   const res = await fetch(
     `http://${host}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`,
-    {
-      method: 'DELETE',
-    },
+    { method: 'DELETE' },
   );
   if (!res.ok) throw new Error(`Could not empty the emulator at ${host}: HTTP ${res.status}`);
   const store = createFirestoreStore(db);

@@ -1,42 +1,35 @@
-// The importer against a Firestore-protocol emulator started here on a free port.
+// The importer against the real Cloud Firestore emulator (emulator tier: the tier script
+// sets FIRESTORE_EMULATOR_HOST). Each case writes to a project of its own.
 
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FirestoreServer } from '@firestore-emulator/server';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dailyDateText } from '../../src/data/dailyDate';
+import { clearFirestore } from '../emulators/emulators';
 import { importBundle } from './import';
 
-let server: FirestoreServer;
+const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const apps: App[] = [];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
+const projects = [
+  'demo-types',
+  'demo-replace',
+  'demo-batches',
+  'demo-dry',
+  'demo-refused',
+  'demo-tezmora-import',
+];
 
 beforeAll(async () => {
-  const port = await freePort();
-  server = new FirestoreServer();
-  await server.start(port);
-  process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
-  process.env.METADATA_SERVER_DETECTION = 'none';
+  if (!host)
+    throw new Error('FIRESTORE_EMULATOR_HOST is not set: run this through npm run test:emulators');
+  await Promise.all(projects.map((p) => clearFirestore(host, p)));
 });
 
 afterAll(async () => {
   await Promise.all(apps.map((a) => deleteApp(a)));
-  server?.stop();
-  delete process.env.FIRESTORE_EMULATOR_HOST;
 });
 
 function db(projectId: string) {
@@ -45,24 +38,25 @@ function db(projectId: string) {
   return getFirestore(app);
 }
 
-type StoredField = { type: string; value: unknown };
-type WireWrite = {
-  has_update: boolean;
-  has_current_document: boolean;
-  update_mask?: { field_paths: string[] };
-};
-
-/** The emulator's own record of a document's fields, with their wire types. */
-function stored(projectId: string, path: string): Record<string, StoredField> {
-  const doc = server.state.getDocument(
-    `projects/${projectId}/databases/(default)/documents/${path}`,
+/** The emulator's own record of a document's fields, with their wire types ("integerValue", ...). */
+async function stored(
+  projectId: string,
+  path: string,
+): Promise<Record<string, Record<string, unknown>>> {
+  const res = await fetch(
+    `http://${host}/v1/projects/${projectId}/databases/(default)/documents/${path}`,
+    {
+      headers: { Authorization: 'Bearer owner' },
+    },
   );
-  return (doc.toJSON() as { fields: Record<string, StoredField> }).fields;
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { fields: Record<string, Record<string, unknown>> }).fields;
 }
 
-function projectWritten(projectId: string): boolean {
-  const json = server.state.toJSON() as { projects: Record<string, unknown> };
-  return projectId in json.projects;
+const typeOf = (v: Record<string, unknown>) => Object.keys(v)[0];
+
+async function projectWritten(projectId: string): Promise<boolean> {
+  return (await db(projectId).listCollections()).length > 0;
 }
 
 function writeBundle(collections: Record<string, unknown>): string {
@@ -163,59 +157,43 @@ describe('content import into the emulator', () => {
       exam_code: 'CGL-1',
     });
 
-    const q = stored('demo-types', 'Questions/q1');
-    expect([q.opt_1.type, q.opt_2.type, q.opt_3.type, q.opt_4.type, q.random_id.type]).toEqual([
-      'integer_value',
-      'double_value',
-      'boolean_value',
-      'boolean_value',
-      'integer_value',
+    const q = await stored('demo-types', 'Questions/q1');
+    expect([q.opt_1, q.opt_2, q.opt_3, q.opt_4, q.random_id].map(typeOf)).toEqual([
+      'integerValue',
+      'doubleValue',
+      'booleanValue',
+      'booleanValue',
+      'integerValue',
     ]);
-    const s = stored('demo-types', 'config/app_settings');
-    expect(s.published_at.type).toBe('timestamp_value');
-    expect(s.whole_real).toEqual({ type: 'integer_value', value: 4 });
-    const limits = s.limits.value as Record<string, StoredField>;
-    expect(limits.max.type).toBe('integer_value');
-    const list = limits.list.value as StoredField[];
-    expect(list.map((v) => v.type)).toEqual([
-      'integer_value',
-      'string_value',
-      'null_value',
-      'map_value',
-    ]);
-    expect((list[3].value as Record<string, StoredField>).k.type).toBe('double_value');
+    const s = await stored('demo-types', 'config/app_settings');
+    expect(typeOf(s.published_at)).toBe('timestampValue');
+    expect(s.whole_real).toEqual({ integerValue: '4' });
+    const limits = (s.limits.mapValue as { fields: Record<string, Record<string, unknown>> })
+      .fields;
+    expect(typeOf(limits.max)).toBe('integerValue');
+    const list = (limits.list.arrayValue as { values: Array<Record<string, unknown>> }).values;
+    expect(list.map(typeOf)).toEqual(['integerValue', 'stringValue', 'nullValue', 'mapValue']);
+    const k = (list[3].mapValue as { fields: Record<string, Record<string, unknown>> }).fields.k;
+    expect(typeOf(k)).toBe('doubleValue');
   });
 
-  it('replaces a document whole: plain writes, no field mask, no precondition', async () => {
-    // Firestore replaces a document on a write without a field mask. This emulator merges
-    // such a write into the stored fields instead, so the test reads the writes themselves.
-    const writes: Array<{ mask: string[]; precondition: boolean; kind: string }> = [];
-    const state = server.state as unknown as {
-      writeV1Document: (date: Date, w: WireWrite) => unknown;
-    };
-    const original = state.writeV1Document.bind(state);
-    state.writeV1Document = (date, w) => {
-      writes.push({
-        kind: w.has_update ? 'update' : 'other',
-        mask: w.update_mask?.field_paths ?? [],
-        precondition: w.has_current_document,
-      });
-      return original(date, w);
-    };
-    try {
-      const result = await importBundle({
-        bundle: writeBundle(typedBundle),
-        projectId: 'demo-replace',
-        log: () => {},
-      });
-      expect(result.ok).toBe(true);
-    } finally {
-      state.writeV1Document = original;
-    }
-    expect(writes).toHaveLength(5);
-    expect(writes.every((w) => w.kind === 'update' && w.mask.length === 0 && !w.precondition)).toBe(
-      true,
-    );
+  it('replaces a document whole, also one that held other fields', async () => {
+    const firestore = db('demo-replace');
+    await firestore
+      .doc('config/app_settings')
+      .set({ stale: 'from before', minimum_version: '0.1.0' });
+    await firestore.doc('Questions/other').set({ kept: true });
+    const result = await importBundle({
+      bundle: writeBundle(typedBundle),
+      projectId: 'demo-replace',
+      log: () => {},
+    });
+    expect(result.ok).toBe(true);
+    const settings = (await firestore.doc('config/app_settings').get()).data()!;
+    expect(settings.stale).toBeUndefined();
+    expect(settings.minimum_version).toBe('1.0.0');
+    // Documents that are not in the bundle are left alone.
+    expect((await firestore.doc('Questions/other').get()).data()).toEqual({ kept: true });
   });
 
   it('writes more than 500 documents in batches of at most 500, with a progress line each', async () => {
@@ -264,7 +242,7 @@ describe('content import into the emulator', () => {
     expect(lines.join('\n')).toMatch(
       /^Dry run: .* 5 documents in 5 collections would be written .* Nothing was written\./,
     );
-    expect(projectWritten('demo-dry')).toBe(false);
+    expect(await projectWritten('demo-dry')).toBe(false);
   });
 
   it('refuses a bundle that fails the check and writes nothing', async () => {
@@ -283,7 +261,7 @@ describe('content import into the emulator', () => {
       'Questions/q2 answer: must be one of "opt_1", "opt_2", "opt_3", "opt_4" (is "opt_9")',
     );
     expect(lines.at(-1)).toMatch(/^Refused: .* has 1 problem; nothing was written$/);
-    expect(projectWritten('demo-refused')).toBe(false);
+    expect(await projectWritten('demo-refused')).toBe(false);
   });
 
   it.each([
@@ -304,11 +282,11 @@ describe('content import into the emulator', () => {
   it('imports the demo bundle', async () => {
     const result = await importBundle({
       bundle: 'content/demo',
-      projectId: 'demo-tezmora',
+      projectId: 'demo-tezmora-import',
       log: () => {},
     });
     expect(result.ok).toBe(true);
-    const firestore = db('demo-tezmora');
+    const firestore = db('demo-tezmora-import');
     expect(
       (await firestore.collection('old_papers_sub_collection/ssc/exams_list').get()).size,
     ).toBe(2);
