@@ -14,7 +14,7 @@ import { MyColors } from '../kit/MyColors';
 import { useStatusBarColor } from '../kit/textStyles';
 import { Utility } from '../kit/Utility';
 import { getPlatform } from '../platform';
-import { useDataProvider } from '../providers/useDataProvider';
+import { useDataProviderContent } from '../providers/useDataProvider';
 import { BackPressWindow } from './backPress';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { ForceUpdateService } from './ForceUpdateService';
@@ -25,7 +25,8 @@ import { presencePath, setUserStatus } from './presence';
 export const DOUBLE_TAP_NOTICE = 'Double tap to exit app';
 
 export function DashboardNavigation() {
-  const provider = useDataProvider();
+  // Not the quiz clock's ticks: a running quiz above must not redraw the dashboard.
+  const provider = useDataProviderContent();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const isTop = useIsTopScreen();
   const backPress = useRef<BackPressWindow | null>(null);
