@@ -3,7 +3,7 @@
 // elements node by node (never through innerHTML), each element styled by its name.
 // Scripts, event handlers, frames, forms, style attributes and links cannot get through.
 
-import { createElement, Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { createElement, Fragment, memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 
 /** Elements kept; any other element is dropped and its text kept (scripts and styles lose their text too). */
@@ -65,21 +65,49 @@ export function sanitizeHtml(html: string): DocumentFragment {
   return fragment ?? document.createDocumentFragment();
 }
 
-function toReact(node: Node, styles: HtmlStyles, key: number): ReactNode {
-  if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+/** A cleaned text as plain data: strings, and elements of allow-listed names. */
+type CleanNode = string | { tag: string; children: CleanNode[] };
+
+function toClean(node: Node): CleanNode | null {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
   if (node.nodeType !== Node.ELEMENT_NODE) return null;
-  const name = (node as Element).tagName.toLowerCase();
+  const tag = (node as Element).tagName.toLowerCase();
   // Only allow-listed names reach here; checked again so nothing else can be created.
-  if (!ALLOWED_HTML_TAGS.includes(name)) return null;
-  const props = { key, style: styles[name] };
-  if (VOID_TAGS.has(name)) return createElement(name, props);
-  return createElement(name, props, childrenOf(node, styles));
+  if (!ALLOWED_HTML_TAGS.includes(tag)) return null;
+  return { tag, children: cleanChildren(node) };
 }
 
-function childrenOf(node: Node, styles: HtmlStyles): ReactNode[] {
-  const out: ReactNode[] = [];
-  node.childNodes.forEach((child, i) => out.push(toReact(child, styles, i)));
+function cleanChildren(node: Node): CleanNode[] {
+  const out: CleanNode[] = [];
+  node.childNodes.forEach((child) => {
+    const clean = toClean(child);
+    if (clean !== null) out.push(clean);
+  });
   return out;
+}
+
+// The same texts come back as a quiz moves between questions: each is cleaned once.
+const CACHE_SIZE = 1000;
+const cleaned = new Map<string, CleanNode[]>();
+
+function cleanTree(html: string): CleanNode[] {
+  const known = cleaned.get(html);
+  if (known) return known;
+  const tree = cleanChildren(sanitizeHtml(html));
+  if (cleaned.size >= CACHE_SIZE) cleaned.delete(cleaned.keys().next().value!);
+  cleaned.set(html, tree);
+  return tree;
+}
+
+function toReact(node: CleanNode, styles: HtmlStyles, key: number): ReactNode {
+  if (typeof node === 'string') return node;
+  const props = { key, style: styles[node.tag] };
+  if (VOID_TAGS.has(node.tag)) return createElement(node.tag, props);
+  return createElement(
+    node.tag,
+    props,
+    node.children.map((child, i) => toReact(child, styles, i)),
+  );
 }
 
 export interface HtmlTextProps {
@@ -89,17 +117,27 @@ export interface HtmlTextProps {
   component?: 'div' | 'span';
 }
 
-/** Draws an HTML fragment from the store, cleaned, with a style per element name. */
-export function HtmlText({ html, styles = {}, component = 'div' }: HtmlTextProps) {
-  const content = useMemo(
-    () => createElement(Fragment, null, childrenOf(sanitizeHtml(html ?? ''), styles)),
-    // The styles object is usually made on each draw; its content is what matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [html, JSON.stringify(styles)],
-  );
+function HtmlTextView({ html, styles = {}, component = 'div' }: HtmlTextProps) {
+  const tree = useMemo(() => cleanTree(html ?? ''), [html]);
   return createElement(
     component,
     { 'data-html': '', style: { overflowWrap: 'anywhere', ...styles.body } },
-    content,
+    createElement(
+      Fragment,
+      null,
+      tree.map((node, i) => toReact(node, styles, i)),
+    ),
   );
 }
+
+/**
+ * Draws an HTML fragment from the store, cleaned, with a style per element name. A redraw
+ * with the same text and styles (styles compared by content) reuses the drawing.
+ */
+export const HtmlText = memo(
+  HtmlTextView,
+  (a, b) =>
+    a.html === b.html &&
+    a.component === b.component &&
+    JSON.stringify(a.styles) === JSON.stringify(b.styles),
+);

@@ -146,12 +146,7 @@ export function QuestionWidget({ params, route, openResult }: QuestionWidgetProp
           bannerAd={banner.bannerAd}
         />
       </Box>
-      <BottomBar
-        index={provider.current_index}
-        total={questions.length}
-        onPrev={() => session.previousQuestion()}
-        onNext={() => session.nextQuestion()}
-      />
+      <BottomBar index={provider.current_index} total={questions.length} session={session} />
     </Box>
   );
 }
@@ -159,7 +154,7 @@ export function QuestionWidget({ params, route, openResult }: QuestionWidgetProp
 const noSubscribe = () => () => {};
 const zero = () => 0;
 
-function QuizTopBar({
+const QuizTopBar = memo(function QuizTopBar({
   title,
   provider,
   questionId,
@@ -208,19 +203,27 @@ function QuizTopBar({
       </Toolbar>
     </AppBar>
   );
-}
+});
 
-/** "Time left: m:ss": the one part of the screen that follows the clock. */
-function ClockPill() {
+const clockTextStyle = { color: Colors.red } as const;
+
+/** "Time left: m:ss": the one part of the screen that follows the clock, kept small. */
+function ClockText() {
   const provider = useDataProviderSlice((p) => p.remainingSeconds);
   return (
-    <Pill>
-      <span role="timer" aria-live="off" style={{ color: Colors.red }}>
-        Time left: {Utility.formatTime(provider.remainingSeconds)}
-      </span>
-    </Pill>
+    <span role="timer" aria-live="off" style={clockTextStyle}>
+      {'Time left: ' + Utility.formatTime(provider.remainingSeconds)}
+    </span>
   );
 }
+
+const ClockPill = memo(function ClockPill() {
+  return (
+    <Pill>
+      <ClockText />
+    </Pill>
+  );
+});
 
 function Pill({ children }: { children: React.ReactNode }) {
   return (
@@ -240,7 +243,8 @@ function Pill({ children }: { children: React.ReactNode }) {
   );
 }
 
-const QuestionPage = memo(function QuestionPage({
+/** The page under the top bar. Its parts redraw only when what they show changes. */
+function QuestionPage({
   session,
   q,
   index,
@@ -254,169 +258,222 @@ const QuestionPage = memo(function QuestionPage({
   bannerAd: ReturnType<typeof useBannerAd>['bannerAd'];
 }) {
   const practice = session.isPractice;
-  const description = q.que_desc ?? '';
   return (
     <Box sx={{ pb: 2 }}>
-      <Box sx={{ position: 'relative', pt: '20px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 100,
-            bgcolor: Colors.highlight,
-            borderBottomLeftRadius: 24,
-            borderBottomRightRadius: 24,
-          }}
-        />
-        <Box
-          sx={{
-            position: 'relative',
-            mx: 2,
-            mt: '16px',
-            height: 150,
-            bgcolor: Colors.white,
-            borderRadius: 3,
-            boxShadow: 2,
-            px: 2,
-            pt: 3,
-            overflowY: 'auto',
-          }}
-          data-testid="question-title"
-        >
-          <HtmlText
-            html={genQuesTitle(q)}
-            styles={{
-              body: { fontFamily: POPPINS, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
-              h4: { margin: 0, fontSize: 16 },
-            }}
-          />
-        </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 20,
-            left: 32,
-            right: 32,
-            display: 'flex',
-            justifyContent: practice ? 'center' : 'space-between',
-            transform: 'translateY(-50%)',
-          }}
-        >
-          <Pill>Q. {index + 1}</Pill>
-          {!practice && <ClockPill />}
-        </Box>
-      </Box>
-
-      <Box sx={{ mx: 2, mt: 2, p: 2, bgcolor: Colors.white, borderRadius: 3 }}>
-        <Box role="radiogroup" aria-label="Options" sx={{ display: 'grid', rowGap: '35px' }}>
-          {ROWS.map((row, i) => (
+      <QuestionCard q={q} index={index} practice={practice} />
+      <OptionsCard>
+        {ROWS.map((row, i) => {
+          const text = optionText(q, row.option);
+          return (
             <OptionRow
               key={row.option}
               first={i === 0}
               label={row.label}
-              text={optionText(q, row.option)}
+              text={text}
               option={row.option}
               session={session}
-              q={q}
+              isSelection={session.isThisSelectedAnswer(row.option)}
+              {...rowColours(session, q, row.option, text)}
             />
-          ))}
-        </Box>
-      </Box>
+          );
+        })}
+      </OptionsCard>
+      {practice && <Description html={q.que_desc ?? ''} />}
+      {practice && (
+        <AnswerPanel session={session} open={session.viewAnswerOpen} answer={session.getAnswer()} />
+      )}
+      {bannerAd && <Banner ad={bannerAd} />}
+    </Box>
+  );
+}
 
-      {practice && description.length > 5 && (
+const QuestionCard = memo(function QuestionCard({
+  q,
+  index,
+  practice,
+}: {
+  q: QuestionData;
+  index: number;
+  practice: boolean;
+}) {
+  return (
+    <Box sx={{ position: 'relative', pt: '20px' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 100,
+          bgcolor: Colors.highlight,
+          borderBottomLeftRadius: 24,
+          borderBottomRightRadius: 24,
+        }}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          mx: 2,
+          mt: '16px',
+          height: 150,
+          bgcolor: Colors.white,
+          borderRadius: 3,
+          boxShadow: 2,
+          px: 2,
+          pt: 3,
+          overflowY: 'auto',
+        }}
+        data-testid="question-title"
+      >
+        <HtmlText
+          html={genQuesTitle(q)}
+          styles={{
+            body: { fontFamily: POPPINS, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+            h4: { margin: 0, fontSize: 16 },
+          }}
+        />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 20,
+          left: 32,
+          right: 32,
+          display: 'flex',
+          justifyContent: practice ? 'center' : 'space-between',
+          transform: 'translateY(-50%)',
+        }}
+      >
+        <Pill>Q. {index + 1}</Pill>
+        {!practice && <ClockPill />}
+      </Box>
+    </Box>
+  );
+});
+
+const OptionsCard = memo(function OptionsCard({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ mx: 2, mt: 2, p: 2, bgcolor: Colors.white, borderRadius: 3 }}>
+      <div role="radiogroup" aria-label="Options" style={{ display: 'grid', rowGap: 35 }}>
+        {children}
+      </div>
+    </Box>
+  );
+});
+
+const Description = memo(function Description({ html }: { html: string }) {
+  if (html.length <= 5) return null;
+  return (
+    <Box
+      data-testid="description"
+      sx={{ mx: 2, mt: 2, p: 2, bgcolor: Colors.white, borderRadius: 3 }}
+    >
+      <HtmlText html={html} styles={{ body: { fontFamily: POPPINS, color: Colors.grey600 } }} />
+    </Box>
+  );
+});
+
+const AnswerPanel = memo(function AnswerPanel({
+  session,
+  open,
+  answer,
+}: {
+  session: QuizSession;
+  open: boolean;
+  answer: string;
+}) {
+  return (
+    <Box sx={{ mx: 2, mt: 2 }}>
+      <ButtonBase
+        onClick={() => (open ? session.closeViewAnswer() : session.openViewAnswer())}
+        aria-expanded={open}
+        sx={{
+          width: '100%',
+          py: 1.25,
+          borderRadius: 3,
+          border: `3px solid ${Colors.highlight}`,
+          bgcolor: Colors.white,
+          fontFamily: POPPINS,
+          fontSize: 16,
+          fontWeight: 700,
+        }}
+      >
+        View Answer
+      </ButtonBase>
+      {open && (
         <Box
-          data-testid="description"
-          sx={{ mx: 2, mt: 2, p: 2, bgcolor: Colors.white, borderRadius: 3 }}
+          data-testid="answer-panel"
+          sx={{ mt: 1, p: 2, width: '100%', bgcolor: Colors.highlight, borderRadius: 2 }}
         >
           <HtmlText
-            html={description}
-            styles={{ body: { fontFamily: POPPINS, color: Colors.grey600 } }}
+            html={answer}
+            styles={{ body: { color: Colors.white, fontFamily: '"Times New Roman", serif' } }}
           />
-        </Box>
-      )}
-
-      {practice && (
-        <Box sx={{ mx: 2, mt: 2 }}>
-          <ButtonBase
-            onClick={() =>
-              session.viewAnswerOpen ? session.closeViewAnswer() : session.openViewAnswer()
-            }
-            aria-expanded={session.viewAnswerOpen}
-            sx={{
-              width: '100%',
-              py: 1.25,
-              borderRadius: 3,
-              border: `3px solid ${Colors.highlight}`,
-              bgcolor: Colors.white,
-              fontFamily: POPPINS,
-              fontSize: 16,
-              fontWeight: 700,
-            }}
-          >
-            View Answer
-          </ButtonBase>
-          {session.viewAnswerOpen && (
-            <Box
-              data-testid="answer-panel"
-              sx={{ mt: 1, p: 2, width: '100%', bgcolor: Colors.highlight, borderRadius: 2 }}
-            >
-              <HtmlText
-                html={session.getAnswer()}
-                styles={{ body: { color: Colors.white, fontFamily: '"Times New Roman", serif' } }}
-              />
-            </Box>
-          )}
-        </Box>
-      )}
-
-      {bannerAd && (
-        <Box sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
-          <BannerAdView ad={bannerAd} centred />
         </Box>
       )}
     </Box>
   );
 });
 
-function OptionRow({
+const Banner = memo(function Banner({
+  ad,
+}: {
+  ad: NonNullable<ReturnType<typeof useBannerAd>['bannerAd']>;
+}) {
+  return (
+    <Box sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
+      <BannerAdView ad={ad} centred />
+    </Box>
+  );
+});
+
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  width: '100%',
+  padding: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+} as const;
+
+/** One option row, drawn with plain elements: a choice redraws only the rows that change. */
+const OptionRow = memo(function OptionRow({
   first,
   label,
   text,
   option,
   session,
-  q,
+  isSelection,
+  fill,
+  ink,
 }: {
   first: boolean;
   label: string;
   text: string;
   option: SELECTION;
   session: QuizSession;
-  q: QuestionData;
+  isSelection: boolean;
+  fill: string;
+  ink: string;
 }) {
-  const isSelection = session.isThisSelectedAnswer(option);
-  const isCorrect = session.isCorrectAnswer(text);
-  const fill = session.isPractice
-    ? getBoxColorPractice(option, isCorrect, session.selectedOption)
-    : getBoxColors(option, q.selection);
-  const ink = session.isPractice
-    ? getBoxTextColorPractice(option, isCorrect, session.selectedOption)
-    : getBoxTextColor(option, q.selection);
   return (
-    <ButtonBase
+    <button
+      type="button"
       role="radio"
       aria-checked={isSelection}
       aria-label={`${label.trim()} ${text}`}
       data-option={option}
       data-fill={fill}
       onClick={() => session.chooseOption(option)}
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1 }}
+      style={rowStyle}
     >
-      <Box
-        component="span"
-        sx={{
+      <span
+        style={{
           color: MyColors.grey_font.css,
           fontSize: first ? 18 : 14,
           fontWeight: 800,
@@ -426,18 +483,15 @@ function OptionRow({
         }}
       >
         {label}
-      </Box>
-      <Box
-        component="span"
+      </span>
+      <span
         data-testid="option-box"
-        sx={{
+        style={{
           flex: 1,
-          textAlign: 'left',
-          px: 1.5,
-          py: 1,
-          borderRadius: 2,
+          padding: '8px 12px',
+          borderRadius: 8,
           border: `2px solid ${optionBorder(option, isSelection)}`,
-          bgcolor: fill,
+          backgroundColor: fill,
           color: ink,
         }}
       >
@@ -454,21 +508,30 @@ function OptionRow({
             },
           }}
         />
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
+});
+
+/** The colours of one row, from the session's rules. */
+function rowColours(session: QuizSession, q: QuestionData, option: SELECTION, text: string) {
+  const isCorrect = session.isCorrectAnswer(text);
+  return session.isPractice
+    ? {
+        fill: getBoxColorPractice(option, isCorrect, session.selectedOption),
+        ink: getBoxTextColorPractice(option, isCorrect, session.selectedOption),
+      }
+    : { fill: getBoxColors(option, q.selection), ink: getBoxTextColor(option, q.selection) };
 }
 
-function BottomBar({
+const BottomBar = memo(function BottomBar({
   index,
   total,
-  onPrev,
-  onNext,
+  session,
 }: {
   index: number;
   total: number;
-  onPrev: () => void;
-  onNext: () => void;
+  session: QuizSession;
 }) {
   const isLast = index >= total - 1;
   const buttonSx = {
@@ -497,7 +560,7 @@ function BottomBar({
       }}
     >
       {index > 0 ? (
-        <Button onClick={onPrev} sx={buttonSx}>
+        <Button onClick={() => session.previousQuestion()} sx={buttonSx}>
           Prev
         </Button>
       ) : (
@@ -509,9 +572,9 @@ function BottomBar({
       >
         {index + 1} of {total}
       </Typography>
-      <Button onClick={onNext} sx={buttonSx}>
+      <Button onClick={() => session.nextQuestion()} sx={buttonSx}>
         {isLast ? Utility.textMedium('Done') : 'Next'}
       </Button>
     </Box>
   );
-}
+});
