@@ -42,11 +42,20 @@ interface Harness {
 
 async function open(
   collections: Collections,
-  options: { practice?: boolean; params?: Partial<QuestionWidgetParams>; signIn?: boolean } = {},
+  options: {
+    practice?: boolean;
+    params?: Partial<QuestionWidgetParams>;
+    signIn?: boolean;
+    displayName?: string | null;
+  } = {},
 ): Promise<Harness> {
   const s = await setupProvider(collections);
   setPlatform(s.platform);
-  if (options.signIn !== false) await s.signIn(EMAIL);
+  if (options.signIn !== false)
+    await s.signIn(
+      EMAIL,
+      (options.displayName === undefined ? 'Asha Verma' : options.displayName) as string,
+    );
   const dialogs = new AnsweringDialogHost();
   setDialogHost(dialogs);
   const timers = new ManualTimers();
@@ -307,6 +316,20 @@ describe('ending a test', () => {
       score: 1,
       max_score: 2,
     });
+  });
+
+  it('an account without a display name submits the daily quiz with no user name', async () => {
+    const h = await open(questions(1), { params: { isDailyQuiz: true }, displayName: null });
+    expect(h.s.dp.currentUser?.displayName).toBeNull();
+    h.session.chooseOption(SELECTION.OPT_1);
+    h.session.nextQuestion();
+    h.dialogs.top!.press('OK');
+    await h.s.dp.whenIdle();
+    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
+      userName: null,
+      score: 1,
+    });
+    expect(analyticsOf(h.s).events()[0].params.user_name).toBe('');
   });
 
   it.each(['Congratulations!', 'Do you want to submit?'])(
