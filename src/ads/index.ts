@@ -97,7 +97,8 @@ export function useBannerAd(): BannerHolder {
   slot.current ??= new BannerSlot();
   const [bannerAd, setBannerAd] = useState<BannerAd | null>(null);
   useEffect(() => {
-    const own = slot.current!;
+    slot.current ??= new BannerSlot();
+    const own = slot.current;
     const stop = own.subscribe(() => setBannerAd(own.bannerAd));
     return () => {
       stop();

@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setDialogHost } from '../kit/dialogHost';
 import { setPlatform, type Platform } from '../platform';
-import { questionDoc, setupProvider, type ProviderSetup } from '../providers/testing/setup';
+import {
+  questionDoc,
+  questionDocs,
+  setupProvider,
+  type ProviderSetup,
+} from '../providers/testing/setup';
+import type { LocalAnalytics } from '../platform/local/analytics';
 import { DataProviderProvider, useDataProviderContent } from '../providers/useDataProvider';
 import { QuestionWidget } from './QuestionWidget';
 import type { QuestionWidgetParams } from './QuizSession';
@@ -35,7 +42,7 @@ function Beneath() {
 
 async function open(
   docs: Record<string, Record<string, unknown>>,
-  options: { practice: boolean; signedIn?: boolean },
+  options: { practice: boolean; signedIn?: boolean; strict?: boolean },
 ) {
   s = await setupProvider({ Questions: docs as never });
   setPlatform({ ...s.platform, ads: new TestAds() } as unknown as Platform);
@@ -51,12 +58,13 @@ async function open(
     isDailyQuiz: false,
   };
   beneathDraws = 0;
-  render(
+  const tree = (
     <DataProviderProvider provider={s.dp}>
       <Beneath />
       <QuestionWidget params={params} route={{ key: 'q', close: () => {} }} openResult={() => {}} />
-    </DataProviderProvider>,
+    </DataProviderProvider>
   );
+  render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   await screen.findByRole('radiogroup');
 }
 
@@ -74,6 +82,18 @@ describe('QuestionWidget', () => {
     });
     expect(screen.getByRole('timer')).toHaveTextContent('Time left: 0:09');
     expect(beneathDraws).toBe(before);
+  });
+
+  it('under StrictMode one session starts: one Quiz_started, one start written, one banner holder', async () => {
+    await open(questionDocs(2, [TAG], 'DV'), { practice: false, strict: true });
+    await act(() => s.dp.whenIdle());
+    const events = (s.platform.analytics as LocalAnalytics).events().map((e) => e.name);
+    expect(events).toEqual(['Quiz_started']);
+    const log = await s.read('user_quiz_data', s.dp.currentUser!.email!);
+    expect(log?.quiz_list).toEqual([expect.objectContaining({ quiz_attempt: 1, quiz_status: 1 })]);
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await act(async () => {});
+    expect(screen.getAllByTestId('banner-slot')).toHaveLength(1);
   });
 
   it.each([
