@@ -9,6 +9,7 @@ import { Utility } from '../kit/Utility';
 import type { Ads } from '../platform';
 import type { DataProvider } from '../providers/DataProvider';
 import { InterstitialAdWidget } from '../ads';
+import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 
 /** What an opener hands the quiz screen. */
 export interface QuestionWidgetParams {
@@ -21,8 +22,7 @@ export interface QuestionWidgetParams {
 
 export const QUIZ_STARTED_EVENT = 'Quiz_started';
 export const EXIT_QUIZ_EVENT = 'EXIT_QUIZ_BETWEEN';
-export const EXIT_TITLE = 'Exit Quiz?';
-export const EXIT_MESSAGE = 'Are you sure to exit the Quiz?';
+export { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 export const PRACTICE_DONE_MESSAGE = 'Completed successfully';
 export const TEST_DONE_TITLE = 'Congratulations!';
 export const TEST_DONE_MESSAGE = 'You have successfully completed the task.';

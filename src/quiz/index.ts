@@ -4,8 +4,10 @@
 
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { StoreValue } from '../platform/store';
-import { NavigationService, type RouteHandle } from '../app/NavigationService';
+import { NavigationService, useBackHandler, type RouteHandle } from '../app/NavigationService';
 import { LoadingQuestion } from '../kit/placeholders';
+import { Utility } from '../kit/Utility';
+import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 import type { QuestionWidgetParams } from './QuizSession';
 import { DailyQuizCardView } from './DailyQuizCard';
 
@@ -18,6 +20,18 @@ const LazySolvedPaper = lazy(() => loadScreens().then((m) => ({ default: m.Solve
 
 function suspended(fallback: ReactNode, screen: ReactNode): ReactNode {
   return createElement(Suspense, { fallback }, screen);
+}
+
+/** The quiz screen while its chunk loads: back asks before leaving, as the quiz does. */
+function QuizLoading({ route }: { route: RouteHandle }) {
+  useBackHandler(() => {
+    Utility.showCommonAlert(EXIT_MESSAGE, (yes) => (yes ? route.close() : undefined), {
+      title: EXIT_TITLE,
+      showYesNo: true,
+    });
+    return true;
+  });
+  return createElement(LoadingQuestion);
 }
 
 /** Puts the result screen in place of the quiz screen (the top screen). */
@@ -43,7 +57,7 @@ export function openQuestionWidget(params: QuestionWidgetParams): void {
   let route: RouteHandle | null = null;
   route = NavigationService.push('QuestionWidget', () =>
     suspended(
-      createElement(LoadingQuestion),
+      createElement(QuizLoading, { route: route! }),
       createElement(LazyQuestionWidget, {
         params: own,
         route: { key: route!.key, close: () => route!.close() },
