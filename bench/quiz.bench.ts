@@ -317,10 +317,6 @@ async function main() {
     console.log(
       `  tap on an option -> its frame painted (handling, redraw, style, layout, paint), ${TAPS} taps: p50 ${ms(percentile(figures.taps, 50))}, p95 ${ms(percentile(figures.taps, 95))} (budget 16 ms)`,
     );
-    const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
-    console.log(
-      `  JS heap after quiz 1: ${mb(first)}; after quiz ${QUIZZES}: ${mb(last)} (${(((last - first) / first) * 100).toFixed(1)} %, budget within 10 %)`,
-    );
     console.log(
       `    of which handling and redraw p50 ${ms(
         percentile(
@@ -336,6 +332,10 @@ async function main() {
     );
     console.log(
       `  components redrawn by 20 taps, by screen: ${JSON.stringify(figures.tapRedraws)}`,
+    );
+    const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
+    console.log(
+      `  JS heap after quiz 1: ${mb(first)}; after quiz ${QUIZZES}: ${mb(last)} (${(((last - first) / first) * 100).toFixed(1)} %, budget within 10 %)`,
     );
     const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
     console.log(
