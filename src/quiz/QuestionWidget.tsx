@@ -119,25 +119,16 @@ export function QuestionWidget({ params, route, openResult }: QuestionWidgetProp
       </Box>
     );
   }
+  // Plain elements with fixed styles on the path that every choice redraws.
   return (
-    <Box
-      component="main"
-      aria-label="Quiz"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: Colors.grey100,
-      }}
-    >
+    <main aria-label="Quiz" style={mainStyle}>
       <QuizTopBar
         title={params.title}
         provider={provider}
         questionId={q.random_id}
         favourite={provider.isQuesFavorite(q.random_id)}
       />
-      <Box ref={page} data-testid="question-page" sx={{ flex: 1, overflowY: 'auto' }}>
+      <div ref={page} data-testid="question-page" style={pageStyle}>
         <QuestionPage
           session={session}
           q={q}
@@ -145,11 +136,20 @@ export function QuestionWidget({ params, route, openResult }: QuestionWidgetProp
           version={version}
           bannerAd={banner.bannerAd}
         />
-      </Box>
+      </div>
       <BottomBar index={provider.current_index} total={questions.length} session={session} />
-    </Box>
+    </main>
   );
 }
+
+const mainStyle = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: Colors.grey100,
+} as const;
+const pageStyle = { flex: 1, overflowY: 'auto' } as const;
 
 const noSubscribe = () => () => {};
 const zero = () => 0;
@@ -259,7 +259,7 @@ function QuestionPage({
 }) {
   const practice = session.isPractice;
   return (
-    <Box sx={{ pb: 2 }}>
+    <div style={{ paddingBottom: 16 }}>
       <QuestionCard q={q} index={index} practice={practice} />
       <OptionsCard>
         {ROWS.map((row, i) => {
@@ -283,7 +283,7 @@ function QuestionPage({
         <AnswerPanel session={session} open={session.viewAnswerOpen} answer={session.getAnswer()} />
       )}
       {bannerAd && <Banner ad={bannerAd} />}
-    </Box>
+    </div>
   );
 }
 
@@ -352,13 +352,20 @@ const QuestionCard = memo(function QuestionCard({
   );
 });
 
+const optionsCardStyle = {
+  margin: '16px 16px 0',
+  padding: 16,
+  backgroundColor: Colors.white,
+  borderRadius: 12,
+} as const;
+
 const OptionsCard = memo(function OptionsCard({ children }: { children: React.ReactNode }) {
   return (
-    <Box sx={{ mx: 2, mt: 2, p: 2, bgcolor: Colors.white, borderRadius: 3 }}>
+    <div style={optionsCardStyle}>
       <div role="radiogroup" aria-label="Options" style={{ display: 'grid', rowGap: 35 }}>
         {children}
       </div>
-    </Box>
+    </div>
   );
 });
 
