@@ -1,6 +1,7 @@
 // Runs every benchmark under bench/ (files named *.bench.ts) one after another and
-// prints their figures. Benchmarks that drive the browser need the built app: it is
-// built first when dist/ is missing. Figures are printed, never asserted.
+// prints their figures. Benchmarks that drive the browser (start-up, quiz) need the built
+// app: it is built first when dist/ is missing. Figures are printed, never asserted.
+// `npm run bench -- quiz` runs only the files whose names contain "quiz".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';

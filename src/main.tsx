@@ -8,12 +8,16 @@ import { registerServiceWorker } from './app/serviceWorker';
 const root = createRoot(document.getElementById('root')!);
 
 void startApp({
-  onReady: () =>
+  onReady: () => {
     root.render(
       <StrictMode>
         <MyApp themeMode="light" />
       </StrictMode>,
-    ),
+    );
+    // The browser tests' way into the quiz room; a Firebase build leaves it out.
+    if (__BACKEND__ === 'local')
+      void import('./app/testEntry').then((m) => m.installQuizTestEntry());
+  },
   onFailed: (error) => root.render(<StartupError error={error} />),
 });
 

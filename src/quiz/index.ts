@@ -1,17 +1,51 @@
 // The quiz room's one door: the quiz screen, the answers preview and the daily quiz card.
-// Other rooms open a quiz only through these functions.
+// Other rooms open a quiz only through these functions. The screens are one chunk, loaded
+// when the first of them opens; until it is there the quiz shows its loading placeholder.
 
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { StoreValue } from '../platform/store';
-import { NavigationService } from '../app/NavigationService';
+import { NavigationService, useBackHandler, type RouteHandle } from '../app/NavigationService';
+import { LoadingQuestion } from '../kit/placeholders';
+import { Utility } from '../kit/Utility';
+import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
+import type { QuestionWidgetParams } from './QuizSession';
+import { DailyQuizCardView } from './DailyQuizCard';
 
-/** What an opener hands the quiz screen. */
-export interface QuestionWidgetParams {
-  title: string;
-  tag: string;
-  state: string;
-  logState: string;
-  isDailyQuiz: boolean;
+export type { QuestionWidgetParams } from './QuizSession';
+
+const loadScreens = () => import('./screens');
+const LazyQuestionWidget = lazy(() => loadScreens().then((m) => ({ default: m.QuestionWidget })));
+const LazyResultScreen = lazy(() => loadScreens().then((m) => ({ default: m.QuizResultScreen })));
+const LazySolvedPaper = lazy(() => loadScreens().then((m) => ({ default: m.SolvedPaperWidget })));
+
+function suspended(fallback: ReactNode, screen: ReactNode): ReactNode {
+  return createElement(Suspense, { fallback }, screen);
+}
+
+/** The quiz screen while its chunk loads: back asks before leaving, as the quiz does. */
+function QuizLoading({ route }: { route: RouteHandle }) {
+  useBackHandler(() => {
+    Utility.showCommonAlert(EXIT_MESSAGE, (yes) => (yes ? route.close() : undefined), {
+      title: EXIT_TITLE,
+      showYesNo: true,
+    });
+    return true;
+  });
+  return createElement(LoadingQuestion);
+}
+
+/** Puts the result screen in place of the quiz screen (the top screen). */
+function replaceWithResult(): void {
+  let route: RouteHandle | null = null;
+  route = NavigationService.replace('QuizResultScreen', () =>
+    suspended(
+      null,
+      createElement(LazyResultScreen, {
+        route: { key: route!.key, close: () => route!.close() },
+        openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
+      }),
+    ),
+  );
 }
 
 /**
@@ -19,15 +53,24 @@ export interface QuestionWidgetParams {
  * `questionsList`; the screen loads the questions itself.
  */
 export function openQuestionWidget(params: QuestionWidgetParams): void {
-  NavigationService.push('QuestionWidget', () =>
-    createElement('main', { 'aria-label': 'Quiz' }, params.title),
+  const own = { ...params };
+  let route: RouteHandle | null = null;
+  route = NavigationService.push('QuestionWidget', () =>
+    suspended(
+      createElement(QuizLoading, { route: route! }),
+      createElement(LazyQuestionWidget, {
+        params: own,
+        route: { key: route!.key, close: () => route!.close() },
+        openResult: replaceWithResult,
+      }),
+    ),
   );
 }
 
 /** Pushes the answers preview of `questionsList` (the session's own, or the favourites). */
 export function openSolvedPaperWidget(params: { isFavorites: boolean }): void {
   NavigationService.push('SolvedPaperWidget', () =>
-    createElement('main', null, params.isFavorites ? 'Favorites' : 'Answers'),
+    suspended(null, createElement(LazySolvedPaper, { isFavorites: params.isFavorites })),
   );
 }
 
@@ -38,6 +81,8 @@ export interface DailyQuizCardProps {
 
 /** The card of today's daily quiz (`todayQuiz`); draws nothing while there is none. */
 export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
-  void props;
-  return null;
+  return createElement(DailyQuizCardView, {
+    onStart: props.onStart,
+    openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
+  });
 }

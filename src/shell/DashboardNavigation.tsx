@@ -15,7 +15,7 @@ import { useStatusBarColor } from '../kit/textStyles';
 import { Utility } from '../kit/Utility';
 import { MyAccountWidget } from '../account';
 import { getPlatform } from '../platform';
-import { useDataProvider } from '../providers/useDataProvider';
+import { useDataProviderContent } from '../providers/useDataProvider';
 import { BackPressWindow } from './backPress';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { ForceUpdateService } from './ForceUpdateService';
@@ -26,7 +26,8 @@ import { presencePath, setUserStatus } from './presence';
 export const DOUBLE_TAP_NOTICE = 'Double tap to exit app';
 
 export function DashboardNavigation() {
-  const provider = useDataProvider();
+  // Not the quiz clock's ticks: a running quiz above must not redraw the dashboard.
+  const provider = useDataProviderContent();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const isTop = useIsTopScreen();
   const backPress = useRef<BackPressWindow | null>(null);

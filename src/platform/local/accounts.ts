@@ -2,7 +2,8 @@
 // from the e-mail address, and letter avatars drawn as small inline SVG pictures.
 
 export interface ChooserAccount {
-  readonly displayName: string;
+  /** Null for an account without a display name (a test control). */
+  readonly displayName: string | null;
   readonly email: string;
   readonly photoURL: string;
 }
@@ -70,9 +71,13 @@ export const DEMO_ACCOUNTS: readonly ChooserAccount[] = Object.freeze([
   demo('Kavya Nair', 'kavya.nair@example.com'),
 ]);
 
-/** The account for an e-mail: a demo account when it is one, else a new one with `name`. */
-export function accountFor(email: string, name?: string): ChooserAccount {
+/**
+ * The account for an e-mail: a demo account when it is one, else a new one with `name`.
+ * A `name` of null gives an account without a display name.
+ */
+export function accountFor(email: string, name?: string | null): ChooserAccount {
   const wanted = normaliseEmail(email);
+  if (name === null) return { displayName: null, email: wanted, photoURL: avatarFor('', wanted) };
   const known = DEMO_ACCOUNTS.find((a) => a.email === wanted);
   if (known && !name) return known;
   const displayName = name?.trim() || known?.displayName || wanted.split('@')[0] || wanted;

@@ -18,7 +18,7 @@ const CURRENT_KEY = 'tezmora.local.auth.current';
 const KNOWN_KEY = 'tezmora.local.auth.known';
 
 /** What the next chooser answers by itself: an e-mail (or name and e-mail), or null = cancel. */
-export type AutoChoice = string | { email: string; displayName?: string } | null;
+export type AutoChoice = string | { email: string; displayName?: string | null } | null;
 
 export interface LocalAuthOptions {
   controls: LocalControls;
@@ -125,7 +125,7 @@ export class LocalAuth implements AuthService, ControlledPart {
   }
 
   /** Signs in without a chooser: what a test does to start from a signed-in state. */
-  signInAs(choice: { email: string; displayName?: string }): SignInResult {
+  signInAs(choice: { email: string; displayName?: string | null }): SignInResult {
     return this.complete(accountFor(choice.email, choice.displayName));
   }
 

@@ -22,7 +22,7 @@ describe('the local account chooser', () => {
       const row = within(dialog).getByRole('button', {
         name: new RegExp(account.email.replace('.', '\\.')),
       });
-      expect(row).toHaveTextContent(account.displayName);
+      expect(row).toHaveTextContent(account.displayName!);
       expect(row.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
     }
     await userEvent.click(within(dialog).getByRole('button', { name: /Rohan Mehta/ }));

@@ -158,11 +158,14 @@ export function openAccountChooser(
         img.alt = '';
         const text = el(doc, 'span');
         text.append(
-          el(doc, 'span', 'tzm-chooser__name', account.displayName),
+          el(doc, 'span', 'tzm-chooser__name', account.displayName ?? account.email),
           el(doc, 'span', 'tzm-chooser__email', account.email),
         );
         row.append(img, text);
-        row.setAttribute('aria-label', `${account.displayName}, ${account.email}`);
+        row.setAttribute(
+          'aria-label',
+          account.displayName ? `${account.displayName}, ${account.email}` : account.email,
+        );
         row.addEventListener('click', () => finish(account));
         const li = el(doc, 'li');
         li.appendChild(row);

@@ -18,6 +18,7 @@ function emptyLog(): DeviceLog {
 
 export class LocalDevice implements Device, ControlledPart {
   private log = emptyLog();
+  private versionOverride: string | null = null;
   private readonly handlers = new Set<(state: LifecycleState) => void>();
 
   constructor(
@@ -27,7 +28,12 @@ export class LocalDevice implements Device, ControlledPart {
 
   async getVersionName(): Promise<string> {
     await this.controls.gate('device.getVersionName');
-    return this.inner.getVersionName();
+    return this.versionOverride ?? this.inner.getVersionName();
+  }
+
+  /** Test control: the installed version the device reports from now on (null: the real one). */
+  setVersionName(version: string | null): void {
+    this.versionOverride = version;
   }
 
   async share(content: ShareContent): Promise<ShareOutcome> {
@@ -76,6 +82,7 @@ export class LocalDevice implements Device, ControlledPart {
 
   reset(): void {
     this.log = emptyLog();
+    this.versionOverride = null;
   }
 
   dump(): DeviceLog {

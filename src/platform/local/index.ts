@@ -118,6 +118,7 @@ export function applyEarlyServices(
   if (!early) return;
   if (early.signedInAs) platform.auth.signInAs(early.signedInAs);
   if (early.autoChoose !== undefined) platform.auth.autoChoose(early.autoChoose);
+  if (early.versionName !== undefined) platform.device.setVersionName(early.versionName);
 }
 
 export async function createPlatform(): Promise<Platform> {

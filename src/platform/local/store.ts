@@ -334,9 +334,10 @@ class LocalStore implements LocalDocumentStore {
     return this.collections.get(ref.collection.path)?.docs.get(ref.id);
   }
 
-  private async gate(op: string): Promise<void> {
+  private async gate(op: string, paths: readonly string[] = [], aimedOnly = false): Promise<void> {
     try {
-      await this.controls.gate(op);
+      if (aimedOnly) await this.controls.gatePaths(op, paths);
+      else await this.controls.gate(op, paths);
     } catch (e) {
       if (e instanceof InjectedError) throw new StoreError(e.code, e.message);
       throw e;
@@ -387,13 +388,13 @@ class LocalStore implements LocalDocumentStore {
   }
 
   async getDoc(ref: DocRef): Promise<DocSnapshot> {
-    await this.gate('store.getDoc');
+    await this.gate('store.getDoc', [ref.path]);
     return new LocalSnapshot(ref, this.stored(ref)?.data);
   }
 
   async setDoc(ref: DocRef, data: DocData): Promise<void> {
     const copy = copyInDoc(data, 'setDoc()');
-    await this.gate('store.setDoc');
+    await this.gate('store.setDoc', [ref.path]);
     await this.exclusive(async () => {
       const doc = resolveServerTime(copy, this.now()) as DocData;
       await this.apply(new Map([[ref.path, { ref, data: doc }]]));
@@ -402,7 +403,7 @@ class LocalStore implements LocalDocumentStore {
 
   async updateDoc(ref: DocRef, data: DocData): Promise<void> {
     const copy = copyInDoc(data, 'updateDoc()');
-    await this.gate('store.updateDoc');
+    await this.gate('store.updateDoc', [ref.path]);
     await this.exclusive(async () => {
       const current = this.stored(ref);
       if (!current) throw new StoreError('not-found', `No document to update: ${ref.path}`);
@@ -415,7 +416,7 @@ class LocalStore implements LocalDocumentStore {
     const q: Query =
       source.type === 'query' ? source : { type: 'query', collection: source, filters: [] };
     checkQuery(q);
-    await this.gate('store.getDocs');
+    await this.gate('store.getDocs', [q.collection.path]);
     const col = this.collections.get(q.collection.path);
     if (!col) return { docs: [] };
     const ids = this.run(col, q);
@@ -470,6 +471,12 @@ class LocalStore implements LocalDocumentStore {
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
       const tx = new LocalTransaction(this);
       const result = await fn(tx);
+      // Faults aimed at a document of the transaction apply once its documents are known.
+      await this.gate(
+        'store.runTransaction',
+        [...tx.reads.keys(), ...tx.writes.map((w) => w.ref.path)],
+        true,
+      );
       try {
         await this.commit(tx);
         return result;

@@ -1,0 +1,117 @@
+// The card of today's daily quiz: "Let's Play" until the user has finished it, then
+// "Preview" of its answers. A signed-out user is asked to sign in first.
+
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { blue, grey, lightBlue } from '@mui/material/colors';
+import { Pictures } from '../assets';
+import { SnackBarType, textForm } from '../data';
+import { QUIZ_STATUS_FINISHED } from '../data/collections';
+import { HtmlText } from '../kit/HtmlText';
+import { Utility } from '../kit/Utility';
+import type { StoreValue } from '../platform/store';
+import type { DataProvider } from '../providers/DataProvider';
+import { useDataProviderContent } from '../providers/useDataProvider';
+import { RewardedAdWidget } from '../ads';
+
+export const DAILY_QUIZ_VIEW_EVENT = 'Daily_quiz_view';
+export const PLEASE_WAIT_NOTICE = 'Please wait sometime';
+/** The group of the daily quiz's questions and of its quiz id. */
+export const DAILY_STATE = 'DV';
+export const PREVIEW_OPEN_DELAY_MS = 200;
+
+function field(quiz: Record<string, StoreValue>, name: string): string {
+  const value = quiz[name];
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+/** Whether the quiz log says the daily quiz has been finished (its first entry, status 2). */
+export function isDailyQuizPlayed(provider: DataProvider, quiz: Record<string, StoreValue>) {
+  const id = `${field(quiz, 'quiz_tag')}_${DAILY_STATE}`;
+  const first = provider.quizLogs.find((l) => l.quiz_id === id);
+  return first?.quiz_status === QUIZ_STATUS_FINISHED;
+}
+
+export interface DailyQuizCardViewProps {
+  onStart: (quiz: Record<string, StoreValue>) => void;
+  /** Opens the answers preview of the questions now loading. */
+  openPreview: () => void;
+}
+
+export function DailyQuizCardView({ onStart, openPreview }: DailyQuizCardViewProps) {
+  const provider = useDataProviderContent();
+  const quiz = provider.todayQuiz;
+  const hasQuiz = Object.keys(quiz).length > 0;
+  const title = field(quiz, 'title');
+  const desc = field(quiz, 'desc');
+  const played = hasQuiz && isDailyQuizPlayed(provider, quiz);
+  const active = field(quiz, 'is_active');
+
+  // One rewarded request when the card comes into view and whenever what it shows changes.
+  useEffect(() => {
+    if (hasQuiz) new RewardedAdWidget().loadAd();
+  }, [hasQuiz, title, desc, active, played]);
+
+  if (!hasQuiz) return null;
+
+  const onPress = () => {
+    if (!provider.isSignedIn) {
+      void provider.signInWithGoogle();
+      return;
+    }
+    if (played) {
+      void Utility.logEvent(
+        DAILY_QUIZ_VIEW_EVENT,
+        { view_type: 'Preview_answers', title },
+        provider,
+      );
+      provider.fetchQuestionsWithState(Utility.dateToday, DAILY_STATE);
+      setTimeout(openPreview, PREVIEW_OPEN_DELAY_MS);
+      return;
+    }
+    if (active === '1') {
+      onStart(quiz);
+      return;
+    }
+    Utility.showSnackBar(PLEASE_WAIT_NOTICE, { type: SnackBarType.success });
+  };
+
+  return (
+    <Box
+      component="section"
+      aria-label="Daily quiz"
+      sx={{ bgcolor: lightBlue[50], borderRadius: 3, p: 2, display: 'grid', gap: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box component="img" src={Pictures.quizIcon} alt="" sx={{ height: 25, mr: '10px' }} />
+        <Typography component="h2" sx={{ color: blue[500], fontSize: 22, fontWeight: 700 }}>
+          {title}
+        </Typography>
+      </Box>
+      <HtmlText html={desc} />
+      <Button
+        onClick={onPress}
+        startIcon={
+          played ? (
+            <Box component="img" src={Pictures.previewIcon} alt="" sx={{ height: 20 }} />
+          ) : (
+            <PlayArrow />
+          )
+        }
+        sx={{
+          width: 150,
+          justifySelf: 'center',
+          color: '#ffffff',
+          textTransform: 'none',
+          bgcolor: played ? grey[500] : lightBlue[300],
+          '&:hover': { bgcolor: played ? grey[600] : lightBlue[400] },
+        }}
+      >
+        {played ? 'Preview' : "Let's Play"}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setDialogHost } from '../kit/dialogHost';
+import { setPlatform, type Platform } from '../platform';
+import {
+  questionDoc,
+  questionDocs,
+  setupProvider,
+  type ProviderSetup,
+} from '../providers/testing/setup';
+import type { LocalAnalytics } from '../platform/local/analytics';
+import { DataProviderProvider, useDataProviderContent } from '../providers/useDataProvider';
+import { QuestionWidget } from './QuestionWidget';
+import type { QuestionWidgetParams } from './QuizSession';
+import { AnsweringDialogHost, TestAds } from './testing';
+
+const TAG = 'rivers';
+let s: ProviderSetup;
+let dialogs: AnsweringDialogHost;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setPlatform(null);
+});
+
+let beneathDraws = 0;
+/** A screen that stays mounted beneath the quiz, as the dashboard does. */
+function Beneath() {
+  useDataProviderContent();
+  beneathDraws++;
+  return null;
+}
+
+async function open(
+  docs: Record<string, Record<string, unknown>>,
+  options: { practice: boolean; signedIn?: boolean; strict?: boolean },
+) {
+  s = await setupProvider({ Questions: docs as never });
+  setPlatform({ ...s.platform, ads: new TestAds() } as unknown as Platform);
+  if (options.signedIn !== false) await s.signIn();
+  dialogs = new AnsweringDialogHost();
+  setDialogHost(dialogs);
+  s.dp.isPracticeQuiz = options.practice;
+  const params: QuestionWidgetParams = {
+    title: 'RIVERS of dravella',
+    tag: TAG,
+    state: 'DV',
+    logState: 'DV',
+    isDailyQuiz: false,
+  };
+  beneathDraws = 0;
+  const tree = (
+    <DataProviderProvider provider={s.dp}>
+      <Beneath />
+      <QuestionWidget params={params} route={{ key: 'q', close: () => {} }} openResult={() => {}} />
+    </DataProviderProvider>
+  );
+  render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  await screen.findByRole('radiogroup');
+}
+
+describe('QuestionWidget', () => {
+  it('a clock tick redraws the time and not the screens beneath; the title is capitalised', async () => {
+    await open({ q1: questionDoc(1, [TAG], 'DV') }, { practice: false });
+    expect(screen.getByRole('heading', { name: 'Rivers of dravella' })).toBeVisible();
+    const before = beneathDraws;
+    act(() => {
+      s.dp.remainingSeconds = 125;
+    });
+    expect(screen.getByRole('timer')).toHaveTextContent('Time left: 2:05');
+    act(() => {
+      s.dp.remainingSeconds = 9;
+    });
+    expect(screen.getByRole('timer')).toHaveTextContent('Time left: 0:09');
+    expect(beneathDraws).toBe(before);
+  });
+
+  it('under StrictMode one session starts: one Quiz_started, one start written, one banner holder', async () => {
+    await open(questionDocs(2, [TAG], 'DV'), { practice: false, strict: true });
+    await act(() => s.dp.whenIdle());
+    const events = (s.platform.analytics as LocalAnalytics).events().map((e) => e.name);
+    expect(events).toEqual(['Quiz_started']);
+    const log = await s.read('user_quiz_data', s.dp.currentUser!.email!);
+    expect(log?.quiz_list).toEqual([expect.objectContaining({ quiz_attempt: 1, quiz_status: 1 })]);
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await act(async () => {});
+    expect(screen.getAllByTestId('banner-slot')).toHaveLength(1);
+  });
+
+  it.each([
+    ['12345', false],
+    ['123456', true],
+  ])('practice with a description %j: description box shown %s', async (desc, shown) => {
+    await open({ q1: questionDoc(1, [TAG], 'DV', { que_desc: desc }) }, { practice: true });
+    expect(screen.queryByTestId('description') !== null).toBe(shown);
+    expect(screen.queryByRole('timer')).toBeNull();
+  });
+
+  it('an answer key that names no option: no option turns green and the answer panel is empty', async () => {
+    await open({ q1: questionDoc(1, [TAG], 'DV', { answer: 'opt_9' }) }, { practice: true });
+    await userEvent.click(screen.getByRole('radio', { name: /^a\) / }));
+    const fills = screen.getAllByRole('radio').map((r) => r.dataset.fill);
+    expect(fills).toEqual(['#ef9a9a', '#ffffff', '#ffffff', '#ffffff']);
+    await userEvent.click(screen.getByRole('button', { name: 'View Answer' }));
+    expect(screen.getByTestId('answer-panel')).toHaveTextContent(/^$/);
+  });
+
+  it('the heart while signed out asks "Login required"; No changes nothing', async () => {
+    await open({ q1: questionDoc(1, [TAG], 'DV') }, { practice: true, signedIn: false });
+    dialogs.confirmAnswer = false;
+    const signIn = vi.spyOn(s.dp, 'signInWithGoogle');
+    const mark = vi.spyOn(s.dp, 'markFavorite');
+    await userEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
+    expect(dialogs.confirmations).toEqual([
+      { title: 'Login required', message: 'Do you want to proceed with login?' },
+    ]);
+    await act(async () => {});
+    expect(signIn).not.toHaveBeenCalled();
+    expect(mark).not.toHaveBeenCalled();
+  });
+
+  it('the heart while signed in toggles the favourite and fills when it is one', async () => {
+    await open({ q1: questionDoc(1, [TAG], 'DV') }, { practice: true });
+    const uid = s.dp.currentUser!.uid!;
+    const store = s.platform.store;
+    await store.setDoc(store.doc(store.collection('users'), uid), {
+      u_id: uid,
+      u_favorites: [],
+      u_notes: [],
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
+    await act(() => s.dp.whenIdle());
+    const heart = screen.getByRole('button', { name: 'Remove from favourites' });
+    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    expect(within(heart).getByTestId('FavoriteIcon')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,587 @@
+// The quiz screen: the current question with its options, the clock of a test, the answer
+// panel of practice, the favourite heart and the bottom bar. The session (QuizSession)
+// holds the rules; this file draws it. The clock pill alone follows the ticks, so a tick
+// redraws that pill and nothing else.
+
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { NavigationService, useBackHandler, type RouteHandle } from '../app/NavigationService';
+import { SELECTION, type QuestionData } from '../data';
+import { HtmlText } from '../kit/HtmlText';
+import { MyColors } from '../kit/MyColors';
+import { LoadingQuestion } from '../kit/placeholders';
+import { toCapitalized } from '../kit/strings';
+import { useStatusBarColor } from '../kit/textStyles';
+import { Utility } from '../kit/Utility';
+import type { DataProvider } from '../providers/DataProvider';
+import { useDataProviderContent, useDataProviderSlice } from '../providers/useDataProvider';
+import { BannerAdView, useBannerAd } from '../ads';
+import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
+import {
+  Colors,
+  genQuesTitle,
+  getBoxColorPractice,
+  getBoxColors,
+  getBoxTextColor,
+  getBoxTextColorPractice,
+  optionBorder,
+} from './questionView';
+
+export const LOGIN_REQUIRED_TITLE = 'Login required';
+export const LOGIN_REQUIRED_MESSAGE = 'Do you want to proceed with login?';
+
+const ROWS = [
+  { option: SELECTION.OPT_1, label: 'a) ' },
+  { option: SELECTION.OPT_2, label: 'b) ' },
+  { option: SELECTION.OPT_3, label: 'c) ' },
+  { option: SELECTION.OPT_4, label: 'd) ' },
+] as const;
+
+const POPPINS = '"Poppins", sans-serif';
+
+/** Runs `fn` after the first frame of the screen; the function returned cancels it. */
+function afterFirstFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(fn);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
+export interface QuestionWidgetProps {
+  params: QuestionWidgetParams;
+  /** This screen's entry on the stack. */
+  route: RouteHandle;
+  /** Puts the result screen in this screen's place. */
+  openResult: () => void;
+}
+
+export function QuestionWidget({ params, route, openResult }: QuestionWidgetProps) {
+  const provider = useDataProviderContent();
+  const banner = useBannerAd();
+  const page = useRef<HTMLDivElement | null>(null);
+  const [session, setSession] = useState<QuizSession | null>(null);
+  const sessionRef = useRef<QuizSession | null>(null);
+  const bannerRef = useRef(banner.loadBannerAd);
+  bannerRef.current = banner.loadBannerAd;
+  useStatusBarColor(MyColors.purpuleColor.css);
+
+  useEffect(() => {
+    let made: QuizSession | null = null;
+    const cancel = afterFirstFrame(() => {
+      made = new QuizSession(provider, params, {
+        openResult,
+        close: () => route.close(),
+        scrollToTop: () => void Utility.scrollToTop(page.current),
+        loadBannerAd: () => bannerRef.current(),
+      });
+      sessionRef.current = made;
+      setSession(made);
+      made.start();
+    });
+    return () => {
+      cancel();
+      made?.dispose();
+      sessionRef.current = null;
+    };
+    // One session per visit of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackHandler(() => {
+    const current = sessionRef.current;
+    // Before the first frame there is nothing to leave yet; the action is still kept.
+    return current ? current.onBackPressed() : true;
+  });
+
+  const version = useSyncExternalStore(
+    session?.subscribe ?? noSubscribe,
+    session?.getVersion ?? zero,
+    session?.getVersion ?? zero,
+  );
+
+  const questions = provider.questionsList;
+  const q = questions[provider.current_index];
+  if (!session || !q) {
+    return (
+      <Box component="main" aria-label="Quiz" aria-busy="true" sx={{ flex: 1 }}>
+        <LoadingQuestion />
+      </Box>
+    );
+  }
+  // Plain elements with fixed styles on the path that every choice redraws.
+  return (
+    <main aria-label="Quiz" style={mainStyle}>
+      <QuizTopBar
+        title={params.title}
+        provider={provider}
+        questionId={q.random_id}
+        favourite={provider.isQuesFavorite(q.random_id)}
+      />
+      <div ref={page} data-testid="question-page" style={pageStyle}>
+        <QuestionPage
+          session={session}
+          q={q}
+          index={provider.current_index}
+          version={version}
+          bannerAd={banner.bannerAd}
+        />
+      </div>
+      <BottomBar index={provider.current_index} total={questions.length} session={session} />
+    </main>
+  );
+}
+
+const mainStyle = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: Colors.grey100,
+} as const;
+const pageStyle = { flex: 1, overflowY: 'auto' } as const;
+
+const noSubscribe = () => () => {};
+const zero = () => 0;
+
+const QuizTopBar = memo(function QuizTopBar({
+  title,
+  provider,
+  questionId,
+  favourite,
+}: {
+  title: string;
+  provider: DataProvider;
+  questionId: string;
+  favourite: boolean;
+}) {
+  const onHeart = () => {
+    if (provider.isSignedIn) {
+      void provider.markFavorite(questionId);
+      return;
+    }
+    void Utility.confirmationDialog(LOGIN_REQUIRED_TITLE, LOGIN_REQUIRED_MESSAGE).then((yes) => {
+      if (yes) void provider.signInWithGoogle();
+    });
+  };
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: Colors.highlight }}>
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="Back"
+          onClick={() => NavigationService.back()}
+        >
+          <ArrowBack />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{ ...Utility.appBarTextstyle(), flex: 1, textAlign: 'center', whiteSpace: 'normal' }}
+        >
+          {toCapitalized(title)}
+        </Typography>
+        <IconButton
+          edge="end"
+          aria-label={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          aria-pressed={favourite}
+          onClick={onHeart}
+          sx={{ color: favourite ? Colors.deepOrange : Colors.white }}
+        >
+          {favourite ? <Favorite /> : <FavoriteBorder />}
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const clockTextStyle = { color: Colors.red } as const;
+
+/** "Time left: m:ss": the one part of the screen that follows the clock, kept small. */
+function ClockText() {
+  const provider = useDataProviderSlice((p) => p.remainingSeconds);
+  return (
+    <span role="timer" aria-live="off" style={clockTextStyle}>
+      {'Time left: ' + Utility.formatTime(provider.remainingSeconds)}
+    </span>
+  );
+}
+
+const ClockPill = memo(function ClockPill() {
+  return (
+    <Pill>
+      <ClockText />
+    </Pill>
+  );
+});
+
+function Pill({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: Colors.white,
+        borderRadius: '20px',
+        px: 1.5,
+        py: 0.5,
+        fontSize: 16,
+        fontWeight: 700,
+        boxShadow: 1,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The page under the top bar. Its parts redraw only when what they show changes. */
+function QuestionPage({
+  session,
+  q,
+  index,
+  bannerAd,
+}: {
+  session: QuizSession;
+  q: QuestionData;
+  index: number;
+  /** The session's drawing state version: a new one redraws the page. */
+  version: number;
+  bannerAd: ReturnType<typeof useBannerAd>['bannerAd'];
+}) {
+  const practice = session.isPractice;
+  return (
+    <div style={{ paddingBottom: 16 }}>
+      <QuestionCard q={q} index={index} practice={practice} />
+      <OptionsCard>
+        {ROWS.map((row, i) => {
+          const text = optionText(q, row.option);
+          return (
+            <OptionRow
+              key={row.option}
+              first={i === 0}
+              label={row.label}
+              text={text}
+              option={row.option}
+              session={session}
+              isSelection={session.isThisSelectedAnswer(row.option)}
+              {...rowColours(session, q, row.option, text)}
+            />
+          );
+        })}
+      </OptionsCard>
+      {practice && <Description html={q.que_desc ?? ''} />}
+      {practice && (
+        <AnswerPanel session={session} open={session.viewAnswerOpen} answer={session.getAnswer()} />
+      )}
+      {bannerAd && <Banner ad={bannerAd} />}
+    </div>
+  );
+}
+
+const QuestionCard = memo(function QuestionCard({
+  q,
+  index,
+  practice,
+}: {
+  q: QuestionData;
+  index: number;
+  practice: boolean;
+}) {
+  return (
+    <Box sx={{ position: 'relative', pt: '20px' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 100,
+          bgcolor: Colors.highlight,
+          borderBottomLeftRadius: 24,
+          borderBottomRightRadius: 24,
+        }}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          mx: 2,
+          mt: '16px',
+          height: 150,
+          bgcolor: Colors.white,
+          borderRadius: 3,
+          boxShadow: 2,
+          px: 2,
+          pt: 3,
+          overflowY: 'auto',
+        }}
+        data-testid="question-title"
+      >
+        <HtmlText
+          html={genQuesTitle(q)}
+          styles={{
+            body: { fontFamily: POPPINS, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+            h4: { margin: 0, fontSize: 16 },
+          }}
+        />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 20,
+          left: 32,
+          right: 32,
+          display: 'flex',
+          justifyContent: practice ? 'center' : 'space-between',
+          transform: 'translateY(-50%)',
+        }}
+      >
+        <Pill>Q. {index + 1}</Pill>
+        {!practice && <ClockPill />}
+      </Box>
+    </Box>
+  );
+});
+
+const optionsCardStyle = {
+  margin: '16px 16px 0',
+  padding: 16,
+  backgroundColor: Colors.white,
+  borderRadius: 12,
+} as const;
+
+const OptionsCard = memo(function OptionsCard({ children }: { children: React.ReactNode }) {
+  return (
+    <div style={optionsCardStyle}>
+      <div role="radiogroup" aria-label="Options" style={{ display: 'grid', rowGap: 35 }}>
+        {children}
+      </div>
+    </div>
+  );
+});
+
+const Description = memo(function Description({ html }: { html: string }) {
+  if (html.length <= 5) return null;
+  return (
+    <Box
+      data-testid="description"
+      sx={{ mx: 2, mt: 2, p: 2, bgcolor: Colors.white, borderRadius: 3 }}
+    >
+      <HtmlText html={html} styles={{ body: { fontFamily: POPPINS, color: Colors.grey600 } }} />
+    </Box>
+  );
+});
+
+const AnswerPanel = memo(function AnswerPanel({
+  session,
+  open,
+  answer,
+}: {
+  session: QuizSession;
+  open: boolean;
+  answer: string;
+}) {
+  return (
+    <Box sx={{ mx: 2, mt: 2 }}>
+      <ButtonBase
+        onClick={() => (open ? session.closeViewAnswer() : session.openViewAnswer())}
+        aria-expanded={open}
+        sx={{
+          width: '100%',
+          py: 1.25,
+          borderRadius: 3,
+          border: `3px solid ${Colors.highlight}`,
+          bgcolor: Colors.white,
+          fontFamily: POPPINS,
+          fontSize: 16,
+          fontWeight: 700,
+        }}
+      >
+        View Answer
+      </ButtonBase>
+      {open && (
+        <Box
+          data-testid="answer-panel"
+          sx={{ mt: 1, p: 2, width: '100%', bgcolor: Colors.highlight, borderRadius: 2 }}
+        >
+          <HtmlText
+            html={answer}
+            styles={{ body: { color: Colors.white, fontFamily: '"Times New Roman", serif' } }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const Banner = memo(function Banner({
+  ad,
+}: {
+  ad: NonNullable<ReturnType<typeof useBannerAd>['bannerAd']>;
+}) {
+  return (
+    <Box sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
+      <BannerAdView ad={ad} centred />
+    </Box>
+  );
+});
+
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  width: '100%',
+  padding: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+} as const;
+
+/** One option row, drawn with plain elements: a choice redraws only the rows that change. */
+const OptionRow = memo(function OptionRow({
+  first,
+  label,
+  text,
+  option,
+  session,
+  isSelection,
+  fill,
+  ink,
+}: {
+  first: boolean;
+  label: string;
+  text: string;
+  option: SELECTION;
+  session: QuizSession;
+  isSelection: boolean;
+  fill: string;
+  ink: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={isSelection}
+      aria-label={`${label.trim()} ${text}`}
+      data-option={option}
+      data-fill={fill}
+      onClick={() => session.chooseOption(option)}
+      style={rowStyle}
+    >
+      <span
+        style={{
+          color: MyColors.grey_font.css,
+          fontSize: first ? 18 : 14,
+          fontWeight: 800,
+          letterSpacing: 1,
+          flexShrink: 0,
+          minWidth: 28,
+        }}
+      >
+        {label}
+      </span>
+      <span
+        data-testid="option-box"
+        style={{
+          flex: 1,
+          padding: '8px 12px',
+          borderRadius: 8,
+          border: `2px solid ${optionBorder(option, isSelection)}`,
+          backgroundColor: fill,
+          color: ink,
+        }}
+      >
+        <HtmlText
+          html={text}
+          component="span"
+          styles={{
+            body: {
+              display: 'block',
+              fontFamily: POPPINS,
+              fontSize: 16,
+              fontWeight: first ? 400 : 800,
+              color: ink,
+            },
+          }}
+        />
+      </span>
+    </button>
+  );
+});
+
+/** The colours of one row, from the session's rules. */
+function rowColours(session: QuizSession, q: QuestionData, option: SELECTION, text: string) {
+  const isCorrect = session.isCorrectAnswer(text);
+  return session.isPractice
+    ? {
+        fill: getBoxColorPractice(option, isCorrect, session.selectedOption),
+        ink: getBoxTextColorPractice(option, isCorrect, session.selectedOption),
+      }
+    : { fill: getBoxColors(option, q.selection), ink: getBoxTextColor(option, q.selection) };
+}
+
+const BottomBar = memo(function BottomBar({
+  index,
+  total,
+  session,
+}: {
+  index: number;
+  total: number;
+  session: QuizSession;
+}) {
+  const isLast = index >= total - 1;
+  const buttonSx = {
+    bgcolor: Colors.white,
+    color: Colors.grey900,
+    borderRadius: '20px',
+    minWidth: 90,
+    height: 36,
+    textTransform: 'none',
+    fontSize: 20,
+    fontWeight: 800,
+    '&:hover': { bgcolor: Colors.white },
+  } as const;
+  return (
+    <Box
+      component="nav"
+      aria-label="Questions"
+      sx={{
+        height: 50,
+        flexShrink: 0,
+        bgcolor: Colors.highlight,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: 1.5,
+      }}
+    >
+      {index > 0 ? (
+        <Button onClick={() => session.previousQuestion()} sx={buttonSx}>
+          Prev
+        </Button>
+      ) : (
+        <Box aria-hidden sx={{ width: 90 }} />
+      )}
+      <Typography
+        data-testid="position"
+        sx={{ color: Colors.white, fontSize: 18, letterSpacing: 1, textAlign: 'center' }}
+      >
+        {index + 1} of {total}
+      </Typography>
+      <Button onClick={() => session.nextQuestion()} sx={buttonSx}>
+        {isLast ? Utility.textMedium('Done') : 'Next'}
+      </Button>
+    </Box>
+  );
+});

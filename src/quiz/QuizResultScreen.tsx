@@ -1,0 +1,180 @@
+// The result of a timed test: right of total, the score, and the ways on: share, review
+// the answers, or back to where the quiz was opened.
+
+import { useContext, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Share from '@mui/icons-material/Share';
+import Visibility from '@mui/icons-material/Visibility';
+import type { RouteHandle } from '../app/NavigationService';
+import type { QuestionData } from '../data';
+import { SnackBarType } from '../data';
+import { useStatusBarColor } from '../kit/textStyles';
+import { MyColors } from '../kit/MyColors';
+import { Utility } from '../kit/Utility';
+import { getPlatform } from '../platform';
+import { DataProviderContext } from '../providers/useDataProvider';
+import { RewardedAdWidget } from '../ads';
+import { getAnswersCount } from './QuizSession';
+
+export const COPIED_NOTICE = 'Result copied: paste it to share';
+
+/** right ÷ total × 100 as a whole number, halves away from zero (1 of 8 gives 13). */
+export function scoreOf(right: number, total: number): number {
+  if (total <= 0) return 0;
+  // Whole-number arithmetic: no floating error decides a half.
+  return Math.floor((200 * right + total) / (2 * total));
+}
+
+/** The three lines handed to the share sheet. */
+export function shareText(right: number, total: number, storeLink: string): string {
+  const score = scoreOf(right, total);
+  return (
+    `🎯 I scored ${right} out of ${total} in today's quiz! (${score}%) 📊\n` +
+    `Try it yourself on the Tezmora app! 📱🇮🇳 \n` +
+    storeLink
+  );
+}
+
+function storeLink(): string {
+  try {
+    return getPlatform().settings.storeLink;
+  } catch {
+    return '';
+  }
+}
+
+/** Opens the share sheet; without one the text is copied and a notice says so. */
+export function shareResult(text: string): Promise<void> {
+  let shared;
+  try {
+    shared = getPlatform().device.share({ text });
+  } catch (error) {
+    shared = Promise.reject(error);
+  }
+  return shared.then(
+    (outcome) => {
+      if (outcome === 'copied') Utility.showSnackBar(COPIED_NOTICE, { type: SnackBarType.normal });
+    },
+    (error: unknown) => console.log('Could not share the result: ' + String(error)),
+  );
+}
+
+export interface QuizResultScreenProps {
+  route: RouteHandle;
+  openPreview: () => void;
+}
+
+export function QuizResultScreen({ route, openPreview }: QuizResultScreenProps) {
+  // Read once per drawing, without listening: the finished session's questions.
+  const provider = useContext(DataProviderContext);
+  const questions: QuestionData[] = provider?.questionsList ?? [];
+  const right = getAnswersCount(questions);
+  const total = questions.length;
+  const score = scoreOf(right, total);
+  const text = shareText(right, total, storeLink());
+  const sharing = useRef(false);
+  useStatusBarColor(MyColors.purpuleColor.css);
+
+  // One rewarded request each time the screen comes into view; nothing is shown from it.
+  useEffect(() => {
+    new RewardedAdWidget().loadAd();
+  }, []);
+
+  const onShare = () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    void shareResult(text).finally(() => {
+      sharing.current = false;
+    });
+  };
+
+  const buttonSx = {
+    width: '100%',
+    py: 1.25,
+    borderRadius: '12px',
+    textTransform: 'none',
+    color: '#ffffff',
+  } as const;
+
+  return (
+    <Box
+      component="main"
+      aria-label="Result"
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        bgcolor: '#e3f2fd',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          bgcolor: '#ffffff',
+          borderRadius: '20px',
+          boxShadow: '0 6px 20px rgba(0, 0, 0, 0.12)',
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+        }}
+      >
+        <Box
+          sx={{
+            width: 120,
+            height: 120,
+            borderRadius: '50%',
+            bgcolor: '#ffe0b2',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CheckCircle sx={{ fontSize: 48, color: '#43a047' }} />
+          <Typography data-testid="right-of-total" sx={{ fontSize: 24, fontWeight: 700 }}>
+            {right} / {total}
+          </Typography>
+        </Box>
+        <Typography component="h1" sx={{ color: '#1e88e5', fontSize: 22, fontWeight: 700 }}>
+          🎉 Congratulations!
+        </Typography>
+        <Typography
+          data-testid="score-text"
+          sx={{
+            textAlign: 'center',
+            fontSize: 16,
+            color: 'rgba(0, 0, 0, 0.87)',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {`You answered ${right} out of ${total} questions correctly.\nYour score: ${score}%`}
+        </Typography>
+        <Button
+          startIcon={<Share />}
+          onClick={onShare}
+          sx={{ ...buttonSx, bgcolor: '#43a047', '&:hover': { bgcolor: '#43a047' } }}
+        >
+          {Utility.textMedium('Share Result', { color: '#ffffff' })}
+        </Button>
+        <Button
+          startIcon={<Visibility />}
+          onClick={openPreview}
+          sx={{ ...buttonSx, bgcolor: '#f57c00', '&:hover': { bgcolor: '#f57c00' } }}
+        >
+          {Utility.textMedium('Result Preview', { color: '#ffffff' })}
+        </Button>
+        <Button variant="text" onClick={() => route.close()} sx={{ textTransform: 'none' }}>
+          Back to Home
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,465 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ANSWER_STATUS, SELECTION } from '../data';
+import { setDialogHost } from '../kit/dialogHost';
+import { setPlatform } from '../platform';
+import {
+  questionDoc,
+  questionDocs,
+  setupProvider,
+  type Collections,
+  type ProviderSetup,
+} from '../providers/testing/setup';
+import { QuizSession, quizIdOf, type QuestionWidgetParams } from './QuizSession';
+import type { LocalAnalytics } from '../platform/local/analytics';
+import { AnsweringDialogHost, ManualTimers, TestAds } from './testing';
+
+const EMAIL = 'asha.verma@example.com';
+const TAG = 'rivers';
+
+let logs: ReturnType<typeof vi.spyOn>;
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  logs = vi.spyOn(console, 'log').mockImplementation(() => {});
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPlatform(null);
+});
+
+interface Harness {
+  s: ProviderSetup;
+  session: QuizSession;
+  dialogs: AnsweringDialogHost;
+  timers: ManualTimers;
+  ads: TestAds;
+  effects: { results: number; closes: number; scrolls: number; banners: number };
+  /** The entry of this quiz in the stored quiz log. */
+  logEntry(): Promise<Record<string, unknown> | undefined>;
+  events(): string[];
+}
+
+async function open(
+  collections: Collections,
+  options: {
+    practice?: boolean;
+    params?: Partial<QuestionWidgetParams>;
+    signIn?: boolean;
+    displayName?: string | null;
+  } = {},
+): Promise<Harness> {
+  const s = await setupProvider(collections);
+  setPlatform(s.platform);
+  if (options.signIn !== false)
+    await s.signIn(
+      EMAIL,
+      (options.displayName === undefined ? 'Asha Verma' : options.displayName) as string,
+    );
+  const dialogs = new AnsweringDialogHost();
+  setDialogHost(dialogs);
+  const timers = new ManualTimers();
+  const ads = new TestAds();
+  const effects = { results: 0, closes: 0, scrolls: 0, banners: 0 };
+  s.dp.isPracticeQuiz = options.practice ?? false;
+  const params: QuestionWidgetParams = {
+    title: 'Rivers',
+    tag: TAG,
+    state: 'DV',
+    logState: 'DV',
+    isDailyQuiz: false,
+    ...options.params,
+  };
+  const session = new QuizSession(
+    s.dp,
+    params,
+    {
+      openResult: () => {
+        effects.results++;
+        dialogs.dropAll();
+      },
+      close: () => effects.closes++,
+      scrollToTop: () => effects.scrolls++,
+      loadBannerAd: () => effects.banners++,
+    },
+    { ads, timers },
+  );
+  session.start();
+  await s.dp.whenIdle();
+  return {
+    s,
+    session,
+    dialogs,
+    timers,
+    ads,
+    effects,
+    logEntry: async () => {
+      const doc = await s.read('user_quiz_data', EMAIL);
+      const list = (doc?.quiz_list ?? []) as Array<Record<string, unknown>>;
+      return list.find((e) => e.quiz_id === quizIdOf(params));
+    },
+    events: () =>
+      analyticsOf(s)
+        .events()
+        .map((e) => e.name),
+  };
+}
+
+function answerAll(h: Harness, option = SELECTION.OPT_1) {
+  const total = h.s.dp.questionsList.length;
+  for (let i = 0; i < total; i++) {
+    h.session.chooseOption(option);
+    if (i < total - 1) h.session.nextQuestion();
+  }
+}
+
+const analyticsOf = (s: ProviderSetup) => s.platform.analytics as LocalAnalytics;
+
+const questions = (n: number) => ({ Questions: questionDocs(n, [TAG], 'DV') });
+
+describe('opening', () => {
+  it('fires Quiz_started, loads the set and writes the start once when it arrives', async () => {
+    const h = await open(questions(3));
+    expect(analyticsOf(h.s).events()[0]).toMatchObject({
+      name: 'Quiz_started',
+      params: {
+        topic: 'Rivers',
+        tag: TAG,
+        state: 'DV',
+        is_practice_quiz: 'false',
+        is_daily_quiz: 'false',
+      },
+    });
+    expect(h.s.dp.questionsList).toHaveLength(3);
+    expect(h.s.dp.remainingSeconds).toBe(90);
+    expect(h.session.startLogged).toBe(true);
+    expect(await h.logEntry()).toMatchObject({ quiz_status: 1, ques_total: 3, quiz_attempt: 1 });
+    // Later notifications do not write the start again.
+    h.session.chooseOption(SELECTION.OPT_2);
+    h.session.nextQuestion();
+    await h.s.dp.whenIdle();
+    expect(await h.logEntry()).toMatchObject({ quiz_attempt: 1 });
+    expect(h.ads.interstitials).toBe(1);
+    expect(h.effects.banners).toBe(2);
+  });
+
+  it('without state nor log state keys the log by the tag and "_"', async () => {
+    const h = await open(
+      { Questions: { q1: questionDoc(1, [TAG], null) } },
+      { params: { state: '', logState: '' }, practice: true },
+    );
+    expect(h.session.quizId).toBe('rivers_');
+    expect(await h.logEntry()).toMatchObject({ quiz_id: 'rivers_', quiz_status: 1 });
+  });
+
+  it('a failed question load leaves the placeholder up, and the clock never ends the session', async () => {
+    const s0 = questions(2);
+    const h = await (async () => {
+      const s = await setupProvider(s0);
+      s.platform.controls.failNext('store.getDocs@Questions', 1);
+      return { s };
+    })();
+    // Same set-up as open(), but with the load failing.
+    setPlatform(h.s.platform);
+    const dialogs = new AnsweringDialogHost();
+    setDialogHost(dialogs);
+    const timers = new ManualTimers();
+    let results = 0;
+    h.s.dp.isPracticeQuiz = false;
+    const session = new QuizSession(
+      h.s.dp,
+      { title: 'R', tag: TAG, state: 'DV', logState: 'DV', isDailyQuiz: false },
+      {
+        openResult: () => results++,
+        close: () => {},
+        scrollToTop: () => {},
+        loadBannerAd: () => {},
+      },
+      { ads: new TestAds(), timers },
+    );
+    session.start();
+    await h.s.dp.whenIdle();
+    expect(session.phase).toBe('loading');
+    timers.tick(5);
+    expect(results).toBe(0);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('Error completing: '));
+    // The back action still asks before leaving.
+    session.onBackPressed();
+    expect(dialogs.top?.title).toBe('Exit Quiz?');
+    session.dispose();
+    expect(timers.active).toBe(0);
+  });
+});
+
+describe('answers', () => {
+  it('the last choice counts, and two options with the right text both count as right', async () => {
+    const h = await open({
+      Questions: { q1: questionDoc(1, [TAG], 'DV', { opt_3: 'A' }) },
+    });
+    const q = h.s.dp.questionsList[0];
+    h.session.chooseOption(SELECTION.OPT_2);
+    expect([q.selection, q.answer_status, h.session.getAnswersCount()]).toEqual([
+      SELECTION.OPT_2,
+      ANSWER_STATUS.WRONG,
+      0,
+    ]);
+    h.session.chooseOption(SELECTION.OPT_3);
+    expect([q.selection, q.answer_status, h.session.getAnswersCount()]).toEqual([
+      SELECTION.OPT_3,
+      ANSWER_STATUS.RIGHT,
+      1,
+    ]);
+    expect(h.session.isThisSelectedAnswer(SELECTION.OPT_3)).toBe(true);
+    expect(h.session.isThisSelectedAnswer(SELECTION.OPT_1)).toBe(false);
+  });
+
+  it.each([
+    ['absent', null],
+    ['naming no option', 'opt_5'],
+    ['an option text instead of a key', 'A'],
+  ])('an answer key %s makes no option right and the answer empty', async (_case, answer) => {
+    const h = await open({
+      Questions: { q1: questionDoc(1, [TAG], 'DV', { answer, opt_4: '' }) },
+    });
+    expect(h.session.getAnswer()).toBe('');
+    for (const text of ['A', 'B', 'C', '']) expect(h.session.isCorrectAnswer(text)).toBe(false);
+    h.session.chooseOption(SELECTION.OPT_4);
+    expect(h.s.dp.questionsList[0].answer_status).toBe(ANSWER_STATUS.WRONG);
+  });
+
+  it('moves reset the practice choice and close the answer panel; Prev stops at the first', async () => {
+    const h = await open(questions(2), { practice: true });
+    h.session.chooseOption(SELECTION.OPT_1);
+    h.session.openViewAnswer();
+    expect(h.session.viewAnswerOpen).toBe(true);
+    h.session.nextQuestion();
+    expect([h.s.dp.current_index, h.session.selectedOption, h.session.viewAnswerOpen]).toEqual([
+      1,
+      SELECTION.NONE,
+      false,
+    ]);
+    h.session.previousQuestion();
+    h.session.previousQuestion();
+    expect(h.s.dp.current_index).toBe(0);
+    // The stored choice stays on the question; the practice colours start afresh.
+    expect(h.session.isThisSelectedAnswer(SELECTION.OPT_1)).toBe(true);
+    expect(h.session.selectedOption).toBe(SELECTION.NONE);
+    expect(h.effects.scrolls).toBe(3);
+    // Prev asks for no banner: the opening one and the one of Next.
+    expect(h.effects.banners).toBe(2);
+  });
+});
+
+describe('ending a test', () => {
+  it('one question: 30 seconds, Congratulations! on Done, one finish however often OK is pressed', async () => {
+    const h = await open({ ...questions(1), daily_quiz: {} }, { params: { isDailyQuiz: true } });
+    expect(h.s.dp.remainingSeconds).toBe(30);
+    h.session.chooseOption(SELECTION.OPT_1);
+    h.session.nextQuestion();
+    const dialog = h.dialogs.top!;
+    expect([dialog.title, dialog.message, dialog.buttons]).toEqual([
+      'Congratulations!',
+      'You have successfully completed the task.',
+      ['OK'],
+    ]);
+    dialog.press('OK');
+    dialog.press('OK');
+    h.session.nextQuestion();
+    await h.s.dp.whenIdle();
+    expect(h.effects.results).toBe(1);
+    expect(h.timers.active).toBe(0);
+    expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, quiz_attempt: 2 });
+    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
+      quiz_tag: TAG,
+      score: 1,
+      max_score: 1,
+    });
+  });
+
+  it('with an unanswered question asks to submit; No keeps the last question and the clock', async () => {
+    const h = await open(questions(3));
+    h.session.chooseOption(SELECTION.OPT_1);
+    h.session.nextQuestion();
+    h.session.nextQuestion();
+    h.session.chooseOption(SELECTION.OPT_2);
+    h.session.nextQuestion();
+    expect(h.dialogs.top?.title).toBe('Do you want to submit?');
+    h.dialogs.top!.press('No');
+    expect(h.s.dp.current_index).toBe(2);
+    expect(h.timers.active).toBe(1);
+    h.timers.tick(2);
+    expect(h.s.dp.remainingSeconds).toBe(88);
+    // A tap outside closes the question without an answer; Done asks again.
+    h.session.nextQuestion();
+    h.dialogs.top!.tapOutside();
+    expect(h.dialogs.open).toHaveLength(0);
+    h.session.nextQuestion();
+    h.dialogs.top!.press('Yes');
+    await h.s.dp.whenIdle();
+    expect(h.effects.results).toBe(1);
+    expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1 });
+  });
+
+  it('time-up with unanswered questions ends without a dialog and submits the daily quiz', async () => {
+    const h = await open(questions(2), { params: { isDailyQuiz: true } });
+    h.session.chooseOption(SELECTION.OPT_1);
+    h.timers.tick(60);
+    expect(h.effects.results).toBe(0);
+    expect(h.s.dp.remainingSeconds).toBe(0);
+    h.timers.tick();
+    await h.s.dp.whenIdle();
+    expect(h.effects.results).toBe(1);
+    expect(h.dialogs.open).toHaveLength(0);
+    expect(h.timers.active).toBe(0);
+    expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, ques_total: 2 });
+    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
+      score: 1,
+      max_score: 2,
+    });
+  });
+
+  it('an account without a display name submits the daily quiz with no user name', async () => {
+    const h = await open(questions(1), { params: { isDailyQuiz: true }, displayName: null });
+    expect(h.s.dp.currentUser?.displayName).toBeNull();
+    h.session.chooseOption(SELECTION.OPT_1);
+    h.session.nextQuestion();
+    h.dialogs.top!.press('OK');
+    await h.s.dp.whenIdle();
+    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
+      userName: null,
+      score: 1,
+    });
+    expect(analyticsOf(h.s).events()[0].params.user_name).toBe('');
+  });
+
+  it.each(['Congratulations!', 'Do you want to submit?'])(
+    'time-up while "%s" is open ends once: one finish, one submission, one result',
+    async (title) => {
+      const h = await open(questions(2), { params: { isDailyQuiz: true } });
+      h.session.chooseOption(SELECTION.OPT_1);
+      h.session.nextQuestion();
+      if (title === 'Congratulations!') h.session.chooseOption(SELECTION.OPT_2);
+      const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
+      const submit = vi.spyOn(h.s.dp, 'submitDailyQuiz');
+      h.session.nextQuestion();
+      const dialog = h.dialogs.top!;
+      expect(dialog.title).toBe(title);
+      h.timers.tick(61);
+      // The dialog went with the quiz screen; a press that still arrives does nothing.
+      dialog.press(dialog.buttons[dialog.buttons.length - 1]);
+      h.session.onTimeUp();
+      await h.s.dp.whenIdle();
+      expect(h.effects.results).toBe(1);
+      expect(h.dialogs.open).toHaveLength(0);
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(submit).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a failed finish write still opens the result and leaves nothing running', async () => {
+    const h = await open(questions(1));
+    h.s.platform.controls.failNext('store.runTransaction@user_quiz_data', 1);
+    h.session.chooseOption(SELECTION.OPT_1);
+    h.session.nextQuestion();
+    h.dialogs.top!.press('OK');
+    await h.s.dp.whenIdle();
+    expect(h.effects.results).toBe(1);
+    expect(h.timers.active).toBe(0);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('Error completing: '));
+    expect(await h.logEntry()).toMatchObject({ quiz_status: 1 });
+  });
+});
+
+describe('practice', () => {
+  it('Done writes the finish, says "Completed successfully" and goes back; no result, no submission', async () => {
+    const h = await open(questions(2), { practice: true, params: { isDailyQuiz: true } });
+    expect(h.timers.active).toBe(0);
+    answerAll(h);
+    h.session.nextQuestion();
+    h.session.nextQuestion();
+    const dialog = h.dialogs.top!;
+    expect([dialog.title, dialog.message, dialog.buttons]).toEqual([
+      'Alert',
+      'Completed successfully',
+      ['OK'],
+    ]);
+    expect(h.dialogs.open).toHaveLength(1);
+    dialog.press('OK');
+    await h.s.dp.whenIdle();
+    expect(h.effects).toMatchObject({ results: 0, closes: 1 });
+    expect(await h.logEntry()).toMatchObject({
+      quiz_status: 2,
+      ques_correct: 2,
+      is_practice: true,
+    });
+    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toBeUndefined();
+  });
+
+  it('"View Answer" shows an interstitial on question 16 and not on question 11', async () => {
+    const h = await open(questions(20), { practice: true });
+    await vi.waitFor(() => expect(h.session.interstitialAd.isLoaded).toBe(true));
+    for (let i = 0; i < 10; i++) h.session.nextQuestion();
+    h.session.openViewAnswer();
+    expect(h.ads.shown).toBe(0);
+    for (let i = 0; i < 5; i++) h.session.nextQuestion();
+    expect(h.s.dp.current_index).toBe(15);
+    h.session.openViewAnswer();
+    expect(h.ads.shown).toBe(1);
+    // Shown at once, and another one asked for.
+    expect(h.ads.interstitials).toBe(2);
+    await vi.waitFor(() => expect(h.session.interstitialAd.isLoaded).toBe(true));
+    h.session.closeViewAnswer();
+    h.session.openViewAnswer();
+    expect(h.ads.shown).toBe(2);
+  });
+
+  it('a test never shows the interstitial', async () => {
+    const h = await open(questions(20));
+    await vi.waitFor(() => expect(h.session.interstitialAd.isLoaded).toBe(true));
+    for (let i = 0; i < 15; i++) h.session.nextQuestion();
+    h.session.openViewAnswer();
+    expect(h.ads.shown).toBe(0);
+  });
+});
+
+describe('leaving', () => {
+  it('YES on "Exit Quiz?" fires EXIT_QUIZ_BETWEEN, keeps status 1 and submits nothing', async () => {
+    const h = await open(questions(3), { params: { isDailyQuiz: true } });
+    h.session.chooseOption(SELECTION.OPT_1);
+    expect(h.session.onBackPressed()).toBe(true);
+    const dialog = h.dialogs.top!;
+    expect([dialog.title, dialog.message, dialog.buttons]).toEqual([
+      'Exit Quiz?',
+      'Are you sure to exit the Quiz?',
+      ['NO', 'YES'],
+    ]);
+    dialog.press('NO');
+    expect(h.effects.closes).toBe(0);
+    h.timers.tick();
+    expect(h.s.dp.remainingSeconds).toBe(89);
+    h.session.onBackPressed();
+    h.dialogs.top!.press('YES');
+    await h.s.dp.whenIdle();
+    expect(h.effects.closes).toBe(1);
+    expect(h.timers.active).toBe(0);
+    expect(h.events()).toEqual(['Quiz_started', 'EXIT_QUIZ_BETWEEN']);
+    expect(analyticsOf(h.s).events()[1].params).toMatchObject({
+      topic: 'Rivers',
+      tag: TAG,
+      state: 'DV',
+      is_practice_quiz: 'false',
+      is_daily_quiz: 'true',
+    });
+    expect(await h.logEntry()).toMatchObject({ quiz_status: 1 });
+    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toBeUndefined();
+  });
+
+  it('closing the screen stops the clock and releases the ads and the listener', async () => {
+    const h = await open(questions(2));
+    await vi.waitFor(() => expect(h.session.interstitialAd.isLoaded).toBe(true));
+    h.session.dispose();
+    expect(h.timers.active).toBe(0);
+    expect(h.ads.released).toBe(1);
+    expect(logs).not.toHaveBeenCalledWith('Interstitial ad not ready');
+  });
+});

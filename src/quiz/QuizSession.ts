@@ -1,0 +1,365 @@
+// The quiz session: one visit of the quiz screen, from the question load to its end. It
+// holds the clock, the answer rules and the moves between questions, and writes the start
+// and the finish into the quiz log. It draws nothing: the screen calls its operations and
+// tells it when it can do something for the user (open the result, close, scroll).
+
+import { ANSWER_STATUS, SELECTION, rightOptionText, type QuestionData } from '../data';
+import { QUIZ_STATUS_FINISHED, QUIZ_STATUS_STARTED } from '../data/collections';
+import { Utility } from '../kit/Utility';
+import type { Ads } from '../platform';
+import type { DataProvider } from '../providers/DataProvider';
+import { InterstitialAdWidget } from '../ads';
+import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
+
+/** What an opener hands the quiz screen. */
+export interface QuestionWidgetParams {
+  title: string;
+  tag: string;
+  state: string;
+  logState: string;
+  isDailyQuiz: boolean;
+}
+
+export const QUIZ_STARTED_EVENT = 'Quiz_started';
+export const EXIT_QUIZ_EVENT = 'EXIT_QUIZ_BETWEEN';
+export { EXIT_MESSAGE, EXIT_TITLE } from './texts';
+export const PRACTICE_DONE_MESSAGE = 'Completed successfully';
+export const TEST_DONE_TITLE = 'Congratulations!';
+export const TEST_DONE_MESSAGE = 'You have successfully completed the task.';
+
+const ANSWER_KEYS = ['opt_1', 'opt_2', 'opt_3', 'opt_4'];
+
+/** What the screen does for the session. */
+export interface QuizSessionEffects {
+  /** Puts the result screen in place of the quiz screen. */
+  openResult(): void;
+  /** Closes the quiz screen, back to the opener. */
+  close(): void;
+  /** Scrolls the question page back to its top. */
+  scrollToTop(): void;
+  /** Requests a new banner for the page. */
+  loadBannerAd(): void;
+}
+
+export interface Timers {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/** The quiz id of a session: its tag, "_", and its state (or the log state when empty). */
+export function quizIdOf(params: Pick<QuestionWidgetParams, 'tag' | 'state' | 'logState'>) {
+  return `${params.tag}_${params.state !== '' ? params.state : params.logState}`;
+}
+
+/** The number of questions answered right. */
+export function getAnswersCount(questions: readonly QuestionData[]): number {
+  let right = 0;
+  for (const q of questions) if (q.answer_status === ANSWER_STATUS.RIGHT) right++;
+  return right;
+}
+
+/** The option text of a choice. */
+export function optionText(q: QuestionData, option: SELECTION): string {
+  switch (option) {
+    case SELECTION.OPT_1:
+      return q.opt_1;
+    case SELECTION.OPT_2:
+      return q.opt_2;
+    case SELECTION.OPT_3:
+      return q.opt_3;
+    case SELECTION.OPT_4:
+      return q.opt_4;
+    default:
+      return '';
+  }
+}
+
+export type SessionPhase = 'loading' | 'answering' | 'finished' | 'left';
+
+export class QuizSession {
+  /** The choice made while the question now shown has been on screen (practice colours). */
+  selectedOption: SELECTION = SELECTION.NONE;
+  startLogged = false;
+  /** Whether the "View Answer" panel is open (practice). */
+  viewAnswerOpen = false;
+  readonly interstitialAd: InterstitialAdWidget;
+
+  private timer: unknown = null;
+  private ended: 'finished' | 'left' | null = null;
+  private started = false;
+  private disposed = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly onProviderChange = () => this.recordStart();
+
+  constructor(
+    readonly provider: DataProvider,
+    readonly params: QuestionWidgetParams,
+    private readonly effects: QuizSessionEffects,
+    options: { ads?: Ads; timers?: Timers } = {},
+  ) {
+    this.timers = options.timers ?? realTimers;
+    // Opening: the interstitial holder and the first banner.
+    this.interstitialAd = new InterstitialAdWidget(options.ads);
+    this.interstitialAd.loadAd();
+    this.effects.loadBannerAd();
+  }
+
+  private readonly timers: Timers;
+
+  get quizId(): string {
+    return quizIdOf(this.params);
+  }
+
+  get questions(): QuestionData[] {
+    return this.provider.questionsList;
+  }
+
+  get current(): QuestionData | undefined {
+    return this.questions[this.provider.current_index];
+  }
+
+  get isPractice(): boolean {
+    return this.provider.isPracticeQuiz;
+  }
+
+  get phase(): SessionPhase {
+    if (this.ended) return this.ended;
+    return this.questions.length === 0 ? 'loading' : 'answering';
+  }
+
+  get hasTimer(): boolean {
+    return this.timer !== null;
+  }
+
+  /** The session's own drawing state changes (choice, answer panel); for the screen. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private eventParams(): Record<string, string> {
+    return {
+      topic: this.params.title,
+      tag: this.params.tag,
+      state: this.params.logState,
+      is_practice_quiz: String(this.provider.isPracticeQuiz),
+      is_daily_quiz: String(this.params.isDailyQuiz),
+    };
+  }
+
+  /** After the first frame: the start event, the question load and, in a test, the clock. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void Utility.logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider);
+    this.provider.addListener(this.onProviderChange);
+    this.provider.questionsList.length = 0;
+    if (this.params.state !== '')
+      this.provider.fetchQuestionsWithState(this.params.tag, this.params.state);
+    else this.provider.fetchQuestions(this.params.tag);
+    if (!this.provider.isPracticeQuiz) this.startTimer();
+  }
+
+  /** Writes the start once, when the first question set has arrived. */
+  private recordStart(): void {
+    if (this.startLogged || this.ended || this.questions.length === 0) return;
+    this.startLogged = true;
+    void this.provider.quizStartedDataPost(
+      this.quizId,
+      QUIZ_STATUS_STARTED,
+      this.questions.length,
+      { isPractice: this.provider.isPracticeQuiz },
+    );
+    void this.provider.checkSignIn();
+  }
+
+  startTimer(): void {
+    if (this.timer !== null || this.ended || this.disposed) return;
+    this.timer = this.timers.setInterval(() => this.tick(), 1000);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer === null) return;
+    this.timers.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private tick(): void {
+    // No countdown before the set is there: the clock belongs to the questions.
+    if (this.questions.length === 0) return;
+    if (this.provider.remainingSeconds < 1) {
+      this.cancelTimer();
+      this.onTimeUp();
+      return;
+    }
+    this.provider.remainingSeconds = this.provider.remainingSeconds - 1;
+  }
+
+  /** The clock ran out: the test ends without asking. */
+  onTimeUp(): void {
+    this.finishTest();
+  }
+
+  /** Records a choice on the current question; the last choice counts. */
+  chooseOption(option: SELECTION): void {
+    const q = this.current;
+    if (!q || this.ended || option === SELECTION.NONE) return;
+    q.selection = option;
+    this.selectedOption = option;
+    q.answer_status = this.isCorrectAnswer(optionText(q, option))
+      ? ANSWER_STATUS.RIGHT
+      : ANSWER_STATUS.WRONG;
+    this.changed();
+    this.provider.notify();
+  }
+
+  /** The text of the current question's correct option; empty when its key names none. */
+  getAnswer(): string {
+    const q = this.current;
+    return q ? rightOptionText(q) : '';
+  }
+
+  /** Whether an option text is the correct one (texts compared; no key, no right option). */
+  isCorrectAnswer(text: string): boolean {
+    const q = this.current;
+    if (!q) return false;
+    // An answer key that names no option makes no option right (not even an empty one).
+    if (!ANSWER_KEYS.includes(q.answer ?? '')) return false;
+    return text === rightOptionText(q);
+  }
+
+  isThisSelectedAnswer(option: SELECTION): boolean {
+    return this.current?.selection === option;
+  }
+
+  getAnswersCount(): number {
+    return getAnswersCount(this.questions);
+  }
+
+  private resetForMove(): void {
+    this.effects.scrollToTop();
+    this.selectedOption = SELECTION.NONE;
+    if (this.isPractice) this.viewAnswerOpen = false;
+    this.changed();
+  }
+
+  nextQuestion(): void {
+    if (this.ended || this.questions.length === 0) return;
+    this.effects.loadBannerAd();
+    this.resetForMove();
+    const total = this.questions.length;
+    if (this.provider.current_index < total - 1) {
+      this.provider.current_index = this.provider.current_index + 1;
+      return;
+    }
+    if (this.isPractice) {
+      this.ended = 'finished';
+      this.cancelTimer();
+      this.writeFinish();
+      Utility.showCommonAlert(PRACTICE_DONE_MESSAGE, () => this.effects.close());
+      return;
+    }
+    const unanswered = this.questions.some((q) => q.selection === SELECTION.NONE);
+    if (!unanswered) {
+      Utility.showCommonAlert(
+        TEST_DONE_MESSAGE,
+        (ok) => {
+          if (ok) this.finishTest();
+        },
+        { title: TEST_DONE_TITLE },
+      );
+    } else {
+      Utility.showYesNoAlert((yes) => {
+        if (yes) this.finishTest();
+      });
+    }
+  }
+
+  previousQuestion(): void {
+    if (this.ended) return;
+    this.resetForMove();
+    if (this.provider.current_index > 0)
+      this.provider.current_index = this.provider.current_index - 1;
+  }
+
+  private writeFinish(): void {
+    void this.provider.quizStartedDataPost(
+      this.quizId,
+      QUIZ_STATUS_FINISHED,
+      this.questions.length,
+      { ques_correct: this.getAnswersCount() },
+    );
+  }
+
+  /** Ends a test exactly once: the finish, the daily submission, the result screen. */
+  private finishTest(): void {
+    if (this.ended || this.disposed) return;
+    this.ended = 'finished';
+    this.cancelTimer();
+    const right = this.getAnswersCount();
+    this.writeFinish();
+    if (this.params.isDailyQuiz)
+      this.provider.submitDailyQuiz(this.params.tag, right, this.questions.length);
+    // The result takes the quiz screen's place; a dialog still open above it goes with it.
+    this.effects.openResult();
+  }
+
+  /** The system back action: never leaves without asking. Always handled. */
+  onBackPressed(): boolean {
+    if (this.ended) return true;
+    Utility.showCommonAlert(EXIT_MESSAGE, (yes) => this.answerExit(yes), {
+      title: EXIT_TITLE,
+      showYesNo: true,
+    });
+    return true;
+  }
+
+  private answerExit(yes: boolean): void {
+    if (!yes || this.ended) return;
+    this.ended = 'left';
+    this.cancelTimer();
+    void Utility.logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider);
+    this.effects.close();
+  }
+
+  /** Opens the "View Answer" panel (practice); on questions 16, 21, 26 ... an interstitial. */
+  openViewAnswer(): void {
+    if (!this.isPractice || this.ended) return;
+    this.viewAnswerOpen = true;
+    this.changed();
+    const index = this.provider.current_index;
+    if (index % 5 === 0 && index > 10) {
+      this.interstitialAd.showAd();
+      this.interstitialAd.loadAd();
+    }
+  }
+
+  closeViewAnswer(): void {
+    if (!this.viewAnswerOpen) return;
+    this.viewAnswerOpen = false;
+    this.changed();
+  }
+
+  /** The screen closed, whichever way: the clock stops, listeners and ads are released. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.cancelTimer();
+    this.provider.removeListener(this.onProviderChange);
+    this.interstitialAd.dispose();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,174 @@
+// The answers preview: every question of `questionsList` with its four options, the user's
+// choice marked, the right answer and the description. In the favourites use each card can
+// be removed. One interstitial per visit, once a drawing of the list is 3 seconds old.
+
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Delete from '@mui/icons-material/Delete';
+import { green, grey, red } from '@mui/material/colors';
+import { rightOptionText, selectionOptionKey, type QuestionData } from '../data';
+import { HtmlText } from '../kit/HtmlText';
+import { MyAppBar } from '../kit/textStyles';
+import { Utility } from '../kit/Utility';
+import type { DataProvider } from '../providers/DataProvider';
+import { useDataProvider } from '../providers/useDataProvider';
+import { InterstitialAdWidget } from '../ads';
+
+export const ANSWERS_PREVIEW_EVENT = 'Answers_preview';
+export const PREVIEW_AD_DELAY_MS = 3000;
+
+const POPPINS = '"Poppins", sans-serif';
+const OPTION_KEYS = ['opt_1', 'opt_2', 'opt_3', 'opt_4'] as const;
+const LABELS = ['a) ', 'b) ', 'c) ', 'd) '];
+
+/** The text of question `index`'s right option; empty when its key names none. */
+export function getAnswer(provider: Pick<DataProvider, 'questionsList'>, index: number): string {
+  const q = provider.questionsList[index];
+  return q ? rightOptionText(q) : '';
+}
+
+/** Whether the question's stored choice is the option of `key` ("opt_1" ... "opt_4"). */
+export function isThisMyAnswer(q: QuestionData, key: string): boolean {
+  return selectionOptionKey(q.selection) === key;
+}
+
+const labelSx = { color: red[500], fontSize: 18, fontWeight: 700, whiteSpace: 'pre' } as const;
+
+export function SolvedPaperWidget({ isFavorites }: { isFavorites: boolean }) {
+  const provider = useDataProvider();
+  const interstitial = useRef<InterstitialAdWidget | null>(null);
+  const showAdOnce = useRef(true);
+
+  useEffect(() => {
+    const ad = new InterstitialAdWidget();
+    interstitial.current = ad;
+    ad.loadAd();
+    const id = setTimeout(() => {
+      // Sending the event can never fail the screen.
+      void Utility.logEvent(ANSWERS_PREVIEW_EVENT, {}, provider).catch(() => {});
+    }, 0);
+    return () => {
+      clearTimeout(id);
+      ad.dispose();
+      if (interstitial.current === ad) interstitial.current = null;
+    };
+  }, [provider]);
+
+  // Every drawing of the list starts its own 3-second wait; those still waiting end with
+  // the screen.
+  const waits = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const id = setTimeout(() => {
+      waits.current.delete(id);
+      const ad = interstitial.current;
+      if (showAdOnce.current && ad?.isLoaded) {
+        ad.showAd();
+        showAdOnce.current = false;
+      }
+    }, PREVIEW_AD_DELAY_MS);
+    waits.current.add(id);
+  });
+  useEffect(() => {
+    const pending = waits.current;
+    return () => {
+      for (const id of pending) clearTimeout(id);
+      pending.clear();
+    };
+  }, []);
+
+  const questions = provider.questionsList;
+  return (
+    <Box
+      component="main"
+      aria-label={isFavorites ? 'Favorites' : 'Answers'}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
+    >
+      <MyAppBar title={isFavorites ? 'Favorites' : 'Answers'} />
+      <Box component="ol" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 1.5 }}>
+        {questions.map((q, i) => (
+          <AnswerCard
+            key={`${q.random_id}-${i}`}
+            q={q}
+            index={i}
+            answer={getAnswer(provider, i)}
+            onRemove={isFavorites ? () => void provider.removeFavorite(q.random_id) : undefined}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function AnswerCard({
+  q,
+  index,
+  answer,
+  onRemove,
+}: {
+  q: QuestionData;
+  index: number;
+  answer: string;
+  onRemove?: () => void;
+}) {
+  const body = { fontFamily: POPPINS, color: grey[900] };
+  const description = q.que_desc ?? '';
+  return (
+    <Box
+      component="li"
+      data-testid="answer-card"
+      sx={{ bgcolor: '#ffffff', borderRadius: 3, boxShadow: 1, p: 1.5, mb: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+        <Box component="span" sx={labelSx}>
+          {index + 1}){' '}
+        </Box>
+        <Box sx={{ flex: 1, whiteSpace: 'pre-line' }}>
+          <HtmlText html={`${q.que_title}\n${q.que_title_HIN ?? ''}`} styles={{ body }} />
+        </Box>
+        {onRemove && (
+          <IconButton aria-label="Remove from favourites" onClick={onRemove} size="small">
+            <Delete />
+          </IconButton>
+        )}
+      </Box>
+      {OPTION_KEYS.map((key, i) => (
+        <Box
+          key={key}
+          data-testid="preview-option"
+          data-mine={isThisMyAnswer(q, key) ? 'true' : 'false'}
+          sx={{
+            mt: 1,
+            px: 1.5,
+            py: 1,
+            borderRadius: '15px',
+            border: `4px solid ${isThisMyAnswer(q, key) ? '#ffccbc' : 'transparent'}`,
+          }}
+        >
+          <HtmlText html={`${LABELS[i]}${q[key]} `} styles={{ body }} />
+        </Box>
+      ))}
+      <Box data-testid="answer-row" sx={{ mt: 1, display: 'flex', alignItems: 'baseline' }}>
+        <Box component="span" sx={labelSx}>
+          {'Ans:      '}
+        </Box>
+        <HtmlText
+          html={` <h3>${answer}</h3>`}
+          styles={{ body, h3: { color: green[500], margin: 0, fontSize: 16 } }}
+        />
+      </Box>
+      {description.length >= 6 && (
+        <Box data-testid="description-row" sx={{ mt: 1, display: 'flex', alignItems: 'baseline' }}>
+          <Box component="span" sx={labelSx} />
+          <HtmlText
+            html={` <h3>${description}</h3>`}
+            styles={{
+              body: { fontFamily: POPPINS, color: grey[600], fontSize: 12 },
+              h3: { margin: 0, fontSize: 12, fontWeight: 400 },
+            }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,317 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { QuizLog, SELECTION, SnackBarType } from '../data';
+import { setPlatform, type Platform, type ShareOutcome } from '../platform';
+import type { LocalAnalytics } from '../platform/local/analytics';
+import { DataProviderProvider } from '../providers/useDataProvider';
+import { questionDoc, setupProvider, type ProviderSetup } from '../providers/testing/setup';
+import { Utility } from '../kit/Utility';
+import { DailyQuizCardView } from './DailyQuizCard';
+import { QuizResultScreen, scoreOf, shareText, COPIED_NOTICE } from './QuizResultScreen';
+import { SolvedPaperWidget } from './SolvedPaperWidget';
+import { TestAds } from './testing';
+
+let s: ProviderSetup;
+let ads: TestAds;
+let share: ReturnType<typeof vi.fn<(c: { text: string }) => Promise<ShareOutcome>>>;
+
+async function setup(collections: Parameters<typeof setupProvider>[0] = {}) {
+  s = await setupProvider(collections);
+  ads = new TestAds();
+  share = vi.fn(async () => 'shared' as ShareOutcome);
+  setPlatform({
+    ...s.platform,
+    ads,
+    device: { share },
+    settings: { storeLink: 'https://example.com/store', privacyPolicyUrl: '' },
+  } as unknown as Platform);
+}
+
+function draw(node: React.ReactNode) {
+  return render(<DataProviderProvider provider={s.dp}>{node}</DataProviderProvider>);
+}
+
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setPlatform(null);
+});
+
+async function withQuestions(n: number, right: number) {
+  await setup({});
+  for (let i = 0; i < n; i++) {
+    const q = (await import('../data')).questionFromDoc(questionDoc(i + 1, [], null), 'strict');
+    q.selection = SELECTION.OPT_1;
+    q.answer_status = i < right ? ('RIGHT' as never) : ('WRONG' as never);
+    s.dp.questionsList.push(q);
+  }
+}
+
+describe('QuizResultScreen', () => {
+  it.each([
+    [0, 10, 0],
+    [10, 10, 100],
+    [1, 8, 13],
+    [5, 8, 63],
+    [2, 3, 67],
+    [1, 3, 33],
+    [7, 200, 4],
+  ])('%i right of %i scores %i', (right, total, score) => {
+    expect(scoreOf(right, total)).toBe(score);
+  });
+
+  it('the share text has exactly three lines: the score, the invitation with its blank, the link', () => {
+    expect(shareText(5, 8, 'https://example.com/store').split('\n')).toEqual([
+      "🎯 I scored 5 out of 8 in today's quiz! (63%) 📊",
+      'Try it yourself on the Tezmora app! 📱🇮🇳 ',
+      'https://example.com/store',
+    ]);
+  });
+
+  it('shows right of total and the score; one rewarded request however often it redraws', async () => {
+    await withQuestions(10, 0);
+    const close = vi.fn();
+    const view = draw(<QuizResultScreen route={{ key: 'r', close }} openPreview={() => {}} />);
+    expect(screen.getByTestId('right-of-total')).toHaveTextContent('0 / 10');
+    expect(screen.getByTestId('score-text')).toHaveTextContent(
+      'You answered 0 out of 10 questions correctly. Your score: 0%',
+    );
+    expect(screen.getByRole('heading')).toHaveTextContent('🎉 Congratulations!');
+    view.rerender(
+      <DataProviderProvider provider={s.dp}>
+        <QuizResultScreen route={{ key: 'r', close }} openPreview={() => {}} />
+      </DataProviderProvider>,
+    );
+    act(() => s.dp.notify());
+    await flush();
+    expect(ads.rewarded).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['shared', []],
+    ['copied', [{ message: COPIED_NOTICE, type: SnackBarType.normal }]],
+    ['cancelled', []],
+  ] as const)('a share that ends %s: notices %j', async (outcome, notices) => {
+    await withQuestions(8, 5);
+    draw(<QuizResultScreen route={{ key: 'r', close: () => {} }} openPreview={() => {}} />);
+    share.mockResolvedValueOnce(outcome);
+    await userEvent.click(screen.getByRole('button', { name: 'Share Result' }));
+    await flush();
+    expect(share).toHaveBeenCalledWith({
+      text: shareText(5, 8, 'https://example.com/store'),
+    });
+    expect(s.dialogs.snackBars.map(({ message, type }) => ({ message, type }))).toEqual(notices);
+  });
+
+  it('a device that can neither share nor copy: nothing else happens', async () => {
+    await withQuestions(1, 1);
+    draw(<QuizResultScreen route={{ key: 'r', close: () => {} }} openPreview={() => {}} />);
+    share.mockRejectedValueOnce(new Error('Sharing is not available on this device'));
+    await userEvent.click(screen.getByRole('button', { name: 'Share Result' }));
+    await flush();
+    expect(s.dialogs.snackBars).toEqual([]);
+    expect(screen.getByTestId('right-of-total')).toHaveTextContent('1 / 1');
+  });
+});
+
+describe('SolvedPaperWidget', () => {
+  it('an empty list shows the title and no card', async () => {
+    await setup();
+    draw(<SolvedPaperWidget isFavorites={false} />);
+    expect(screen.getByRole('heading', { name: 'Answers' })).toBeVisible();
+    expect(screen.queryAllByTestId('answer-card')).toHaveLength(0);
+  });
+
+  it('marks the chosen option, gives the answer row and the description from 6 characters', async () => {
+    await setup();
+    const { questionFromDoc } = await import('../data');
+    const docs = [
+      questionDoc(1, [], null, { que_desc: '12345' }),
+      questionDoc(2, [], null, { que_desc: '123456', answer: 'opt_3' }),
+      questionDoc(3, [], null, { que_desc: null, answer: null }),
+    ];
+    for (const d of docs) s.dp.questionsList.push(questionFromDoc(d, 'strict'));
+    s.dp.questionsList[0].selection = SELECTION.OPT_2;
+    draw(<SolvedPaperWidget isFavorites={false} />);
+    const cards = screen.getAllByTestId('answer-card');
+    const marked = (card: HTMLElement) =>
+      within(card)
+        .getAllByTestId('preview-option')
+        .map((o) => o.dataset.mine);
+    expect(marked(cards[0])).toEqual(['false', 'true', 'false', 'false']);
+    expect(marked(cards[2])).toEqual(['false', 'false', 'false', 'false']);
+    expect(within(cards[0]).getByTestId('answer-row')).toHaveTextContent('Ans: A');
+    expect(within(cards[1]).getByTestId('answer-row')).toHaveTextContent('Ans: C');
+    expect(within(cards[2]).getByTestId('answer-row').querySelector('h3')).toHaveTextContent(/^$/);
+    expect(within(cards[0]).queryByTestId('description-row')).toBeNull();
+    expect(within(cards[1]).getByTestId('description-row')).toHaveTextContent('123456');
+    expect(within(cards[0]).getByText('1)')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Remove from favourites' })).toBeNull();
+  });
+
+  it('one interstitial per visit, not before 3 seconds, however often the list redraws', async () => {
+    await setup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    draw(<SolvedPaperWidget isFavorites={false} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2900);
+    });
+    expect(ads.shown).toBe(0);
+    act(() => s.dp.notify());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(ads.shown).toBe(1);
+    // Dismissed: the holder loads the next one, which this visit must not show.
+    act(() => ads.lastCallbacks!.onDismissed());
+    await flush();
+    expect(ads.interstitials).toBe(2);
+    for (let i = 0; i < 3; i++) {
+      act(() => s.dp.notify());
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(3100);
+      });
+    }
+    expect(ads.shown).toBe(1);
+    expect((s.platform.analytics as LocalAnalytics).events().map((e) => e.name)).toEqual([
+      'Answers_preview',
+    ]);
+  });
+
+  it('removes the second of three favourites from the list and from the stored favourites', async () => {
+    const docs = {
+      a: questionDoc(1, [], null),
+      b: questionDoc(2, [], null),
+      c: questionDoc(3, [], null),
+    };
+    await setup({ Questions: docs });
+    await s.signIn();
+    const uid = s.dp.currentUser!.uid!;
+    const favs = ['1', '2', '3'].map((q_id) => ({ q_id, fav_status: '1' }));
+    await s.platform.store.setDoc(s.platform.store.doc(s.platform.store.collection('users'), uid), {
+      u_id: uid,
+      u_favorites: favs,
+      u_notes: [],
+    });
+    await s.dp.fetchUserDetail(uid);
+    await s.dp.fetchFavoriteQuestions();
+    await s.dp.whenIdle();
+    s.dp.questionsList.sort((x, y) => Number(x.random_id) - Number(y.random_id));
+    draw(<SolvedPaperWidget isFavorites />);
+    expect(screen.getByRole('heading', { name: 'Favorites' })).toBeVisible();
+    const remove = screen.getAllByRole('button', { name: 'Remove from favourites' });
+    expect(remove).toHaveLength(3);
+    await userEvent.click(remove[1]);
+    await act(() => s.dp.whenIdle());
+    expect(screen.getAllByTestId('answer-card')).toHaveLength(2);
+    expect(s.dp.questionsList.map((q) => q.random_id)).toEqual(['1', '3']);
+    const stored = await s.read('users', uid);
+    expect((stored!.u_favorites as Array<{ q_id: string }>).map((e) => e.q_id)).toEqual(['1', '3']);
+  });
+});
+
+describe('DailyQuizCard', () => {
+  const QUIZ = { title: 'Dravella Daily Quiz', desc: '<b>Ten</b> questions', is_active: '1' };
+
+  async function card(
+    over: Record<string, string> = {},
+    options: { signedIn?: boolean; status?: number } = {},
+  ) {
+    await setup();
+    if (options.signedIn !== false) await s.signIn();
+    s.dp.todayQuiz = { ...QUIZ, quiz_tag: Utility.dateToday, ...over };
+    if (options.status !== undefined)
+      s.dp.quizLogs.push(new QuizLog(`${Utility.dateToday}_DV`, options.status, 10, 4));
+    const onStart = vi.fn();
+    const openPreview = vi.fn();
+    draw(<DailyQuizCardView onStart={onStart} openPreview={openPreview} />);
+    return { onStart, openPreview };
+  }
+
+  it('draws nothing without a daily quiz', async () => {
+    await setup();
+    const view = draw(<DailyQuizCardView onStart={() => {}} openPreview={() => {}} />);
+    expect(view.container).toBeEmptyDOMElement();
+    expect(ads.rewarded).toBe(0);
+  });
+
+  it.each([
+    [undefined, "Let's Play"],
+    [1, "Let's Play"],
+    [2, 'Preview'],
+  ])('a log entry of status %s shows %s', async (status, label) => {
+    await card({}, { status });
+    expect(screen.getByRole('heading')).toHaveTextContent('Dravella Daily Quiz');
+    expect(screen.getByRole('button', { name: label })).toBeVisible();
+  });
+
+  it('an active quiz not yet played starts; an inactive one asks to wait', async () => {
+    const { onStart } = await card();
+    await userEvent.click(screen.getByRole('button', { name: "Let's Play" }));
+    expect(onStart).toHaveBeenCalledWith(expect.objectContaining({ title: QUIZ.title }));
+    cleanup();
+    const second = await card({ is_active: '0' });
+    await userEvent.click(screen.getByRole('button', { name: "Let's Play" }));
+    expect(second.onStart).not.toHaveBeenCalled();
+    expect(s.dialogs.snackBars).toEqual([
+      { message: 'Please wait sometime', type: SnackBarType.success, durationMs: 1000 },
+    ]);
+  });
+
+  it('signed out: the press starts the sign-in and nothing else', async () => {
+    const { onStart } = await card({}, { signedIn: false });
+    const signIn = vi.spyOn(s.dp, 'signInWithGoogle').mockResolvedValue();
+    await userEvent.click(screen.getByRole('button', { name: "Let's Play" }));
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(onStart).not.toHaveBeenCalled();
+  });
+
+  it('played: "Daily_quiz_view", the daily questions loaded, the preview after 200 ms', async () => {
+    const { openPreview } = await card({}, { status: 2 });
+    const load = vi.spyOn(s.dp, 'fetchQuestionsWithState');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    screen.getByRole('button', { name: 'Preview' }).click();
+    expect(load).toHaveBeenCalledWith(Utility.dateToday, 'DV');
+    expect(openPreview).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(openPreview).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    await act(() => s.dp.whenIdle());
+    const event = (s.platform.analytics as LocalAnalytics).events().at(-1)!;
+    expect(event).toMatchObject({
+      name: 'Daily_quiz_view',
+      params: { view_type: 'Preview_answers', title: QUIZ.title },
+    });
+  });
+
+  it('one rewarded request when it comes into view, again only when what it shows changes', async () => {
+    await card();
+    await flush();
+    expect(ads.rewarded).toBe(1);
+    act(() => s.dp.notify());
+    act(() => s.dp.notify());
+    await flush();
+    expect(ads.rewarded).toBe(1);
+    act(() => {
+      s.dp.quizLogs.push(new QuizLog(`${Utility.dateToday}_DV`, 2, 10, 4));
+      s.dp.notify();
+    });
+    await flush();
+    expect(screen.getByRole('button', { name: 'Preview' })).toBeVisible();
+    expect(ads.rewarded).toBe(2);
+  });
+});

@@ -1,0 +1,152 @@
+// Helpers of the quiz tests: a dialog host whose dialogs a test answers, test ads that load
+// when asked, and a clock the test advances by hand.
+
+import { RecordingDialogHost, type CommonAlertOptions } from '../kit/dialogHost';
+import type { Ads, BannerAd, FullScreenCallbacks, InterstitialAd, RewardedAd } from '../platform';
+import type { Timers } from './QuizSession';
+
+export interface OpenDialog {
+  title: string;
+  message: string;
+  buttons: string[];
+  /** Presses a button by its label. */
+  press(label: string): void;
+  /** A tap outside: closes without an answer where the dialog allows it. */
+  tapOutside(): void;
+}
+
+/** Dialogs stay open until the test presses one of their buttons. */
+export class AnsweringDialogHost extends RecordingDialogHost {
+  readonly open: OpenDialog[] = [];
+
+  private add(
+    title: string,
+    message: string,
+    answers: Record<string, boolean>,
+    onResult: (value: boolean) => void,
+    outside: boolean,
+  ) {
+    const dialog: OpenDialog = {
+      title,
+      message,
+      buttons: Object.keys(answers),
+      press: (label) => {
+        if (!(label in answers)) throw new Error(`No button ${label} on ${title}`);
+        if (!this.close(dialog)) return;
+        onResult(answers[label]);
+      },
+      tapOutside: () => {
+        if (outside) this.close(dialog);
+      },
+    };
+    this.open.push(dialog);
+  }
+
+  private close(dialog: OpenDialog): boolean {
+    const at = this.open.indexOf(dialog);
+    if (at < 0) return false;
+    this.open.splice(at, 1);
+    return true;
+  }
+
+  /** The dialog on top, or undefined. */
+  get top(): OpenDialog | undefined {
+    return this.open[this.open.length - 1];
+  }
+
+  /** Closes every dialog without an answer, as a screen replacement does. */
+  dropAll(): void {
+    this.open.length = 0;
+  }
+
+  override showCommonAlert(
+    message: string,
+    onResult: (value: boolean) => void,
+    options: CommonAlertOptions,
+  ): void {
+    super.showCommonAlert(message, onResult, options);
+    const answers: Record<string, boolean> = options.showYesNo
+      ? { NO: false, YES: true }
+      : { OK: true };
+    this.add(options.title ?? 'Alert', message, answers, onResult, false);
+  }
+
+  override showYesNoAlert(onResult: (value: boolean) => void): void {
+    this.add(
+      'Do you want to submit?',
+      'There are some un-answered questions.',
+      { No: false, Yes: true },
+      onResult,
+      true,
+    );
+  }
+}
+
+/** A clock that runs only when the test says so. */
+export class ManualTimers implements Timers {
+  private next = 1;
+  private readonly running = new Map<number, () => void>();
+
+  setInterval(fn: () => void, _ms: number): unknown {
+    const id = this.next++;
+    this.running.set(id, fn);
+    return id;
+  }
+
+  clearInterval(handle: unknown): void {
+    this.running.delete(handle as number);
+  }
+
+  get active(): number {
+    return this.running.size;
+  }
+
+  /** Runs `seconds` ticks of every running interval. */
+  tick(seconds = 1): void {
+    for (let i = 0; i < seconds; i++) for (const fn of [...this.running.values()]) fn();
+  }
+}
+
+/** Ads that load at once (or fail when told), counting what is asked and released. */
+export class TestAds implements Ads {
+  banners = 0;
+  interstitials = 0;
+  rewarded = 0;
+  shown = 0;
+  released = 0;
+  failInterstitials = false;
+  lastCallbacks: FullScreenCallbacks | null = null;
+
+  async initialize(): Promise<void> {}
+
+  async loadBanner(): Promise<BannerAd> {
+    this.banners++;
+    return {
+      width: 320,
+      height: 50,
+      mount: () => () => {},
+      dispose: () => {
+        this.released++;
+      },
+    };
+  }
+
+  async loadInterstitial(): Promise<InterstitialAd> {
+    this.interstitials++;
+    if (this.failInterstitials) throw new Error('no fill');
+    return {
+      show: (callbacks) => {
+        this.shown++;
+        this.lastCallbacks = callbacks;
+      },
+      dispose: () => {
+        this.released++;
+      },
+    };
+  }
+
+  async loadRewarded(): Promise<RewardedAd> {
+    this.rewarded++;
+    return { dispose: () => void this.released++ };
+  }
+}
