@@ -6,13 +6,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 /** Returns a stop function that also works before the registration has completed. */
 export function stopper(registration: Promise<PluginListenerHandle>): () => void {
   let stopped = false;
-  const handle = registration.then(
-    (h) => {
-      if (stopped) void h.remove();
-      return h;
-    },
-    () => null,
-  );
+  const handle = registration.catch(() => null);
   return () => {
     if (stopped) return;
     stopped = true;
