@@ -23,7 +23,7 @@ let bars: FakeNative;
 let browser: Device;
 let device: NativeDevice;
 
-function makeDevice(win?: Pick<Window, 'history'>): NativeDevice {
+function makeDevice(win?: Pick<Window, 'history' | 'open'>): NativeDevice {
   return new NativeDevice({
     app: app.connect<AppApi>(['exitApp', 'getInfo']),
     share: share.connect<ShareApi>(['share']),
@@ -97,6 +97,22 @@ describe('sharing', () => {
     share.answer('share', () => Promise.reject(new Error(message)));
     await expect(device.share({ text: 'x' })).resolves.toBe(outcome);
     expect(browser.share).toHaveBeenCalledTimes(copies);
+  });
+});
+
+describe('outside addresses', () => {
+  it.each([
+    ['https://example.com/policy', true, 1],
+    [' mailto:help@example.com ', true, 1],
+    ['javascript:alert(1)', false, 0],
+    ['not an address', false, 0],
+  ])('%j opens: %j', async (url, opened, calls) => {
+    const open = vi.fn(() => null);
+    device.dispose();
+    device = makeDevice({ history: window.history, open });
+    await expect(device.openUrl(url)).resolves.toBe(opened);
+    expect(open).toHaveBeenCalledTimes(calls);
+    if (calls) expect(open).toHaveBeenCalledWith(url.trim(), '_blank');
   });
 });
 

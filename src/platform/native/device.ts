@@ -1,12 +1,11 @@
 // The phone as the store app sees it, through Capacitor's App, Share and StatusBar plugins:
 // the installed version, the share sheet, the app's lifecycle, the system bars, the back
-// button and leaving the app. Addresses open the way the browser device opens them (the
-// wrapper hands outside addresses to the phone's browser).
+// button and leaving the app. Outside addresses go to the phone's browser.
 
 import type { AppPlugin } from '@capacitor/app';
 import type { SharePlugin } from '@capacitor/share';
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
-import { versionName } from '../browser/device';
+import { isOpenableUrl, versionName } from '../browser/device';
 import type { Device, LifecycleState, ShareContent, ShareOutcome, SystemUiMode } from '../services';
 import { isCancellation, stopper } from './listeners';
 
@@ -21,10 +20,10 @@ export interface NativeDeviceParts {
   app: AppApi;
   share: ShareApi;
   statusBar: StatusBarApi;
-  /** The browser's own device: openUrl, and the fallbacks when a plugin call fails. */
+  /** The browser's own device: the fallbacks when a plugin call fails. */
   browser: Device;
-  /** Where a back press goes: the page's history, which the screen stack guards. */
-  win?: Pick<Window, 'history'>;
+  /** The page: its history takes the back presses, and it opens outside addresses. */
+  win?: Pick<Window, 'history' | 'open'>;
 }
 
 export class NativeDevice implements Device {
@@ -32,6 +31,7 @@ export class NativeDevice implements Device {
   private readonly shareSheet: ShareApi;
   private readonly statusBar: StatusBarApi;
   private readonly browser: Device;
+  private readonly win: Pick<Window, 'history' | 'open'> | undefined;
   private readonly stopBack: () => void;
 
   constructor(parts: NativeDeviceParts) {
@@ -40,6 +40,7 @@ export class NativeDevice implements Device {
     this.statusBar = parts.statusBar;
     this.browser = parts.browser;
     const win = parts.win ?? (typeof window !== 'undefined' ? window : undefined);
+    this.win = win;
     // With a listener the wrapper no longer handles the button itself. The press becomes a
     // step back in the page's history: the screen stack turns that into its system back
     // (top dialog, then the top screen's handlers, then pop), and leaves the app through
@@ -72,8 +73,17 @@ export class NativeDevice implements Device {
     }
   }
 
-  openUrl(url: string): Promise<boolean> {
-    return this.browser.openUrl(url);
+  async openUrl(url: string): Promise<boolean> {
+    if (!this.win || !isOpenableUrl(url)) return false;
+    // The wrapper hands a page opened by the app to the phone's browser and answers null
+    // (iOS) or the app's own window (Android): neither says whether it opened, so a call
+    // that went through counts as opened.
+    try {
+      this.win.open(url.trim(), '_blank');
+    } catch {
+      return false;
+    }
+    return true;
   }
 
   onLifecycle(handler: (state: LifecycleState) => void): () => void {
