@@ -1,14 +1,17 @@
 // The Firebase backend: the cloud project's services through the Firebase web SDK, with the
 // browser's own preferences and device services. Settings come from the build. The first
 // download holds the app and Authentication; Firestore (lite), the Realtime Database,
-// Analytics and Messaging SDKs are separate chunks loaded when first used.
+// Analytics and Messaging SDKs are separate chunks loaded when first used. Inside the store
+// app (the Capacitor wrapper) sign-in, push messages, ads and the device come from the phone
+// instead (native.ts, loaded only there).
 
+import { Capacitor } from '@capacitor/core';
 import { initializeApp } from 'firebase/app';
 import type { Analytics, Platform } from '../services';
 import { BrowserDevice } from '../browser/device';
 import { StoragePreferences } from '../browser/prefs';
 import { deviceStorage } from '../browser/storage';
-import { NativeBridgeAds } from './ads';
+import { BrowserAds } from './ads';
 import { FirebaseAuthService } from './auth';
 import { readFirebaseSettings } from './config';
 import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore, once } from './lazy';
@@ -32,6 +35,9 @@ export async function createPlatform(): Promise<Platform> {
   const settings = readFirebaseSettings(import.meta.env);
   const emulators = settings.emulators;
   const app = initializeApp(settings.firebase);
+  const native = Capacitor.isNativePlatform()
+    ? (await import('./native')).createNativeServices(app, settings)
+    : null;
   const loadPresence = once(async () => {
     const { FirebasePresence } = await import('./presence');
     return new FirebasePresence(app, settings.firebase.databaseURL, emulators?.database);
@@ -49,24 +55,28 @@ export async function createPlatform(): Promise<Platform> {
       return createFirestoreStore(firestore);
     }),
     presence: lazyPresence(loadPresence),
-    auth: new FirebaseAuthService(app, {
-      // Nothing was written online before the presence SDK loaded, so there is nothing to end.
-      beforeSignOut: async () => (await loadPresence()).goOffline(),
-      emulatorHost: emulators?.auth,
-    }),
+    auth:
+      native?.auth ??
+      new FirebaseAuthService(app, {
+        // Nothing was written online before the presence SDK loaded, so there is nothing to end.
+        beforeSignOut: async () => (await loadPresence()).goOffline(),
+        emulatorHost: emulators?.auth,
+      }),
     analytics: emulators
       ? new NoAnalytics()
       : lazyAnalytics(async () => {
           const { FirebaseAnalytics } = await import('./analytics');
           return new FirebaseAnalytics(app);
         }),
-    messaging: lazyMessaging(async () => {
-      const { FirebaseMessagingService } = await import('./messaging');
-      return new FirebaseMessagingService(app, settings);
-    }),
-    ads: new NativeBridgeAds(settings.adUnits),
+    messaging:
+      native?.messaging ??
+      lazyMessaging(async () => {
+        const { FirebaseMessagingService } = await import('./messaging');
+        return new FirebaseMessagingService(app, settings);
+      }),
+    ads: native?.ads ?? new BrowserAds(),
     prefs: new StoragePreferences(deviceStorage()),
-    device: new BrowserDevice(),
+    device: native?.device ?? new BrowserDevice(),
     settings: { storeLink: settings.storeLink, privacyPolicyUrl: settings.privacyPolicyUrl },
   };
   if (emulators && typeof window !== 'undefined') window.__tezmoraEmulator = { platform };
