@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/platform/local';
 import { ASHA, analyticsEvents, backendReady, dashboard, startApp } from './shell';
+import { leaveQuiz, quizScreen, quizTitle } from './quiz';
 
 type Doc = Record<string, unknown>;
 
@@ -217,8 +218,12 @@ test.describe('the My account drawer', () => {
     await drawer(page).getByRole('button', { name: 'Computer Basics' }).click();
     await expect(drawer(page)).toBeHidden();
     await expect.poll(async () => (await stack(page)).at(-1)).toBe('QuestionWidget');
+    // The topic's questions, as practice: no clock.
+    await expect(quizTitle(page)).toHaveText('Computer basics');
+    await expect(quizScreen(page).getByRole('radio')).toHaveCount(4);
+    await expect(quizScreen(page).getByRole('timer')).toHaveCount(0);
 
-    await page.evaluate(() => history.back());
+    await leaveQuiz(page);
     await openDrawer(page);
     await row(page, 'Mathematics').click();
     await expect(drawer(page)).toBeHidden();

@@ -99,6 +99,8 @@ export async function openFavorites(page: Page): Promise<void> {
 }
 
 export const quizScreen = (page: Page) => page.getByRole('main', { name: 'Quiz' });
+/** The quiz screen's title in its top bar (drawn once the questions are there). */
+export const quizTitle = (page: Page) => quizScreen(page).getByRole('heading', { level: 1 });
 export const resultScreen = (page: Page) => page.getByRole('main', { name: 'Result' });
 export const option = (page: Page, label: 'a' | 'b' | 'c' | 'd') =>
   quizScreen(page).getByRole('radio', { name: new RegExp(`^${label}\\) `) });
@@ -159,4 +161,42 @@ export async function adCounts(page: Page) {
         interstitialOnPage: boolean;
       },
   );
+}
+
+/** Leaves the running quiz as a user does: the system back, then "YES" to "Exit Quiz?". */
+export async function leaveQuiz(page: Page): Promise<void> {
+  await expect(quizTitle(page)).toBeVisible();
+  await page.evaluate(() => history.back());
+  await page
+    .getByRole('dialog', { name: 'Exit Quiz?' })
+    .getByRole('button', { name: 'YES' })
+    .click();
+  await expect(quizScreen(page)).toHaveCount(0);
+}
+
+/**
+ * Plays the practice quiz on screen from its first question to "Completed successfully"
+ * and its "OK": the first `right` questions are answered with the option that "View
+ * Answer" names, the others with another one. Returns the number of questions.
+ */
+export async function playPractice(page: Page, right: number): Promise<number> {
+  const quiz = quizScreen(page);
+  const position = quiz.getByTestId('position');
+  await expect(position).toHaveText(/^1 of \d+$/);
+  const total = Number((await position.innerText()).split(' of ')[1]);
+  for (let i = 0; i < total; i++) {
+    await expect(position).toHaveText(`${i + 1} of ${total}`);
+    await quiz.getByRole('button', { name: 'View Answer' }).click();
+    const answer = (await quiz.getByTestId('answer-panel').innerText()).trim();
+    const texts = (await quiz.getByTestId('option-box').allInnerTexts()).map((t) => t.trim());
+    const pick = i < right ? texts.indexOf(answer) : texts.findIndex((t) => t !== answer);
+    expect(pick, `an option to pick on question ${i + 1}`).toBeGreaterThanOrEqual(0);
+    await quiz.getByRole('radio').nth(pick).click();
+    await quiz.getByRole('button', { name: i < total - 1 ? 'Next' : 'Done' }).click();
+  }
+  const done = page.getByRole('dialog', { name: 'Alert' });
+  await expect(done).toContainText('Completed successfully');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(quizScreen(page)).toHaveCount(0);
+  return total;
 }
