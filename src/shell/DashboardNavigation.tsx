@@ -35,6 +35,7 @@ export function DashboardNavigation() {
   const disclaimerShown = useRef(false);
   const mounted = useRef(false);
   const isTopRef = useRef(isTop);
+  const mainRef = useRef<HTMLElement | null>(null);
   useEffect(() => {
     isTopRef.current = isTop;
   }, [isTop]);
@@ -93,6 +94,7 @@ export function DashboardNavigation() {
     <Box
       component="main"
       aria-label="Dashboard"
+      ref={mainRef}
       sx={{ position: 'relative', flex: 1, minHeight: '100%', display: 'flex' }}
     >
       <AppBar
@@ -133,8 +135,17 @@ export function DashboardNavigation() {
         onClose={() => setDrawerOpen(false)}
         swipeAreaWidth={20}
         disableSwipeToOpen={false}
-        // Drawn inside the app's column, which is phone-wide even on a wide screen.
-        ModalProps={{ disablePortal: true, keepMounted: false, sx: { position: 'absolute' } }}
+        // Drawn inside the app's column, which is phone-wide even on a wide screen. The
+        // drawer stays open beneath the screens it opens; with the dashboard as its container
+        // it hides only the dashboard's own content from assistive technology, so a dialog
+        // closing above a screen pushed from it (the favourites' removal) leaves that screen
+        // readable.
+        ModalProps={{
+          disablePortal: true,
+          keepMounted: false,
+          container: () => mainRef.current,
+          sx: { position: 'absolute' },
+        }}
         slotProps={{
           paper: { sx: { position: 'absolute' } },
           backdrop: { sx: { position: 'absolute' } },
