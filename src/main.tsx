@@ -14,9 +14,6 @@ void startApp({
         <MyApp themeMode="light" />
       </StrictMode>,
     );
-    // The browser tests' way into the quiz room; a Firebase build leaves it out.
-    if (__BACKEND__ === 'local')
-      void import('./app/testEntry').then((m) => m.installQuizTestEntry());
   },
   onFailed: (error) => root.render(<StartupError error={error} />),
 });
