@@ -8,8 +8,15 @@ import { DataProviderProvider } from '../providers/useDataProvider';
 import { DashboardNavigation } from './DashboardNavigation';
 import { createTestPlatform, type TestPlatform } from './testPlatform';
 
-// The Home screen has its own tests; here the dashboard's body stays empty.
-vi.mock('../browse', () => ({ HomeWidget: () => null }));
+// The Home screen has its own tests; here the dashboard's body stays empty. Each drawing of
+// the dashboard draws its body once, so the body's count is the dashboard's.
+const homeDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../browse', () => ({
+  HomeWidget: () => {
+    homeDraws.count++;
+    return null;
+  },
+}));
 
 let t: TestPlatform;
 let writes: Array<{ path: string; status: unknown }>;
@@ -120,6 +127,14 @@ describe('the dashboard', () => {
     open(null);
     act(() => provider.notifyAll());
     expect(writes).toEqual([{ path: 'status/Ravi_u7', status: 'online' }]);
+  });
+
+  it('is not redrawn when the provider notifies (a quiz above it changes the provider at every choice)', () => {
+    open();
+    const drawn = homeDraws.count;
+    expect(drawn).toBeGreaterThan(0);
+    for (let i = 0; i < 3; i++) act(() => provider.notifyAll());
+    expect(homeDraws.count).toBe(drawn);
   });
 
   it('runs the update check and the disclaimer once, however often it redraws', async () => {

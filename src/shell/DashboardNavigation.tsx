@@ -15,7 +15,8 @@ import { useStatusBarColor } from '../kit/textStyles';
 import { Utility } from '../kit/Utility';
 import { MyAccountWidget } from '../account';
 import { getPlatform } from '../platform';
-import { useDataProviderContent } from '../providers/useDataProvider';
+import type { DataProvider } from '../providers/DataProvider';
+import { useDataProviderSlice } from '../providers/useDataProvider';
 import { BackPressWindow } from './backPress';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { ForceUpdateService } from './ForceUpdateService';
@@ -25,9 +26,15 @@ import { presencePath, setUserStatus } from './presence';
 
 export const DOUBLE_TAP_NOTICE = 'Double tap to exit app';
 
+/**
+ * The dashboard draws nothing of the provider's state: the Home screen and the drawer
+ * follow what they draw themselves. So no change of the provider redraws the dashboard,
+ * not even the choices of a quiz running above it.
+ */
+const nothingDrawn = (_provider: DataProvider) => null;
+
 export function DashboardNavigation() {
-  // Not the quiz clock's ticks: a running quiz above must not redraw the dashboard.
-  const provider = useDataProviderContent();
+  const provider = useDataProviderSlice(nothingDrawn);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const isTop = useIsTopScreen();
   const backPress = useRef<BackPressWindow | null>(null);
