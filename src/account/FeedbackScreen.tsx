@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
-import { NavigationService } from '../app/NavigationService';
+import { NavigationService } from '../navigation';
 import { Utility } from '../kit/Utility';
 import { useDataProviderContent } from '../providers/useDataProvider';
 import { sendFeedback } from './feedback';

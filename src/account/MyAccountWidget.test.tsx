@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetNavigation } from '../app/NavigationService';
+import { resetNavigation } from '../navigation';
 import { DataModelCommon } from '../data';
 import { setPlatform, type Platform } from '../platform';
 import { setupProvider, type ProviderSetup } from '../providers/testing/setup';

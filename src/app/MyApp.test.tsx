@@ -7,7 +7,7 @@ import { Utility } from '../kit/Utility';
 import { notices } from '../kit/notices';
 import { useDataProvider } from '../providers/useDataProvider';
 import { MyApp } from './MyApp';
-import { NavigationService, resetNavigation } from './NavigationService';
+import { NavigationService, resetNavigation } from '../navigation';
 import { StartupError } from './StartupError';
 
 vi.mock('#backend', () => ({ createPlatform: () => Promise.reject(new Error('not used')) }));

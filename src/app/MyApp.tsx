@@ -13,8 +13,8 @@ import { DataProvider } from '../providers/DataProvider';
 import { DataProviderProvider } from '../providers/useDataProvider';
 import { SplashScreen } from '../shell/SplashScreen';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { NavigationHost } from './NavigationService';
-import { themeFor, type ThemeMode } from './theme';
+import { NavigationHost } from '../navigation';
+import { themeFor, type ThemeMode } from '../kit/theme';
 import { UpdateNotice } from './UpdateNotice';
 import './fonts';
 

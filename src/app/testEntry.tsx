@@ -14,7 +14,7 @@ import {
   openSolvedPaperWidget,
   type QuestionWidgetParams,
 } from '../quiz';
-import { NavigationService, type RouteHandle } from './NavigationService';
+import { NavigationService, type RouteHandle } from '../navigation';
 
 export interface QuizTestEntry {
   /** Opens a quiz as a list screen does: practice or test, then the quiz screen. */

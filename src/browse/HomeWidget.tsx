@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloseIcon from '@mui/icons-material/Close';
 import MenuBook from '@mui/icons-material/MenuBook';
-import { useBackHandler } from '../app/NavigationService';
+import { useBackHandler } from '../navigation';
 import { BannerAdView, useBannerAd } from '../ads';
 import type { DataModelCommon } from '../data';
 import { DailyQuizCard } from '../quiz';

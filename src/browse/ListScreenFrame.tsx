@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { NavigationService, useCanPop } from '../app/NavigationService';
+import { NavigationService, useCanPop } from '../navigation';
 import { MyColors } from '../kit/MyColors';
 import { useStatusBarColor } from '../kit/textStyles';
 

@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { BannerAdView, RewardedAdWidget, useBannerAd } from '../ads';
@@ -110,6 +111,7 @@ function getTabsDetail(dp: DataProvider, selectedIndex: number) {
 }
 
 export function PapersListingWidget({ paperCode }: { paperCode: string }) {
+  const theme = useTheme();
   const dp = useBrowseProvider();
   const { bannerAd, loadBannerAd } = useBannerAd();
   const [tabs, setTabs] = useState<TabState>({ selectedIndex: -1, selectedTab: PREVIOUS_EXAMS });
@@ -170,7 +172,7 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
     <ListScreenFrame
       label="Old papers"
       title={current.selectedTab}
-      titleStyle={Utility.appBarTextstyle()}
+      titleStyle={Utility.appBarTextstyle(theme)}
       below={
         <Tabs
           value={selectedIndex}

@@ -3,6 +3,7 @@
 
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { DataModelCommon } from '../data';
 import { BannerAdView, useBannerAd } from '../ads';
 import { Utility } from '../kit/Utility';
@@ -41,6 +42,7 @@ function getListingView(dp: DataProvider, props: SetsListingWidgetProps) {
 }
 
 export function SetsListingWidget(props: SetsListingWidgetProps) {
+  const theme = useTheme();
   const dp = useBrowseProvider();
   const { bannerAd, loadBannerAd } = useBannerAd();
   useEffect(() => {
@@ -53,7 +55,7 @@ export function SetsListingWidget(props: SetsListingWidgetProps) {
     <ListScreenFrame
       label={title}
       title={title}
-      titleStyle={Utility.appBarTextstyle()}
+      titleStyle={Utility.appBarTextstyle(theme)}
       bottomBar={bannerAd ? <BannerAdView ad={bannerAd} centred /> : null}
     >
       {props.sets.length === 0 ? (

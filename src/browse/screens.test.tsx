@@ -3,7 +3,7 @@ import { Profiler, type ReactNode } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, resetNavigation, stackNames } from '../app/NavigationService';
+import { NavigationHost, resetNavigation, stackNames } from '../navigation';
 import { Categories, QuizLog } from '../data';
 import { setPlatform } from '../platform';
 import { DataProviderProvider } from '../providers';

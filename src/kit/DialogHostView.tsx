@@ -12,7 +12,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { NavigationService } from '../app/NavigationService';
+import { NavigationService } from '../navigation';
 import type { SnackBarType } from '../data/enums';
 import type { CommonAlertOptions, DialogHost, ProgressHandle } from './dialogHost';
 import { snackBarBackground } from './MyColors';

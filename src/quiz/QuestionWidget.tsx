@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import { NavigationService, useBackHandler, type RouteHandle } from '../app/NavigationService';
+import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { SELECTION, type QuestionData } from '../data';
 import { HtmlText } from '../kit/HtmlText';
 import { MyColors } from '../kit/MyColors';
@@ -187,7 +187,12 @@ const QuizTopBar = memo(function QuizTopBar({
         </IconButton>
         <Typography
           component="h1"
-          sx={{ ...Utility.appBarTextstyle(), flex: 1, textAlign: 'center', whiteSpace: 'normal' }}
+          sx={(theme) => ({
+            ...Utility.appBarTextstyle(theme),
+            flex: 1,
+            textAlign: 'center',
+            whiteSpace: 'normal',
+          })}
         >
           {toCapitalized(title)}
         </Typography>

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Share from '@mui/icons-material/Share';
 import Visibility from '@mui/icons-material/Visibility';
-import type { RouteHandle } from '../app/NavigationService';
+import type { RouteHandle } from '../navigation';
 import type { QuestionData } from '../data';
 import { SnackBarType } from '../data';
 import { useStatusBarColor } from '../kit/textStyles';

@@ -4,7 +4,7 @@
 
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { StoreValue } from '../platform/store';
-import { NavigationService, useBackHandler, type RouteHandle } from '../app/NavigationService';
+import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { LoadingQuestion } from '../kit/placeholders';
 import { Utility } from '../kit/Utility';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';

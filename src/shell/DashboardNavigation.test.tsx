@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, NavigationService, resetNavigation } from '../app/NavigationService';
+import { NavigationHost, NavigationService, resetNavigation } from '../navigation';
 import { setPlatform, type LifecycleState } from '../platform';
 import type { DataProvider } from '../providers/DataProvider';
 import { DataProviderProvider } from '../providers/useDataProvider';

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import MenuIcon from '@mui/icons-material/Menu';
-import { NavigationService, useBackHandler, useIsTopScreen } from '../app/NavigationService';
+import { NavigationService, useBackHandler, useIsTopScreen } from '../navigation';
 import { MyColors } from '../kit/MyColors';
 import { useStatusBarColor } from '../kit/textStyles';
 import { Utility } from '../kit/Utility';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, resetNavigation, stackNames } from '../app/NavigationService';
+import { NavigationHost, resetNavigation, stackNames } from '../navigation';
 import { setPlatform } from '../platform';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { createTestPlatform, type TestPlatform } from './testPlatform';

@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { NavigationService } from '../app/NavigationService';
+import { NavigationService } from '../navigation';
 import { Collections, ConfigDocs, DisclaimerFields as F } from '../data/collections';
 import { getPlatform } from '../platform';
 

@@ -6,7 +6,7 @@ import {
   NavigationService,
   resetNavigation,
   stackNames,
-} from '../app/NavigationService';
+} from '../navigation';
 import { setPlatform } from '../platform';
 import { ForceUpdateService } from './ForceUpdateService';
 import { createTestPlatform, type TestPlatform } from './testPlatform';

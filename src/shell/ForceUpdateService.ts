@@ -2,7 +2,7 @@
 // minimum version of the "config"/"app_settings" document.
 
 import { createElement } from 'react';
-import { NavigationService } from '../app/NavigationService';
+import { NavigationService } from '../navigation';
 import { AppSettingsFields as F, Collections, ConfigDocs } from '../data/collections';
 import { getPlatform, type DocData } from '../platform';
 import { UpdateDialog } from './UpdateDialog';

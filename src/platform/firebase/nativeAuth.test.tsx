@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Auth } from 'firebase/auth';
-import { NavigationHost, resetNavigation, stackNames } from '../../app/NavigationService';
+import { NavigationHost, resetNavigation, stackNames } from '../../navigation';
 import { DataProvider } from '../../providers/DataProvider';
 import { createTestPlatform } from '../../providers/testing/setup';
 import { DataProviderProvider } from '../../providers/useDataProvider';

@@ -7,7 +7,7 @@ import {
   resetNavigation,
   stackNames,
   useBackHandler,
-} from '../../app/NavigationService';
+} from '../../navigation';
 import type { DataProvider } from '../../providers/DataProvider';
 import { DataProviderProvider } from '../../providers/useDataProvider';
 import { DashboardNavigation } from '../../shell/DashboardNavigation';
