@@ -1,12 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigationHost,
-  NavigationService,
-  resetNavigation,
-  stackNames,
-} from '../navigation';
+import { NavigationHost, NavigationService, resetNavigation, stackNames } from '../navigation';
 import { setPlatform } from '../platform';
 import { ForceUpdateService } from './ForceUpdateService';
 import { createTestPlatform, type TestPlatform } from './testPlatform';
