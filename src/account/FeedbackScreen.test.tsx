@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigation } from '../navigation';
 import { setPlatform, type Platform } from '../platform';
 import { setupProvider, type ProviderSetup } from '../providers/testing/setup';
-import { DataProviderProvider } from '../providers/useDataProvider';
+import { DataProviderProvider } from '../providers';
 import { FeedbackScreen, TRY_AGAIN_NOTICE, THANK_YOU_NOTICE } from './FeedbackScreen';
 import { starAt } from './StarRating';
 

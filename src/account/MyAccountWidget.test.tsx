@@ -6,7 +6,7 @@ import { resetNavigation } from '../navigation';
 import { DataModelCommon } from '../data';
 import { setPlatform, type Platform } from '../platform';
 import { setupProvider, type ProviderSetup } from '../providers/testing/setup';
-import { DataProviderProvider } from '../providers/useDataProvider';
+import { DataProviderProvider } from '../providers';
 import { constitutionTopics, MyAccountWidget, otherGkTopics } from './MyAccountWidget';
 
 const browse = vi.hoisted(() => ({ openSetsListingWidget: vi.fn() }));

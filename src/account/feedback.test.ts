@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DocData } from '../platform/store';
+import type { DocData } from '../platform';
 import { createTestPlatform } from '../providers/testing/setup';
 import { sendFeedback, type FeedbackForm } from './feedback';
 

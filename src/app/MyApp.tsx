@@ -6,15 +6,12 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { setDialogHost } from '../kit/dialogHost';
-import { NoticeArea, StackDialogHost } from '../kit/DialogHostView';
+import { setDialogHost, NoticeArea, StackDialogHost, themeFor, type ThemeMode } from '../kit';
 import { getPlatform } from '../platform';
-import { DataProvider } from '../providers/DataProvider';
-import { DataProviderProvider } from '../providers/useDataProvider';
-import { SplashScreen } from '../shell/SplashScreen';
+import { DataProvider, DataProviderProvider } from '../providers';
+import { SplashScreen } from '../shell';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { NavigationHost } from '../navigation';
-import { themeFor, type ThemeMode } from '../kit/theme';
 import { UpdateNotice } from './UpdateNotice';
 import './fonts';
 

@@ -5,9 +5,8 @@
 
 import { useContext, useEffect } from 'react';
 import Box from '@mui/material/Box';
-import { Utility } from '../kit/Utility';
-import type { DataProvider } from '../providers/DataProvider';
-import { DataProviderContext } from '../providers/useDataProvider';
+import { Utility } from '../kit';
+import { type DataProvider, DataProviderContext } from '../providers';
 import {
   DailyQuizCard,
   openQuestionWidget,

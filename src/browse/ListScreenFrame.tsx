@@ -9,8 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { NavigationService, useCanPop } from '../navigation';
-import { MyColors } from '../kit/MyColors';
-import { useStatusBarColor } from '../kit/textStyles';
+import { MyColors, useStatusBarColor } from '../kit';
 
 export interface ListScreenFrameProps {
   /** The accessible name of the screen. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataModelCommon } from '../data';
-import { Utility } from '../kit/Utility';
+import { Utility } from '../kit';
 import { setPlatform } from '../platform';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { questionDoc, setupProvider, type ProviderSetup } from '../providers/testing/setup';

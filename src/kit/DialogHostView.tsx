@@ -13,7 +13,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { NavigationService } from '../navigation';
-import type { SnackBarType } from '../data/enums';
+import type { SnackBarType } from '../data';
 import type { CommonAlertOptions, DialogHost, ProgressHandle } from './dialogHost';
 import { snackBarBackground } from './MyColors';
 import { notices } from './notices';

@@ -1,8 +1,7 @@
 // Sign-in, the user document of a new account, the user's favourites and notes, sign-out
 // and account deletion.
 
-import type { Account, SignInResult } from '../platform';
-import type { DocRef } from '../platform/store';
+import type { Account, SignInResult, DocRef } from '../platform';
 import {
   Collections,
   PLACEHOLDER_QID,
@@ -13,7 +12,7 @@ import {
   dropPlaceholders,
   textForm,
 } from '../data';
-import { Utility } from '../kit/Utility';
+import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
 

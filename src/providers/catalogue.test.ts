@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocData } from '../platform/store';
-import { MAINTENANCE_MESSAGE } from '../kit/Utility';
+import type { DocData } from '../platform';
+import { MAINTENANCE_MESSAGE } from '../kit';
 import { setupProvider } from './testing/setup';
 
 let errors: ReturnType<typeof vi.spyOn>;

@@ -1,7 +1,7 @@
 // Catalogue loading: each collection read whole, each document mapped by the catalogue
 // table, then ordered. A failed query of a screen's own lists shows the maintenance alert.
 
-import type { QuerySnapshot } from '../platform/store';
+import type { QuerySnapshot } from '../platform';
 import {
   CATALOGUE_COLLECTIONS,
   catalogueFromDoc,
@@ -9,7 +9,7 @@ import {
   type CatalogueKind,
   type DataModelCommon,
 } from '../data';
-import { MAINTENANCE_MESSAGE, Utility } from '../kit/Utility';
+import { MAINTENANCE_MESSAGE, Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
 

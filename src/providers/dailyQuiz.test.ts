@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocData } from '../platform/store';
-import { StoreTimestamp } from '../platform/store';
-import { dailyDateText } from '../data';
-import { LeaderboardUser } from '../data';
+import { type DocData, StoreTimestamp } from '../platform';
+import { dailyDateText, LeaderboardUser } from '../data';
 import { setupProvider } from './testing/setup';
 
 let errors: ReturnType<typeof vi.spyOn>;

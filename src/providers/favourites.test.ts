@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocData } from '../platform/store';
+import type { DocData } from '../platform';
 import { SnackBarType } from '../data';
 import { questionDoc, setupProvider, type ProviderSetup } from './testing/setup';
 import { toggleFavourite } from './favourites';

@@ -6,7 +6,7 @@
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { CollectionRef, Query } from '../platform/store';
+import type { CollectionRef, Query } from '../platform';
 import { questionDoc, setupProvider } from './testing/setup';
 
 interface IndexField {

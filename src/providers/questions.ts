@@ -1,6 +1,6 @@
 // Question loading: one query per quiz, at most 200 documents, mapped, then shuffled in place.
 
-import { query, where, limit, type QuerySnapshot } from '../platform/store';
+import { query, where, limit, type QuerySnapshot } from '../platform';
 import {
   Collections,
   QuestionFields,

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setDialogHost } from '../kit/dialogHost';
+import { setDialogHost } from '../kit';
 import { setPlatform, type Platform } from '../platform';
 import {
   questionDoc,
@@ -12,7 +12,7 @@ import {
   type ProviderSetup,
 } from '../providers/testing/setup';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { DataProviderProvider, useDataProviderContent } from '../providers/useDataProvider';
+import { DataProviderProvider, useDataProviderContent } from '../providers';
 import { QuestionWidget } from './QuestionWidget';
 import type { QuestionWidgetParams } from './QuizSession';
 import { AnsweringDialogHost, TestAds } from './testing';

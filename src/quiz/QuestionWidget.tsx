@@ -16,14 +16,15 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { SELECTION, type QuestionData } from '../data';
-import { HtmlText } from '../kit/HtmlText';
-import { MyColors } from '../kit/MyColors';
-import { LoadingQuestion } from '../kit/placeholders';
-import { toCapitalized } from '../kit/strings';
-import { useStatusBarColor } from '../kit/textStyles';
-import { Utility } from '../kit/Utility';
-import type { DataProvider } from '../providers/DataProvider';
-import { useDataProviderContent, useDataProviderSlice } from '../providers/useDataProvider';
+import {
+  HtmlText,
+  MyColors,
+  LoadingQuestion,
+  toCapitalized,
+  useStatusBarColor,
+  Utility,
+} from '../kit';
+import { type DataProvider, useDataProviderContent, useDataProviderSlice } from '../providers';
 import { BannerAdView, useBannerAd } from '../ads';
 import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
 import {

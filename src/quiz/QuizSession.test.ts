@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANSWER_STATUS, SELECTION } from '../data';
-import { setDialogHost } from '../kit/dialogHost';
+import { setDialogHost } from '../kit';
 import { setPlatform } from '../platform';
 import {
   questionDoc,

@@ -3,8 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHost, NavigationService, resetNavigation } from '../navigation';
 import { setPlatform, type LifecycleState } from '../platform';
-import type { DataProvider } from '../providers/DataProvider';
-import { DataProviderProvider } from '../providers/useDataProvider';
+import { type DataProvider, DataProviderProvider } from '../providers';
 import { DashboardNavigation } from './DashboardNavigation';
 import { createTestPlatform, type TestPlatform } from './testPlatform';
 

@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { NavigationService } from '../navigation';
-import { Collections, ConfigDocs, DisclaimerFields as F } from '../data/collections';
+import { Collections, ConfigDocs, DisclaimerFields as F } from '../data';
 import { getPlatform } from '../platform';
 
 export const DISCLAIMER_PREF = 'disclaimer_dont_show';

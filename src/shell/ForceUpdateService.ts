@@ -3,7 +3,7 @@
 
 import { createElement } from 'react';
 import { NavigationService } from '../navigation';
-import { AppSettingsFields as F, Collections, ConfigDocs } from '../data/collections';
+import { AppSettingsFields as F, Collections, ConfigDocs } from '../data';
 import { getPlatform, type DocData } from '../platform';
 import { UpdateDialog } from './UpdateDialog';
 import { isLowerVersion } from './version';

@@ -8,8 +8,7 @@ import {
   stackNames,
   useBackHandler,
 } from '../../navigation';
-import type { DataProvider } from '../../providers/DataProvider';
-import { DataProviderProvider } from '../../providers/useDataProvider';
+import { type DataProvider, DataProviderProvider } from '../../providers';
 import { DashboardNavigation } from '../../shell/DashboardNavigation';
 import { createTestPlatform } from '../../shell/testPlatform';
 import { setPlatform } from '../index';
