@@ -26,7 +26,13 @@ export {
   themeFor,
   type ThemeMode,
 } from './theme';
-export { DEFAULT_TEXT_COLOR, MyAppBar, useStatusBarColor, type TextOptions } from './textStyles';
+export {
+  BackArrow,
+  DEFAULT_TEXT_COLOR,
+  MyAppBar,
+  useStatusBarColor,
+  type TextOptions,
+} from './textStyles';
 export { formatTime, toCapitalized } from './strings';
 export {
   ALLOWED_HTML_TAGS,

@@ -92,6 +92,20 @@ export function useStatusBarColor(color: string): void {
   }, [color]);
 }
 
+/** The back arrow of a top bar: it delivers the system back action. */
+export function BackArrow() {
+  return (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label="Back"
+      onClick={() => NavigationService.back()}
+    >
+      <ArrowBack />
+    </IconButton>
+  );
+}
+
 /**
  * The plain top bar of the feedback screen and the answers preview: the title in white,
  * weight 800, size 16, on the theme's top-bar colour, without shadow. On a screen that
@@ -104,16 +118,7 @@ export function MyAppBar({ title, actions }: { title: ReactNode; actions?: React
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
-        {canPop && (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => NavigationService.back()}
-          >
-            <ArrowBack />
-          </IconButton>
-        )}
+        {canPop && <BackArrow />}
         <Typography
           component="h1"
           sx={{

@@ -3,7 +3,6 @@
 
 import type { Account, SignInResult, DocRef } from '../platform';
 import {
-  Collections,
   PLACEHOLDER_QID,
   SnackBarType,
   UserDetail,
@@ -14,14 +13,10 @@ import {
 } from '../data';
 import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { userRef } from './docs';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
 
 export const ACCOUNT_DELETED_NOTICE = "Your account doesn't exist anymore with us";
-
-function userRef(dp: DataProvider, uid: string) {
-  const store = dp.platform.store;
-  return store.doc(store.collection(Collections.users), uid);
-}
 
 /** The interactive sign-in of the login button and of the sign-in prompts. */
 export function interactiveSignIn(dp: DataProvider): Promise<Account | null> {

@@ -14,6 +14,7 @@ import {
 } from '../data';
 import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { userRef } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { appendQuestions, QUESTIONS_TARGET } from './questions';
 
@@ -41,11 +42,6 @@ function rewriteFavourites(
     const entries = change(list.map((e) => ({ ...(e as UserEntry) })));
     tx.update(ref, { [F.u_favorites]: entries });
   });
-}
-
-function userRef(dp: DataProvider, uid: string): DocRef {
-  const store = dp.platform.store;
-  return store.doc(store.collection(Collections.users), uid);
 }
 
 /** The toggle: "0" becomes "1", anything else "0"; a new question is added as "1". */

@@ -11,12 +11,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
+import { useBackHandler, type RouteHandle } from '../navigation';
 import { SELECTION, type QuestionData } from '../data';
 import {
+  BackArrow,
   HtmlText,
   MyColors,
   LoadingQuestion,
@@ -178,14 +178,7 @@ const QuizTopBar = memo(function QuizTopBar({
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: Colors.highlight }}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="Back"
-          onClick={() => NavigationService.back()}
-        >
-          <ArrowBack />
-        </IconButton>
+        <BackArrow />
         <Typography
           component="h1"
           sx={(theme) => ({
