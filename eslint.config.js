@@ -46,21 +46,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/firebase/**', 'tools/**', 'tests/**'],
+    files: ['src/platform/firebase/**', 'src/test/**', 'tools/**', 'tests/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Each folder of src/ is a room entered through its index.ts; imports run down the
     // layers (tools/eslint/rooms.js). Tests and the test-only helpers may reach inside.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/test/**',
-      'src/providers/testing/**',
-      'src/shell/testPlatform.ts',
-      'src/quiz/testing.ts',
-      'src/app/testEntry.tsx',
-    ],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/app/testEntry.tsx'],
     plugins: { rooms },
     rules: {
       // The browser tests' quiz entry is test-only: the page loads it on the local backend.

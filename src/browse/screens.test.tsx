@@ -7,7 +7,7 @@ import { NavigationHost, resetNavigation, stackNames } from '../navigation';
 import { Categories, QuizLog } from '../data';
 import { setPlatform } from '../platform';
 import { DataProviderProvider } from '../providers';
-import { setupProvider, type ProviderSetup } from '../providers/testing/setup';
+import { setupProvider, type ProviderSetup } from '../test/screens';
 import { openQuestionWidget } from '../quiz';
 import { CategoriesWidget } from './CategoriesWidget';
 import { HomeWidget } from './HomeWidget';

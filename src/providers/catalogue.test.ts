@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocData } from '../platform';
 import { MAINTENANCE_MESSAGE } from '../kit';
-import { setupProvider } from './testing/setup';
+import { setupProvider } from '../test/provider';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -5,17 +5,12 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setDialogHost } from '../kit';
 import { setPlatform, type Platform } from '../platform';
-import {
-  questionDoc,
-  questionDocs,
-  setupProvider,
-  type ProviderSetup,
-} from '../providers/testing/setup';
+import { questionDoc, questionDocs, setupProvider, type ProviderSetup } from '../test/screens';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { DataProviderProvider, useDataProviderContent } from '../providers';
 import { QuestionWidget } from './QuestionWidget';
 import type { QuestionWidgetParams } from './QuizSession';
-import { AnsweringDialogHost, TestAds } from './testing';
+import { AnsweringDialogHost, TestAds } from '../test/quiz';
 
 const TAG = 'rivers';
 let s: ProviderSetup;

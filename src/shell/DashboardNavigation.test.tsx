@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, NavigationService, resetNavigation } from '../navigation';
+import { NavigationHost, NavigationService } from '../navigation';
 import { setPlatform, type LifecycleState } from '../platform';
 import { type DataProvider, DataProviderProvider } from '../providers';
 import { DashboardNavigation } from './DashboardNavigation';
-import { createTestPlatform, type TestPlatform } from './testPlatform';
+import { leaveScreens, createTestPlatform, type TestPlatform } from '../test/screens';
 
 // The Home screen has its own tests; here the dashboard's body stays empty.
 vi.mock('../browse', () => ({ HomeWidget: () => null }));
@@ -69,9 +69,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
-  setPlatform(null);
+  leaveScreens();
   vi.restoreAllMocks();
 });
 

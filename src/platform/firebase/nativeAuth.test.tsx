@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Auth } from 'firebase/auth';
 import { NavigationHost, resetNavigation, stackNames } from '../../navigation';
 import { DataProvider, DataProviderProvider } from '../../providers';
-import { createTestPlatform } from '../../providers/testing/setup';
+import { createTestPlatform } from '../../test/provider';
 import { LoginScreen } from '../../shell/LoginScreen';
 import { setPlatform } from '../index';
 import { FakeNative, settle } from '../native/fakeNative';

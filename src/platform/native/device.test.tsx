@@ -10,7 +10,7 @@ import {
 } from '../../navigation';
 import { type DataProvider, DataProviderProvider } from '../../providers';
 import { DashboardNavigation } from '../../shell/DashboardNavigation';
-import { createTestPlatform } from '../../shell/testPlatform';
+import { createTestPlatform } from '../../test/screens';
 import { setPlatform } from '../index';
 import type { Device, LifecycleState } from '../services';
 import { NativeDevice, type AppApi, type ShareApi, type StatusBarApi } from './device';

@@ -3,7 +3,7 @@
 
 import { RecordingDialogHost, type CommonAlertOptions } from '../kit';
 import type { Ads, BannerAd, FullScreenCallbacks, InterstitialAd, RewardedAd } from '../platform';
-import type { Timers } from './QuizSession';
+import type { Timers } from '../quiz/QuizSession';
 
 export interface OpenDialog {
   title: string;
