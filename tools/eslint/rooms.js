@@ -94,11 +94,11 @@ const doors = {
     ],
     messages: {
       inside:
-        "'{{spec}}' reaches inside the {{room}} room: import from its door, '{{door}}' (its index.ts).",
+        "'{{source}}' reaches inside the {{room}} room: import from its door, '{{door}}' (its index.ts).",
       upward:
         'The {{from}} room may not import the {{room}} room: imports run down the layers ({{from}} stands on {{allowed}}).',
       unknown:
-        "'{{spec}}' is in {{room}}/, which is no room: add it to the layers of the rooms rule.",
+        "'{{source}}' is in {{room}}/, which is no room: add it to the layers of the rooms rule.",
       backend: "Only the frame (src/app/) picks the backend through '#backend'.",
     },
   },
@@ -112,14 +112,14 @@ const doors = {
       ),
     );
 
-    function check(node, spec) {
-      if (typeof spec !== 'string') return;
-      if (spec === BACKEND_ALIAS) {
+    function check(node, source) {
+      if (typeof source !== 'string') return;
+      if (source === BACKEND_ALIAS) {
         if (!BACKEND_ROOMS.includes(here.room)) context.report({ node, messageId: 'backend' });
         return;
       }
-      if (!spec.startsWith('.')) return;
-      const resolved = path.resolve(path.dirname(file), spec);
+      if (!source.startsWith('.')) return;
+      const resolved = path.resolve(path.dirname(file), source);
       if (allow.has(resolved.replace(/\.tsx?$/, ''))) return;
       const target = roomOf(resolved);
       if (!target || target.room === here.room) return;
@@ -128,7 +128,7 @@ const doors = {
         context.report({
           node,
           messageId: 'unknown',
-          data: { spec, room: target.room || here.room },
+          data: { source, room: target.room || here.room },
         });
         return;
       }
@@ -152,7 +152,7 @@ const doors = {
         context.report({
           node,
           messageId: 'inside',
-          data: { spec, room: target.room, door: door.startsWith('.') ? door : `./${door}` },
+          data: { source, room: target.room, door: door.startsWith('.') ? door : `./${door}` },
         });
       }
     }
