@@ -15,6 +15,7 @@ import { startPaper } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
 import { PaperRow } from './PaperRow';
 import { ALL_GROUP, allPapers, paperQuizId, preselectTab, progressOf } from './rules';
+import { listBodySx } from './styles';
 import { useAfterFirstFrame, useBrowseProvider } from './useBrowseProvider';
 
 export const PREVIOUS_EXAMS = 'Previous Exams';
@@ -81,19 +82,7 @@ function getTabsDetail(dp: DataProvider, selectedIndex: number) {
   const papers = papersOf(dp, groupId(group));
   // The pages are chosen with the tabs only; the one shown is the selected one.
   return (
-    <Box
-      role="tabpanel"
-      aria-label={group.display_name ?? ''}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        p: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '10px',
-      }}
-    >
+    <Box role="tabpanel" aria-label={group.display_name ?? ''} sx={listBodySx}>
       {papers.map((paper, i) => {
         const progress = progressOf(dp.quizLogs, paperQuizId(paper));
         return (

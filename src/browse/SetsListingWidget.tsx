@@ -12,6 +12,7 @@ import { startSet } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
 import { QuizSetCard } from './QuizSetCard';
 import { progressOf, setBadgeScoreText, setQuizId, statusOf } from './rules';
+import { listBodySx } from './styles';
 import { useBrowseProvider } from './useBrowseProvider';
 
 export interface SetsListingWidgetProps {
@@ -60,19 +61,7 @@ export function SetsListingWidget(props: SetsListingWidgetProps) {
       {props.sets.length === 0 ? (
         <LoadingListPage />
       ) : (
-        <Box
-          component="section"
-          aria-label="Sets"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            p: '12px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '10px',
-          }}
-        >
+        <Box component="section" aria-label="Sets" sx={listBodySx}>
           {getListingView(dp, props)}
         </Box>
       )}
