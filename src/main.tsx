@@ -1,9 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
-import { startApp } from './app/startup';
-import { StartupError } from './app/StartupError';
-import { registerServiceWorker } from './app/serviceWorker';
+import { MyApp, startApp, StartupError, registerServiceWorker } from './app';
 
 const root = createRoot(document.getElementById('root')!);
 

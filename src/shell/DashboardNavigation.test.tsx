@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, NavigationService, resetNavigation } from '../app/NavigationService';
+import { NavigationHost, NavigationService } from '../navigation';
 import { setPlatform, type LifecycleState } from '../platform';
-import type { DataProvider } from '../providers/DataProvider';
-import { DataProviderProvider } from '../providers/useDataProvider';
+import { type DataProvider, DataProviderProvider } from '../providers';
 import { DashboardNavigation } from './DashboardNavigation';
-import { createTestPlatform, type TestPlatform } from './testPlatform';
+import { leaveScreens, createTestPlatform, type TestPlatform } from '../test/screens';
 
 // The Home screen has its own tests; here the dashboard's body stays empty. Each drawing of
 // the dashboard draws its body once, so the body's count is the dashboard's.
@@ -77,9 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
-  setPlatform(null);
+  leaveScreens();
   vi.restoreAllMocks();
 });
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, resetNavigation, stackNames } from '../app/NavigationService';
+import { NavigationHost, stackNames } from '../navigation';
 import { setPlatform } from '../platform';
 import { DisclaimerDialog } from './DisclaimerDialog';
-import { createTestPlatform, type TestPlatform } from './testPlatform';
+import { leaveScreens, createTestPlatform, type TestPlatform } from '../test/screens';
 
 const DOC = 'disclaimer_dialog/dialog_detail';
 let t: TestPlatform;
@@ -18,9 +18,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
-  setPlatform(null);
+  leaveScreens();
   log.mockRestore();
 });
 

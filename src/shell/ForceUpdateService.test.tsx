@@ -1,15 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigationHost,
-  NavigationService,
-  resetNavigation,
-  stackNames,
-} from '../app/NavigationService';
+import { NavigationHost, NavigationService, stackNames } from '../navigation';
 import { setPlatform } from '../platform';
 import { ForceUpdateService } from './ForceUpdateService';
-import { createTestPlatform, type TestPlatform } from './testPlatform';
+import { leaveScreens, createTestPlatform, type TestPlatform } from '../test/screens';
 
 let t: TestPlatform;
 let log: ReturnType<typeof vi.spyOn>;
@@ -22,9 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
-  setPlatform(null);
+  leaveScreens();
   log.mockRestore();
 });
 
