@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, NavigationService, stackNames } from '../navigation';
+import { NavigationService, stackNames } from '../navigation';
 import { setPlatform } from '../platform';
 import { ForceUpdateService } from './ForceUpdateService';
-import { leaveScreens, createTestPlatform, type TestPlatform } from '../test/screens';
+import {
+  drawPlainStack,
+  leaveScreens,
+  createTestPlatform,
+  type TestPlatform,
+} from '../test/screens';
 
 let t: TestPlatform;
 let log: ReturnType<typeof vi.spyOn>;
@@ -13,7 +18,7 @@ beforeEach(() => {
   t = createTestPlatform();
   setPlatform(t.platform);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  render(<NavigationHost initial={{ name: 'home', render: () => <p>home</p> }} />);
+  drawPlainStack('home');
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
-import { resetNavigation } from '../navigation';
+import { NavigationHost, resetNavigation } from '../navigation';
 import { setPlatform } from '../platform';
 import { DataProviderProvider, type DataProvider } from '../providers';
 
@@ -20,6 +20,11 @@ export {
 /** Draws `node` under the provider, as the frame does. */
 export function drawWithProvider(dp: DataProvider, node: ReactNode) {
   return render(<DataProviderProvider provider={dp}>{node}</DataProviderProvider>);
+}
+
+/** Draws the stack with one plain first screen that shows its name. */
+export function drawPlainStack(name: string) {
+  return render(<NavigationHost initial={{ name, render: () => <p>{name}</p> }} />);
 }
 
 /** After a test: the drawing goes, the stack is emptied and the platform forgotten. */
