@@ -53,11 +53,8 @@ export default tseslint.config(
     // Each folder of src/ is a room entered through its index.ts; imports run down the
     // layers (tools/eslint/rooms.js). Tests and the test-only helpers may reach inside.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/app/testEntry.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { rooms },
-    rules: {
-      // The browser tests' quiz entry is test-only: the page loads it on the local backend.
-      'rooms/doors': ['error', { allow: ['src/app/testEntry'] }],
-    },
+    rules: { 'rooms/doors': 'error' },
   },
 );
