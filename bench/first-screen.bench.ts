@@ -7,57 +7,16 @@
 // screen (a mark two frames after the first commit). The ratio's goal is at most 1.2.
 // Printed only.
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser } from '@playwright/test';
 import { build } from 'vite';
-import { findChromium } from '../tools/find-chromium.ts';
 import { compressFiles } from '../tools/vite-offline-plugin.ts';
+import { CPU_SLOWDOWN, launchChromium, median, requireBuild, root, serve } from './harness.ts';
 
 const RUNS = 9;
-const CPU_SLOWDOWN = 4;
-const root = join(new URL('.', import.meta.url).pathname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function serve(dir: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  return new Promise((resolve, reject) => {
-    const child = spawn('node', ['tools/serve.mjs', dir], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    child.once('error', reject);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const m = /running at (\S+)/.exec(chunk.toString());
-      if (m) resolve({ url: m[1]!, child });
-    });
-  });
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 interface Drawn {
   contentfulPaint: number;
@@ -92,8 +51,7 @@ async function drawnAt(browser: Browser, url: string, mark: string): Promise<Dra
 }
 
 async function main() {
-  if (!existsSync(join(root, 'dist', 'index.html')))
-    throw new Error('No build in dist/: run `npm run build` first');
+  requireBuild();
   const bareDist = mkdtempSync(join(tmpdir(), 'tezmora-bare-'));
   await build({
     root: join(root, 'bench', 'bare'),
@@ -105,10 +63,7 @@ async function main() {
   await compressFiles(bareDist);
   const app = await serve('dist');
   const bare = await serve(bareDist);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     // Warm-up: the servers' file caches and the browser's first start.
     await drawnAt(browser, app.url, 'tezmora:splash-drawn');
@@ -135,7 +90,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const s of [app, bare]) s.child.kill();
+    for (const s of [app, bare]) s.stop();
     rmSync(bareDist, { recursive: true, force: true });
   }
 }

@@ -2,54 +2,17 @@
 // built app (dist/), in the system Chromium: the performance score (goal at least 95), first
 // and largest contentful paint, total blocking time and bytes transferred. Printed only.
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../tools/find-chromium.ts';
-
-const root = join(new URL('.', import.meta.url).pathname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function serve(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  return new Promise((resolve, reject) => {
-    const child = spawn('node', ['tools/serve.mjs', 'dist'], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    child.once('error', reject);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const m = /running at (\S+)/.exec(chunk.toString());
-      if (m) resolve({ url: m[1]!, child });
-    });
-  });
-}
+import { ownChromiumFlags, requireBuild, serve } from './harness.ts';
 
 async function main() {
-  if (!existsSync(join(root, 'dist', 'index.html')))
-    throw new Error('No build in dist/: run `npm run build` first');
+  requireBuild();
   const server = await serve();
   const chrome = await launch({
     chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+    chromeFlags: ['--headless=new', ...ownChromiumFlags()],
   });
   try {
     const result = await lighthouse(server.url, {
@@ -73,7 +36,7 @@ async function main() {
     if (lhr.runWarnings.length > 0) console.log(`  warnings: ${lhr.runWarnings.join('; ')}`);
   } finally {
     chrome.kill();
-    server.child.kill();
+    server.stop();
   }
 }
 

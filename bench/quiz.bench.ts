@@ -7,55 +7,19 @@
 // - the JS heap after ten 200-question quizzes played through in a row against the heap
 //   after the first (after a garbage collection each time).
 //
-// The quiz opens through the local build's test entry. It prints figures and asserts
+// The quiz opens as an old paper on the old papers screen. It prints figures and asserts
 // nothing; run `npm run build` first (`npm run bench` does).
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { findChromium } from '../tools/find-chromium.ts';
+import { type CDPSession, type Page } from '@playwright/test';
 import { generateBundle } from '../tools/content/generate.ts';
+import { CPU_SLOWDOWN, launchChromium, requireBuild, serve } from './harness.ts';
 
-const CPU_SLOWDOWN = 4;
 const TICKS = 60;
 const TAPS = 60;
 const QUIZZES = 10;
 const TAG = 'bench-200';
 /** The old paper (an SSC one) whose questions the bench's quizzes are. */
 const PAPER = 'Bench Paper';
-const root = join(new URL('.', import.meta.url).pathname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-function serve(port: number): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('node', ['tools/serve.mjs', 'dist'], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('running at')) resolve(child);
-    });
-  });
-}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -205,14 +169,9 @@ async function heapSplit(cdp: CDPSession): Promise<{ code: number; other: number
 }
 
 async function main() {
-  if (!existsSync(join(root, 'dist', 'index.html')))
-    throw new Error('No build in dist/: run `npm run build` first');
-  const port = await freePort();
-  const server = await serve(port);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  requireBuild();
+  const server = await serve();
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -221,7 +180,7 @@ async function main() {
     });
     await context.addInitScript(PAGE_SETUP);
     const page = await context.newPage();
-    await page.goto(`http://localhost:${port}/`);
+    await page.goto(server.url);
     await page.waitForFunction('window.__tezmora !== undefined');
     // The questions, their paper, and no disclaimer over the dashboard; they persist across
     // the reload.
@@ -360,8 +319,7 @@ async function main() {
     await context.close();
   } finally {
     await browser.close();
-    server.removeAllListeners('exit');
-    server.kill();
+    server.stop();
   }
 }
 

@@ -12,52 +12,10 @@
 // times count from navigation start. This builds nothing: run `npm run build` first
 // (`npm run bench` does). It prints figures and asserts nothing.
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../tools/find-chromium.ts';
+import { type Browser } from '@playwright/test';
+import { CPU_SLOWDOWN, launchChromium, median, requireBuild, serve } from './harness.ts';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
-const root = join(new URL('.', import.meta.url).pathname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-function serve(port: number): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('node', ['tools/serve.mjs', 'dist'], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('running at')) resolve(child);
-    });
-  });
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 interface Run {
   firstScreen: number;
@@ -103,16 +61,11 @@ async function oneStart(browser: Browser, url: string): Promise<Run> {
 }
 
 async function main() {
-  if (!existsSync(join(root, 'dist', 'index.html')))
-    throw new Error('No build in dist/: run `npm run build` first');
-  const port = await freePort();
-  const server = await serve(port);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  requireBuild();
+  const server = await serve();
+  const browser = await launchChromium();
   try {
-    const url = `http://localhost:${port}/`;
+    const url = server.url;
     await oneStart(browser, url); // warm-up: the server's file cache and the browser's first start
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, url));
@@ -128,8 +81,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    server.removeAllListeners('exit');
-    server.kill();
+    server.stop();
   }
 }
 

@@ -37,7 +37,12 @@ class FakeRegistration implements WorkerRegistrationLike {
   }
 }
 
-function setup(options: { controlled: boolean; waiting?: FakeWorker; fail?: boolean }) {
+function setup(options: {
+  controlled: boolean;
+  waiting?: FakeWorker;
+  fail?: boolean;
+  none?: boolean;
+}) {
   const registration = new FakeRegistration();
   registration.waiting = options.waiting ?? null;
   const changes: Array<() => void> = [];
@@ -46,7 +51,11 @@ function setup(options: { controlled: boolean; waiting?: FakeWorker; fail?: bool
     registered: [],
     register(url, opts) {
       this.registered.push([url, opts]);
-      return options.fail ? Promise.reject(new Error('refused')) : Promise.resolve(registration);
+      if (options.fail) return Promise.reject(new Error('refused'));
+      // A host that blocks workers may answer with nothing at all.
+      return Promise.resolve(
+        options.none ? (undefined as unknown as WorkerRegistrationLike) : registration,
+      );
     },
     addEventListener(_type, listener) {
       changes.push(listener);
@@ -127,6 +136,14 @@ describe('service worker registration and the new-version offer', () => {
     const s = setup({ controlled: false, fail: true });
     await expect(registerServiceWorker(s)).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith('Offline start unavailable: Error: refused');
+    log.mockRestore();
+  });
+
+  it('runs on without a worker when the browser answers with no registration', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = setup({ controlled: true, none: true });
+    await expect(registerServiceWorker(s)).resolves.toBeNull();
+    expect(log).toHaveBeenCalledWith('Offline start unavailable: no registration');
     log.mockRestore();
   });
 });

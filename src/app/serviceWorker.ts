@@ -72,12 +72,17 @@ export async function registerServiceWorker(
   options: RegisterOptions,
 ): Promise<WorkerRegistrationLike | null> {
   const { container, update = appUpdate, reload = () => location.reload() } = options;
-  let registration: WorkerRegistrationLike;
+  let registration: WorkerRegistrationLike | undefined;
   try {
     registration = await container.register(options.url ?? SERVICE_WORKER_URL, { scope: '/' });
   } catch (error) {
     // Without a worker the app runs as before, only not offline.
     console.log('Offline start unavailable: ' + String(error));
+    return null;
+  }
+  // Some hosts (an automated browser that blocks workers) answer with no registration at all.
+  if (!registration) {
+    console.log('Offline start unavailable: no registration');
     return null;
   }
   // A worker that installs while an older one controls the page is a new version; the

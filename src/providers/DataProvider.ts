@@ -60,7 +60,7 @@ export class DataProvider {
   private readonly listeners: Listener[] = [];
   private changes = 0;
   private contentChanges = 0;
-  private clockTickNotify = false;
+  private sessionOnlyNotify = false;
 
   // ---- Bookkeeping of running work ----
   private readonly running = new Set<Promise<unknown>>();
@@ -83,7 +83,7 @@ export class DataProvider {
   /** Calls every listener once, in the order they were added. */
   notify(): void {
     this.changes++;
-    if (!this.clockTickNotify) this.contentChanges++;
+    if (!this.sessionOnlyNotify) this.contentChanges++;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -93,8 +93,10 @@ export class DataProvider {
   }
 
   /**
-   * Counts notifications other than the quiz clock's ticks. Screens that draw nothing of
-   * the clock (those beneath a running quiz) watch this one, so a tick does not redraw them.
+   * Counts notifications other than those of the running quiz's own state: its clock's
+   * ticks, the choice on a question and the move between questions. Screens that draw none
+   * of it (those beneath a running quiz) watch this one, so a tick or a tap does not redraw
+   * them.
    */
   get contentChangeCount(): number {
     return this.contentChanges;
@@ -105,7 +107,7 @@ export class DataProvider {
   }
   set current_index(value: number) {
     this._current_index = value;
-    this.notify();
+    this.notifySession();
   }
 
   get remainingSeconds(): number {
@@ -113,11 +115,16 @@ export class DataProvider {
   }
   set remainingSeconds(value: number) {
     this._remainingSeconds = value;
-    this.clockTickNotify = true;
+    this.notifySession();
+  }
+
+  /** Notifies a change of the running quiz's own state only (see `contentChangeCount`). */
+  notifySession(): void {
+    this.sessionOnlyNotify = true;
     try {
       this.notify();
     } finally {
-      this.clockTickNotify = false;
+      this.sessionOnlyNotify = false;
     }
   }
 

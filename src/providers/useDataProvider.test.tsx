@@ -49,7 +49,7 @@ describe('useDataProvider', () => {
 });
 
 describe('useDataProviderSlice', () => {
-  it('redraws on a change of its slice only; content watchers skip clock ticks', async () => {
+  it('redraws on a change of its slice only; content watchers skip the quiz clock and moves', async () => {
     const { dp } = await setupProvider();
     const draws = { clock: 0, content: 0 };
     function Clock() {
@@ -73,6 +73,11 @@ describe('useDataProviderSlice', () => {
       dp.remainingSeconds = 29;
     });
     expect(screen.getByText('29 s')).toBeInTheDocument();
+    expect(draws).toEqual({ clock: before.clock + 1, content: before.content });
+    // A move to another question is the running quiz's own change too.
+    act(() => {
+      dp.current_index = 1;
+    });
     expect(draws).toEqual({ clock: before.clock + 1, content: before.content });
     act(() => {
       dp.stateCategories.push(new Categories('Rivers', null, 'rivers'));

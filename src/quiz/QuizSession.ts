@@ -229,7 +229,7 @@ export class QuizSession {
       ? ANSWER_STATUS.RIGHT
       : ANSWER_STATUS.WRONG;
     this.changed();
-    this.provider.notify();
+    this.provider.notifySession();
   }
 
   /** The text of the current question's correct option; empty when its key names none. */
