@@ -6,3 +6,4 @@ export {
   useDataProviderContent,
   useDataProviderSlice,
 } from './useDataProvider';
+export { LEADERBOARD_LIMIT, isBeyondLeaderboardLimit, isOwnLeaderboardRow } from './dailyQuiz';
