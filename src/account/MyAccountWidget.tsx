@@ -25,6 +25,7 @@ import { getPlatform } from '../platform';
 import type { DataProvider } from '../providers/DataProvider';
 import { useDataProviderContent } from '../providers/useDataProvider';
 import { openFeedbackScreen } from './FeedbackScreen';
+import { ExtraRows } from './ExtraRows';
 
 export interface MyAccountWidgetProps {
   /** Closes the drawer that holds the panel. */
@@ -399,6 +400,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
         />
         {Utility.spaceVerticle(40)}
         <Box sx={{ fontSize: 12, color: DEFAULT_TEXT_COLOR }}>App version: {version}</Box>
+        <ExtraRows onClose={onClose} />
       </Box>
     </Box>
   );

@@ -68,6 +68,14 @@ const ownRows = new WeakSet<LeaderboardUser>();
 /** Rows added after the first LEADERBOARD_LIMIT because they are the user's own. */
 const beyondLimit = new WeakSet<LeaderboardUser>();
 
+export type LeaderboardStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+const statusOf = new WeakMap<DataProvider, LeaderboardStatus>();
+
+/** How the latest leaderboard load went, for a screen that lists the board. */
+export function leaderboardStatus(dp: DataProvider): LeaderboardStatus {
+  return statusOf.get(dp) ?? 'idle';
+}
+
 export function isOwnLeaderboardRow(row: LeaderboardUser): boolean {
   return ownRows.has(row);
 }
@@ -80,6 +88,7 @@ export function isBeyondLeaderboardLimit(row: LeaderboardUser): boolean {
 export function fetchLeaderboard(dp: DataProvider, date: string): void {
   const store = dp.platform.store;
   const isCurrent = dp.beginLoad('leaderboard');
+  statusOf.set(dp, 'loading');
   const submissions = store.collection(Collections.userDailySubmission);
   const q = query(
     submissions,
@@ -114,8 +123,12 @@ export function fetchLeaderboard(dp: DataProvider, date: string): void {
           beyondLimit.add(row);
           dp.leaderboard.push(row);
         }
+        statusOf.set(dp, 'loaded');
       })
-      .catch((error) => logFailure(ERROR_LEADERBOARD, error))
+      .catch((error) => {
+        if (isCurrent()) statusOf.set(dp, 'failed');
+        logFailure(ERROR_LEADERBOARD, error);
+      })
       .then(() => dp.notify()),
   );
 }

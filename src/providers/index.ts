@@ -6,4 +6,11 @@ export {
   useDataProviderContent,
   useDataProviderSlice,
 } from './useDataProvider';
-export { LEADERBOARD_LIMIT, isBeyondLeaderboardLimit, isOwnLeaderboardRow } from './dailyQuiz';
+export {
+  LEADERBOARD_LIMIT,
+  isBeyondLeaderboardLimit,
+  isOwnLeaderboardRow,
+  leaderboardStatus,
+  type LeaderboardStatus,
+} from './dailyQuiz';
+export { readQuizProgress, type ProgressEntry } from './progress';

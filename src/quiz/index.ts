@@ -74,6 +74,13 @@ export function openSolvedPaperWidget(params: { isFavorites: boolean }): void {
   );
 }
 
+const LazyRanks = lazy(() => import('./RanksScreen').then((m) => ({ default: m.RanksScreen })));
+
+/** Pushes the day's ranks. */
+export function openRanksScreen(): void {
+  NavigationService.push('RanksScreen', () => suspended(null, createElement(LazyRanks)));
+}
+
 export interface DailyQuizCardProps {
   /** The start action of the screen that shows the card, given the daily quiz's fields. */
   onStart: (quiz: Record<string, StoreValue>) => void;
@@ -84,5 +91,6 @@ export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
   return createElement(DailyQuizCardView, {
     onStart: props.onStart,
     openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
+    openRanks: openRanksScreen,
   });
 }
