@@ -8,6 +8,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { setDialogHost } from '../kit/dialogHost';
 import { NoticeArea, StackDialogHost } from '../kit/DialogHostView';
+import { OfflineNotice } from '../kit/OfflineNotice';
 import { getPlatform } from '../platform';
 import { DataProvider } from '../providers/DataProvider';
 import { DataProviderProvider } from '../providers/useDataProvider';
@@ -79,6 +80,7 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
           </Box>
           <NoticeArea />
           <UpdateNotice />
+          <OfflineNotice />
         </Box>
       </DataProviderProvider>
     </ThemeProvider>

@@ -12,6 +12,7 @@ import {
 import { MAINTENANCE_MESSAGE, Utility } from '../kit/Utility';
 import type { DataProvider } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
+import { isOfflineFailure } from '../platform/network';
 
 type ListName =
   | 'subjectCats'
@@ -43,7 +44,12 @@ export function dropInactive(list: DataModelCommon[]): void {
   list.length = kept;
 }
 
-function showMaintenance(): void {
+/**
+ * The maintenance alert of a failed load. A load that failed because the device is offline
+ * is not reported as maintenance: the offline notice on screen already says what happened.
+ */
+function showMaintenance(error: unknown): void {
+  if (isOfflineFailure(error)) return;
   Utility.showCommonAlert(MAINTENANCE_MESSAGE, () => {});
 }
 
@@ -84,7 +90,7 @@ function loadList(
       },
       (error) => {
         logFailure(ERROR_COMPLETING, error);
-        if (alert) showMaintenance();
+        if (alert) showMaintenance(error);
       },
     ),
   );
@@ -135,7 +141,7 @@ export function fetchExamsList(dp: DataProvider, groupId: string): void {
       },
       (error) => {
         logFailure(ERROR_COMPLETING, error);
-        showMaintenance();
+        showMaintenance(error);
       },
     ),
   );
