@@ -25,6 +25,7 @@ import { Utility } from '../kit/Utility';
 import type { DataProvider } from '../providers/DataProvider';
 import { useDataProviderContent, useDataProviderSlice } from '../providers/useDataProvider';
 import { BannerAdView, useBannerAd } from '../ads';
+import { ResumeKeeper, type SavedQuiz } from './resume';
 import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
 import {
   Colors,
@@ -64,9 +65,11 @@ export interface QuestionWidgetProps {
   route: RouteHandle;
   /** Puts the result screen in this screen's place. */
   openResult: () => void;
+  /** A quiz taken up again from the device: its state is already in the provider. */
+  resumed?: SavedQuiz;
 }
 
-export function QuestionWidget({ params, route, openResult }: QuestionWidgetProps) {
+export function QuestionWidget({ params, route, openResult, resumed }: QuestionWidgetProps) {
   const provider = useDataProviderContent();
   const banner = useBannerAd();
   const page = useRef<HTMLDivElement | null>(null);
@@ -79,12 +82,24 @@ export function QuestionWidget({ params, route, openResult }: QuestionWidgetProp
   useEffect(() => {
     let made: QuizSession | null = null;
     const cancel = afterFirstFrame(() => {
-      made = new QuizSession(provider, params, {
-        openResult,
-        close: () => route.close(),
-        scrollToTop: () => void Utility.scrollToTop(page.current),
-        loadBannerAd: () => bannerRef.current(),
-      });
+      const keeper = new ResumeKeeper(
+        provider,
+        provider.platform.prefs,
+        params,
+        Date.now,
+        resumed?.endsAt ?? null,
+      );
+      made = new QuizSession(
+        provider,
+        params,
+        {
+          openResult,
+          close: () => route.close(),
+          scrollToTop: () => void Utility.scrollToTop(page.current),
+          loadBannerAd: () => bannerRef.current(),
+        },
+        { keeper, resumed: resumed !== undefined },
+      );
       sessionRef.current = made;
       setSession(made);
       made.start();
