@@ -9,6 +9,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { setDialogHost } from '../kit/dialogHost';
 import { NoticeArea, StackDialogHost } from '../kit/DialogHostView';
 import { OfflineNotice } from '../kit/OfflineNotice';
+import { FocusStyles } from '../kit/FocusStyles';
 import { getPlatform } from '../platform';
 import { DataProvider } from '../providers/DataProvider';
 import { DataProviderProvider } from '../providers/useDataProvider';
@@ -54,6 +55,7 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
     <ThemeProvider theme={themeFor(themeMode)}>
       <CssBaseline />
       {pageStyles}
+      <FocusStyles />
       <DataProviderProvider provider={provider}>
         <Box
           id="app-frame"

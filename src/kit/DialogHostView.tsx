@@ -18,7 +18,8 @@ import type { CommonAlertOptions, DialogHost, ProgressHandle } from './dialogHos
 import { snackBarBackground } from './MyColors';
 import { notices } from './notices';
 
-const IOS_BLUE = '#007aff';
+// The iOS system blue, one step darker so that it reads at 4.5:1 on the alert's grey.
+const IOS_BLUE = '#0060df';
 const HAIRLINE = '1px solid rgba(60, 60, 67, 0.29)';
 
 /** An alert in the iOS look: a small rounded panel, centred texts, actions below. */

@@ -136,7 +136,7 @@ export function DashboardNavigation() {
         // Drawn inside the app's column, which is phone-wide even on a wide screen.
         ModalProps={{ disablePortal: true, keepMounted: false, sx: { position: 'absolute' } }}
         slotProps={{
-          paper: { sx: { position: 'absolute' } },
+          paper: { sx: { position: 'absolute' }, 'aria-label': 'My account' },
           backdrop: { sx: { position: 'absolute' } },
           swipeArea: { style: { position: 'absolute' } },
         }}
