@@ -186,8 +186,13 @@ function ProgressDialog() {
   return (
     <Dialog
       open
-      aria-label="Loading..."
-      slotProps={{ paper: { sx: { backgroundColor: '#bbdefb', boxShadow: 'none' } } }}
+      slotProps={{
+        // The name goes on the element whose role is dialog.
+        paper: {
+          'aria-label': 'Loading...',
+          sx: { backgroundColor: '#bbdefb', boxShadow: 'none' },
+        },
+      }}
     >
       <Box role="status" sx={{ display: 'flex', alignItems: 'center', px: 3, py: 2.5 }}>
         <CircularProgress size={36} aria-hidden />

@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/platform/local';
-import { home, openHome } from './browse';
+import { home, openHome, openHomeWithLog } from './browse';
 import { ASHA, backendReady, dashboard, startApp, tapOutside } from './shell';
 import { option, quizScreen, resultScreen } from './quiz';
 
@@ -21,6 +21,7 @@ const NAMED_PAIRS = new Set(
     ['#4caf50', '#ffffff'], // green: the right answer of the answers preview
     ['#fafafa', '#81c784'], // grey 50 on green 300: a right choice in practice
     ['#fafafa', '#ef9a9a'], // grey 50 on red 200: a wrong choice in practice
+    ['#fafafa', '#8aa4f2'], // grey 50 on appBarColor: the chosen option of a test
     ['#ffffff', '#43a047'], // "Share Result"
     ['#ffffff', '#f57c00'], // "Result Preview"
     ['#ffffff', '#2196f3'], // blue buttons of the current-affairs slider
@@ -30,6 +31,7 @@ const NAMED_PAIRS = new Set(
     ['#ffffff', '#4fc3f7'], // "Let's Play": white on light blue
     ['#ffffff', '#9e9e9e'], // "Preview": white on grey
     ['#9e9e9e', '#f5f5f5'], // the "New" badge: grey on grey 100
+    ['#4caf50', '#edf7ee'], // the "Completed" badge: green on its faint green
     ['#9e9e9e', '#ffffff'], // greyed rows of the signed-out drawer
   ].map(([fg, bg]) => `${fg} ${bg}`),
 );
@@ -66,10 +68,6 @@ async function audit(page: Page, name: string) {
           )
           .join('\n'),
     );
-  if (process.env.AUDIT_COLLECT) {
-    if (bad.length) console.log(`== ${name}:\n${bad.join('\n')}`);
-    return;
-  }
   expect(bad, `${name}:\n${bad.join('\n')}`).toEqual([]);
 }
 
@@ -317,4 +315,57 @@ test('by keyboard: menu rows, options with a visible focus, and a dialog that ho
   expect(await focusRing(page)).toBe('solid');
   await page.keyboard.press('Space');
   await expect(option(page, 'b')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the end-of-quiz dialogs, "Restart?" and the loading indicator', async ({ page }) => {
+  await openHomeWithLog(page, [
+    { quiz_id: 'dv_history_DV', quiz_status: 2, ques_total: 5, ques_correct: 3 },
+  ]);
+  await section(page, 'Battle of States').getByRole('button', { name: 'Dravella' }).click();
+  const card = page
+    .getByRole('main', { name: 'Dravella' })
+    .getByRole('article', { name: 'History of Dravella' });
+  await card.getByRole('button', { name: 'Restart' }).click();
+  await expect(page.getByRole('dialog', { name: 'Restart?' })).toBeVisible();
+  await audit(page, 'Restart?');
+  await page.getByRole('dialog', { name: 'Restart?' }).getByRole('button', { name: 'Yes' }).click();
+  const position = quizScreen(page).getByTestId('position');
+  await expect(position).toHaveText(/^1 of \d+$/);
+  const total = Number((await position.innerText()).split(' of ')[1]);
+  for (let i = 1; i < total; i++)
+    await quizScreen(page).getByRole('button', { name: 'Next' }).click();
+  await quizScreen(page).getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('dialog', { name: 'Alert' })).toBeVisible();
+  await audit(page, 'Completed successfully');
+  await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await page
+    .getByRole('region', { name: 'Daily quiz' })
+    .getByRole('button', { name: "Let's Play" })
+    .click();
+  await expect(position).toHaveText(/^1 of \d+$/);
+  const daily = Number((await position.innerText()).split(' of ')[1]);
+  for (let i = 1; i <= daily; i++) {
+    await option(page, 'a').click();
+    await quizScreen(page)
+      .getByRole('button', { name: i < daily ? 'Next' : 'Done' })
+      .click();
+  }
+  await expect(page.getByRole('dialog', { name: 'Congratulations!' })).toBeVisible();
+  await audit(page, 'Congratulations!');
+  await page
+    .getByRole('dialog', { name: 'Congratulations!' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await resultScreen(page).getByRole('button', { name: 'Back to Home' }).click();
+
+  await page.evaluate(() => window.__tezmora!.controls.setLatency('auth.signOut', 3000));
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'My account' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await expect(page.getByText('Loading...')).toBeVisible();
+  await audit(page, 'Loading...');
 });
