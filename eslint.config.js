@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import rooms from './tools/eslint/rooms.js';
 
 export default tseslint.config(
   {
@@ -14,6 +15,8 @@ export default tseslint.config(
       'coverage',
       'android',
       'ios',
+      // Linted on purpose by tools/eslint/rooms.test.ts, as files of src/.
+      'tools/eslint/fixtures',
     ],
   },
   js.configs.recommended,
@@ -43,7 +46,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/firebase/**', 'tools/**', 'tests/**'],
+    files: ['src/platform/firebase/**', 'src/test/**', 'tools/**', 'tests/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Each folder of src/ is a room entered through its index.ts; imports run down the
+    // layers (tools/eslint/rooms.js). Tests and the test-only helpers may reach inside.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { rooms },
+    rules: { 'rooms/doors': 'error' },
   },
 );

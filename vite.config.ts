@@ -24,6 +24,13 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // Every room is entered through its index.ts. The kit's modules only define things
+        // (no module of it is imported for an effect), so a name its door re-exports is
+        // bundled only where it is used: the sanitiser and the result chart stay in the
+        // quiz's chunk instead of riding the door into the first download.
+        treeshake: { moduleSideEffects: [{ test: /\/src\/kit\//, sideEffects: false }] },
+      },
     },
   };
 });

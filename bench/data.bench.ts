@@ -6,7 +6,7 @@ import 'fake-indexeddb/auto';
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import type { DocData } from '../src/platform/store';
-import type { Collections } from '../src/providers/testing/setup';
+import type { Collections } from '../src/test/provider';
 
 // The app's content bundle comes from a build-time module that only the bundler provides;
 // the benchmark builds its own store, so that module is answered with an empty one here.
@@ -22,7 +22,7 @@ register('data:text/javascript,' + encodeURIComponent(hooks));
 const { questionFromDoc } = await import('../src/data/QuestionData');
 const { shuffleInPlace } = await import('../src/providers/questions');
 const { DataProvider } = await import('../src/providers/DataProvider');
-const { createTestPlatform } = await import('../src/providers/testing/setup');
+const { createTestPlatform } = await import('../src/test/provider');
 
 const { generateBundle } = await import('../tools/content/generate');
 

@@ -23,6 +23,8 @@ const TICKS = 60;
 const TAPS = 60;
 const QUIZZES = 10;
 const TAG = 'bench-200';
+/** The old paper (an SSC one) whose questions the bench's quizzes are. */
+const PAPER = 'Bench Paper';
 const root = join(new URL('.', import.meta.url).pathname, '..');
 
 function freePort(): Promise<number> {
@@ -131,11 +133,24 @@ const PAGE_SETUP = `(() => {
   };
 })()`;
 
+/**
+ * Opens the 200-question test as a user does: its paper on the old papers screen (reached
+ * from the Home screen the first time), confirming "Restart?" once it has been completed.
+ */
 async function openQuiz(page: Page) {
-  await page.evaluate(
-    `window.__tezmoraQuiz.openQuiz({ title: 'Bench', tag: '${TAG}', state: 'DV', logState: 'DV', isDailyQuiz: false }, { practice: false })`,
-  );
-  await page.getByText('1 of 200').waitFor({ timeout: 60_000 });
+  const papers = page.getByRole('main', { name: 'Old papers' });
+  if (!(await papers.isVisible())) {
+    await page
+      .getByRole('listitem', { name: 'SSC Model Papers' })
+      .getByRole('button', { name: 'Show Detail >' })
+      .click();
+  }
+  await papers.getByRole('button', { name: PAPER }).click({ timeout: 60_000 });
+  const first = page.getByText('1 of 200');
+  const restart = page.getByRole('dialog', { name: 'Restart?' });
+  await first.or(restart).first().waitFor({ timeout: 60_000 });
+  if (await restart.isVisible()) await restart.getByRole('button', { name: 'Yes' }).click();
+  await first.waitFor({ timeout: 60_000 });
 }
 
 /** Next through the whole quiz (an answer on every fifth), Done, OK, the result, back. */
@@ -207,22 +222,23 @@ async function main() {
     await context.addInitScript(PAGE_SETUP);
     const page = await context.newPage();
     await page.goto(`http://localhost:${port}/`);
-    await page.waitForFunction(
-      'window.__tezmora !== undefined && window.__tezmoraQuiz !== undefined',
-    );
-    // The questions, and no disclaimer over the dashboard; they persist across the reload.
+    await page.waitForFunction('window.__tezmora !== undefined');
+    // The questions, their paper, and no disclaimer over the dashboard; they persist across
+    // the reload.
     await page.evaluate(
       `(async (docs) => {
         const { store } = window.__tezmora.platform;
         for (const [id, data] of Object.entries(docs))
           await store.setDoc(store.doc(store.collection('Questions'), id), data);
+        await store.setDoc(
+          store.doc(store.collection('old_papers_sub_collection/ssc/exams_list'), '${TAG}'),
+          { display_name: '${PAPER}', exam_code: '${TAG}' },
+        );
         await store.setDoc(store.doc(store.collection('disclaimer_dialog'), 'dialog_detail'), { isShow: false });
       })(${JSON.stringify(benchQuestions())})`,
     );
     await page.reload();
-    await page.waitForFunction(
-      'window.__tezmora !== undefined && window.__tezmoraQuiz !== undefined',
-    );
+    await page.waitForFunction('window.__tezmora !== undefined');
     await page.getByRole('main', { name: 'Dashboard' }).waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -1,9 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
-import { startApp } from './app/startup';
-import { StartupError } from './app/StartupError';
-import { registerServiceWorker } from './app/serviceWorker';
+import { MyApp, startApp, StartupError, registerServiceWorker } from './app';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -14,9 +11,6 @@ void startApp({
         <MyApp themeMode="light" />
       </StrictMode>,
     );
-    // The browser tests' way into the quiz room; a Firebase build leaves it out.
-    if (__BACKEND__ === 'local')
-      void import('./app/testEntry').then((m) => m.installQuizTestEntry());
   },
   onFailed: (error) => root.render(<StartupError error={error} />),
 });

@@ -5,11 +5,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import ShowChart from '@mui/icons-material/ShowChart';
-import { MyColors } from '../kit/MyColors';
-import { DEFAULT_TEXT_COLOR } from '../kit/textStyles';
-import { Utility } from '../kit/Utility';
 import { openRanksScreen } from '../quiz';
 import { openProgressScreen } from './ProgressScreen';
+import { DEFAULT_TEXT_COLOR, MyColors, Utility } from '../kit';
 
 export const RANKS_ROW = "Today's ranks";
 export const PROGRESS_ROW = 'My progress';

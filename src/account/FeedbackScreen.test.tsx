@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetNavigation } from '../app/NavigationService';
 import { setPlatform, type Platform } from '../platform';
-import { setupProvider, type ProviderSetup } from '../providers/testing/setup';
-import { DataProviderProvider } from '../providers/useDataProvider';
+import { drawWithProvider, leaveScreens, setupProvider, type ProviderSetup } from '../test/screens';
 import { FeedbackScreen, TRY_AGAIN_NOTICE, THANK_YOU_NOTICE } from './FeedbackScreen';
 import { starAt } from './StarRating';
 
@@ -22,18 +20,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
-  setPlatform(null);
+  leaveScreens();
   vi.restoreAllMocks();
 });
 
 function open() {
-  render(
-    <DataProviderProvider provider={s.dp}>
-      <FeedbackScreen />
-    </DataProviderProvider>,
-  );
+  drawWithProvider(s.dp, <FeedbackScreen />);
 }
 
 describe('the star rating', () => {

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetNavigation } from '../app/NavigationService';
 import { DataModelCommon } from '../data';
 import { setPlatform, type Platform } from '../platform';
-import { setupProvider, type ProviderSetup } from '../providers/testing/setup';
-import { DataProviderProvider } from '../providers/useDataProvider';
+import { drawWithProvider, leaveScreens, setupProvider, type ProviderSetup } from '../test/screens';
 import { constitutionTopics, MyAccountWidget, otherGkTopics } from './MyAccountWidget';
 
 const browse = vi.hoisted(() => ({ openSetsListingWidget: vi.fn() }));
@@ -49,20 +47,14 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
-  setPlatform(null);
+  leaveScreens();
   vi.clearAllMocks();
   vi.restoreAllMocks();
 });
 
 function open() {
   s.dp.currentAffairsCats.push(...CURRENT_AFFAIRS);
-  render(
-    <DataProviderProvider provider={s.dp}>
-      <MyAccountWidget onClose={onClose} />
-    </DataProviderProvider>,
-  );
+  drawWithProvider(s.dp, <MyAccountWidget onClose={onClose} />);
   return screen.getByRole('navigation', { name: 'My account' });
 }
 

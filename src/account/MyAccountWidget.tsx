@@ -18,12 +18,9 @@ import { Pictures } from '../assets';
 import { SnackBarType, type DataModelCommon } from '../data';
 import { openSetsListingWidget } from '../browse';
 import { openQuestionWidget, openSolvedPaperWidget } from '../quiz';
-import { MyColors } from '../kit/MyColors';
-import { DEFAULT_TEXT_COLOR } from '../kit/textStyles';
-import { Utility } from '../kit/Utility';
+import { MyColors, DEFAULT_TEXT_COLOR, Utility } from '../kit';
 import { getPlatform } from '../platform';
-import type { DataProvider } from '../providers/DataProvider';
-import { useDataProviderContent } from '../providers/useDataProvider';
+import { type DataProvider, useDataProviderContent } from '../providers';
 import { openFeedbackScreen } from './FeedbackScreen';
 import { ExtraRows } from './ExtraRows';
 

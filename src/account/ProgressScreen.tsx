@@ -6,11 +6,10 @@ import { createElement, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blue, green, grey } from '@mui/material/colors';
-import { NavigationService } from '../app/NavigationService';
-import { DEFAULT_TEXT_COLOR } from '../kit/textStyles';
-import { Utility } from '../kit/Utility';
+import { NavigationService } from '../navigation';
 import { readQuizProgress, useDataProviderContent, type ProgressEntry } from '../providers';
 import { progressFigures, type RecentQuiz } from './progress';
+import { DEFAULT_TEXT_COLOR, Utility } from '../kit';
 
 export const PROGRESS_TITLE = 'My progress';
 export const PROGRESS_FAILED = 'Your progress could not be loaded. Please try again later.';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DocData } from '../platform/store';
-import { createTestPlatform } from '../providers/testing/setup';
+import type { DocData } from '../platform';
+import { createTestPlatform } from '../test/provider';
 import { sendFeedback, type FeedbackForm } from './feedback';
 
 const DATE = '14-12-2026';

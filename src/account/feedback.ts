@@ -3,7 +3,7 @@
 // replaces the first.
 
 import { Collections, FeedbackFields as F, feedbackDocId } from '../data';
-import { StoreError, type DocumentStore } from '../platform/store';
+import { StoreError, type DocumentStore } from '../platform';
 
 export interface FeedbackForm {
   feedback: string;

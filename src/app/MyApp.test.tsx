@@ -3,11 +3,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTheme } from '@mui/material/styles';
 import { setPlatform, type Platform } from '../platform';
-import { Utility } from '../kit/Utility';
-import { notices } from '../kit/notices';
-import { useDataProvider } from '../providers/useDataProvider';
+import { Utility, notices } from '../kit';
+import { useDataProvider } from '../providers';
 import { MyApp } from './MyApp';
-import { NavigationService, resetNavigation } from './NavigationService';
+import { NavigationService, resetNavigation } from '../navigation';
 import { StartupError } from './StartupError';
 
 vi.mock('#backend', () => ({ createPlatform: () => Promise.reject(new Error('not used')) }));

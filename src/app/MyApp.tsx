@@ -6,17 +6,20 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { setDialogHost } from '../kit/dialogHost';
-import { NoticeArea, StackDialogHost } from '../kit/DialogHostView';
-import { OfflineNotice } from '../kit/OfflineNotice';
-import { FocusStyles } from '../kit/FocusStyles';
+import {
+  FocusStyles,
+  NoticeArea,
+  OfflineNotice,
+  setDialogHost,
+  StackDialogHost,
+  themeFor,
+  type ThemeMode,
+} from '../kit';
 import { getPlatform } from '../platform';
-import { DataProvider } from '../providers/DataProvider';
-import { DataProviderProvider } from '../providers/useDataProvider';
-import { SplashScreen } from '../shell/SplashScreen';
+import { DataProvider, DataProviderProvider } from '../providers';
+import { SplashScreen } from '../shell';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { NavigationHost } from './NavigationService';
-import { themeFor, type ThemeMode } from './theme';
+import { NavigationHost } from '../navigation';
 import { UpdateNotice } from './UpdateNotice';
 import './fonts';
 

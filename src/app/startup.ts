@@ -1,7 +1,16 @@
 // Start-up in its fixed order: the cloud project first (and waited for), then ads and the
 // push-message set-up without waiting, the system bars, and finally the frame.
 
-import { initPlatform, type Messaging, type Platform, type PushMessage } from '../platform';
+import { createPlatform } from '#backend';
+import {
+  initPlatform as startPlatform,
+  type Messaging,
+  type Platform,
+  type PushMessage,
+} from '../platform';
+
+/** Brings the configured backend up once; later calls get the same instance. */
+export const initPlatform = (): Promise<Platform> => startPlatform(createPlatform);
 
 /** Asks for permission to notify, then for the registration token whatever the answer. */
 export async function requestNotifyPermission(messaging: Messaging): Promise<void> {

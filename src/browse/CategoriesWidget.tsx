@@ -4,8 +4,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { BannerAdView, useBannerAd } from '../ads';
-import { Utility } from '../kit/Utility';
-import { LoadingListPage } from '../kit/placeholders';
+import { Utility, LoadingListPage } from '../kit';
 import type { DataProvider } from '../providers';
 import { startStateCategory } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';

@@ -4,13 +4,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { NavigationService, useCanPop } from '../app/NavigationService';
-import { MyColors } from '../kit/MyColors';
-import { useStatusBarColor } from '../kit/textStyles';
+import { useCanPop } from '../navigation';
+import { BackArrow, MyColors, useStatusBarColor } from '../kit';
 
 export interface ListScreenFrameProps {
   /** The accessible name of the screen. */
@@ -43,16 +40,7 @@ export function ListScreenFrame({
     >
       <AppBar position="static" elevation={0} sx={{ boxShadow: 'none' }}>
         <Toolbar sx={{ gap: 1 }}>
-          {canPop && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => NavigationService.back()}
-            >
-              <ArrowBack />
-            </IconButton>
-          )}
+          {canPop && <BackArrow />}
           <Typography
             component="h1"
             sx={{

@@ -5,9 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { red, green } from '@mui/material/colors';
 import type { DataModelCommon } from '../data';
-import { ChartData } from '../kit/chart';
-import { MyColors } from '../kit/MyColors';
-import { Utility } from '../kit/Utility';
+import { ChartData, MyColors, Utility } from '../kit';
 import type { LogProgress } from './rules';
 
 export function PaperRow({

@@ -3,18 +3,19 @@
 
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { BannerAdView, RewardedAdWidget, useBannerAd } from '../ads';
 import { Pictures } from '../assets';
 import type { DataModelCommon } from '../data';
-import { Utility } from '../kit/Utility';
-import { LoadingListPage } from '../kit/placeholders';
+import { Utility, LoadingListPage } from '../kit';
 import type { DataProvider } from '../providers';
 import { startPaper } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
 import { PaperRow } from './PaperRow';
 import { ALL_GROUP, allPapers, paperQuizId, preselectTab, progressOf } from './rules';
+import { listBodySx } from './styles';
 import { useAfterFirstFrame, useBrowseProvider } from './useBrowseProvider';
 
 export const PREVIOUS_EXAMS = 'Previous Exams';
@@ -81,19 +82,7 @@ function getTabsDetail(dp: DataProvider, selectedIndex: number) {
   const papers = papersOf(dp, groupId(group));
   // The pages are chosen with the tabs only; the one shown is the selected one.
   return (
-    <Box
-      role="tabpanel"
-      aria-label={group.display_name ?? ''}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        p: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '10px',
-      }}
-    >
+    <Box role="tabpanel" aria-label={group.display_name ?? ''} sx={listBodySx}>
       {papers.map((paper, i) => {
         const progress = progressOf(dp.quizLogs, paperQuizId(paper));
         return (
@@ -110,6 +99,7 @@ function getTabsDetail(dp: DataProvider, selectedIndex: number) {
 }
 
 export function PapersListingWidget({ paperCode }: { paperCode: string }) {
+  const theme = useTheme();
   const dp = useBrowseProvider();
   const { bannerAd, loadBannerAd } = useBannerAd();
   const [tabs, setTabs] = useState<TabState>({ selectedIndex: -1, selectedTab: PREVIOUS_EXAMS });
@@ -170,7 +160,7 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
     <ListScreenFrame
       label="Old papers"
       title={current.selectedTab}
-      titleStyle={Utility.appBarTextstyle()}
+      titleStyle={Utility.appBarTextstyle(theme)}
       below={
         <Tabs
           value={selectedIndex}

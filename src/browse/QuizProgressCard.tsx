@@ -7,18 +7,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { QuizStatus } from '../data';
 import { StatusBadge } from './StatusBadge';
-import { categoryScoreText } from './rules';
+import { categoryScoreText, type CategoryCardFigures } from './rules';
+import { cardSx } from './styles';
 
-export interface QuizProgressCardProps {
+export interface QuizProgressCardProps extends CategoryCardFigures {
   title: string;
   subtitle: string;
-  totalQuestions: number;
-  correctAnswers: number;
-  wrongAnswers: number;
-  scorePercent: number;
-  status: QuizStatus;
-  /** The ring's fill, 0 to 1. */
-  ringFill: number;
   onTap: () => void;
 }
 
@@ -86,19 +80,7 @@ function ProgressRing({ fill, children }: { fill: number; children: ReactNode })
 export function QuizProgressCard(props: QuizProgressCardProps) {
   const { title, subtitle, totalQuestions, correctAnswers, status } = props;
   return (
-    <Box
-      component="article"
-      aria-label={title}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        p: '12px',
-        bgcolor: '#ffffff',
-        borderRadius: '12px',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-      }}
-    >
+    <Box component="article" aria-label={title} sx={cardSx}>
       <ProgressRing fill={props.ringFill}>
         {correctAnswers !== 0 ? (
           <>

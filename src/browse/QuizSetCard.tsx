@@ -9,6 +9,7 @@ import { QuizStatus } from '../data';
 import { Pictures } from '../assets';
 import { NetworkImage } from './NetworkImage';
 import { StatusBadge } from './StatusBadge';
+import { cardSx } from './styles';
 
 export interface QuizSetCardProps {
   imageUrl: string;
@@ -36,17 +37,7 @@ export function QuizSetCard({
         : scoreText;
   return (
     <Box component="article" aria-label={title} sx={{ position: 'relative', pt: '10px' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
-          p: '12px',
-          bgcolor: '#ffffff',
-          borderRadius: '12px',
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-        }}
-      >
+      <Box sx={cardSx}>
         {imageUrl !== '' ? (
           <NetworkImage src={imageUrl} width={30} height={30} radius={6} />
         ) : (

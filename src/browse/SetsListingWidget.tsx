@@ -3,15 +3,16 @@
 
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { DataModelCommon } from '../data';
 import { BannerAdView, useBannerAd } from '../ads';
-import { Utility } from '../kit/Utility';
-import { LoadingListPage } from '../kit/placeholders';
+import { Utility, LoadingListPage } from '../kit';
 import type { DataProvider } from '../providers';
 import { startSet } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
 import { QuizSetCard } from './QuizSetCard';
 import { progressOf, setBadgeScoreText, setQuizId, statusOf } from './rules';
+import { listBodySx } from './styles';
 import { useBrowseProvider } from './useBrowseProvider';
 
 export interface SetsListingWidgetProps {
@@ -41,6 +42,7 @@ function getListingView(dp: DataProvider, props: SetsListingWidgetProps) {
 }
 
 export function SetsListingWidget(props: SetsListingWidgetProps) {
+  const theme = useTheme();
   const dp = useBrowseProvider();
   const { bannerAd, loadBannerAd } = useBannerAd();
   useEffect(() => {
@@ -53,25 +55,13 @@ export function SetsListingWidget(props: SetsListingWidgetProps) {
     <ListScreenFrame
       label={title}
       title={title}
-      titleStyle={Utility.appBarTextstyle()}
+      titleStyle={Utility.appBarTextstyle(theme)}
       bottomBar={bannerAd ? <BannerAdView ad={bannerAd} centred /> : null}
     >
       {props.sets.length === 0 ? (
         <LoadingListPage />
       ) : (
-        <Box
-          component="section"
-          aria-label="Sets"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            p: '12px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '10px',
-          }}
-        >
+        <Box component="section" aria-label="Sets" sx={listBodySx}>
           {getListingView(dp, props)}
         </Box>
       )}

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataModelCommon } from '../data';
-import { Utility } from '../kit/Utility';
+import { Utility } from '../kit';
 import { setPlatform } from '../platform';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { questionDoc, setupProvider, type ProviderSetup } from '../providers/testing/setup';
+import { questionDoc, setupProvider, type ProviderSetup } from '../test/provider';
 import { openQuestionWidget } from '../quiz';
 import { startCurrentAffairs, startDailyQuiz, startPaper, startSet } from './actions';
 

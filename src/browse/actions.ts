@@ -2,12 +2,11 @@
 // sign-in test, the confirmation of a restart and the arguments of the quiz screen.
 
 import type { Categories, DataModelCommon } from '../data';
-import type { StoreValue } from '../platform/store';
-import { Utility } from '../kit/Utility';
+import type { StoreValue } from '../platform';
+import { Utility } from '../kit';
 import { openQuestionWidget } from '../quiz';
 import type { DataProvider } from '../providers';
-import type { QuizCardData } from './rules';
-import { examStatusText } from './rules';
+import { type QuizCardData, examStatusText } from './rules';
 
 export const RESTART_TITLE = 'Restart?';
 export const RESTART_MESSAGE = 'Are you sure to re-attempt? ';

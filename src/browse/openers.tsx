@@ -1,6 +1,6 @@
 // Pushes the browse room's list screens.
 
-import { NavigationService } from '../app/NavigationService';
+import { NavigationService } from '../navigation';
 import { CategoriesWidget, type CategoriesWidgetProps } from './CategoriesWidget';
 import { PapersListingWidget } from './PapersListingWidget';
 import { SetsListingWidget, type SetsListingWidgetProps } from './SetsListingWidget';

@@ -11,8 +11,8 @@ import {
   tagTexts,
   type QuizLog,
 } from '../data';
-import { compareByCodes } from '../providers/catalogue';
-import { scorePercentOf } from '../kit/chart';
+import { compareByCodes } from '../providers';
+import { scorePercentOf } from '../kit';
 
 /** One card of the current-affairs slider. */
 export interface QuizCardData {

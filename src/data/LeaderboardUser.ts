@@ -1,6 +1,6 @@
 // One row of a daily-quiz leaderboard, from one submission document.
 
-import type { DocData } from '../platform/store';
+import type { DocData } from '../platform';
 import { SubmissionFields as F } from './collections';
 import { asIntOrNull, optionalText } from './fields';
 

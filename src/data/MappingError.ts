@@ -1,7 +1,7 @@
 // A document that the mapping rules cannot turn into a record: a required field is
 // missing, or a value has the wrong type. It names the field and the document.
 
-import type { DocData } from '../platform/store';
+import type { DocData } from '../platform';
 
 export class MappingError extends Error {
   constructor(

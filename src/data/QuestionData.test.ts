@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocData } from '../platform/store';
+import type { DocData } from '../platform';
 import { ANSWER_STATUS, SELECTION } from './enums';
 import { MappingError } from './MappingError';
 import { QuestionData, questionFromDoc, rightOptionText } from './QuestionData';

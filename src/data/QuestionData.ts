@@ -1,7 +1,7 @@
 // One question of a quiz. Only `selection` and `answer_status` change after it is built,
 // and only while a quiz runs.
 
-import type { DocData } from '../platform/store';
+import type { DocData } from '../platform';
 import { ANSWER_STATUS, SELECTION } from './enums';
 import { QuestionFields as F } from './collections';
 import { asTextOrNull, has, required } from './fields';

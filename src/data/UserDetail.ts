@@ -1,6 +1,6 @@
 // The parts of the user document that the app keeps: favourites and notes.
 
-import type { DocData, StoreValue } from '../platform/store';
+import type { DocData, StoreValue } from '../platform';
 import { PLACEHOLDER_QID, UserEntryKeys, UserFields as F } from './collections';
 import { has, isMap, optionalText } from './fields';
 import { MappingError } from './MappingError';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocData } from '../platform/store';
+import type { DocData } from '../platform';
 import { Categories } from './Categories';
 import { catalogueFromDoc, type CatalogueKind } from './catalogue';
 import { DataModelCommon } from './DataModelCommon';

@@ -2,7 +2,7 @@
 // and one row per record field; every document field it names must exist in the document
 // (it may hold null).
 
-import type { DocData } from '../platform/store';
+import type { DocData } from '../platform';
 import { Categories } from './Categories';
 import {
   CategoryKeys,

@@ -1,7 +1,7 @@
 // Small readers shared by the mapping rules. Each one checks presence and type and throws
 // a MappingError naming the field and the document.
 
-import { StoreTimestamp, type DocData, type StoreValue } from '../platform/store';
+import { StoreTimestamp, type DocData, type StoreValue } from '../platform';
 import { MappingError } from './MappingError';
 
 type Fields = DocData | Record<string, unknown>;

@@ -10,3 +10,4 @@ export * from './catalogue';
 export * from './QuizLog';
 export * from './UserDetail';
 export * from './LeaderboardUser';
+export { isMap } from './fields';

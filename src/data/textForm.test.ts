@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoreTimestamp } from '../platform/store';
+import { StoreTimestamp } from '../platform';
 import { realTextForm, textForm } from './textForm';
 
 describe('textForm', () => {

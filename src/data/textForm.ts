@@ -5,7 +5,7 @@
 // integer does. Both backends behave the same way. Non-whole reals read in their shortest
 // decimal form (0.1 reads "0.1").
 
-import { SERVER_TIME, StoreTimestamp } from '../platform/store';
+import { SERVER_TIME, StoreTimestamp } from '../platform';
 
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';

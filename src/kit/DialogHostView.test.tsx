@@ -2,13 +2,8 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigationHost,
-  NavigationService,
-  resetNavigation,
-  stackNames,
-} from '../app/NavigationService';
-import { SnackBarType } from '../data/enums';
+import { NavigationHost, NavigationService, resetNavigation, stackNames } from '../navigation';
+import { SnackBarType } from '../data';
 import { setDialogHost } from './dialogHost';
 import { NoticeArea, StackDialogHost } from './DialogHostView';
 import { notices } from './notices';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SnackBarType } from '../data/enums';
+import { SnackBarType } from '../data';
 import { HexColor, MyColors, snackBarBackground } from './MyColors';
 
 describe('HexColor', () => {

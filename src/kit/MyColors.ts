@@ -1,6 +1,6 @@
 // Colours built from hexadecimal texts, and the app's named colours.
 
-import { SnackBarType } from '../data/enums';
+import { SnackBarType } from '../data';
 
 /**
  * A colour from "#rrggbb" (opaque) or "#aarrggbb" (its own alpha). Case does not matter.

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CloudOff from '@mui/icons-material/CloudOff';
-import { isOnline, onNetworkChange } from '../platform/network';
+import { isOnline, onNetworkChange } from '../platform';
 
 export const OFFLINE_NOTICE = "You're offline. What needs the internet will load when you're back.";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarType } from '../data/enums';
+import { SnackBarType } from '../data';
 import { setPlatform, type Platform } from '../platform';
 import { RecordingDialogHost, setDialogHost } from './dialogHost';
 import { Utility } from './Utility';

@@ -1,7 +1,6 @@
 // Utility: the shared helpers of every screen. Dialog calls go through the dialog host.
 
-import { SnackBarType } from '../data/enums';
-import { dailyDateText } from '../data/dailyDate';
+import { SnackBarType, dailyDateText } from '../data';
 import { getPlatform } from '../platform';
 import { getDialogHost, type ProgressHandle } from './dialogHost';
 import { getScoreWdgt, mockTest_btn, showResultChart, textCircle } from './chart';

@@ -1,7 +1,7 @@
 // The dialogs and notices that non-drawing code (the DataProvider) asks for go through a
 // host. The app frame installs the host that draws them; tests install a recording one.
 
-import { SnackBarType } from '../data/enums';
+import { SnackBarType } from '../data';
 
 export interface ProgressHandle {
   /** Closes this progress indicator (and nothing else). Closing twice does nothing. */

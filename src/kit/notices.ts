@@ -1,7 +1,7 @@
 // The notice queue: notices are shown one after another, each for its own duration.
 // A new notice waits until the one on screen has gone.
 
-import type { SnackBarType } from '../data/enums';
+import type { SnackBarType } from '../data';
 
 export interface Notice {
   readonly id: number;

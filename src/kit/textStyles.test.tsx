@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
-import { lightTheme } from '../app/theme';
+import { lightTheme } from './theme';
 import { MyColors } from './MyColors';
 import { Utility } from './Utility';
 

@@ -8,10 +8,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { NavigationService, useCanPop } from '../app/NavigationService';
-import { lightTheme } from '../app/theme';
+import { NavigationService, useCanPop } from '../navigation';
+import { lightTheme } from './theme';
 import { MyColors, type HexColor } from './MyColors';
 
 export const DEFAULT_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
@@ -23,27 +23,26 @@ export interface TextOptions {
   fontWeight?: number;
 }
 
-function currentTheme(): Theme {
-  return NavigationService.navigatorKey.current?.theme ?? lightTheme;
-}
-
 function colorText(color: string | HexColor | undefined): string {
   if (color === undefined) return DEFAULT_TEXT_COLOR;
   return typeof color === 'string' ? color : color.css;
 }
 
-function bodyText(base: CSSProperties, fontSize: number, text: ReactNode, options: TextOptions) {
+type BodyVariant = 'caption' | 'body2';
+
+// The body style comes from the theme the text is drawn under (Material UI's provider).
+function bodyText(variant: BodyVariant, fontSize: number, text: ReactNode, options: TextOptions) {
   return (
     <Typography
       component="span"
-      sx={{
-        ...base,
+      sx={(theme) => ({
+        ...(theme.typography[variant] as CSSProperties),
         display: 'block',
         fontSize,
         fontWeight: options.fontWeight ?? 400,
         color: colorText(options.color),
         overflowWrap: 'anywhere',
-      }}
+      })}
     >
       {text}
     </Typography>
@@ -52,18 +51,20 @@ function bodyText(base: CSSProperties, fontSize: number, text: ReactNode, option
 
 /** The small body style at size 14 (weight 400 and black at 87 % unless given). */
 export function textSmall(text: ReactNode, options: TextOptions = {}) {
-  return bodyText(currentTheme().typography.caption as CSSProperties, 14, text, options);
+  return bodyText('caption', 14, text, options);
 }
 
 /** The medium body style at size 16 (weight 400 and black at 87 % unless given). */
 export function textMedium(text: ReactNode, options: TextOptions = {}) {
-  return bodyText(currentTheme().typography.body2 as CSSProperties, 16, text, options);
+  return bodyText('body2', 16, text, options);
 }
 
-/** The medium body style in white, size 20, weight 800: the title of a top bar. */
-export function appBarTextstyle(): CSSProperties {
-  const { fontFamily, lineHeight, letterSpacing } = currentTheme().typography
-    .body2 as CSSProperties;
+/**
+ * The medium body style in white, size 20, weight 800: the title of a top bar. A screen
+ * passes the theme it draws with (`useTheme()`); without one the app's light theme serves.
+ */
+export function appBarTextstyle(theme: Theme = lightTheme): CSSProperties {
+  const { fontFamily, lineHeight, letterSpacing } = theme.typography.body2 as CSSProperties;
   return {
     fontFamily,
     lineHeight,
@@ -91,6 +92,20 @@ export function useStatusBarColor(color: string): void {
   }, [color]);
 }
 
+/** The back arrow of a top bar: it delivers the system back action. */
+export function BackArrow() {
+  return (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label="Back"
+      onClick={() => NavigationService.back()}
+    >
+      <ArrowBack />
+    </IconButton>
+  );
+}
+
 /**
  * The plain top bar of the feedback screen and the answers preview: the title in white,
  * weight 800, size 16, on the theme's top-bar colour, without shadow. On a screen that
@@ -99,20 +114,11 @@ export function useStatusBarColor(color: string): void {
 export function MyAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   const canPop = useCanPop();
   useStatusBarColor(MyColors.purpuleColor.css);
-  const { fontFamily } = currentTheme().typography.body2 as CSSProperties;
+  const { fontFamily } = useTheme().typography.body2 as CSSProperties;
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
-        {canPop && (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => NavigationService.back()}
-          >
-            <ArrowBack />
-          </IconButton>
-        )}
+        {canPop && <BackArrow />}
         <Typography
           component="h1"
           sx={{

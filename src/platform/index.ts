@@ -1,20 +1,21 @@
-// The one door to the services. The backend is chosen at build time (VITE_BACKEND):
-// the alias "#backend" points at local/ or firebase/, so a build carries only one.
+// The one door to the services: their interfaces, the store's values and queries, and the
+// running platform. The backend itself is chosen at build time (VITE_BACKEND) by the frame,
+// which imports "#backend" (an alias of local/ or firebase/, so a build carries only one) and
+// hands its `createPlatform` to `initPlatform`. Nothing else reaches local/ or firebase/.
 
-import { createPlatform } from '#backend';
 import type { Platform } from './services';
 
-export type * from './services';
+export * from './services';
 export * from './store';
 export { isOfflineFailure, isOnline, onNetworkChange } from './network';
 
 let current: Platform | null = null;
 let pending: Promise<Platform> | null = null;
 
-/** Brings the backend up once; later calls get the same instance. */
-export function initPlatform(): Promise<Platform> {
+/** Brings the backend up once with `create`; later calls get the same instance. */
+export function initPlatform(create: () => Promise<Platform>): Promise<Platform> {
   if (current) return Promise.resolve(current);
-  pending ??= createPlatform().then((p) => {
+  pending ??= create().then((p) => {
     current = p;
     return p;
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setupProvider } from './testing/setup';
+import { setupProvider } from '../test/provider';
 
 describe('DataProvider core', () => {
   it('calls listeners once each, in the order added, and stops calling removed ones', async () => {

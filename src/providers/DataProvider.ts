@@ -6,8 +6,7 @@
 // point return a promise that resolves then; none of them rejects. Lists are owned here:
 // loaders empty and refill them in place, so a screen holding a list sees its changes.
 
-import type { Account, AuthService, Platform } from '../platform';
-import type { StoreValue } from '../platform/store';
+import type { Account, AuthService, Platform, StoreValue } from '../platform';
 import type {
   Categories,
   DataModelCommon,

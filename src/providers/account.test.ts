@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignInResult } from '../platform';
 import { SnackBarType } from '../data';
-import { setupProvider } from './testing/setup';
+import { setupProvider } from '../test/provider';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

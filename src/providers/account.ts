@@ -1,10 +1,8 @@
 // Sign-in, the user document of a new account, the user's favourites and notes, sign-out
 // and account deletion.
 
-import type { Account, SignInResult } from '../platform';
-import type { DocRef } from '../platform/store';
+import type { Account, SignInResult, DocRef } from '../platform';
 import {
-  Collections,
   PLACEHOLDER_QID,
   SnackBarType,
   UserDetail,
@@ -13,16 +11,12 @@ import {
   dropPlaceholders,
   textForm,
 } from '../data';
-import { Utility } from '../kit/Utility';
+import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { userRef } from './docs';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
 
 export const ACCOUNT_DELETED_NOTICE = "Your account doesn't exist anymore with us";
-
-function userRef(dp: DataProvider, uid: string) {
-  const store = dp.platform.store;
-  return store.doc(store.collection(Collections.users), uid);
-}
 
 /** The interactive sign-in of the login button and of the sign-in prompts. */
 export function interactiveSignIn(dp: DataProvider): Promise<Account | null> {

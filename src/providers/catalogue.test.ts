@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocData } from '../platform/store';
-import { MAINTENANCE_MESSAGE } from '../kit/Utility';
-import { setupProvider } from './testing/setup';
+import type { DocData } from '../platform';
+import { MAINTENANCE_MESSAGE } from '../kit';
+import { setupProvider } from '../test/provider';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

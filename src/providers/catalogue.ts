@@ -1,7 +1,7 @@
 // Catalogue loading: each collection read whole, each document mapped by the catalogue
 // table, then ordered. A failed query of a screen's own lists shows the maintenance alert.
 
-import type { QuerySnapshot } from '../platform/store';
+import type { QuerySnapshot } from '../platform';
 import {
   CATALOGUE_COLLECTIONS,
   catalogueFromDoc,
@@ -9,10 +9,11 @@ import {
   type CatalogueKind,
   type DataModelCommon,
 } from '../data';
-import { MAINTENANCE_MESSAGE, Utility } from '../kit/Utility';
+import { MAINTENANCE_MESSAGE, Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { appendMapped } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
-import { isOfflineFailure } from '../platform/network';
+import { isOfflineFailure } from '../platform';
 
 type ListName =
   | 'subjectCats'
@@ -55,14 +56,9 @@ function showMaintenance(error: unknown): void {
 
 /** Maps the documents in the store's order; false when one could not be mapped. */
 function mapInto(out: DataModelCommon[], kind: CatalogueKind, snap: QuerySnapshot): boolean {
-  try {
-    for (const doc of snap.docs)
-      out.push(catalogueFromDoc(kind, doc.id, doc.data() ?? {}, doc.ref.path));
-    return true;
-  } catch (error) {
-    logFailure(ERROR_COMPLETING, error);
-    return false;
-  }
+  return appendMapped(out, snap, (doc) =>
+    catalogueFromDoc(kind, doc.id, doc.data() ?? {}, doc.ref.path),
+  );
 }
 
 function loadList(

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocData } from '../platform/store';
-import { StoreTimestamp } from '../platform/store';
-import { dailyDateText } from '../data';
-import { LeaderboardUser } from '../data';
-import { setupProvider } from './testing/setup';
+import { type DocData, StoreTimestamp } from '../platform';
+import { dailyDateText, LeaderboardUser } from '../data';
+import { setupProvider } from '../test/provider';
 import { LEADERBOARD_LIMIT, isBeyondLeaderboardLimit, isOwnLeaderboardRow } from './dailyQuiz';
 
 let errors: ReturnType<typeof vi.spyOn>;

@@ -1,9 +1,8 @@
 // The daily quiz: today's document, the user's submission and the day's leaderboard.
 
-import { limit, orderByDesc, query, where } from '../platform/store';
-import type { DocSnapshot } from '../platform/store';
+import { limit, orderByDesc, query, where, type DocSnapshot } from '../platform';
 import { Collections, LeaderboardUser, SubmissionFields as S, textForm } from '../data';
-import { Utility } from '../kit/Utility';
+import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
 import { ERROR_LEADERBOARD, ERROR_TODAY_QUIZ, ERROR_WRITING, logFailure } from './log';
 

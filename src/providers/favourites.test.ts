@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocData } from '../platform/store';
+import type { DocData } from '../platform';
 import { SnackBarType } from '../data';
-import { questionDoc, setupProvider, type ProviderSetup } from './testing/setup';
+import { questionDoc, setupProvider, type ProviderSetup } from '../test/provider';
 import { toggleFavourite } from './favourites';
 
 let errors: ReturnType<typeof vi.spyOn>;

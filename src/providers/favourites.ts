@@ -1,13 +1,7 @@
 // Favourite questions: the entries {"q_id", "fav_status"} of the user document's
 // "u_favorites". A toggle or removal reads and writes the list in one store transaction.
 
-import {
-  query,
-  where,
-  MissingFieldError,
-  type DocRef,
-  type QuerySnapshot,
-} from '../platform/store';
+import { query, where, MissingFieldError, type DocRef, type QuerySnapshot } from '../platform';
 import {
   Collections,
   IN_LIST_LIMIT,
@@ -16,10 +10,11 @@ import {
   UserEntryKeys as E,
   UserFields as F,
   type UserEntry,
+  isMap,
 } from '../data';
-import { isMap } from '../data/fields';
-import { Utility } from '../kit/Utility';
+import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { userRef } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { appendQuestions, QUESTIONS_TARGET } from './questions';
 
@@ -47,11 +42,6 @@ function rewriteFavourites(
     const entries = change(list.map((e) => ({ ...(e as UserEntry) })));
     tx.update(ref, { [F.u_favorites]: entries });
   });
-}
-
-function userRef(dp: DataProvider, uid: string): DocRef {
-  const store = dp.platform.store;
-  return store.doc(store.collection(Collections.users), uid);
 }
 
 /** The toggle: "0" becomes "1", anything else "0"; a new question is added as "1". */

@@ -1,4 +1,5 @@
 export { DataProvider, type Listener, type QuizPostOptions } from './DataProvider';
+export { compareByCodes } from './catalogue';
 export {
   DataProviderContext,
   DataProviderProvider,

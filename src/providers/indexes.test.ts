@@ -6,8 +6,8 @@
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { CollectionRef, Query } from '../platform/store';
-import { questionDoc, setupProvider } from './testing/setup';
+import type { CollectionRef, Query } from '../platform';
+import { questionDoc, setupProvider } from '../test/provider';
 
 interface IndexField {
   fieldPath: string;

@@ -1,9 +1,8 @@
 // The user's quiz log as the progress screen reads it: every entry with the fields the
 // cards do not keep (whether it was a practice quiz, when it was first started).
 
-import { Collections, QuizLogFields, QuizLogKeys as K, textForm } from '../data';
-import { isMap } from '../data/fields';
-import type { StoreValue } from '../platform/store';
+import { Collections, isMap, QuizLogFields, QuizLogKeys as K, textForm } from '../data';
+import type { StoreValue } from '../platform';
 import type { DataProvider } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { questionDoc, questionDocs, setupProvider } from './testing/setup';
+import { questionDoc, questionDocs, setupProvider } from '../test/provider';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // Question loading: one query per quiz, at most 200 documents, mapped, then shuffled in place.
 
-import { query, where, limit, type QuerySnapshot } from '../platform/store';
+import { query, where, limit, type QuerySnapshot } from '../platform';
 import {
   Collections,
   QuestionFields,
@@ -9,6 +9,7 @@ import {
   type QuestionRules,
 } from '../data';
 import type { DataProvider } from './DataProvider';
+import { appendMapped } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
 
 /** The loads that fill `questionsList`; a later one supersedes any still running. */
@@ -38,14 +39,9 @@ export function appendQuestions(
   snap: QuerySnapshot,
   rules: QuestionRules,
 ): boolean {
-  try {
-    for (const doc of snap.docs)
-      dp.questionsList.push(questionFromDoc(doc.data() ?? {}, rules, doc.ref.path));
-    return true;
-  } catch (error) {
-    logFailure(ERROR_COMPLETING, error);
-    return false;
-  }
+  return appendMapped(dp.questionsList, snap, (doc) =>
+    questionFromDoc(doc.data() ?? {}, rules, doc.ref.path),
+  );
 }
 
 function load(

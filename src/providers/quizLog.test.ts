@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuizLog } from '../data';
-import { setupProvider } from './testing/setup';
+import { setupProvider } from '../test/provider';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -2,8 +2,7 @@
 // per quiz id. A start or finish reads and writes the list in one store transaction, so an
 // overlapping start and finish cannot lose either change.
 
-import type { DocData, DocRef, StoreValue } from '../platform/store';
-import { MissingFieldError } from '../platform/store';
+import { type DocData, type DocRef, type StoreValue, MissingFieldError } from '../platform';
 import {
   Collections,
   MappingError,
@@ -11,8 +10,8 @@ import {
   QuizLogFields,
   QuizLogKeys as K,
   textForm,
+  isMap,
 } from '../data';
-import { isMap } from '../data/fields';
 import type { DataProvider, QuizPostOptions } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
 

@@ -8,7 +8,7 @@ import {
   useDataProviderContent,
   useDataProviderSlice,
 } from './useDataProvider';
-import { setupProvider } from './testing/setup';
+import { setupProvider } from '../test/provider';
 
 function CategoryCount() {
   const dp = useDataProvider();

@@ -8,13 +8,10 @@ import Typography from '@mui/material/Typography';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { blue, grey, lightBlue } from '@mui/material/colors';
 import { Pictures } from '../assets';
-import { SnackBarType, textForm } from '../data';
-import { QUIZ_STATUS_FINISHED } from '../data/collections';
-import { HtmlText } from '../kit/HtmlText';
-import { Utility } from '../kit/Utility';
-import type { StoreValue } from '../platform/store';
-import type { DataProvider } from '../providers/DataProvider';
-import { useDataProviderContent } from '../providers/useDataProvider';
+import { SnackBarType, textForm, QUIZ_STATUS_FINISHED } from '../data';
+import { HtmlText, Utility } from '../kit';
+import type { StoreValue } from '../platform';
+import { type DataProvider, useDataProviderContent } from '../providers';
 import { RewardedAdWidget } from '../ads';
 
 export const DAILY_QUIZ_VIEW_EVENT = 'Daily_quiz_view';

@@ -3,19 +3,14 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setDialogHost } from '../kit/dialogHost';
+import { setDialogHost } from '../kit';
 import { setPlatform, type Platform } from '../platform';
-import {
-  questionDoc,
-  questionDocs,
-  setupProvider,
-  type ProviderSetup,
-} from '../providers/testing/setup';
+import { questionDoc, questionDocs, setupProvider, type ProviderSetup } from '../test/screens';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { DataProviderProvider, useDataProviderContent } from '../providers/useDataProvider';
+import { DataProviderProvider, useDataProviderContent } from '../providers';
 import { QuestionWidget } from './QuestionWidget';
 import type { QuestionWidgetParams } from './QuizSession';
-import { AnsweringDialogHost, TestAds } from './testing';
+import { AnsweringDialogHost, TestAds } from '../test/quiz';
 
 const TAG = 'rivers';
 let s: ProviderSetup;

@@ -11,19 +11,20 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import { NavigationService, useBackHandler, type RouteHandle } from '../app/NavigationService';
+import { useBackHandler, type RouteHandle } from '../navigation';
 import { SELECTION, type QuestionData } from '../data';
-import { HtmlText } from '../kit/HtmlText';
-import { MyColors } from '../kit/MyColors';
-import { LoadingQuestion } from '../kit/placeholders';
-import { toCapitalized } from '../kit/strings';
-import { useStatusBarColor } from '../kit/textStyles';
-import { Utility } from '../kit/Utility';
-import type { DataProvider } from '../providers/DataProvider';
-import { useDataProviderContent, useDataProviderSlice } from '../providers/useDataProvider';
+import {
+  BackArrow,
+  HtmlText,
+  MyColors,
+  LoadingQuestion,
+  toCapitalized,
+  useStatusBarColor,
+  Utility,
+} from '../kit';
+import { type DataProvider, useDataProviderContent, useDataProviderSlice } from '../providers';
 import { BannerAdView, useBannerAd } from '../ads';
 import { ResumeKeeper, type SavedQuiz } from './resume';
 import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
@@ -192,17 +193,15 @@ const QuizTopBar = memo(function QuizTopBar({
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: Colors.highlight }}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="Back"
-          onClick={() => NavigationService.back()}
-        >
-          <ArrowBack />
-        </IconButton>
+        <BackArrow />
         <Typography
           component="h1"
-          sx={{ ...Utility.appBarTextstyle(), flex: 1, textAlign: 'center', whiteSpace: 'normal' }}
+          sx={(theme) => ({
+            ...Utility.appBarTextstyle(theme),
+            flex: 1,
+            textAlign: 'center',
+            whiteSpace: 'normal',
+          })}
         >
           {toCapitalized(title)}
         </Typography>

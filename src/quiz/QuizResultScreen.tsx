@@ -8,14 +8,11 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Share from '@mui/icons-material/Share';
 import Visibility from '@mui/icons-material/Visibility';
-import type { RouteHandle } from '../app/NavigationService';
-import type { QuestionData } from '../data';
-import { SnackBarType } from '../data';
-import { useStatusBarColor } from '../kit/textStyles';
-import { MyColors } from '../kit/MyColors';
-import { Utility } from '../kit/Utility';
+import type { RouteHandle } from '../navigation';
+import { type QuestionData, SnackBarType } from '../data';
+import { useStatusBarColor, MyColors, Utility } from '../kit';
 import { getPlatform } from '../platform';
-import { DataProviderContext } from '../providers/useDataProvider';
+import { DataProviderContext } from '../providers';
 import { RewardedAdWidget } from '../ads';
 import { getAnswersCount } from './QuizSession';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANSWER_STATUS, SELECTION } from '../data';
-import { setDialogHost } from '../kit/dialogHost';
+import { setDialogHost } from '../kit';
 import { setPlatform } from '../platform';
 import {
   questionDoc,
@@ -8,10 +8,10 @@ import {
   setupProvider,
   type Collections,
   type ProviderSetup,
-} from '../providers/testing/setup';
+} from '../test/provider';
 import { QuizSession, quizIdOf, type QuestionWidgetParams } from './QuizSession';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { AnsweringDialogHost, ManualTimers, TestAds } from './testing';
+import { AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
 
 const EMAIL = 'asha.verma@example.com';
 const TAG = 'rivers';

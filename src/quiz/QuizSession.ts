@@ -3,11 +3,17 @@
 // and the finish into the quiz log. It draws nothing: the screen calls its operations and
 // tells it when it can do something for the user (open the result, close, scroll).
 
-import { ANSWER_STATUS, SELECTION, rightOptionText, type QuestionData } from '../data';
-import { QUIZ_STATUS_FINISHED, QUIZ_STATUS_STARTED } from '../data/collections';
-import { Utility } from '../kit/Utility';
+import {
+  ANSWER_STATUS,
+  SELECTION,
+  rightOptionText,
+  type QuestionData,
+  QUIZ_STATUS_FINISHED,
+  QUIZ_STATUS_STARTED,
+} from '../data';
+import { Utility } from '../kit';
 import type { Ads } from '../platform';
-import type { DataProvider } from '../providers/DataProvider';
+import type { DataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 import type { SessionKeeper } from './resume';

@@ -6,11 +6,10 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blue, grey } from '@mui/material/colors';
-import { Utility } from '../kit/Utility';
-import { DEFAULT_TEXT_COLOR } from '../kit/textStyles';
 import { leaderboardStatus, useDataProviderContent } from '../providers';
 import { LEADERBOARD_LIMIT } from '../providers';
 import { rankRows } from './ranks';
+import { DEFAULT_TEXT_COLOR, Utility } from '../kit';
 
 export const RANKS_TITLE = "Today's ranks";
 export const RANKS_EMPTY = 'No one has played today’s quiz yet.';

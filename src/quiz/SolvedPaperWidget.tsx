@@ -8,11 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Delete from '@mui/icons-material/Delete';
 import { green, grey, red } from '@mui/material/colors';
 import { rightOptionText, selectionOptionKey, type QuestionData } from '../data';
-import { HtmlText } from '../kit/HtmlText';
-import { MyAppBar } from '../kit/textStyles';
-import { Utility } from '../kit/Utility';
-import type { DataProvider } from '../providers/DataProvider';
-import { useDataProvider } from '../providers/useDataProvider';
+import { HtmlText, MyAppBar, Utility } from '../kit';
+import { type DataProvider, useDataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 
 export const ANSWERS_PREVIEW_EVENT = 'Answers_preview';

@@ -3,10 +3,9 @@
 // when the first of them opens; until it is there the quiz shows its loading placeholder.
 
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
-import type { StoreValue } from '../platform/store';
-import { NavigationService, useBackHandler, type RouteHandle } from '../app/NavigationService';
-import { LoadingQuestion } from '../kit/placeholders';
-import { Utility } from '../kit/Utility';
+import type { StoreValue } from '../platform';
+import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
+import { LoadingQuestion, Utility } from '../kit';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 import type { QuestionWidgetParams } from './QuizSession';
 import { DailyQuizCardView } from './DailyQuizCard';

@@ -3,7 +3,7 @@
 
 import { green, grey, deepOrange, red } from '@mui/material/colors';
 import { SELECTION, type QuestionData } from '../data';
-import { MyColors } from '../kit/MyColors';
+import { MyColors } from '../kit';
 
 export const Colors = {
   grey50: grey[50],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LeaderboardUser, dailyDateText } from '../data';
 import { StoreTimestamp, type DocData } from '../platform/store';
-import { setupProvider } from '../providers/testing/setup';
+import { setupProvider } from '../test/provider';
 import { rankRows } from './ranks';
 
 const rows = (...scores: number[]) => scores.map((s, i) => new LeaderboardUser(`U${i}`, s, 10, ''));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SELECTION, dailyDateText } from '../data';
 import { setDialogHost } from '../kit/dialogHost';
 import { setPlatform, type Preferences } from '../platform';
-import { questionDocs, setupProvider, type ProviderSetup } from '../providers/testing/setup';
+import { questionDocs, setupProvider, type ProviderSetup } from '../test/provider';
 import { QuizSession, type QuestionWidgetParams } from './QuizSession';
 import {
   RESUME_PREF,
@@ -12,7 +12,7 @@ import {
   takeSavedQuiz,
   type SavedQuiz,
 } from './resume';
-import { AnsweringDialogHost, ManualTimers, TestAds } from './testing';
+import { AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
 
 const EMAIL = 'asha.verma@example.com';
 const TAG = 'rivers';

@@ -9,7 +9,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { NavigationService } from '../app/NavigationService';
+import { NavigationService } from '../navigation';
 import type { DataProvider } from '../providers';
 import { forgetSavedQuiz, restoreInto, secondsLeft, takeSavedQuiz, type SavedQuiz } from './resume';
 

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QuizLog, SELECTION, SnackBarType } from '../data';
 import { setPlatform, type Platform, type ShareOutcome } from '../platform';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { DataProviderProvider } from '../providers/useDataProvider';
-import { questionDoc, setupProvider, type ProviderSetup } from '../providers/testing/setup';
-import { Utility } from '../kit/Utility';
+import { DataProviderProvider } from '../providers';
+import { drawWithProvider, questionDoc, setupProvider, type ProviderSetup } from '../test/screens';
+import { Utility } from '../kit';
 import { DailyQuizCardView } from './DailyQuizCard';
 import { QuizResultScreen, scoreOf, shareText, COPIED_NOTICE } from './QuizResultScreen';
 import { SolvedPaperWidget } from './SolvedPaperWidget';
-import { TestAds } from './testing';
+import { TestAds } from '../test/quiz';
 
 let s: ProviderSetup;
 let ads: TestAds;
@@ -29,9 +29,7 @@ async function setup(collections: Parameters<typeof setupProvider>[0] = {}) {
   } as unknown as Platform);
 }
 
-function draw(node: React.ReactNode) {
-  return render(<DataProviderProvider provider={s.dp}>{node}</DataProviderProvider>);
-}
+const draw = (node: React.ReactNode) => drawWithProvider(s.dp, node);
 
 const flush = () => act(async () => {});
 

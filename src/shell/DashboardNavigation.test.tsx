@@ -1,15 +1,21 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, NavigationService, resetNavigation } from '../app/NavigationService';
+import { NavigationHost, NavigationService } from '../navigation';
 import { setPlatform, type LifecycleState } from '../platform';
-import type { DataProvider } from '../providers/DataProvider';
-import { DataProviderProvider } from '../providers/useDataProvider';
+import { type DataProvider, DataProviderProvider } from '../providers';
 import { DashboardNavigation } from './DashboardNavigation';
-import { createTestPlatform, type TestPlatform } from './testPlatform';
+import { leaveScreens, createTestPlatform, type TestPlatform } from '../test/screens';
 
-// The Home screen has its own tests; here the dashboard's body stays empty.
-vi.mock('../browse', () => ({ HomeWidget: () => null }));
+// The Home screen has its own tests; here the dashboard's body stays empty. Each drawing of
+// the dashboard draws its body once, so the body's count is the dashboard's.
+const homeDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../browse', () => ({
+  HomeWidget: () => {
+    homeDraws.count++;
+    return null;
+  },
+}));
 
 let t: TestPlatform;
 let writes: Array<{ path: string; status: unknown }>;
@@ -70,9 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
-  setPlatform(null);
+  leaveScreens();
   vi.restoreAllMocks();
 });
 
@@ -120,6 +124,14 @@ describe('the dashboard', () => {
     open(null);
     act(() => provider.notifyAll());
     expect(writes).toEqual([{ path: 'status/Ravi_u7', status: 'online' }]);
+  });
+
+  it('is not redrawn when the provider notifies (a quiz above it changes the provider at every choice)', () => {
+    open();
+    const drawn = homeDraws.count;
+    expect(drawn).toBeGreaterThan(0);
+    for (let i = 0; i < 3; i++) act(() => provider.notifyAll());
+    expect(homeDraws.count).toBe(drawn);
   });
 
   it('runs the update check and the disclaimer once, however often it redraws', async () => {

@@ -9,13 +9,11 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import MenuIcon from '@mui/icons-material/Menu';
-import { NavigationService, useBackHandler, useIsTopScreen } from '../app/NavigationService';
-import { MyColors } from '../kit/MyColors';
-import { useStatusBarColor } from '../kit/textStyles';
-import { Utility } from '../kit/Utility';
+import { NavigationService, useBackHandler, useIsTopScreen } from '../navigation';
+import { MyColors, useStatusBarColor, Utility } from '../kit';
 import { MyAccountWidget } from '../account';
 import { getPlatform } from '../platform';
-import { useDataProviderContent } from '../providers/useDataProvider';
+import { useDataProviderSlice, type DataProvider } from '../providers';
 import { BackPressWindow } from './backPress';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { ForceUpdateService } from './ForceUpdateService';
@@ -25,9 +23,15 @@ import { presencePath, setUserStatus } from './presence';
 
 export const DOUBLE_TAP_NOTICE = 'Double tap to exit app';
 
+/**
+ * The dashboard draws nothing of the provider's state: the Home screen and the drawer
+ * follow what they draw themselves. So no change of the provider redraws the dashboard,
+ * not even the choices of a quiz running above it.
+ */
+const nothingDrawn = (_provider: DataProvider) => null;
+
 export function DashboardNavigation() {
-  // Not the quiz clock's ticks: a running quiz above must not redraw the dashboard.
-  const provider = useDataProviderContent();
+  const provider = useDataProviderSlice(nothingDrawn);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const isTop = useIsTopScreen();
   const backPress = useRef<BackPressWindow | null>(null);
@@ -35,6 +39,7 @@ export function DashboardNavigation() {
   const disclaimerShown = useRef(false);
   const mounted = useRef(false);
   const isTopRef = useRef(isTop);
+  const mainRef = useRef<HTMLElement | null>(null);
   useEffect(() => {
     isTopRef.current = isTop;
   }, [isTop]);
@@ -93,6 +98,7 @@ export function DashboardNavigation() {
     <Box
       component="main"
       aria-label="Dashboard"
+      ref={mainRef}
       sx={{ position: 'relative', flex: 1, minHeight: '100%', display: 'flex' }}
     >
       <AppBar
@@ -133,8 +139,17 @@ export function DashboardNavigation() {
         onClose={() => setDrawerOpen(false)}
         swipeAreaWidth={20}
         disableSwipeToOpen={false}
-        // Drawn inside the app's column, which is phone-wide even on a wide screen.
-        ModalProps={{ disablePortal: true, keepMounted: false, sx: { position: 'absolute' } }}
+        // Drawn inside the app's column, which is phone-wide even on a wide screen. The
+        // drawer stays open beneath the screens it opens; with the dashboard as its container
+        // it hides only the dashboard's own content from assistive technology, so a dialog
+        // closing above a screen pushed from it (the favourites' removal) leaves that screen
+        // readable.
+        ModalProps={{
+          disablePortal: true,
+          keepMounted: false,
+          container: () => mainRef.current,
+          sx: { position: 'absolute' },
+        }}
         slotProps={{
           paper: { sx: { position: 'absolute' }, 'aria-label': 'My account' },
           backdrop: { sx: { position: 'absolute' } },

@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, resetNavigation, stackNames } from '../app/NavigationService';
+import { stackNames } from '../navigation';
 import { setPlatform } from '../platform';
 import { DisclaimerDialog } from './DisclaimerDialog';
-import { createTestPlatform, type TestPlatform } from './testPlatform';
+import {
+  drawPlainStack,
+  leaveScreens,
+  createTestPlatform,
+  type TestPlatform,
+} from '../test/screens';
 
 const DOC = 'disclaimer_dialog/dialog_detail';
 let t: TestPlatform;
@@ -14,13 +19,11 @@ beforeEach(() => {
   t = createTestPlatform();
   setPlatform(t.platform);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  render(<NavigationHost initial={{ name: 'dashboard', render: () => <p>dashboard</p> }} />);
+  drawPlainStack('dashboard');
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
-  setPlatform(null);
+  leaveScreens();
   log.mockRestore();
 });
 

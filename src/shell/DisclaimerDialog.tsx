@@ -8,8 +8,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { NavigationService } from '../app/NavigationService';
-import { Collections, ConfigDocs, DisclaimerFields as F } from '../data/collections';
+import { NavigationService } from '../navigation';
+import { Collections, ConfigDocs, DisclaimerFields as F } from '../data';
 import { getPlatform } from '../platform';
 
 export const DISCLAIMER_PREF = 'disclaimer_dont_show';

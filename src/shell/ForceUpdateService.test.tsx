@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigationHost,
-  NavigationService,
-  resetNavigation,
-  stackNames,
-} from '../app/NavigationService';
+import { NavigationService, stackNames } from '../navigation';
 import { setPlatform } from '../platform';
 import { ForceUpdateService } from './ForceUpdateService';
-import { createTestPlatform, type TestPlatform } from './testPlatform';
+import {
+  drawPlainStack,
+  leaveScreens,
+  createTestPlatform,
+  type TestPlatform,
+} from '../test/screens';
 
 let t: TestPlatform;
 let log: ReturnType<typeof vi.spyOn>;
@@ -18,13 +18,11 @@ beforeEach(() => {
   t = createTestPlatform();
   setPlatform(t.platform);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  render(<NavigationHost initial={{ name: 'home', render: () => <p>home</p> }} />);
+  drawPlainStack('home');
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
-  setPlatform(null);
+  leaveScreens();
   log.mockRestore();
 });
 

@@ -2,8 +2,8 @@
 // minimum version of the "config"/"app_settings" document.
 
 import { createElement } from 'react';
-import { NavigationService } from '../app/NavigationService';
-import { AppSettingsFields as F, Collections, ConfigDocs } from '../data/collections';
+import { NavigationService } from '../navigation';
+import { AppSettingsFields as F, Collections, ConfigDocs } from '../data';
 import { getPlatform, type DocData } from '../platform';
 import { UpdateDialog } from './UpdateDialog';
 import { isLowerVersion } from './version';

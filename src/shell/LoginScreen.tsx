@@ -6,8 +6,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Pictures } from '../assets';
-import { Utility } from '../kit/Utility';
-import { useDataProvider } from '../providers/useDataProvider';
+import { Utility } from '../kit';
+import { useDataProvider } from '../providers';
 import { preload, replaceWithDashboard } from './routes';
 
 export function LoginScreen() {

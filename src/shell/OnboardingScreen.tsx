@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Pictures } from '../assets';
-import { Utility } from '../kit/Utility';
+import { Utility } from '../kit';
 import { easeIn, easeOut, type Easing } from './easing';
 import { preload, replaceWithLogin } from './routes';
 import { wormRect } from './worm';

@@ -5,8 +5,8 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { Pictures } from '../assets';
-import { MyColors } from '../kit/MyColors';
-import { useDataProvider } from '../providers/useDataProvider';
+import { MyColors } from '../kit';
+import { useDataProvider } from '../providers';
 import { afterPaint, markStart } from './marks';
 import { preload, replaceWithDashboard, replaceWithOnboarding } from './routes';
 

@@ -1,9 +1,5 @@
-// The app shell: the screens from the first frame to the dashboard, and the checks the
-// dashboard runs when it opens.
+// The shell's one door: the first screen the frame shows. Everything after it (onboarding,
+// login, the dashboard and the checks it runs) is reached from the splash, inside the room,
+// and loaded when it is first needed.
 
 export { SplashScreen } from './SplashScreen';
-export { OnboardingScreen } from './OnboardingScreen';
-export { LoginScreen } from './LoginScreen';
-export { DashboardNavigation } from './DashboardNavigation';
-export { ForceUpdateService } from './ForceUpdateService';
-export { DisclaimerDialog } from './DisclaimerDialog';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PRESENCE_SERVER_TIME, type PresenceStore } from '../platform/services';
+import { PRESENCE_SERVER_TIME, type PresenceStore } from '../platform';
 import { encodePresenceKeyPart, presencePath, setUserStatus } from './presence';
 
 describe('presence path', () => {

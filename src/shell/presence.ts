@@ -1,9 +1,9 @@
 // The presence entry of the signed-in user; its path (with the key encoding) is part of the
 // cloud layout in data/collections.
 
-import { PRESENCE_SERVER_TIME, type PresenceStore } from '../platform/services';
+import { PRESENCE_SERVER_TIME, type PresenceStore } from '../platform';
 
-export { encodePresenceKeyPart, presencePath } from '../data/collections';
+export { encodePresenceKeyPart, presencePath } from '../data';
 
 export type PresenceStatus = 'online' | 'offline';
 

@@ -2,7 +2,7 @@
 // one before, so none of them can come back. The screens after the splash are separate
 // chunks: the splash starts loading the next one while the sign-in check runs.
 
-import { NavigationService } from '../app/NavigationService';
+import { NavigationService } from '../navigation';
 
 const loadOnboarding = () => import('./OnboardingScreen');
 const loadLogin = () => import('./LoginScreen');

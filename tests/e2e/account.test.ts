@@ -2,7 +2,8 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/platform/local';
-import { ASHA, analyticsEvents, backendReady, dashboard, startApp } from './shell';
+import { ASHA, analyticsEvents, backendReady, dashboard, pressBack, startApp } from './shell';
+import { leaveQuiz, quizScreen, quizTitle } from './quiz';
 
 type Doc = Record<string, unknown>;
 
@@ -217,8 +218,12 @@ test.describe('the My account drawer', () => {
     await drawer(page).getByRole('button', { name: 'Computer Basics' }).click();
     await expect(drawer(page)).toBeHidden();
     await expect.poll(async () => (await stack(page)).at(-1)).toBe('QuestionWidget');
+    // The topic's questions, as practice: no clock.
+    await expect(quizTitle(page)).toHaveText('Computer basics');
+    await expect(quizScreen(page).getByRole('radio')).toHaveCount(4);
+    await expect(quizScreen(page).getByRole('timer')).toHaveCount(0);
 
-    await page.evaluate(() => history.back());
+    await leaveQuiz(page);
     await openDrawer(page);
     await row(page, 'Mathematics').click();
     await expect(drawer(page)).toBeHidden();
@@ -247,7 +252,9 @@ test.describe('the My account drawer', () => {
     expect(await stack(page)).toEqual(['DashboardNavigation']);
   });
 
-  test('stored favourites open the favourites preview above the open drawer', async ({ page }) => {
+  test('a favourite marked in a real quiz joins the stored ones in the favourites preview above the open drawer, and is removed there', async ({
+    page,
+  }) => {
     await startApp(page, { signedInAs: ASHA });
     await seedUser(page, {
       u_favorites: [
@@ -256,16 +263,62 @@ test.describe('the My account drawer', () => {
         { q_id: '4102', fav_status: '1' },
       ],
     });
+
+    // The heart on the first question of a practice quiz opened from the Home screen.
+    await expect(dashboard(page)).toBeVisible();
+    await page
+      .getByRole('region', { name: 'Battle of States' })
+      .getByRole('button', { name: 'Dravella' })
+      .click();
+    await page
+      .getByRole('main', { name: 'Dravella' })
+      .getByRole('article', { name: 'History of Dravella' })
+      .getByRole('button', { name: 'Start' })
+      .click();
+    const quiz = quizScreen(page);
+    await expect(quizTitle(page)).toBeVisible();
+    const marked = (await quiz.getByTestId('question-title').innerText()).trim().split('\n')[0]!;
+    await quiz.getByRole('button', { name: 'Add to favourites' }).click();
+    await expect(notice(page, 'Updated successfully')).toBeVisible();
+    await expect(quiz.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    await leaveQuiz(page);
+    await pressBack(page);
+
     await openDrawer(page);
     await row(page, 'Favorites').click();
-    await expect(page.locator('[data-screen="SolvedPaperWidget"]')).toContainText('Favorites');
+    const preview = page.getByRole('main', { name: 'Favorites' });
+    const cards = preview.getByTestId('answer-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.filter({ hasText: marked })).toHaveCount(1);
     expect(await stack(page)).toEqual(['DashboardNavigation', 'SolvedPaperWidget']);
     expect((await eventsNamed(page, 'Favorite_screen_view')).map((e) => e.params)).toEqual([
-      { favorites_count: '2', user_email: ASHA.email, user_name: ASHA.displayName },
+      { favorites_count: '3', user_email: ASHA.email, user_name: ASHA.displayName },
     ]);
     await expect(notice(page, 'Favorites are empty')).toHaveCount(0);
+    // The visit's interstitial comes after 3 seconds; the user closes it.
+    const ad = page.getByRole('dialog', { name: 'Test Ad: interstitial' });
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+
+    // Removed from the preview: gone from the list and from the stored favourites.
+    await cards
+      .filter({ hasText: marked })
+      .getByRole('button', { name: 'Remove from favourites' })
+      .click();
+    await expect(notice(page, 'Removed successfully')).toBeVisible();
+    await expect(cards).toHaveCount(2);
+    await expect(cards.filter({ hasText: marked })).toHaveCount(0);
+    await expect
+      .poll(async () => (await userDoc(page))?.u_favorites)
+      .toEqual([
+        { q_id: '-1', fav_status: '1' },
+        { q_id: '4101', fav_status: '1' },
+        { q_id: '4102', fav_status: '1' },
+      ]);
+
     // Back returns to the drawer, still open.
-    await page.evaluate(() => history.back());
+    await pressBack(page);
     await expect(drawer(page)).toBeVisible();
   });
 

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ASHA, analyticsEvents, backendReady, dashboard, startApp } from './shell';
-import { home, openHome, openHomeWithLog, reloadQuizLog, seedQuizLog } from './browse';
+import { home, openHome, openHomeWithLog } from './browse';
+import { expectLogStatus, leaveQuiz, logEntry, playPractice, quizScreen, quizTitle } from './quiz';
 
 const section = (page: Page, name: string) => home(page).getByRole('region', { name });
-const quizScreen = (page: Page) => page.getByRole('main', { name: 'Quiz' });
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back' });
 
 async function topOf(page: Page, name: string): Promise<number> {
@@ -60,12 +60,12 @@ test('Home shows the slider, the old papers, the subjects and the states, in thi
     .getByRole('article', { name: 'Cricket 2024-25' })
     .getByRole('button', { name: 'Start Quiz' })
     .click();
-  await expect(quizScreen(page)).toHaveText('Cricket 2024-25');
+  await expect(quizTitle(page)).toHaveText('Cricket 2024-25');
   const views = (await analyticsEvents(page)).filter((e) => e.name === 'Current_affairs_view');
   expect(views.map((e) => [e.params.topic, e.params.title])).toEqual([
     ['Cricket 2024-25', 'Cricket 2024-25'],
   ]);
-  await page.evaluate(() => history.back());
+  await leaveQuiz(page);
   await expect(slider).toBeVisible();
 
   // Only states whose "isActive" is "1" get a tile; Gujarat is inactive in the demo.
@@ -169,7 +169,7 @@ test('a signed-out "Show Detail >" fires its event and starts the sign-in, and o
   expect(names).not.toContain('Current_affairs_view');
 });
 
-test('a state category goes from "New" to "In Progress" to "Completed" as the quiz log follows the quizzes', async ({
+test('a state category goes from "New" to "In Progress" to "Completed" as the quiz log follows real quizzes', async ({
   page,
 }) => {
   await openHome(page);
@@ -181,32 +181,34 @@ test('a state category goes from "New" to "In Progress" to "Completed" as the qu
   await expect(card).toContainText('~');
   await expect(card).not.toContainText('Questions: ');
 
-  // Start: the quiz opens at once; its start is logged while it runs.
+  // Start: the practice quiz of the category (its 14 demo questions); its start is logged
+  // while it runs, and leaving midway keeps it in progress.
   await card.getByRole('button', { name: 'Start' }).click();
-  await expect(quizScreen(page)).toHaveText('History of Dravella');
-  await seedQuizLog(page, [
-    { quiz_id: 'dv_history_DV', quiz_status: 1, ques_total: 9, ques_correct: 0 },
-  ]);
-  await reloadQuizLog(page);
-  await page.evaluate(() => history.back());
+  await expect(quizTitle(page)).toHaveText('History of dravella');
+  await expect(quizScreen(page).getByRole('timer')).toHaveCount(0);
+  await expectLogStatus(page, 'dv_history_DV', 1);
+  await leaveQuiz(page);
   await expect(card.getByTestId('status-badge')).toHaveText('In Progress');
-  await expect(card).toContainText('Questions: 9');
+  await expect(card).toContainText('Questions: 14');
   await expect(card).not.toContainText('Score: ');
 
-  // "Restart" of a quiz in progress opens it without asking.
+  // "Restart" of a quiz in progress opens it without asking; played to its end with 11 of
+  // the 14 answered right, it is completed.
   await card.getByRole('button', { name: 'Restart' }).click();
   await expect(quizScreen(page)).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Restart?' })).toHaveCount(0);
-  await seedQuizLog(page, [
-    { quiz_id: 'dv_history_DV', quiz_status: 2, ques_total: 9, ques_correct: 7 },
-  ]);
-  await reloadQuizLog(page);
-  await page.evaluate(() => history.back());
+  expect(await playPractice(page, 11)).toBe(14);
+  await expect(screen).toBeVisible();
   await expect(card.getByTestId('status-badge')).toHaveText('Completed');
   await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
-  await expect(card).toContainText('7✔');
-  await expect(card).toContainText('Questions: 9');
-  await expect(card).toContainText('Score: 77.8%');
+  await expect(card).toContainText('11✔');
+  await expect(card).toContainText('Questions: 14');
+  await expect(card).toContainText('Score: 78.6%');
+  expect(await logEntry(page, 'dv_history_DV')).toMatchObject({
+    quiz_status: 2,
+    ques_total: 14,
+    ques_correct: 11,
+  });
 
   // Only now does "Restart" ask; "No" opens nothing.
   await card.getByRole('button', { name: 'Restart' }).click();
@@ -330,10 +332,12 @@ test('a completed paper shows its chart and its whole score, and asks before a r
   await done.click();
   const ask = page.getByRole('dialog', { name: 'Restart?' });
   await ask.getByRole('button', { name: 'Yes' }).click();
-  await expect(quizScreen(page)).toHaveText('SSC CGL Model Paper 1');
-  await page.evaluate(() => history.back());
+  await expect(quizTitle(page)).toHaveText('Ssc cgl model paper 1');
+  // A paper is a timed test.
+  await expect(quizScreen(page).getByRole('timer')).toBeVisible();
+  await leaveQuiz(page);
   await started.click();
-  await expect(quizScreen(page)).toHaveText('SSC CHSL Model Paper 1');
+  await expect(quizTitle(page)).toHaveText('Ssc chsl model paper 1');
 
   const views = (await analyticsEvents(page)).filter((e) => e.name === 'View_exam');
   expect(views.map((e) => [e.params.exam_name, e.params.exam_status])).toEqual([
@@ -342,7 +346,7 @@ test('a completed paper shows its chart and its whole score, and asks before a r
   ]);
 });
 
-test("a topic set's badge follows the quiz log", async ({ page }) => {
+test("a topic set's badge follows the quiz log of real quizzes", async ({ page }) => {
   await openHome(page);
   await section(page, 'Practice by Topic').getByRole('button', { name: 'Geography' }).click();
   const screen = page.getByRole('main', { name: 'Geography' });
@@ -350,22 +354,17 @@ test("a topic set's badge follows the quiz log", async ({ page }) => {
   await expect(set.getByTestId('status-badge')).toHaveText('New');
   await expect(set).toContainText('Geography');
 
+  // Started and left midway: in progress.
   await set.getByRole('button', { name: 'Start' }).click();
-  await expect(quizScreen(page)).toHaveText('Indian Geography');
-  await seedQuizLog(page, [
-    { quiz_id: 'Indian Geography_GEO', quiz_status: 1, ques_total: 5, ques_correct: 0 },
-  ]);
-  await reloadQuizLog(page);
-  await page.evaluate(() => history.back());
+  await expect(quizTitle(page)).toHaveText('Indian geography');
+  await expectLogStatus(page, 'Indian Geography_GEO', 1);
+  await leaveQuiz(page);
   await expect(set.getByTestId('status-badge')).toHaveText('In Progress');
 
+  // Played to its end, 11 of its 12 questions right: the whole percentage, cut toward zero.
   await set.getByRole('button', { name: 'Start' }).click();
-  await seedQuizLog(page, [
-    { quiz_id: 'Indian Geography_GEO', quiz_status: 2, ques_total: 5, ques_correct: 4 },
-  ]);
-  await reloadQuizLog(page);
-  await page.evaluate(() => history.back());
-  await expect(set.getByTestId('status-badge')).toHaveText('Score: 80%');
+  expect(await playPractice(page, 11)).toBe(12);
+  await expect(set.getByTestId('status-badge')).toHaveText('Score: 91%');
   await expect(
     screen.getByRole('article', { name: 'World Geography' }).getByTestId('status-badge'),
   ).toHaveText('New');

@@ -1,5 +1,5 @@
 // Helpers of the browse-screen browser tests: the Home screen on the demo content, the
-// user's quiz log placed in the local store, and the provider's reload of it.
+// user's quiz log placed in the local store before the start.
 
 import { expect, type Page } from '@playwright/test';
 import { ASHA, backendReady, dashboard, startApp } from './shell';
@@ -54,19 +54,6 @@ export async function seedQuizLog(page: Page, entries: LogEntry[], email = ASHA.
     },
     { entries, email },
   );
-}
-
-/** Has the provider reload the quiz log, as the quiz screen's writes do, and waits for it. */
-export async function reloadQuizLog(page: Page) {
-  await page.evaluate(async () => {
-    const dp = (
-      window as unknown as {
-        __tezmora: { provider: { checkSignIn(): Promise<boolean>; whenIdle(): Promise<void> } };
-      }
-    ).__tezmora.provider;
-    await dp.checkSignIn();
-    await dp.whenIdle();
-  });
 }
 
 /** Seeds the log before the start, so the provider reads it when it checks the sign-in. */

@@ -32,8 +32,7 @@ test('the daily quiz: Let\'s Play, the whole test, the submission, then "Preview
   await startApp(page, { signedInAs: ASHA });
   await expect(dashboard(page)).toBeVisible();
   const date = await dailyDate(page);
-  await openDailyCard(page);
-  const card = page.getByRole('region', { name: 'Daily quiz' });
+  const card = await openDailyCard(page);
   await expect(card.getByRole('heading')).toHaveText('Dravella Daily Quiz');
   await card.getByRole('button', { name: "Let's Play" }).click();
 
@@ -70,8 +69,7 @@ test('a daily quiz left midway submits nothing and its card stays at "Let\'s Pla
   await startApp(page, { signedInAs: ASHA });
   await expect(dashboard(page)).toBeVisible();
   const date = await dailyDate(page);
-  await openDailyCard(page);
-  const card = page.getByRole('region', { name: 'Daily quiz' });
+  const card = await openDailyCard(page);
   await card.getByRole('button', { name: "Let's Play" }).click();
   await option(page, 'a').click();
   await expectLogStatus(page, `${date}_DV`, 1);
@@ -86,7 +84,7 @@ test('a daily quiz left midway submits nothing and its card stays at "Let\'s Pla
 
 test('a favourite marked in a quiz is removed from the favourites preview', async ({ page }) => {
   await startQuiz(page, {
-    params: { tag: 'favs' },
+    tag: 'favs',
     practice: true,
     questions: questions(1, 'favs'),
     before: async (p) => {
@@ -110,6 +108,11 @@ test('a favourite marked in a quiz is removed from the favourites preview', asyn
   const favourites = page.getByRole('main', { name: 'Favorites' });
   await expect(favourites.getByTestId('answer-card')).toHaveCount(1);
   await expect(favourites.getByTestId('answer-card')).toContainText('Question 1');
+  // The visit's interstitial comes first, 3 seconds after the list is drawn.
+  const ad = page.getByRole('dialog', { name: 'Test Ad: interstitial' });
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
   await favourites.getByRole('button', { name: 'Remove from favourites' }).click();
   await expect(page.getByText('Removed successfully')).toBeVisible();
   await expect(favourites.getByTestId('answer-card')).toHaveCount(0);
@@ -124,7 +127,7 @@ test('"Share Result" without a share sheet copies the three lines and says so', 
     Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
   });
   await startQuiz(page, {
-    params: { tag: 'share' },
+    tag: 'share',
     practice: false,
     questions: questions(1, 'share'),
   });
@@ -150,7 +153,7 @@ test('banners that fail leave no slot and print their line at the start and afte
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await startQuiz(page, {
-    params: { tag: 'no-ads' },
+    tag: 'no-ads',
     practice: false,
     questions: questions(2, 'no-ads'),
     before: (p) =>

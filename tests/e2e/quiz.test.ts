@@ -3,7 +3,7 @@
 // the local backend.
 
 import { expect, test } from '@playwright/test';
-import { dashboard, pressBack } from './shell';
+import { pressBack } from './shell';
 import {
   adCounts,
   eventNames,
@@ -22,8 +22,8 @@ const HIGHLIGHT = 'rgb(138, 164, 242)';
 test('a one-question test: no Prev, 1 of 1, 30 seconds, Done, Congratulations! and the result', async ({
   page,
 }) => {
-  await startQuiz(page, {
-    params: { tag: 'one-q' },
+  const opened = await startQuiz(page, {
+    tag: 'one-q',
     practice: false,
     questions: [question(1, 'one-q')],
   });
@@ -32,7 +32,7 @@ test('a one-question test: no Prev, 1 of 1, 30 seconds, Done, Congratulations! a
   await expect(quiz.getByRole('timer')).toHaveText(/Time left: 0:(30|29)/);
   await expect(quiz.getByRole('button', { name: 'Prev' })).toHaveCount(0);
   await expect(quiz.getByRole('button', { name: 'Done' })).toBeVisible();
-  await expectLogStatus(page, 'one-q_DV', 1);
+  await expectLogStatus(page, opened.quizId, 1);
 
   // A test shows the choice, never whether it is right.
   await option(page, 'c').click();
@@ -56,19 +56,21 @@ test('a one-question test: no Prev, 1 of 1, 30 seconds, Done, Congratulations! a
     /You answered 1 out of 1 questions correctly.\s*Your score: 100%/,
   );
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expectLogStatus(page, 'one-q_DV', 2);
-  const entry = await logEntry(page, 'one-q_DV');
+  await expectLogStatus(page, opened.quizId, 2);
+  const entry = await logEntry(page, opened.quizId);
   expect(entry).toMatchObject({ ques_correct: 1, ques_total: 1, quiz_attempt: 2 });
 
+  // "Back to Home" returns to the screen the test was opened from.
   await result.getByRole('button', { name: 'Back to Home' }).click();
-  await expect(dashboard(page)).toBeVisible();
+  await expect(opened.opener).toBeVisible();
+  await expect(resultScreen(page)).toHaveCount(0);
 });
 
 test('an unanswered question asks to submit; No keeps the last question, Yes gives the result', async ({
   page,
 }) => {
-  await startQuiz(page, {
-    params: { tag: 'two-q' },
+  const opened = await startQuiz(page, {
+    tag: 'two-q',
     practice: false,
     questions: questions(2, 'two-q'),
   });
@@ -97,7 +99,7 @@ test('an unanswered question asks to submit; No keeps the last question, Yes giv
   await expect(resultScreen(page).getByTestId('right-of-total')).toHaveText('1 / 2');
   await expect(resultScreen(page).getByTestId('score-text')).toContainText('Your score: 50%');
   await expect
-    .poll(() => logEntry(page, 'two-q_DV'))
+    .poll(() => logEntry(page, opened.quizId))
     .toMatchObject({
       quiz_status: 2,
       ques_correct: 1,
@@ -114,8 +116,8 @@ test('an unanswered question asks to submit; No keeps the last question, Yes giv
 test('practice: colours at once, the answer panel, "Completed successfully" and back to the opener', async ({
   page,
 }) => {
-  await startQuiz(page, {
-    params: { tag: 'prac' },
+  const opened = await startQuiz(page, {
+    tag: 'prac',
     practice: true,
     questions: questions(2, 'prac'),
   });
@@ -148,10 +150,10 @@ test('practice: colours at once, the answer panel, "Completed successfully" and 
   const done = page.getByRole('dialog', { name: 'Alert' });
   await expect(done).toContainText('Completed successfully');
   await done.getByRole('button', { name: 'OK' }).click();
-  await expect(dashboard(page)).toBeVisible();
+  await expect(opened.opener).toBeVisible();
   await expect(resultScreen(page)).toHaveCount(0);
   await expect
-    .poll(() => logEntry(page, 'prac_DV'))
+    .poll(() => logEntry(page, opened.quizId))
     .toMatchObject({
       quiz_status: 2,
       ques_correct: 1,
@@ -161,12 +163,12 @@ test('practice: colours at once, the answer panel, "Completed successfully" and 
 test('leaving midway asks first; YES fires EXIT_QUIZ_BETWEEN and keeps the quiz in progress', async ({
   page,
 }) => {
-  await startQuiz(page, {
-    params: { tag: 'leave' },
+  const opened = await startQuiz(page, {
+    tag: 'leave',
     practice: false,
     questions: questions(3, 'leave'),
   });
-  await expectLogStatus(page, 'leave_DV', 1);
+  await expectLogStatus(page, opened.quizId, 1);
   await option(page, 'a').click();
   await pressBack(page);
   const ask = page.getByRole('dialog', { name: 'Exit Quiz?' });
@@ -178,16 +180,16 @@ test('leaving midway asks first; YES fires EXIT_QUIZ_BETWEEN and keeps the quiz 
     .getByRole('dialog', { name: 'Exit Quiz?' })
     .getByRole('button', { name: 'YES' })
     .click();
-  await expect(dashboard(page)).toBeVisible();
+  await expect(opened.opener).toBeVisible();
   await expect.poll(() => eventNames(page)).toContain('EXIT_QUIZ_BETWEEN');
-  expect((await logEntry(page, 'leave_DV'))?.quiz_status).toBe(1);
+  expect((await logEntry(page, opened.quizId))?.quiz_status).toBe(1);
 });
 
 test('practice "View Answer": no interstitial on question 11, one on question 16', async ({
   page,
 }) => {
   await startQuiz(page, {
-    params: { tag: 'ads16' },
+    tag: 'ads16',
     practice: true,
     questions: questions(17, 'ads16'),
   });
@@ -212,7 +214,7 @@ test('HTML in a question cannot run code: scripts, handlers and javascript: link
   page,
 }) => {
   await startQuiz(page, {
-    params: { tag: 'html' },
+    tag: 'html',
     practice: true,
     questions: [
       question(1, 'html', {
@@ -244,8 +246,8 @@ test('HTML in a question cannot run code: scripts, handlers and javascript: link
 test('a failed question load keeps the placeholder and the way out; a failed finish write still ends', async ({
   page,
 }) => {
-  await startQuiz(page, {
-    params: { tag: 'fail-load' },
+  const opened = await startQuiz(page, {
+    tag: 'fail-load',
     practice: false,
     questions: questions(1, 'fail-load'),
     before: (p) =>
@@ -259,16 +261,11 @@ test('a failed question load keeps the placeholder and the way out; a failed fin
     .getByRole('dialog', { name: 'Exit Quiz?' })
     .getByRole('button', { name: 'YES' })
     .click();
-  await expect(dashboard(page)).toBeVisible();
+  await expect(opened.opener).toBeVisible();
 
   // Again, with the finish write failing alone: the session still ends.
-  await page.evaluate(() =>
-    window.__tezmoraQuiz!.openQuiz(
-      { title: 'Again', tag: 'fail-load', state: 'DV', logState: 'DV', isDailyQuiz: false },
-      { practice: false },
-    ),
-  );
-  await expectLogStatus(page, 'fail-load_DV', 1);
+  await opened.reopen();
+  await expectLogStatus(page, opened.quizId, 1);
   await page.evaluate(() =>
     window.__tezmora!.controls.failNext('store.runTransaction@user_quiz_data', 1),
   );
@@ -281,7 +278,7 @@ test('a failed question load keeps the placeholder and the way out; a failed fin
   await expect(resultScreen(page).getByTestId('right-of-total')).toHaveText('1 / 1');
   await expect(quizScreen(page)).toHaveCount(0);
   await page.waitForTimeout(300);
-  expect((await logEntry(page, 'fail-load_DV'))?.quiz_status).toBe(1);
+  expect((await logEntry(page, opened.quizId))?.quiz_status).toBe(1);
 });
 
 test.describe('clock', () => {
@@ -289,8 +286,8 @@ test.describe('clock', () => {
     page,
   }) => {
     await page.clock.install();
-    await startQuiz(page, {
-      params: { tag: 'timeup' },
+    const opened = await startQuiz(page, {
+      tag: 'timeup',
       practice: false,
       questions: questions(1, 'timeup'),
     });
@@ -302,7 +299,7 @@ test.describe('clock', () => {
     await expect(resultScreen(page)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(resultScreen(page).getByTestId('right-of-total')).toHaveText('0 / 1');
-    await expectLogStatus(page, 'timeup_DV', 2);
-    expect((await logEntry(page, 'timeup_DV'))?.quiz_attempt).toBe(2);
+    await expectLogStatus(page, opened.quizId, 2);
+    expect((await logEntry(page, opened.quizId))?.quiz_attempt).toBe(2);
   });
 });

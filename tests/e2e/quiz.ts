@@ -1,20 +1,12 @@
 // Helpers of the quiz browser tests: questions placed in the local store, the way into a
-// quiz, and read-back of what the quiz wrote. Every quiz test opens its quiz through
-// `startQuiz` (and the daily card through `openDailyCard`), so the way in can change in
-// one place once a screen of the app opens quizzes.
+// quiz through the app's screens, and read-back of what the quiz wrote. A test's questions
+// come with a catalogue entry of their own, placed before the app starts: a practice quiz
+// is a category of Dravella on the states screen, a timed test an SSC paper on the old
+// papers screen, and each is opened with a tap there, as a user opens it.
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/platform/local';
-import type {} from '../../src/app/testEntry';
 import { ASHA, dashboard, startApp, type StartOptions } from './shell';
-
-export interface QuizParams {
-  title: string;
-  tag: string;
-  state: string;
-  logState: string;
-  isDailyQuiz: boolean;
-}
 
 export type QuestionDoc = Record<string, unknown>;
 
@@ -54,51 +46,124 @@ export async function putDocs(page: Page, collection: string, docs: Record<strin
 }
 
 export interface QuizStart {
-  params: Partial<QuizParams> & { tag: string };
+  /** The quiz's tag (in lower case: a paper's questions are looked up in lower case). */
+  tag: string;
+  /** The name of its catalogue entry, and so the quiz's title. */
+  title?: string;
+  /** Practice (a state category) or a timed test (an old paper). */
   practice: boolean;
-  /** The question set, placed under "Questions" before the quiz opens. */
+  /** The question set, placed under "Questions" before the app starts. */
   questions?: QuestionDoc[];
   /** Start options of the app (signed in as Asha unless told). */
   app?: StartOptions;
-  /** Runs after the app is up and before the quiz opens (faults, delays). */
+  /** Runs on the opener's screen right before the tap that opens the quiz (faults, delays). */
   before?: (page: Page) => Promise<void>;
 }
 
-/** Starts the app signed in, places the questions and opens the quiz. */
-export async function startQuiz(page: Page, start: QuizStart): Promise<void> {
-  await startApp(page, { signedInAs: ASHA, ...start.app });
-  await expect(dashboard(page)).toBeVisible();
-  const docs: Record<string, QuestionDoc> = {};
-  (start.questions ?? []).forEach((q, i) => {
-    docs[`${start.params.tag}-${String(i + 1).padStart(3, '0')}`] = q;
-  });
-  await putDocs(page, 'Questions', docs);
-  await page.waitForFunction(() => window.__tezmoraQuiz !== undefined);
-  await start.before?.(page);
-  const params: QuizParams = {
-    title: 'Rivers of Dravella',
-    state: 'DV',
-    logState: 'DV',
-    isDailyQuiz: false,
-    ...start.params,
-  };
+export interface OpenedQuiz {
+  /** The quiz id its log entry has: the tag, "_", and "DV" for a category, "" for a paper. */
+  quizId: string;
+  /** The screen the quiz was opened from, where leaving or finishing it returns. */
+  opener: Locator;
+  /** Opens the same quiz again from its opener's screen. */
+  reopen(): Promise<void>;
+}
+
+/** Adds a category to Dravella's entry of "states_list_india". */
+async function addDravellaCategory(page: Page, title: string, tag: string) {
   await page.evaluate(
-    ({ params, practice }) => window.__tezmoraQuiz!.openQuiz(params, { practice }),
-    { params, practice: start.practice },
+    async ({ title, tag }) => {
+      const { store } = window.__tezmora!.platform;
+      const ref = store.doc(store.collection('states_list_india'), 'dravella');
+      const data = (await store.getDoc(ref)).data()!;
+      const tags = [...(data.tags as unknown[]), { display_name: title, desc: '', title: tag }];
+      await store.setDoc(ref, { ...data, tags } as never);
+    },
+    { title, tag },
   );
 }
 
-/** Opens today's daily quiz card as the Home screen shows it. */
-export async function openDailyCard(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__tezmoraQuiz !== undefined);
-  await page.evaluate(() => window.__tezmoraQuiz!.openDailyCard());
+/**
+ * Starts the app signed in with the questions and their catalogue entry in place, goes from
+ * the Home screen to the entry's list screen and taps the entry.
+ */
+export async function startQuiz(page: Page, start: QuizStart): Promise<OpenedQuiz> {
+  const title = start.title ?? 'Rivers of Dravella';
+  const docs: Record<string, QuestionDoc> = {};
+  (start.questions ?? []).forEach((q, i) => {
+    docs[`${start.tag}-${String(i + 1).padStart(3, '0')}`] = q;
+  });
+  await startApp(page, {
+    signedInAs: ASHA,
+    ...start.app,
+    prepare: async (p) => {
+      await putDocs(p, 'Questions', docs);
+      if (start.practice) await addDravellaCategory(p, title, start.tag);
+      else
+        await putDocs(p, 'old_papers_sub_collection/ssc/exams_list', {
+          [start.tag]: { display_name: title, exam_code: start.tag },
+        });
+      await start.app?.prepare?.(p);
+    },
+  });
+  await expect(dashboard(page)).toBeVisible();
+  const home = page.getByRole('region', { name: 'Home' });
+  let opener: Locator;
+  let entry: Locator;
+  if (start.practice) {
+    await home
+      .getByRole('region', { name: 'Battle of States' })
+      .getByRole('button', { name: 'Dravella' })
+      .click();
+    opener = page.getByRole('main', { name: 'Dravella' });
+    entry = opener.getByRole('article', { name: title }).getByRole('button', { name: /Start/ });
+  } else {
+    await home
+      .getByRole('listitem', { name: 'SSC Model Papers' })
+      .getByRole('button', { name: 'Show Detail >' })
+      .click();
+    opener = page.getByRole('main', { name: 'Old papers' });
+    entry = opener.getByRole('tabpanel', { name: 'SSC' }).getByRole('button', { name: title });
+  }
+  const tap = async () => {
+    await expect(entry).toBeVisible();
+    await entry.click();
+    await expect(quizScreen(page)).toBeVisible();
+  };
+  await expect(entry).toBeVisible();
+  await start.before?.(page);
+  await tap();
+  return { quizId: `${start.tag}_${start.practice ? 'DV' : ''}`, opener, reopen: tap };
 }
 
+/** The daily quiz card on the Home screen. */
+export async function openDailyCard(page: Page): Promise<Locator> {
+  await expect(dashboard(page)).toBeVisible();
+  const card = page
+    .getByRole('region', { name: 'Home' })
+    .getByRole('region', { name: 'Daily quiz' });
+  await expect(card).toBeVisible();
+  return card;
+}
+
+/** Goes back to the dashboard and opens the favourites from the My account drawer. */
 export async function openFavorites(page: Page): Promise<void> {
-  await page.evaluate(() => window.__tezmoraQuiz!.openFavorites());
+  const top = () =>
+    page.evaluate(
+      () => [...document.querySelectorAll<HTMLElement>('[data-screen]')].at(-1)?.dataset.screen,
+    );
+  for (let now = await top(); now !== 'DashboardNavigation'; now = await top()) {
+    await page.evaluate(() => history.back());
+    await expect.poll(top).not.toBe(now);
+  }
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'My account' });
+  await drawer.getByRole('button', { name: 'Favorites', exact: true }).click();
 }
 
 export const quizScreen = (page: Page) => page.getByRole('main', { name: 'Quiz' });
+/** The quiz screen's title in its top bar (drawn once the questions are there). */
+export const quizTitle = (page: Page) => quizScreen(page).getByRole('heading', { level: 1 });
 export const resultScreen = (page: Page) => page.getByRole('main', { name: 'Result' });
 export const option = (page: Page, label: 'a' | 'b' | 'c' | 'd') =>
   quizScreen(page).getByRole('radio', { name: new RegExp(`^${label}\\) `) });
@@ -159,4 +224,42 @@ export async function adCounts(page: Page) {
         interstitialOnPage: boolean;
       },
   );
+}
+
+/** Leaves the running quiz as a user does: the system back, then "YES" to "Exit Quiz?". */
+export async function leaveQuiz(page: Page): Promise<void> {
+  await expect(quizTitle(page)).toBeVisible();
+  await page.evaluate(() => history.back());
+  await page
+    .getByRole('dialog', { name: 'Exit Quiz?' })
+    .getByRole('button', { name: 'YES' })
+    .click();
+  await expect(quizScreen(page)).toHaveCount(0);
+}
+
+/**
+ * Plays the practice quiz on screen from its first question to "Completed successfully"
+ * and its "OK": the first `right` questions are answered with the option that "View
+ * Answer" names, the others with another one. Returns the number of questions.
+ */
+export async function playPractice(page: Page, right: number): Promise<number> {
+  const quiz = quizScreen(page);
+  const position = quiz.getByTestId('position');
+  await expect(position).toHaveText(/^1 of \d+$/);
+  const total = Number((await position.innerText()).split(' of ')[1]);
+  for (let i = 0; i < total; i++) {
+    await expect(position).toHaveText(`${i + 1} of ${total}`);
+    await quiz.getByRole('button', { name: 'View Answer' }).click();
+    const answer = (await quiz.getByTestId('answer-panel').innerText()).trim();
+    const texts = (await quiz.getByTestId('option-box').allInnerTexts()).map((t) => t.trim());
+    const pick = i < right ? texts.indexOf(answer) : texts.findIndex((t) => t !== answer);
+    expect(pick, `an option to pick on question ${i + 1}`).toBeGreaterThanOrEqual(0);
+    await quiz.getByRole('radio').nth(pick).click();
+    await quiz.getByRole('button', { name: i < total - 1 ? 'Next' : 'Done' }).click();
+  }
+  const done = page.getByRole('dialog', { name: 'Alert' });
+  await expect(done).toContainText('Completed successfully');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(quizScreen(page)).toHaveCount(0);
+  return total;
 }

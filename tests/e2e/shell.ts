@@ -17,6 +17,8 @@ export interface StartOptions {
   config?: Doc | null;
   /** "disclaimer_dialog"/"dialog_detail"; by default one that is not shown. */
   disclaimer?: Doc | null;
+  /** Places further documents in the store before the start under test (content, a log). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 /**
@@ -123,6 +125,7 @@ export async function startApp(page: Page, options: StartOptions = {}) {
     'dialog_detail',
     options.disclaimer === undefined ? { isShow: false } : options.disclaimer,
   );
+  await options.prepare?.(page);
   await page.reload();
   await backendReady(page);
 }

@@ -9,13 +9,15 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 import { buildFirebase } from '../../tools/firebase-build.mjs';
+import type {} from '../../src/platform/local';
 import { projectRoot, serveDir } from './serveDir';
+import { ASHA, dashboard } from './shell';
 
 // The worker would fetch every file of the build for itself; these tests look at what the
 // page asks for.
 test.use({ serviceWorkers: 'block' });
 
-test('the onboarding fetches no Devanagari face; Hindi text on screen fetches it', async ({
+test('the onboarding and the dashboard fetch no Devanagari face; the Hindi feedback prompt fetches it', async ({
   page,
 }) => {
   const fonts: string[] = [];
@@ -28,16 +30,33 @@ test('the onboarding fetches no Devanagari face; Hindi text on screen fetches it
   expect(fonts.some((u) => u.includes('poppins-latin-700'))).toBe(true);
   expect(fonts.filter((u) => u.includes('devanagari'))).toEqual([]);
 
-  // Hindi text in the app's own typeface, as the Hindi topics and the feedback prompt draw it.
-  await page.evaluate(() => {
-    const p = document.createElement('p');
-    p.style.fontFamily = 'Poppins';
-    p.style.fontWeight = '400';
-    p.textContent = 'भारतीय इतिहास';
-    document.getElementById('app-frame')!.append(p);
+  // Signed in from the login screen, the dashboard and its drawer are Latin text only.
+  await page.evaluate(async () => {
+    const { store } = window.__tezmora!.platform;
+    await store.setDoc(store.doc(store.collection('disclaimer_dialog'), 'dialog_detail'), {
+      isShow: false,
+    });
   });
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: `${ASHA.displayName}, ${ASHA.email}` })
+    .click();
+  await expect(dashboard(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'My account' });
+  await expect(drawer).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(fonts.filter((u) => u.includes('devanagari'))).toEqual([]);
+
+  // The feedback screen's Hindi prompt, in the app's own typeface (its label is bold),
+  // fetches the bold Devanagari face.
+  await drawer.getByRole('button', { name: 'Feedback & suggestion', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'आपका सुझाव या प्रतिक्रिया' })).toBeVisible();
   await expect
-    .poll(() => fonts.filter((u) => u.includes('poppins-devanagari-400')).length)
+    .poll(() => fonts.filter((u) => u.includes('poppins-devanagari-700')).length)
     .toBeGreaterThan(0);
 });
 

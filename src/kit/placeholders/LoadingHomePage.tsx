@@ -1,4 +1,4 @@
-import { ContentLineType } from '../../data/enums';
+import { ContentLineType } from '../../data';
 import {
   BannerPlaceholder,
   ContentPlaceholder,

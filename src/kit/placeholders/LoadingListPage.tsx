@@ -1,4 +1,4 @@
-import { ContentLineType } from '../../data/enums';
+import { ContentLineType } from '../../data';
 import { ContentPlaceholder, Gap, PlaceholderPage, TitlePlaceholder } from './pieces';
 
 /** A list screen while its content loads. */

@@ -1,7 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { ContentLineType } from '../../data/enums';
+import { ContentLineType } from '../../data';
 import { BannerPlaceholder, ContentPlaceholder, Gap, PlaceholderPage } from './pieces';
 
 /** The quiz screen while its questions load. */

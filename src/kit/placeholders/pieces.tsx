@@ -4,7 +4,7 @@
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { ContentLineType } from '../../data/enums';
+import { ContentLineType } from '../../data';
 
 const SWEEP =
   'linear-gradient(110deg, #e0e0e0 0%, #e0e0e0 35%, #f5f5f5 50%, #e0e0e0 65%, #e0e0e0 100%)';

@@ -14,19 +14,11 @@ import {
   type Database,
 } from 'firebase/database';
 import type { FirebaseApp } from 'firebase/app';
-import { PRESENCE_SERVER_TIME, type PresenceStore, type PresenceValue } from '../services';
-
-function isServerTime(value: PresenceValue): boolean {
-  if (value === PRESENCE_SERVER_TIME) return true;
-  if (typeof value !== 'object' || value === null) return false;
-  const keys = Object.keys(value);
-  return keys.length === 1 && (value as Record<string, unknown>)['.sv'] === 'timestamp';
-}
+import type { PresenceStore, PresenceValue } from '../services';
+import { DESCEND, isServerTime, mapValue } from '../values';
 
 function toDatabase(value: PresenceValue): unknown {
-  if (isServerTime(value)) return serverTimestamp();
-  if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toDatabase(v)]));
+  return mapValue(value, (x) => (isServerTime(x as PresenceValue) ? serverTimestamp() : DESCEND));
 }
 
 const offline = () => ({ status: 'offline', timestamp: serverTimestamp() });

@@ -3,7 +3,7 @@
 
 import { setLogLevel } from 'firebase/firestore/lite';
 import { describeStoreContract } from '../storeContract';
-import { connectEmulatorStore } from './storeEmulator';
+import { connectEmulatorStore } from '../../test/storeEmulator';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 if (!host)

@@ -41,18 +41,15 @@ import {
   type StoreValue,
   type Transaction,
 } from '../store';
+import { checkInList, DESCEND, mapValue } from '../values';
 
 /** Our value as the SDK writes it. */
 export function toFirestoreValue(v: StoreValue): unknown {
-  if (v === SERVER_TIME) return serverTimestamp();
-  if (v instanceof StoreTimestamp) return Timestamp.fromMillis(v.millis);
-  if (Array.isArray(v)) return v.map(toFirestoreValue);
-  if (v !== null && typeof v === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) out[k] = toFirestoreValue(v[k]);
-    return out;
-  }
-  return v;
+  return mapValue(v, (x) => {
+    if (x === SERVER_TIME) return serverTimestamp();
+    if (x instanceof StoreTimestamp) return Timestamp.fromMillis(x.millis);
+    return DESCEND;
+  });
 }
 
 /**
@@ -60,20 +57,15 @@ export function toFirestoreValue(v: StoreValue): unknown {
  * form: a reference as its path, a point as {latitude, longitude}, bytes as base64 text.
  */
 export function fromFirestoreValue(v: unknown): StoreValue {
-  if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')
-    return v;
-  if (v instanceof Timestamp) return new StoreTimestamp(v.toMillis());
-  if (Array.isArray(v)) return v.map(fromFirestoreValue);
-  if (v instanceof DocumentReference) return v.path;
-  if (v instanceof GeoPoint) return { latitude: v.latitude, longitude: v.longitude };
-  if (v instanceof Bytes) return v.toBase64();
-  if (typeof v === 'object') {
-    const out: { [k: string]: StoreValue } = {};
-    for (const [k, x] of Object.entries(v as Record<string, unknown>))
-      out[k] = fromFirestoreValue(x);
-    return out;
-  }
-  return String(v);
+  return mapValue(v, (x) => {
+    if (x === null || typeof x === 'string' || typeof x === 'number' || typeof x === 'boolean')
+      return x;
+    if (x instanceof Timestamp) return new StoreTimestamp(x.toMillis());
+    if (x instanceof DocumentReference) return x.path;
+    if (x instanceof GeoPoint) return { latitude: x.latitude, longitude: x.longitude };
+    if (x instanceof Bytes) return x.toBase64();
+    return typeof x === 'object' ? DESCEND : String(x);
+  }) as StoreValue;
 }
 
 function toFirestoreData(data: DocData): DocumentData {
@@ -97,24 +89,6 @@ async function mapped<T>(work: () => Promise<T>): Promise<T> {
     return await work();
   } catch (e) {
     throw storeError(e);
-  }
-}
-
-const MAX_IN_VALUES = 30;
-
-// The server refuses an 'in' list longer than 30 values, but the lite SDK sends it anyway and
-// reports the refusal as "failed-precondition" (it maps HTTP 400 so). Refuse it here with the
-// code Firestore gives it.
-function checkInList(op: string, value: StoreValue): void {
-  if (op !== 'in') return;
-  if (!Array.isArray(value) || value.length === 0) {
-    throw new StoreError('invalid-argument', "A non-empty list is required for 'in' filters");
-  }
-  if (value.length > MAX_IN_VALUES) {
-    throw new StoreError(
-      'invalid-argument',
-      `'in' filters support a maximum of ${MAX_IN_VALUES} values, not ${value.length}`,
-    );
   }
 }
 
@@ -207,6 +181,9 @@ class FirestoreStore implements DocumentStore {
       const parts: QueryConstraint[] = [];
       if (source.type === 'query') {
         for (const f of source.filters) {
+          // The server refuses an 'in' list longer than it accepts, but the lite SDK sends it
+          // anyway and reports the refusal as "failed-precondition" (it maps HTTP 400 so).
+          // Refuse it here with the code Firestore gives it.
           checkInList(f.op, f.value);
           parts.push(fsWhere(f.field, f.op, toFirestoreValue(f.value)));
         }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../browser/storage';
 import { createLocalPlatform, applyEarlyServices, type LocalPlatform } from './index';
-import { bundleOf } from '../../providers/testing/setup';
+import { bundleOf } from '../../test/provider';
 
 let serial = 0;
 async function platform(): Promise<LocalPlatform> {

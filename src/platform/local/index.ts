@@ -2,7 +2,7 @@
 // the content bundle as the store's starting point and the test controls behind each call.
 
 import type { AppSettings, Platform } from '../services';
-import { dailyDateText } from '../../data/dailyDate';
+import { dailyDateText } from '../../data';
 import { deviceStorage, type KeyValueStorage } from '../browser/storage';
 import type { BundleDocs } from './bundle';
 import { loadContentBundle } from './content';

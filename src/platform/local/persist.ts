@@ -4,6 +4,7 @@
 // which no other stored value can be, so they read back unambiguously.
 
 import { StoreTimestamp, type DocData, type StoreValue } from '../store';
+import { DESCEND, mapValue } from '../values';
 
 const OBJECT_STORE = 'docs';
 
@@ -28,25 +29,13 @@ export interface Overlay {
 }
 
 function encode(v: StoreValue): unknown {
-  if (v instanceof StoreTimestamp) return new Date(v.millis);
-  if (Array.isArray(v)) return v.map(encode);
-  if (v !== null && typeof v === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) out[k] = encode(v[k]);
-    return out;
-  }
-  return v;
+  return mapValue(v, (x) => (x instanceof StoreTimestamp ? new Date(x.millis) : DESCEND));
 }
 
 function decode(v: unknown): StoreValue {
-  if (v instanceof Date) return new StoreTimestamp(v.getTime());
-  if (Array.isArray(v)) return v.map(decode);
-  if (v !== null && typeof v === 'object') {
-    const out: { [k: string]: StoreValue } = {};
-    for (const [k, x] of Object.entries(v)) out[k] = decode(x);
-    return out;
-  }
-  return v as StoreValue;
+  return mapValue(v, (x) =>
+    x instanceof Date ? new StoreTimestamp(x.getTime()) : DESCEND,
+  ) as StoreValue;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {

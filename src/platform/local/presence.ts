@@ -1,7 +1,8 @@
 // The presence store of the local backend: a tree of paths to values, as the realtime
 // database keeps it, with every write kept in a log and printed to the console.
 
-import { PRESENCE_SERVER_TIME, type PresenceStore, type PresenceValue } from '../services';
+import type { PresenceStore, PresenceValue } from '../services';
+import { isServerTime } from '../values';
 import type { ControlledPart, LocalControls } from './controls';
 
 type Tree = { [key: string]: TreeValue };
@@ -27,17 +28,6 @@ export function presenceSegments(path: string): string[] {
     }
   }
   return segments;
-}
-
-function isServerTime(value: PresenceValue): boolean {
-  if (value === PRESENCE_SERVER_TIME) return true;
-  if (typeof value !== 'object' || value === null) return false;
-  const keys = Object.keys(value);
-  return (
-    keys.length === 1 &&
-    keys[0] === '.sv' &&
-    (value as Record<string, unknown>)['.sv'] === 'timestamp'
-  );
 }
 
 /** The stored form: server time filled in, null and empty maps dropped (they delete). */

@@ -19,6 +19,7 @@ import {
   valueKey,
   withField,
 } from './storeValues';
+import { checkInList } from '../values';
 import {
   MissingFieldError,
   SERVER_TIME,
@@ -60,7 +61,6 @@ export interface LocalStoreOptions {
 }
 
 export const DEFAULT_DB_NAME = 'tezmora-store';
-const MAX_IN_VALUES = 30;
 const MAX_TRANSACTION_ATTEMPTS = 5;
 
 interface StoredDoc {
@@ -171,17 +171,8 @@ function checkQuery(q: Query): void {
       throw new StoreError('invalid-argument', 'A filter needs a field name');
     }
     if (f.op === 'array-contains') contains++;
-    else if (f.op === 'in') {
-      if (!Array.isArray(f.value) || f.value.length === 0) {
-        throw new StoreError('invalid-argument', "A non-empty list is required for 'in' filters");
-      }
-      if (f.value.length > MAX_IN_VALUES) {
-        throw new StoreError(
-          'invalid-argument',
-          `'in' filters support a maximum of ${MAX_IN_VALUES} values, not ${f.value.length}`,
-        );
-      }
-    } else if (f.op !== '==') {
+    else if (f.op === 'in') checkInList(f.op, f.value);
+    else if (f.op !== '==') {
       throw new StoreError('invalid-argument', `Unsupported filter operator ${String(f.op)}`);
     }
   }

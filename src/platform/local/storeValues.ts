@@ -3,6 +3,7 @@
 // copied in and out so that callers never share objects with the store.
 
 import { SERVER_TIME, StoreError, StoreTimestamp, type DocData, type StoreValue } from '../store';
+import { DESCEND, mapValue } from '../values';
 
 export function isMap(v: unknown): v is { [key: string]: StoreValue } {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof StoreTimestamp);
@@ -62,14 +63,9 @@ export function resolveServerTime(value: StoreValue, now: StoreTimestamp): Store
 
 /** A deep copy of a stored value for handing out. */
 export function copyOut(value: StoreValue): StoreValue {
-  if (Array.isArray(value)) return value.map(copyOut);
-  if (value instanceof StoreTimestamp) return new StoreTimestamp(value.millis);
-  if (isMap(value)) {
-    const out: { [key: string]: StoreValue } = {};
-    for (const k of Object.keys(value)) out[k] = copyOut(value[k]);
-    return out;
-  }
-  return value;
+  return mapValue(value, (x) =>
+    x instanceof StoreTimestamp ? new StoreTimestamp(x.millis) : DESCEND,
+  ) as StoreValue;
 }
 
 /** Reads a field by its dotted path ("a.b" is field b of map a); undefined when absent. */
@@ -213,12 +209,7 @@ export function valueKey(v: StoreValue): string {
 
 /** The store's JSON-friendly form of a value (timestamps as {"$timestamp": ISO}). */
 export function toJson(v: StoreValue): unknown {
-  if (v instanceof StoreTimestamp) return { $timestamp: new Date(v.millis).toISOString() };
-  if (Array.isArray(v)) return v.map(toJson);
-  if (isMap(v)) {
-    const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) out[k] = toJson(v[k]);
-    return out;
-  }
-  return v;
+  return mapValue(v, (x) =>
+    x instanceof StoreTimestamp ? { $timestamp: new Date(x.millis).toISOString() } : DESCEND,
+  );
 }

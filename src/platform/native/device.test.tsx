@@ -7,11 +7,10 @@ import {
   resetNavigation,
   stackNames,
   useBackHandler,
-} from '../../app/NavigationService';
-import type { DataProvider } from '../../providers/DataProvider';
-import { DataProviderProvider } from '../../providers/useDataProvider';
+} from '../../navigation';
+import { type DataProvider, DataProviderProvider } from '../../providers';
 import { DashboardNavigation } from '../../shell/DashboardNavigation';
-import { createTestPlatform } from '../../shell/testPlatform';
+import { createTestPlatform } from '../../test/screens';
 import { setPlatform } from '../index';
 import type { Device, LifecycleState } from '../services';
 import { NativeDevice, type AppApi, type ShareApi, type StatusBarApi } from './device';

@@ -1,16 +1,15 @@
 // A DataProvider on a fresh local backend, for the provider's tests and the benchmark.
 
-import type { BundleDocs } from '../../platform/local/bundle';
-import type { Platform } from '../../platform/services';
-import { MemoryStorage } from '../../platform/browser/storage';
-import { LocalControls } from '../../platform/local/controls';
-import { createLocalStore, type LocalDocumentStore } from '../../platform/local/store';
-import { LocalAuth } from '../../platform/local/auth';
-import { LocalAnalytics } from '../../platform/local/analytics';
-import { LocalPresence } from '../../platform/local/presence';
-import type { DocData } from '../../platform/store';
-import { RecordingDialogHost, setDialogHost } from '../../kit/dialogHost';
-import { DataProvider } from '../DataProvider';
+import type { BundleDocs } from '../platform/local/bundle';
+import type { Platform, DocData } from '../platform';
+import { MemoryStorage } from '../platform/browser/storage';
+import { LocalControls } from '../platform/local/controls';
+import { createLocalStore, type LocalDocumentStore } from '../platform/local/store';
+import { LocalAuth } from '../platform/local/auth';
+import { LocalAnalytics } from '../platform/local/analytics';
+import { LocalPresence } from '../platform/local/presence';
+import { RecordingDialogHost, setDialogHost } from '../kit';
+import { DataProvider } from '../providers';
 
 export type Collections = Record<string, Record<string, DocData>>;
 

@@ -4,8 +4,8 @@
 
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
-import { createFirestoreStore } from './store';
-import type { DocData, DocumentStore } from '../store';
+import { createFirestoreStore } from '../platform/firebase/store';
+import type { DocData, DocumentStore } from '../platform';
 
 const PROJECT = 'demo-store-contract';
 const OPEN_RULES = `rules_version = '2';

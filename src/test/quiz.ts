@@ -1,9 +1,9 @@
 // Helpers of the quiz tests: a dialog host whose dialogs a test answers, test ads that load
 // when asked, and a clock the test advances by hand.
 
-import { RecordingDialogHost, type CommonAlertOptions } from '../kit/dialogHost';
+import { RecordingDialogHost, type CommonAlertOptions } from '../kit';
 import type { Ads, BannerAd, FullScreenCallbacks, InterstitialAd, RewardedAd } from '../platform';
-import type { Timers } from './QuizSession';
+import type { Timers } from '../quiz/QuizSession';
 
 export interface OpenDialog {
   title: string;

@@ -9,7 +9,7 @@ import {
   stackNames,
   useBackHandler,
   useIsTopScreen,
-} from './NavigationService';
+} from '.';
 import { setPlatform, type Platform } from '../platform';
 
 // The backend is not started here; tests give the platform they need.

@@ -1,0 +1,47 @@
+// The kit's one door: what every room draws with. Dialogs, notices and progress
+// (`Utility`, the dialog host), colours and themes, text styles and top bars, the
+// sanitising HTML renderer (the one place store HTML is drawn), charts, score badges and
+// loading placeholders. The kit stands on the navigation room, the platform and the data
+// room, and knows no screen.
+
+export { Utility, MAINTENANCE_MESSAGE, type EventUserSource } from './Utility';
+export {
+  getDialogHost,
+  RecordingDialogHost,
+  setDialogHost,
+  type CommonAlertOptions,
+  type DialogHost,
+  type ProgressHandle,
+} from './dialogHost';
+export { NoticeArea, StackDialogHost } from './DialogHostView';
+export { notices, NoticeQueue, type Notice } from './notices';
+export { HexColor, MyColors, snackBarBackground } from './MyColors';
+export {
+  appBarColor,
+  contrastRatio,
+  darkTheme,
+  lightTheme,
+  primaryColor,
+  readableShade,
+  themeFor,
+  type ThemeMode,
+} from './theme';
+export {
+  BackArrow,
+  DEFAULT_TEXT_COLOR,
+  MyAppBar,
+  useStatusBarColor,
+  type TextOptions,
+} from './textStyles';
+export { formatTime, toCapitalized } from './strings';
+export {
+  ALLOWED_HTML_TAGS,
+  HtmlText,
+  sanitizeHtml,
+  type HtmlStyles,
+  type HtmlTextProps,
+} from './HtmlText';
+export * from './chart';
+export * from './placeholders';
+export { OfflineNotice, OFFLINE_NOTICE } from './OfflineNotice';
+export { FocusStyles, FOCUS_RING } from './FocusStyles';
