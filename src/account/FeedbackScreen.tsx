@@ -66,7 +66,11 @@ export function FeedbackScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box
+      component="main"
+      aria-label={FEEDBACK_TITLE}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
       {Utility.myAppBar(FEEDBACK_TITLE)}
       <Box
         component="form"

@@ -8,7 +8,11 @@ import { drawWithProvider, leaveScreens, setupProvider, type ProviderSetup } fro
 import { constitutionTopics, MyAccountWidget, otherGkTopics } from './MyAccountWidget';
 
 const browse = vi.hoisted(() => ({ openSetsListingWidget: vi.fn() }));
-const quiz = vi.hoisted(() => ({ openQuestionWidget: vi.fn(), openSolvedPaperWidget: vi.fn() }));
+const quiz = vi.hoisted(() => ({
+  openQuestionWidget: vi.fn(),
+  openSolvedPaperWidget: vi.fn(),
+  openRanksScreen: vi.fn(),
+}));
 vi.mock('../browse', () => browse);
 vi.mock('../quiz', () => quiz);
 
@@ -68,6 +72,21 @@ describe('the My account panel', () => {
     expect(within(panel).getByText('App version: 1.0.0')).toBeVisible();
     await act(async () => version.resolve('2.4.1'));
     expect(within(panel).getByText('App version: 2.4.1')).toBeVisible();
+  });
+
+  it('ends its menu with the ranks and progress rows, after every row it had', async () => {
+    await s.signIn();
+    const panel = open();
+    const labels = within(panel)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(labels.slice(-3)).toEqual(['Privacy policy', "Today's ranks", 'My progress']);
+    const version = within(panel).getByText(/^App version: /);
+    const ranks = within(panel).getByRole('button', { name: "Today's ranks" });
+    expect(version.compareDocumentPosition(ranks) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await userEvent.click(ranks);
+    expect(onClose).toHaveBeenCalled();
+    expect(quiz.openRanksScreen).toHaveBeenCalledTimes(1);
   });
 
   it('draws a neutral figure for an account without a photo', async () => {

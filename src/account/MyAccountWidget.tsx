@@ -22,6 +22,7 @@ import { MyColors, DEFAULT_TEXT_COLOR, Utility } from '../kit';
 import { getPlatform } from '../platform';
 import { type DataProvider, useDataProviderContent } from '../providers';
 import { openFeedbackScreen } from './FeedbackScreen';
+import { ExtraRows } from './ExtraRows';
 
 export interface MyAccountWidgetProps {
   /** Closes the drawer that holds the panel. */
@@ -396,6 +397,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
         />
         {Utility.spaceVerticle(40)}
         <Box sx={{ fontSize: 12, color: DEFAULT_TEXT_COLOR }}>App version: {version}</Box>
+        <ExtraRows onClose={onClose} />
       </Box>
     </Box>
   );

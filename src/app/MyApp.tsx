@@ -6,7 +6,15 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { setDialogHost, NoticeArea, StackDialogHost, themeFor, type ThemeMode } from '../kit';
+import {
+  FocusStyles,
+  NoticeArea,
+  OfflineNotice,
+  setDialogHost,
+  StackDialogHost,
+  themeFor,
+  type ThemeMode,
+} from '../kit';
 import { getPlatform } from '../platform';
 import { DataProvider, DataProviderProvider } from '../providers';
 import { SplashScreen } from '../shell';
@@ -50,6 +58,7 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
     <ThemeProvider theme={themeFor(themeMode)}>
       <CssBaseline />
       {pageStyles}
+      <FocusStyles />
       <DataProviderProvider provider={provider}>
         <Box
           id="app-frame"
@@ -76,6 +85,7 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
           </Box>
           <NoticeArea />
           <UpdateNotice />
+          <OfflineNotice />
         </Box>
       </DataProviderProvider>
     </ThemeProvider>

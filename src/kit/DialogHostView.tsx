@@ -18,7 +18,8 @@ import type { CommonAlertOptions, DialogHost, ProgressHandle } from './dialogHos
 import { snackBarBackground } from './MyColors';
 import { notices } from './notices';
 
-const IOS_BLUE = '#007aff';
+// The iOS system blue, one step darker so that it reads at 4.5:1 on the alert's grey.
+const IOS_BLUE = '#0060df';
 const HAIRLINE = '1px solid rgba(60, 60, 67, 0.29)';
 
 /** An alert in the iOS look: a small rounded panel, centred texts, actions below. */
@@ -185,8 +186,13 @@ function ProgressDialog() {
   return (
     <Dialog
       open
-      aria-label="Loading..."
-      slotProps={{ paper: { sx: { backgroundColor: '#bbdefb', boxShadow: 'none' } } }}
+      slotProps={{
+        // The name goes on the element whose role is dialog.
+        paper: {
+          'aria-label': 'Loading...',
+          sx: { backgroundColor: '#bbdefb', boxShadow: 'none' },
+        },
+      }}
     >
       <Box role="status" sx={{ display: 'flex', alignItems: 'center', px: 3, py: 2.5 }}>
         <CircularProgress size={36} aria-hidden />

@@ -43,3 +43,5 @@ export {
 } from './HtmlText';
 export * from './chart';
 export * from './placeholders';
+export { OfflineNotice, OFFLINE_NOTICE } from './OfflineNotice';
+export { FocusStyles, FOCUS_RING } from './FocusStyles';

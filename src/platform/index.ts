@@ -7,6 +7,7 @@ import type { Platform } from './services';
 
 export * from './services';
 export * from './store';
+export { isOfflineFailure, isOnline, onNetworkChange } from './network';
 
 let current: Platform | null = null;
 let pending: Promise<Platform> | null = null;

@@ -127,6 +127,27 @@ describe('list loaders', () => {
     },
   );
 
+  it.each(['fetchStates', 'fetchExamsList'] as const)(
+    '%s failing while the device is offline: the console line, but no maintenance alert',
+    async (op) => {
+      const s = await setupProvider();
+      vi.stubGlobal('navigator', { onLine: false });
+      try {
+        s.platform.controls.failNext('store.getDocs', 1, {
+          code: 'unavailable',
+          message: 'offline',
+        });
+        if (op === 'fetchExamsList') s.dp.fetchExamsList('ssc');
+        else s.dp.fetchStates();
+        await s.dp.whenIdle();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
+      expect(s.dialogs.alerts).toEqual([]);
+    },
+  );
+
   it('a document that cannot be mapped stops the load unsorted, with no alert and no notification', async () => {
     const broken = state('Broken', 5);
     delete broken.desc;

@@ -13,6 +13,7 @@ import { MAINTENANCE_MESSAGE, Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
 import { appendMapped } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
+import { isOfflineFailure } from '../platform';
 
 type ListName =
   | 'subjectCats'
@@ -44,7 +45,12 @@ export function dropInactive(list: DataModelCommon[]): void {
   list.length = kept;
 }
 
-function showMaintenance(): void {
+/**
+ * The maintenance alert of a failed load. A load that failed because the device is offline
+ * is not reported as maintenance: the offline notice on screen already says what happened.
+ */
+function showMaintenance(error: unknown): void {
+  if (isOfflineFailure(error)) return;
   Utility.showCommonAlert(MAINTENANCE_MESSAGE, () => {});
 }
 
@@ -80,7 +86,7 @@ function loadList(
       },
       (error) => {
         logFailure(ERROR_COMPLETING, error);
-        if (alert) showMaintenance();
+        if (alert) showMaintenance(error);
       },
     ),
   );
@@ -131,7 +137,7 @@ export function fetchExamsList(dp: DataProvider, groupId: string): void {
       },
       (error) => {
         logFailure(ERROR_COMPLETING, error);
-        showMaintenance();
+        showMaintenance(error);
       },
     ),
   );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DocData, StoreTimestamp } from '../platform';
 import { dailyDateText, LeaderboardUser } from '../data';
 import { setupProvider } from '../test/provider';
+import { LEADERBOARD_LIMIT, isBeyondLeaderboardLimit, isOwnLeaderboardRow } from './dailyQuiz';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -88,6 +89,53 @@ describe('fetchLeaderboard', () => {
     await s.dp.whenIdle();
     expect(s.dp.leaderboard.map((u) => u.userName)).toEqual(['Asha']);
     expect(s.notified()).toBe(2);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching leaderboard: /));
+  });
+});
+
+describe('fetchLeaderboard, limited', () => {
+  /** `n` submissions of the day with scores n+10 down to 11, ids p000, p001, ... */
+  const many = (n: number): Record<string, DocData> =>
+    Object.fromEntries(
+      Array.from({ length: n }, (_, i) => [
+        `p${String(i).padStart(3, '0')}_${DAY}`,
+        submission(`P${i}`, n + 10 - i),
+      ]),
+    );
+
+  it.each<[string, number | null, string[]]>([
+    // [case, own score (null: no own submission), the last names listed]
+    ['own submission below the first hundred joins at the end', 3, ['P98', 'P99', 'Me']],
+    ['own submission among the first hundred stays in its place', 500, ['P96', 'P97', 'P98']],
+    ['no own submission: the first hundred only', null, ['P97', 'P98', 'P99']],
+  ])('%s', async (_name, ownScore, tail) => {
+    const docs = many(150);
+    if (ownScore !== null) docs[`${EMAIL}_${DAY}`] = submission('Me', ownScore);
+    const s = await setupProvider({ user_daily_submission: docs });
+    await s.signIn(EMAIL, 'Me');
+    s.dp.fetchLeaderboard(DAY);
+    await s.dp.whenIdle();
+    const names = s.dp.leaderboard.map((u) => u.userName);
+    expect(names.slice(-3)).toEqual(tail);
+    expect(names.length).toBe(LEADERBOARD_LIMIT + (ownScore === 3 ? 1 : 0));
+    const own = s.dp.leaderboard.filter(isOwnLeaderboardRow).map((u) => u.userName);
+    expect(own).toEqual(ownScore === null ? [] : ['Me']);
+    expect(s.dp.leaderboard.filter(isBeyondLeaderboardLimit).length).toBe(ownScore === 3 ? 1 : 0);
+    if (ownScore === 500) expect(names[0]).toBe('Me');
+  });
+
+  it('signed out: the first hundred, no own row; an own read that fails is reported', async () => {
+    const s = await setupProvider({ user_daily_submission: many(120) });
+    s.dp.fetchLeaderboard(DAY);
+    await s.dp.whenIdle();
+    expect(s.dp.leaderboard).toHaveLength(LEADERBOARD_LIMIT);
+    expect(s.platform.controls.callCount('store.getDoc')).toBe(0);
+
+    await s.signIn(EMAIL);
+    s.platform.controls.failNext('store.getDoc@user_daily_submission', 1);
+    s.dp.fetchLeaderboard(DAY);
+    await s.dp.whenIdle();
+    expect(s.dp.leaderboard).toHaveLength(LEADERBOARD_LIMIT);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching leaderboard: /));
   });
 });

@@ -1,6 +1,6 @@
 // The daily quiz: today's document, the user's submission and the day's leaderboard.
 
-import { orderByDesc, query, where } from '../platform';
+import { limit, orderByDesc, query, where, type DocSnapshot } from '../platform';
 import { Collections, LeaderboardUser, SubmissionFields as S, textForm } from '../data';
 import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
@@ -55,24 +55,79 @@ export function submitDailyQuiz(
   );
 }
 
+/**
+ * How many of the day's submissions the leaderboard reads. With no limit every opening of
+ * the Home screen read every submission of the day (at 100 000 daily players, 10^10 reads a
+ * day); the board reads the first ones by score and the user's own submission beside them.
+ */
+export const LEADERBOARD_LIMIT = 100;
+
+/** Rows of a leaderboard that are the signed-in user's own submission. */
+const ownRows = new WeakSet<LeaderboardUser>();
+/** Rows added after the first LEADERBOARD_LIMIT because they are the user's own. */
+const beyondLimit = new WeakSet<LeaderboardUser>();
+
+export type LeaderboardStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+const statusOf = new WeakMap<DataProvider, LeaderboardStatus>();
+
+/** How the latest leaderboard load went, for a screen that lists the board. */
+export function leaderboardStatus(dp: DataProvider): LeaderboardStatus {
+  return statusOf.get(dp) ?? 'idle';
+}
+
+export function isOwnLeaderboardRow(row: LeaderboardUser): boolean {
+  return ownRows.has(row);
+}
+
+/** True for the user's own row when it was not among the first LEADERBOARD_LIMIT. */
+export function isBeyondLeaderboardLimit(row: LeaderboardUser): boolean {
+  return beyondLimit.has(row);
+}
+
 export function fetchLeaderboard(dp: DataProvider, date: string): void {
   const store = dp.platform.store;
   const isCurrent = dp.beginLoad('leaderboard');
+  statusOf.set(dp, 'loading');
+  const submissions = store.collection(Collections.userDailySubmission);
   const q = query(
-    store.collection(Collections.userDailySubmission),
+    submissions,
     where(S.quiz_tag, '==', date),
     orderByDesc(S.score),
+    limit(LEADERBOARD_LIMIT),
   );
+  const email = dp.isSignedIn ? dp.currentUser?.email : null;
+  const ownId = email ? `${textForm(email)}_${date}` : null;
+  const own: Promise<DocSnapshot | null> = ownId
+    ? store.getDoc(store.doc(submissions, ownId))
+    : Promise.resolve(null);
   dp.track(
-    store
-      .getDocs(q)
-      .then((snap) => {
+    Promise.all([store.getDocs(q), own])
+      .then(([snap, ownSnap]) => {
         if (!isCurrent()) return;
         dp.leaderboard.length = 0;
-        for (const doc of snap.docs)
-          dp.leaderboard.push(LeaderboardUser.fromDoc(doc.data() ?? {}, doc.ref.path));
+        let ownListed = false;
+        for (const doc of snap.docs) {
+          const row = LeaderboardUser.fromDoc(doc.data() ?? {}, doc.ref.path);
+          if (doc.id === ownId) {
+            ownRows.add(row);
+            ownListed = true;
+          }
+          dp.leaderboard.push(row);
+        }
+        const ownData = ownSnap?.data();
+        // Only a submission of this day joins the board.
+        if (!ownListed && ownSnap && ownData && ownData[S.quiz_tag] === date) {
+          const row = LeaderboardUser.fromDoc(ownData, ownSnap.ref.path);
+          ownRows.add(row);
+          beyondLimit.add(row);
+          dp.leaderboard.push(row);
+        }
+        statusOf.set(dp, 'loaded');
       })
-      .catch((error) => logFailure(ERROR_LEADERBOARD, error))
+      .catch((error) => {
+        if (isCurrent()) statusOf.set(dp, 'failed');
+        logFailure(ERROR_LEADERBOARD, error);
+      })
       .then(() => dp.notify()),
   );
 }

@@ -7,3 +7,11 @@ export {
   useDataProviderContent,
   useDataProviderSlice,
 } from './useDataProvider';
+export {
+  LEADERBOARD_LIMIT,
+  isBeyondLeaderboardLimit,
+  isOwnLeaderboardRow,
+  leaderboardStatus,
+  type LeaderboardStatus,
+} from './dailyQuiz';
+export { readQuizProgress, type ProgressEntry } from './progress';

@@ -19,6 +19,7 @@ export const PLEASE_WAIT_NOTICE = 'Please wait sometime';
 /** The group of the daily quiz's questions and of its quiz id. */
 export const DAILY_STATE = 'DV';
 export const PREVIEW_OPEN_DELAY_MS = 200;
+export const RANKS_LINK = "Today's ranks";
 
 function field(quiz: Record<string, StoreValue>, name: string): string {
   const value = quiz[name];
@@ -36,9 +37,11 @@ export interface DailyQuizCardViewProps {
   onStart: (quiz: Record<string, StoreValue>) => void;
   /** Opens the answers preview of the questions now loading. */
   openPreview: () => void;
+  /** Opens the day's ranks; offered once the quiz has been played. */
+  openRanks?: () => void;
 }
 
-export function DailyQuizCardView({ onStart, openPreview }: DailyQuizCardViewProps) {
+export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuizCardViewProps) {
   const provider = useDataProviderContent();
   const quiz = provider.todayQuiz;
   const hasQuiz = Object.keys(quiz).length > 0;
@@ -109,6 +112,14 @@ export function DailyQuizCardView({ onStart, openPreview }: DailyQuizCardViewPro
       >
         {played ? 'Preview' : "Let's Play"}
       </Button>
+      {played && openRanks && (
+        <Button
+          onClick={openRanks}
+          sx={{ justifySelf: 'center', textTransform: 'none', color: blue[800] }}
+        >
+          {RANKS_LINK}
+        </Button>
+      )}
     </Box>
   );
 }

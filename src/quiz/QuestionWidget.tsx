@@ -26,6 +26,7 @@ import {
 } from '../kit';
 import { type DataProvider, useDataProviderContent, useDataProviderSlice } from '../providers';
 import { BannerAdView, useBannerAd } from '../ads';
+import { ResumeKeeper, type SavedQuiz } from './resume';
 import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
 import {
   Colors,
@@ -65,9 +66,11 @@ export interface QuestionWidgetProps {
   route: RouteHandle;
   /** Puts the result screen in this screen's place. */
   openResult: () => void;
+  /** A quiz taken up again from the device: its state is already in the provider. */
+  resumed?: SavedQuiz;
 }
 
-export function QuestionWidget({ params, route, openResult }: QuestionWidgetProps) {
+export function QuestionWidget({ params, route, openResult, resumed }: QuestionWidgetProps) {
   const provider = useDataProviderContent();
   const banner = useBannerAd();
   const page = useRef<HTMLDivElement | null>(null);
@@ -80,12 +83,24 @@ export function QuestionWidget({ params, route, openResult }: QuestionWidgetProp
   useEffect(() => {
     let made: QuizSession | null = null;
     const cancel = afterFirstFrame(() => {
-      made = new QuizSession(provider, params, {
-        openResult,
-        close: () => route.close(),
-        scrollToTop: () => void Utility.scrollToTop(page.current),
-        loadBannerAd: () => bannerRef.current(),
-      });
+      const keeper = new ResumeKeeper(
+        provider,
+        provider.platform.prefs,
+        params,
+        Date.now,
+        resumed?.endsAt ?? null,
+      );
+      made = new QuizSession(
+        provider,
+        params,
+        {
+          openResult,
+          close: () => route.close(),
+          scrollToTop: () => void Utility.scrollToTop(page.current),
+          loadBannerAd: () => bannerRef.current(),
+        },
+        { keeper, resumed: resumed !== undefined },
+      );
       sessionRef.current = made;
       setSession(made);
       made.start();

@@ -16,6 +16,7 @@ import type { Ads } from '../platform';
 import type { DataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
+import type { SessionKeeper } from './resume';
 
 /** What an opener hands the quiz screen. */
 export interface QuestionWidgetParams {
@@ -101,15 +102,24 @@ export class QuizSession {
   private disposed = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
-  private readonly onProviderChange = () => this.recordStart();
+  private readonly onProviderChange = () => {
+    this.recordStart();
+    if (!this.ended) this.keeper?.changed();
+  };
+  /** Keeps the state on the device so that the quiz can be taken up again. */
+  private readonly keeper: SessionKeeper | undefined;
+  /** Taken up again: the questions, choices, position and clock are already in place. */
+  private readonly resumed: boolean;
 
   constructor(
     readonly provider: DataProvider,
     readonly params: QuestionWidgetParams,
     private readonly effects: QuizSessionEffects,
-    options: { ads?: Ads; timers?: Timers } = {},
+    options: { ads?: Ads; timers?: Timers; keeper?: SessionKeeper; resumed?: boolean } = {},
   ) {
     this.timers = options.timers ?? realTimers;
+    this.keeper = options.keeper;
+    this.resumed = options.resumed ?? false;
     // Opening: the interstitial holder and the first banner.
     this.interstitialAd = new InterstitialAdWidget(options.ads);
     this.interstitialAd.loadAd();
@@ -170,6 +180,10 @@ export class QuizSession {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    if (this.resumed) {
+      this.resume();
+      return;
+    }
     void Utility.logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider);
     this.provider.addListener(this.onProviderChange);
     this.provider.questionsList.length = 0;
@@ -177,6 +191,21 @@ export class QuizSession {
       this.provider.fetchQuestionsWithState(this.params.tag, this.params.state);
     else this.provider.fetchQuestions(this.params.tag);
     if (!this.provider.isPracticeQuiz) this.startTimer();
+  }
+
+  /**
+   * Takes up a quiz kept on the device. Its start was written when it first ran, so it is
+   * not written again; a test whose clock ran out meanwhile ends as at time-up.
+   */
+  private resume(): void {
+    this.startLogged = true;
+    this.provider.addListener(this.onProviderChange);
+    if (this.isPractice) return;
+    if (this.questions.length > 0 && this.provider.remainingSeconds < 1) {
+      this.onTimeUp();
+      return;
+    }
+    this.startTimer();
   }
 
   /** Writes the start once, when the first question set has arrived. */
@@ -273,6 +302,7 @@ export class QuizSession {
     }
     if (this.isPractice) {
       this.ended = 'finished';
+      this.keeper?.ended();
       this.cancelTimer();
       this.writeFinish();
       Utility.showCommonAlert(PRACTICE_DONE_MESSAGE, () => this.effects.close());
@@ -314,6 +344,7 @@ export class QuizSession {
   private finishTest(): void {
     if (this.ended || this.disposed) return;
     this.ended = 'finished';
+    this.keeper?.ended();
     this.cancelTimer();
     const right = this.getAnswersCount();
     this.writeFinish();
@@ -336,6 +367,7 @@ export class QuizSession {
   private answerExit(yes: boolean): void {
     if (!yes || this.ended) return;
     this.ended = 'left';
+    this.keeper?.ended();
     this.cancelTimer();
     void Utility.logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider);
     this.effects.close();

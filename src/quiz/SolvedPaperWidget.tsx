@@ -82,7 +82,13 @@ export function SolvedPaperWidget({ isFavorites }: { isFavorites: boolean }) {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
     >
       <MyAppBar title={isFavorites ? 'Favorites' : 'Answers'} />
-      <Box component="ol" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 1.5 }}>
+      {/* The list scrolls by itself: it takes the keyboard focus so that keys can scroll it. */}
+      <Box
+        component="ol"
+        tabIndex={0}
+        aria-label="Questions"
+        sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 1.5 }}
+      >
         {questions.map((q, i) => (
           <AnswerCard
             key={`${q.random_id}-${i}`}

@@ -9,6 +9,9 @@ import { LoadingQuestion, Utility } from '../kit';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 import type { QuestionWidgetParams } from './QuizSession';
 import { DailyQuizCardView } from './DailyQuizCard';
+import { takeSavedQuiz, type SavedQuiz } from './resume';
+import { offerResume } from './resumePrompt';
+import type { DataProvider } from '../providers';
 
 export type { QuestionWidgetParams } from './QuizSession';
 
@@ -51,7 +54,7 @@ function replaceWithResult(): void {
  * Pushes the quiz screen. The opener has already set `isPracticeQuiz` and emptied
  * `questionsList`; the screen loads the questions itself.
  */
-export function openQuestionWidget(params: QuestionWidgetParams): void {
+export function openQuestionWidget(params: QuestionWidgetParams, resumed?: SavedQuiz): void {
   const own = { ...params };
   let route: RouteHandle | null = null;
   route = NavigationService.push('QuestionWidget', () =>
@@ -61,6 +64,7 @@ export function openQuestionWidget(params: QuestionWidgetParams): void {
         params: own,
         route: { key: route!.key, close: () => route!.close() },
         openResult: replaceWithResult,
+        resumed,
       }),
     ),
   );
@@ -73,6 +77,13 @@ export function openSolvedPaperWidget(params: { isFavorites: boolean }): void {
   );
 }
 
+const LazyRanks = lazy(() => import('./RanksScreen').then((m) => ({ default: m.RanksScreen })));
+
+/** Pushes the day's ranks. */
+export function openRanksScreen(): void {
+  NavigationService.push('RanksScreen', () => suspended(null, createElement(LazyRanks)));
+}
+
 export interface DailyQuizCardProps {
   /** The start action of the screen that shows the card, given the daily quiz's fields. */
   onStart: (quiz: Record<string, StoreValue>) => void;
@@ -83,5 +94,23 @@ export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
   return createElement(DailyQuizCardView, {
     onStart: props.onStart,
     openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
+    openRanks: openRanksScreen,
   });
+}
+
+/**
+ * After the splash: offers the signed-in user's quiz kept on the device ("Continue your
+ * quiz?"), or ends a test whose clock ran out meanwhile and shows its result.
+ */
+export function resumeKeptQuiz(dp: DataProvider): Promise<void> {
+  return offerResume(dp, (saved) => openQuestionWidget(saved.params, saved));
+}
+
+/** After a sign-in: a quiz kept for another account is forgotten. */
+export async function forgetOtherAccountsQuiz(dp: DataProvider, email: string): Promise<void> {
+  try {
+    await takeSavedQuiz(dp.platform.prefs, email);
+  } catch (error) {
+    console.log('Could not read the kept quiz: ' + String(error));
+  }
 }

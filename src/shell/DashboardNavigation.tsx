@@ -151,7 +151,7 @@ export function DashboardNavigation() {
           sx: { position: 'absolute' },
         }}
         slotProps={{
-          paper: { sx: { position: 'absolute' } },
+          paper: { sx: { position: 'absolute' }, 'aria-label': 'My account' },
           backdrop: { sx: { position: 'absolute' } },
           swipeArea: { style: { position: 'absolute' } },
         }}

@@ -26,6 +26,8 @@ export function LoginScreen() {
       // account yet: the event carries the account that has just signed in.
       void Utility.logEvent('Login', {}, { currentUser: provider.currentUser ?? user });
       await replaceWithDashboard();
+      const { forgetOtherAccountsQuiz } = await import('../quiz');
+      await forgetOtherAccountsQuiz(provider, user.email ?? '');
     } catch (error) {
       console.log('Sign-in did not complete: ' + String(error));
     } finally {

@@ -38,7 +38,12 @@ export function SplashScreen() {
         preload.dashboard();
         pause = setTimeout(() => {
           markStart('splash-pause-end');
-          go(replaceWithDashboard);
+          go(async () => {
+            await replaceWithDashboard();
+            // A quiz cut off by the last visit is offered again (loaded with the dashboard).
+            const { resumeKeptQuiz } = await import('../quiz');
+            await resumeKeptQuiz(provider);
+          });
         }, SPLASH_PAUSE_MS);
       } else {
         go(replaceWithOnboarding);

@@ -1,0 +1,46 @@
+// Rows added at the end of the My account menu, after every row it already had: the
+// day's ranks and the user's progress.
+
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import ShowChart from '@mui/icons-material/ShowChart';
+import { openRanksScreen } from '../quiz';
+import { openProgressScreen } from './ProgressScreen';
+import { DEFAULT_TEXT_COLOR, MyColors, Utility } from '../kit';
+
+export const RANKS_ROW = "Today's ranks";
+export const PROGRESS_ROW = 'My progress';
+
+export function ExtraRows({ onClose }: { onClose: () => void }) {
+  const rows = [
+    { label: RANKS_ROW, Icon: EmojiEvents, open: openRanksScreen },
+    { label: PROGRESS_ROW, Icon: ShowChart, open: openProgressScreen },
+  ];
+  return (
+    <Box sx={{ mt: '20px' }}>
+      {rows.map(({ label, Icon, open }) => (
+        <ButtonBase
+          key={label}
+          onClick={() => {
+            onClose();
+            open();
+          }}
+          sx={{
+            display: 'flex',
+            justifyContent: 'flex-start',
+            alignItems: 'center',
+            width: '100%',
+            minHeight: 40,
+            textAlign: 'left',
+            fontFamily: 'inherit',
+          }}
+        >
+          <Icon aria-hidden sx={{ color: MyColors.appBarColor.css, fontSize: 22 }} />
+          {Utility.spaceHorizon()}
+          {Utility.textMedium(label, { color: DEFAULT_TEXT_COLOR })}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,103 @@
+// The day's ranks: the daily leaderboard with names and pictures (never e-mail addresses),
+// the user's own row marked, equal scores sharing a rank. It reloads the board when it opens.
+
+import { useEffect } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { blue, grey } from '@mui/material/colors';
+import { leaderboardStatus, useDataProviderContent } from '../providers';
+import { LEADERBOARD_LIMIT } from '../providers';
+import { rankRows } from './ranks';
+import { DEFAULT_TEXT_COLOR, Utility } from '../kit';
+
+export const RANKS_TITLE = "Today's ranks";
+export const RANKS_EMPTY = 'No one has played today’s quiz yet.';
+export const RANKS_FAILED = 'The ranks could not be loaded. Please try again later.';
+export const RANKS_LOADING = 'Loading ranks…';
+export const OWN_ROW_MARK = 'You';
+
+export function RanksScreen() {
+  const dp = useDataProviderContent();
+  useEffect(() => {
+    dp.fetchLeaderboard(Utility.dateToday);
+  }, [dp]);
+
+  const status = leaderboardStatus(dp);
+  const rows = rankRows(dp.leaderboard);
+  let body;
+  if (status === 'loading' && rows.length === 0) body = <Message text={RANKS_LOADING} />;
+  else if (status === 'failed') body = <Message text={RANKS_FAILED} />;
+  else if (rows.length === 0) body = <Message text={RANKS_EMPTY} />;
+  else
+    body = (
+      <Box component="ol" aria-label="Ranks" sx={{ listStyle: 'none', m: 0, p: '8px 12px' }}>
+        {rows.map(({ row, rank, own }, i) => {
+          const name = row.userName || 'Player';
+          return (
+            <Box
+              component="li"
+              key={i}
+              data-testid="rank-row"
+              aria-current={own ? 'true' : undefined}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: '12px',
+                p: '8px',
+                borderRadius: 2,
+                bgcolor: own ? blue[50] : 'transparent',
+                border: own ? `2px solid ${blue[700]}` : '2px solid transparent',
+              }}
+            >
+              <Box
+                data-testid="rank"
+                aria-label={rank === null ? `Rank below ${LEADERBOARD_LIMIT}` : `Rank ${rank}`}
+                sx={{ width: 40, textAlign: 'right', fontWeight: 700, color: DEFAULT_TEXT_COLOR }}
+              >
+                {rank === null ? `${LEADERBOARD_LIMIT}+` : rank}
+              </Box>
+              <Avatar src={row.profilePic || undefined} alt="" sx={{ bgcolor: grey[600] }}>
+                {name.slice(0, 1).toUpperCase()}
+              </Avatar>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box
+                  data-testid="rank-name"
+                  sx={{ color: DEFAULT_TEXT_COLOR, overflowWrap: 'anywhere' }}
+                >
+                  {name}
+                </Box>
+                {own && (
+                  <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: blue[800] }}>
+                    {OWN_ROW_MARK}
+                  </Box>
+                )}
+              </Box>
+              <Box data-testid="rank-score" sx={{ fontWeight: 700, color: DEFAULT_TEXT_COLOR }}>
+                {row.score} / {row.max_score}
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+    );
+
+  return (
+    <Box
+      component="main"
+      aria-label={RANKS_TITLE}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
+      {Utility.myAppBar(RANKS_TITLE)}
+      {body}
+    </Box>
+  );
+}
+
+function Message({ text }: { text: string }) {
+  return (
+    <Typography role="status" sx={{ p: 3, textAlign: 'center', color: DEFAULT_TEXT_COLOR }}>
+      {text}
+    </Typography>
+  );
+}

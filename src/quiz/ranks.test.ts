@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { LeaderboardUser, dailyDateText } from '../data';
+import { StoreTimestamp, type DocData } from '../platform/store';
+import { setupProvider } from '../test/provider';
+import { rankRows } from './ranks';
+
+const rows = (...scores: number[]) => scores.map((s, i) => new LeaderboardUser(`U${i}`, s, 10, ''));
+
+describe('rankRows', () => {
+  it.each<[string, number[], number[]]>([
+    ['distinct scores', [9, 8, 7], [1, 2, 3]],
+    ['a tie shares a rank and the next rank skips', [9, 8, 8, 7], [1, 2, 2, 4]],
+    ['everyone tied', [5, 5, 5], [1, 1, 1]],
+    ['ties at the top', [10, 10, 3], [1, 1, 3]],
+    ['no rows', [], []],
+  ])('%s', (_name, scores, ranks) => {
+    expect(rankRows(rows(...scores)).map((r) => r.rank)).toEqual(ranks);
+  });
+
+  const DAY = dailyDateText();
+  const sub = (name: string, score: number): DocData => ({
+    quiz_tag: DAY,
+    score,
+    max_score: 200,
+    userName: name,
+    profilePic: null,
+    submittedAt: new StoreTimestamp(0),
+  });
+
+  it.each<[string, number, number | null]>([
+    // The own row below the hundred read: its rank is known only from an equal score.
+    ['below every row read: unknown', 1, null],
+    ['equal to the last row read: shares its rank', 40, 91],
+  ])('own row beyond the first hundred, %s', async (_name, ownScore, rank) => {
+    const docs: Record<string, DocData> = {};
+    for (let i = 0; i < 120; i++)
+      docs[`p${String(i).padStart(3, '0')}_${DAY}`] = sub(`P${i}`, Math.max(40, 130 - i));
+    docs[`aa@example.com_${DAY}`] = sub('Me', ownScore);
+    const s = await setupProvider({ user_daily_submission: docs });
+    await s.signIn('aa@example.com', 'Me');
+    s.dp.fetchLeaderboard(DAY);
+    await s.dp.whenIdle();
+    const ranked = rankRows(s.dp.leaderboard);
+    expect(ranked.filter((r) => r.own).map((r) => [r.row.userName, r.rank])).toEqual([
+      ['Me', rank],
+    ]);
+    expect(ranked.filter((r) => !r.own).every((r) => r.rank !== null)).toBe(true);
+  });
+});

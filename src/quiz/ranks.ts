@@ -1,0 +1,30 @@
+// The day's ranks as the ranks screen lists them: the leaderboard in its order, equal
+// scores sharing one rank (1, 2, 2, 4), the user's own row marked.
+
+import type { LeaderboardUser } from '../data';
+import { isBeyondLeaderboardLimit, isOwnLeaderboardRow } from '../providers';
+
+export interface RankRow {
+  row: LeaderboardUser;
+  /** 1 for the best score; null when the row lies beyond the rows read (rank unknown). */
+  rank: number | null;
+  own: boolean;
+}
+
+export function rankRows(board: readonly LeaderboardUser[]): RankRow[] {
+  const out: RankRow[] = [];
+  const rankOfScore = new Map<number, number>();
+  let listed = 0;
+  for (const row of board) {
+    const own = isOwnLeaderboardRow(row);
+    if (isBeyondLeaderboardLimit(row)) {
+      // Below the rows read: only an equal score among them tells its rank.
+      out.push({ row, rank: rankOfScore.get(row.score) ?? null, own });
+      continue;
+    }
+    listed++;
+    if (!rankOfScore.has(row.score)) rankOfScore.set(row.score, listed);
+    out.push({ row, rank: rankOfScore.get(row.score)!, own });
+  }
+  return out;
+}

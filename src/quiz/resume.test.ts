@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SELECTION, dailyDateText } from '../data';
+import { setDialogHost } from '../kit/dialogHost';
+import { setPlatform, type Preferences } from '../platform';
+import { questionDocs, setupProvider, type ProviderSetup } from '../test/provider';
+import { QuizSession, type QuestionWidgetParams } from './QuizSession';
+import {
+  RESUME_PREF,
+  ResumeKeeper,
+  parseSavedQuiz,
+  restoreInto,
+  takeSavedQuiz,
+  type SavedQuiz,
+} from './resume';
+import { AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
+
+const EMAIL = 'asha.verma@example.com';
+const TAG = 'rivers';
+
+class MemoryPrefs implements Preferences {
+  readonly values = new Map<string, string>();
+  writes = 0;
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.writes++;
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  saved(): SavedQuiz | null {
+    return parseSavedQuiz(this.values.get(RESUME_PREF) ?? null);
+  }
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPlatform(null);
+});
+
+interface Run {
+  s: ProviderSetup;
+  session: QuizSession;
+  keeper: ResumeKeeper;
+  timers: ManualTimers;
+  dialogs: AnsweringDialogHost;
+  effects: { results: number; closes: number };
+}
+
+const PARAMS: QuestionWidgetParams = {
+  title: 'Rivers',
+  tag: TAG,
+  state: 'DV',
+  logState: 'DV',
+  isDailyQuiz: false,
+};
+
+/** Opens a session on `s` (fresh, or taken up from `saved`), with a keeper on `prefs`. */
+function openSession(
+  s: ProviderSetup,
+  prefs: MemoryPrefs,
+  now: () => number,
+  saved?: SavedQuiz,
+  params = PARAMS,
+): Run {
+  setPlatform(s.platform);
+  const dialogs = new AnsweringDialogHost();
+  setDialogHost(dialogs);
+  const timers = new ManualTimers();
+  const effects = { results: 0, closes: 0 };
+  const keeper = new ResumeKeeper(s.dp, prefs, params, now, saved?.endsAt ?? null);
+  const session = new QuizSession(
+    s.dp,
+    params,
+    {
+      openResult: () => {
+        effects.results++;
+        dialogs.dropAll();
+      },
+      close: () => effects.closes++,
+      scrollToTop: () => {},
+      loadBannerAd: () => {},
+    },
+    { ads: new TestAds(), timers, keeper, resumed: saved !== undefined },
+  );
+  session.start();
+  return { s, session, keeper, timers, dialogs, effects };
+}
+
+async function fresh(practice: boolean, count = 3, tag = TAG) {
+  const s = await setupProvider({ Questions: questionDocs(count, [tag], 'DV') });
+  await s.signIn(EMAIL, 'Asha Verma');
+  s.dp.isPracticeQuiz = practice;
+  return s;
+}
+
+async function settle(run: Run) {
+  await run.s.dp.whenIdle();
+  await run.keeper.settled();
+}
+
+async function logWrites(s: ProviderSetup, quizId: string) {
+  const doc = await s.read('user_quiz_data', EMAIL);
+  return (doc?.quiz_list as Array<Record<string, unknown>> | undefined)?.find(
+    (e) => e.quiz_id === quizId,
+  );
+}
+
+describe('keeping a quiz on the device', () => {
+  it('keeps the shuffled questions, each choice and move; the clock’s ticks write nothing', async () => {
+    const prefs = new MemoryPrefs();
+    let t = 1_000_000;
+    const run = openSession(await fresh(false), prefs, () => t);
+    await settle(run);
+    const first = prefs.saved()!;
+    expect(first.questions.map((q) => q.random_id)).toEqual(
+      run.s.dp.questionsList.map((q) => q.random_id),
+    );
+    expect(first).toMatchObject({ email: EMAIL, index: 0, practice: false, params: PARAMS });
+    expect(first.endsAt).toBe(1_000_000 + 90_000);
+
+    run.session.chooseOption(SELECTION.OPT_2);
+    run.session.nextQuestion();
+    await settle(run);
+    expect(prefs.saved()).toMatchObject({ index: 1 });
+    expect(prefs.saved()!.questions[0].selection).toBe(SELECTION.OPT_2);
+
+    const writes = prefs.writes;
+    t += 5000;
+    run.timers.tick(5);
+    await settle(run);
+    expect(prefs.writes).toBe(writes);
+    expect(prefs.saved()!.endsAt).toBe(1_090_000);
+  });
+
+  it.each<[string, (r: Run) => void]>([
+    [
+      'left through "Exit Quiz?"',
+      (r) => {
+        r.session.onBackPressed();
+        r.dialogs.top!.press('YES');
+      },
+    ],
+    [
+      'finished at its last question',
+      (r) => {
+        for (let i = 0; i < 3; i++) r.session.nextQuestion();
+        r.dialogs.top!.press('OK');
+      },
+    ],
+  ])('forgets the quiz once it is %s', async (_name, end) => {
+    const prefs = new MemoryPrefs();
+    const run = openSession(await fresh(true), prefs, () => 0);
+    await settle(run);
+    expect(prefs.saved()).not.toBeNull();
+    end(run);
+    await settle(run);
+    expect(prefs.values.has(RESUME_PREF)).toBe(false);
+    run.session.chooseOption(SELECTION.OPT_1);
+    await settle(run);
+    expect(prefs.values.has(RESUME_PREF)).toBe(false);
+  });
+
+  it('keeps nothing for a signed-out user', async () => {
+    const prefs = new MemoryPrefs();
+    const s = await setupProvider({ Questions: questionDocs(2, [TAG], 'DV') });
+    s.dp.isPracticeQuiz = true;
+    const run = openSession(s, prefs, () => 0);
+    await settle(run);
+    expect(prefs.writes).toBe(0);
+  });
+});
+
+describe('taking a quiz up again', () => {
+  it('continues at the same question with the same choices and the clock’s rest; the start is not written again', async () => {
+    const prefs = new MemoryPrefs();
+    let t = 0;
+    const first = openSession(await fresh(false), prefs, () => t);
+    await settle(first);
+    first.session.chooseOption(SELECTION.OPT_3);
+    first.session.nextQuestion();
+    await settle(first);
+    const before = await logWrites(first.s, 'rivers_DV');
+    first.session.dispose();
+
+    // A new visit of the app: a new provider on the same store.
+    t = 40_000;
+    const s = first.s;
+    s.dp.questionsList.length = 0;
+    s.dp.current_index = 0;
+    const saved = (await takeSavedQuiz(prefs, EMAIL))!;
+    restoreInto(s.dp, saved, t);
+    const run = openSession(s, prefs, () => t, saved);
+    await settle(run);
+    expect(s.dp.current_index).toBe(1);
+    expect(s.dp.questionsList.map((q) => q.random_id)).toEqual(
+      saved.questions.map((q) => q.random_id),
+    );
+    expect(s.dp.questionsList[0].selection).toBe(SELECTION.OPT_3);
+    expect(s.dp.remainingSeconds).toBe(50);
+    run.session.chooseOption(SELECTION.OPT_1);
+    await settle(run);
+    expect(await logWrites(s, 'rivers_DV')).toEqual(before);
+    expect(run.timers.active).toBe(1);
+  });
+
+  it('a test whose time ran out while closed ends as at time-up: one finish, the daily submission, the result', async () => {
+    const day = dailyDateText();
+    const params = { ...PARAMS, tag: day, isDailyQuiz: true, title: 'Daily' };
+    const prefs = new MemoryPrefs();
+    let t = 0;
+    const s = await fresh(false, 2, day);
+    const first = openSession(s, prefs, () => t, undefined, params);
+    await settle(first);
+    first.session.chooseOption(SELECTION.OPT_1);
+    await settle(first);
+    first.session.dispose();
+    const transactions = s.platform.controls.callCount('store.runTransaction');
+
+    t = 61_000;
+    const saved = (await takeSavedQuiz(prefs, EMAIL))!;
+    restoreInto(s.dp, saved, t);
+    expect(s.dp.remainingSeconds).toBe(0);
+    const run = openSession(s, prefs, () => t, saved, params);
+    await settle(run);
+    expect(run.effects.results).toBe(1);
+    expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(1);
+    expect(await logWrites(s, `${day}_DV`)).toMatchObject({ quiz_status: 2, ques_correct: 1 });
+    expect(await s.read('user_daily_submission', `${EMAIL}_${day}`)).toMatchObject({ score: 1 });
+    expect(prefs.values.has(RESUME_PREF)).toBe(false);
+  });
+});
+
+describe('reading the kept quiz', () => {
+  it('drops a quiz kept for another account', async () => {
+    const prefs = new MemoryPrefs();
+    const run = openSession(await fresh(true), prefs, () => 0);
+    await settle(run);
+    expect(await takeSavedQuiz(prefs, 'rohan.mehta@example.com')).toBeNull();
+    expect(prefs.values.has(RESUME_PREF)).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['another version', JSON.stringify({ v: 2 })],
+    [
+      'no questions',
+      JSON.stringify({
+        v: 1,
+        email: EMAIL,
+        params: PARAMS,
+        practice: true,
+        questions: [],
+        index: 0,
+        endsAt: null,
+      }),
+    ],
+    [
+      'a test without its clock',
+      JSON.stringify({
+        v: 1,
+        email: EMAIL,
+        params: PARAMS,
+        practice: false,
+        questions: [{}],
+        index: 0,
+        endsAt: null,
+      }),
+    ],
+  ])('reads nothing from %s', (_name, raw) => {
+    expect(parseSavedQuiz(raw)).toBeNull();
+  });
+});

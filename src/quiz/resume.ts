@@ -1,0 +1,224 @@
+// A quiz cut off by a reload, a closed tab or an evicted page can be taken up again. While
+// a signed-in user answers, the quiz's state is kept on the device after every change: its
+// parameters, the questions in their shuffled order with the choices made, the question
+// shown and, for a test, the moment its clock runs out (the clock keeps running while the
+// app is closed). The state goes when the quiz is finished, left or discarded.
+
+import { ANSWER_STATUS, QuestionData, SELECTION } from '../data';
+import type { Preferences } from '../platform';
+import type { DataProvider } from '../providers';
+import type { QuestionWidgetParams } from './QuizSession';
+
+export const RESUME_PREF = 'quiz_resume';
+const VERSION = 1;
+
+export interface SavedQuestion {
+  que_title: string;
+  que_title_HIN: string | null;
+  que_desc: string | null;
+  answer: string | null;
+  random_id: string;
+  opt_1: string;
+  opt_2: string;
+  opt_3: string;
+  opt_4: string;
+  selection: SELECTION;
+  answer_status: ANSWER_STATUS;
+}
+
+export interface SavedQuiz {
+  v: number;
+  /** The account that was answering; no other account is offered the quiz. */
+  email: string;
+  params: QuestionWidgetParams;
+  practice: boolean;
+  questions: SavedQuestion[];
+  index: number;
+  /** Milliseconds since 1970 at which a test's clock runs out; null for practice. */
+  endsAt: number | null;
+}
+
+/** What a session tells the keeper. */
+export interface SessionKeeper {
+  /** Something the user sees changed (a choice, a move, the questions arriving). */
+  changed(): void;
+  /** The quiz was finished or left: nothing is kept. */
+  ended(): void;
+}
+
+const SELECTIONS = new Set<string>(Object.values(SELECTION));
+const STATUSES = new Set<string>(Object.values(ANSWER_STATUS));
+const text = (v: unknown): v is string => typeof v === 'string';
+const textOrNull = (v: unknown) => v === null || typeof v === 'string';
+
+function validQuestion(q: unknown): q is SavedQuestion {
+  if (typeof q !== 'object' || q === null) return false;
+  const r = q as Record<string, unknown>;
+  return (
+    text(r.que_title) &&
+    textOrNull(r.que_title_HIN) &&
+    textOrNull(r.que_desc) &&
+    textOrNull(r.answer) &&
+    text(r.random_id) &&
+    text(r.opt_1) &&
+    text(r.opt_2) &&
+    text(r.opt_3) &&
+    text(r.opt_4) &&
+    SELECTIONS.has(r.selection as string) &&
+    STATUSES.has(r.answer_status as string)
+  );
+}
+
+/** The kept state, or null when there is none or it cannot be read (it is then dropped). */
+export function parseSavedQuiz(raw: string | null): SavedQuiz | null {
+  if (!raw) return null;
+  try {
+    const s = JSON.parse(raw) as Partial<SavedQuiz>;
+    const p = s.params as Partial<QuestionWidgetParams> | undefined;
+    const ok =
+      s.v === VERSION &&
+      text(s.email) &&
+      s.email !== '' &&
+      !!p &&
+      text(p.title) &&
+      text(p.tag) &&
+      text(p.state) &&
+      text(p.logState) &&
+      typeof p.isDailyQuiz === 'boolean' &&
+      typeof s.practice === 'boolean' &&
+      Array.isArray(s.questions) &&
+      s.questions.length > 0 &&
+      s.questions.every(validQuestion) &&
+      Number.isInteger(s.index) &&
+      s.index! >= 0 &&
+      s.index! < s.questions.length &&
+      (s.practice ? s.endsAt === null : typeof s.endsAt === 'number');
+    return ok ? (s as SavedQuiz) : null;
+  } catch {
+    return null;
+  }
+}
+
+function saveQuestion(q: QuestionData): SavedQuestion {
+  return {
+    que_title: q.que_title,
+    que_title_HIN: q.que_title_HIN,
+    que_desc: q.que_desc,
+    answer: q.answer,
+    random_id: q.random_id,
+    opt_1: q.opt_1,
+    opt_2: q.opt_2,
+    opt_3: q.opt_3,
+    opt_4: q.opt_4,
+    selection: q.selection,
+    answer_status: q.answer_status,
+  };
+}
+
+function loadQuestion(q: SavedQuestion): QuestionData {
+  return new QuestionData(
+    q.que_title,
+    q.que_title_HIN,
+    q.que_desc,
+    q.answer,
+    q.random_id,
+    q.opt_1,
+    q.opt_2,
+    q.opt_3,
+    q.opt_4,
+    q.selection,
+    q.answer_status,
+  );
+}
+
+/** Seconds left on a test's clock at `now` (0 once it has run out). */
+export function secondsLeft(saved: SavedQuiz, now: number): number {
+  if (saved.endsAt === null) return 0;
+  return Math.max(0, Math.ceil((saved.endsAt - now) / 1000));
+}
+
+/** Puts a kept quiz back into the provider, as its question load would have left it. */
+export function restoreInto(dp: DataProvider, saved: SavedQuiz, now: number): void {
+  dp.isPracticeQuiz = saved.practice;
+  dp.questionsList.length = 0;
+  dp.questionsList.push(...saved.questions.map(loadQuestion));
+  dp.setRemainingSecondsQuietly(saved.practice ? dp.remainingSeconds : secondsLeft(saved, now));
+  dp.current_index = saved.index;
+}
+
+/**
+ * Keeps one session's state. Writes go out one after another, so a later state is never
+ * overtaken by an earlier one, and nothing is written once the session has ended.
+ */
+export class ResumeKeeper implements SessionKeeper {
+  private chain: Promise<unknown> = Promise.resolve();
+  private done = false;
+  private last = '';
+  private seenChange = -1;
+
+  constructor(
+    private readonly dp: DataProvider,
+    private readonly prefs: Preferences,
+    private readonly params: QuestionWidgetParams,
+    private readonly now: () => number = Date.now,
+    /** A resumed test keeps the moment its clock was set to run out. */
+    private endsAt: number | null = null,
+  ) {}
+
+  private enqueue(step: () => Promise<unknown>): void {
+    this.chain = this.chain.then(step).catch((error: unknown) => {
+      console.log('Could not keep the quiz on the device: ' + String(error));
+    });
+  }
+
+  changed(): void {
+    const dp = this.dp;
+    const email = dp.isSignedIn ? dp.currentUser?.email : null;
+    if (this.done || !email || dp.questionsList.length === 0) return;
+    // The clock's ticks change nothing that is kept.
+    if (dp.contentChangeCount === this.seenChange) return;
+    this.seenChange = dp.contentChangeCount;
+    if (!dp.isPracticeQuiz && this.endsAt === null)
+      this.endsAt = this.now() + dp.remainingSeconds * 1000;
+    const saved: SavedQuiz = {
+      v: VERSION,
+      email,
+      params: this.params,
+      practice: dp.isPracticeQuiz,
+      questions: dp.questionsList.map(saveQuestion),
+      index: dp.current_index,
+      endsAt: dp.isPracticeQuiz ? null : this.endsAt,
+    };
+    const raw = JSON.stringify(saved);
+    if (raw === this.last) return;
+    this.last = raw;
+    this.enqueue(() => this.prefs.set(RESUME_PREF, raw));
+  }
+
+  ended(): void {
+    if (this.done) return;
+    this.done = true;
+    this.enqueue(() => this.prefs.remove(RESUME_PREF));
+  }
+
+  /** Resolves when every write started so far has been answered. */
+  settled(): Promise<void> {
+    return this.chain.then(() => undefined);
+  }
+}
+
+/** Reads the kept quiz of `email`; a quiz kept for another account (or unreadable) is dropped. */
+export async function takeSavedQuiz(prefs: Preferences, email: string): Promise<SavedQuiz | null> {
+  const raw = await prefs.get(RESUME_PREF);
+  if (raw === null) return null;
+  const saved = parseSavedQuiz(raw);
+  if (!saved || saved.email !== email) {
+    await prefs.remove(RESUME_PREF);
+    return null;
+  }
+  return saved;
+}
+
+export function forgetSavedQuiz(prefs: Preferences): Promise<void> {
+  return prefs.remove(RESUME_PREF);
+}

@@ -1,0 +1,100 @@
+// At start-up, after the splash: a signed-in user whose quiz was cut off is asked whether
+// to take it up again. A test whose clock ran out while the app was closed is not asked
+// about: it ends as at time-up and its result is shown.
+
+import { createElement } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { NavigationService } from '../navigation';
+import type { DataProvider } from '../providers';
+import { forgetSavedQuiz, restoreInto, secondsLeft, takeSavedQuiz, type SavedQuiz } from './resume';
+
+export const RESUME_TITLE = 'Continue your quiz?';
+export const RESUME_CONTINUE = 'Continue';
+export const RESUME_DISCARD = 'Discard';
+
+type Open = (saved: SavedQuiz) => void;
+
+function describe(saved: SavedQuiz): string {
+  const n = saved.questions.length;
+  const at = `question ${saved.index + 1} of ${n}`;
+  return saved.practice
+    ? `“${saved.params.title}” stopped at ${at}.`
+    : `The test “${saved.params.title}” stopped at ${at}. Its clock has kept running.`;
+}
+
+/**
+ * Offers the quiz kept on the device, if the signed-in user has one. `open` opens the quiz
+ * screen on the restored state. Resolves once the question is on screen (or not needed).
+ */
+export async function offerResume(
+  dp: DataProvider,
+  open: Open,
+  now: () => number = Date.now,
+): Promise<void> {
+  const email = dp.isSignedIn ? dp.currentUser?.email : null;
+  if (!email) return;
+  const prefs = dp.platform.prefs;
+  let saved: SavedQuiz | null;
+  try {
+    saved = await takeSavedQuiz(prefs, email);
+  } catch (error) {
+    console.log('Could not read the kept quiz: ' + String(error));
+    return;
+  }
+  if (!saved) return;
+  const kept = saved;
+  const resume = () => {
+    restoreInto(dp, kept, now());
+    open(kept);
+  };
+  if (!kept.practice && secondsLeft(kept, now()) === 0) {
+    resume();
+    return;
+  }
+  NavigationService.openDialog(
+    'ResumeDialog',
+    (close) =>
+      createElement(
+        Dialog,
+        { open: true, 'aria-labelledby': 'resume-title', 'aria-describedby': 'resume-text' },
+        createElement(DialogTitle, { id: 'resume-title' }, RESUME_TITLE),
+        createElement(
+          DialogContent,
+          null,
+          createElement(DialogContentText, { id: 'resume-text' }, describe(kept)),
+        ),
+        createElement(
+          DialogActions,
+          null,
+          createElement(
+            Button,
+            {
+              onClick: () => {
+                close();
+                forgetSavedQuiz(prefs).catch(() => undefined);
+              },
+            },
+            RESUME_DISCARD,
+          ),
+          createElement(
+            Button,
+            {
+              variant: 'contained',
+              autoFocus: true,
+              onClick: () => {
+                close();
+                resume();
+              },
+            },
+            RESUME_CONTINUE,
+          ),
+        ),
+      ),
+    { dismissible: false },
+  );
+}
