@@ -154,7 +154,7 @@ export class ResumeKeeper implements SessionKeeper {
   private chain: Promise<unknown> = Promise.resolve();
   private done = false;
   private last = '';
-  private seenChange = -1;
+  private seenKey = '';
 
   constructor(
     private readonly dp: DataProvider,
@@ -175,9 +175,10 @@ export class ResumeKeeper implements SessionKeeper {
     const dp = this.dp;
     const email = dp.isSignedIn ? dp.currentUser?.email : null;
     if (this.done || !email || dp.questionsList.length === 0) return;
-    // The clock's ticks change nothing that is kept.
-    if (dp.contentChangeCount === this.seenChange) return;
-    this.seenChange = dp.contentChangeCount;
+    // The clock's ticks change nothing that is kept: only a move or a choice does.
+    const key = `${dp.current_index}:${dp.questionsList.map((q) => `${q.random_id}=${q.selection}`).join()}`;
+    if (key === this.seenKey) return;
+    this.seenKey = key;
     if (!dp.isPracticeQuiz && this.endsAt === null)
       this.endsAt = this.now() + dp.remainingSeconds * 1000;
     const saved: SavedQuiz = {
