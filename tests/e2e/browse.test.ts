@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ASHA, analyticsEvents, backendReady, dashboard, startApp } from './shell';
+import { ASHA, analyticsEvents, backendReady, dashboard, putDoc, startApp } from './shell';
 import { home, openHome, openHomeWithLog } from './browse';
 import { expectLogStatus, leaveQuiz, logEntry, playPractice, quizScreen, quizTitle } from './quiz';
 
@@ -254,25 +254,10 @@ test('the collection code preselects its group, the last matching prefix winning
   await backButton(page).click();
 
   // A second group whose id is also a prefix of "upsc-prelims", listed after "upsc".
-  await page.evaluate(async () => {
-    const { store } = (
-      window as unknown as {
-        __tezmora: {
-          platform: {
-            store: {
-              collection(p: string): unknown;
-              doc(c: unknown, id: string): unknown;
-              setDoc(ref: unknown, d: unknown): Promise<void>;
-            };
-          };
-        };
-      }
-    ).__tezmora.platform;
-    await store.setDoc(store.doc(store.collection('old_papers_sub_collection'), 'upsc-pre'), {
-      display_name: 'UPSC Prelims',
-      background_img: null,
-      desc: null,
-    });
+  await putDoc(page, 'old_papers_sub_collection', 'upsc-pre', {
+    display_name: 'UPSC Prelims',
+    background_img: null,
+    desc: null,
   });
   screen = await openPapers(page, 'UPSC Prelims Model Papers');
   const tabs = await screen.getByRole('tab').allTextContents();

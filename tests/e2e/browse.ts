@@ -2,7 +2,7 @@
 // user's quiz log placed in the local store before the start.
 
 import { expect, type Page } from '@playwright/test';
-import { ASHA, backendReady, dashboard, startApp } from './shell';
+import { ASHA, backendReady, dashboard, putDoc, startApp } from './shell';
 
 export interface LogEntry {
   quiz_id: string;
@@ -26,34 +26,16 @@ export const home = (page: Page) => page.getByRole('region', { name: 'Home' });
 
 /** Writes the user's quiz-log document ("user_quiz_data"/e-mail) as a finished quiz would. */
 export async function seedQuizLog(page: Page, entries: LogEntry[], email = ASHA.email) {
-  await page.evaluate(
-    async ({ entries, email }) => {
-      const { store } = (
-        window as unknown as {
-          __tezmora: {
-            platform: {
-              store: {
-                collection(p: string): unknown;
-                doc(c: unknown, id: string): unknown;
-                setDoc(ref: unknown, d: unknown): Promise<void>;
-              };
-            };
-          };
-        }
-      ).__tezmora.platform;
-      const quiz_list = entries.map((e) => ({
-        quiz_id: e.quiz_id,
-        quiz_attempt: 1,
-        quiz_status: e.quiz_status,
-        quiz_timestamp: String(Date.now()),
-        ques_total: e.ques_total,
-        ques_correct: e.ques_correct,
-        is_practice: true,
-      }));
-      await store.setDoc(store.doc(store.collection('user_quiz_data'), email), { quiz_list });
-    },
-    { entries, email },
-  );
+  const quiz_list = entries.map((e) => ({
+    quiz_id: e.quiz_id,
+    quiz_attempt: 1,
+    quiz_status: e.quiz_status,
+    quiz_timestamp: String(Date.now()),
+    ques_total: e.ques_total,
+    ques_correct: e.ques_correct,
+    is_practice: true,
+  }));
+  await putDoc(page, 'user_quiz_data', email, { quiz_list });
 }
 
 /** Seeds the log before the start, so the provider reads it when it checks the sign-in. */

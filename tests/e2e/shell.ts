@@ -83,7 +83,8 @@ export async function backendReady(page: Page) {
   );
 }
 
-async function putDoc(page: Page, collection: string, id: string, data: Doc | null) {
+/** Writes one document of the local store (nothing for null), as an editor or the app would. */
+export async function putDoc(page: Page, collection: string, id: string, data: Doc | null) {
   await page.evaluate(
     async ({ collection, id, data }) => {
       const { store } = (
