@@ -87,6 +87,11 @@ const server = createServer(async (req, res) => {
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
+    // A request the browser gave up on half-way must not take the server down with it.
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('Not found');
   }

@@ -339,6 +339,10 @@ const QuestionCard = memo(function QuestionCard({
           overflowY: 'auto',
         }}
         data-testid="question-title"
+        // A long question scrolls inside its box: keyboard users reach it to scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label="Question"
       >
         <HtmlText
           html={genQuesTitle(q)}

@@ -20,7 +20,7 @@ const NAMED_PAIRS = new Set(
     ['#f44336', '#ffffff'], // red: the quiz clock, the question numbers of the answers preview
     ['#4caf50', '#ffffff'], // green: the right answer of the answers preview
     ['#fafafa', '#81c784'], // grey 50 on green 300: a right choice in practice
-    ['#fafafa', '#ef9a9a'], // grey 50 on red 200: a wrong choice in practice
+    ['#f5f5f5', '#ef9a9a'], // grey 100 on red 200: a wrong choice in practice
     ['#fafafa', '#8aa4f2'], // grey 50 on appBarColor: the chosen option of a test
     ['#ffffff', '#43a047'], // "Share Result"
     ['#ffffff', '#f57c00'], // "Result Preview"
