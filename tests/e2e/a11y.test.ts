@@ -78,8 +78,11 @@ test('onboarding and the login screen', async ({ page }) => {
   await startApp(page);
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 15_000 });
   await audit(page, 'onboarding, page 1');
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next' }).click();
-  await audit(page, 'onboarding, page 4');
+  for (const n of [2, 3, 4]) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('group', { name: `${n} of 4` })).toBeVisible();
+    await audit(page, `onboarding, page ${n}`);
+  }
   await page.getByRole('button', { name: 'Get Started' }).click();
   await expect(page.getByRole('button', { name: /Google/ })).toBeVisible();
   await audit(page, 'login');
