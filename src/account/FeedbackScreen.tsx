@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import { NavigationService } from '../navigation';
-import { Utility } from '../kit';
+import { TitledScreen, Utility } from '../kit';
 import { useDataProviderContent } from '../providers';
 import { sendFeedback } from './feedback';
 import { StarRating } from './StarRating';
@@ -66,12 +66,7 @@ export function FeedbackScreen() {
   };
 
   return (
-    <Box
-      component="main"
-      aria-label={FEEDBACK_TITLE}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
-    >
-      {Utility.myAppBar(FEEDBACK_TITLE)}
+    <TitledScreen title={FEEDBACK_TITLE}>
       <Box
         component="form"
         noValidate
@@ -133,6 +128,6 @@ export function FeedbackScreen() {
           if (reason !== 'clickaway') setNotice(null);
         }}
       />
-    </Box>
+    </TitledScreen>
   );
 }

@@ -9,7 +9,7 @@ import { blue, green, grey } from '@mui/material/colors';
 import { NavigationService } from '../navigation';
 import { readQuizProgress, useDataProviderContent, type ProgressEntry } from '../providers';
 import { progressFigures, type RecentQuiz } from './progress';
-import { DEFAULT_TEXT_COLOR, Utility } from '../kit';
+import { DEFAULT_TEXT_COLOR, TitledScreen, Utility } from '../kit';
 
 export const PROGRESS_TITLE = 'My progress';
 export const PROGRESS_FAILED = 'Your progress could not be loaded. Please try again later.';
@@ -92,16 +92,7 @@ export function ProgressScreen() {
     );
   }
 
-  return (
-    <Box
-      component="main"
-      aria-label={PROGRESS_TITLE}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
-    >
-      {Utility.myAppBar(PROGRESS_TITLE)}
-      {body}
-    </Box>
-  );
+  return <TitledScreen title={PROGRESS_TITLE}>{body}</TitledScreen>;
 }
 
 function Figure({ label, value }: { label: string; value: string }) {

@@ -30,6 +30,7 @@ export {
   BackArrow,
   DEFAULT_TEXT_COLOR,
   MyAppBar,
+  TitledScreen,
   useStatusBarColor,
   type TextOptions,
 } from './textStyles';

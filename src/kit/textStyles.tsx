@@ -142,6 +142,20 @@ export function myAppBar(title: ReactNode) {
   return <MyAppBar title={title} />;
 }
 
+/** A screen of its own: the main landmark named by its title, the top bar, then the body. */
+export function TitledScreen({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      aria-label={title}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+    >
+      <MyAppBar title={title} />
+      {children}
+    </Box>
+  );
+}
+
 /** An empty box of the given height. */
 export function spaceVerticle(height: number) {
   return <Box aria-hidden sx={{ height, flexShrink: 0 }} />;

@@ -9,7 +9,7 @@ import { blue, grey } from '@mui/material/colors';
 import { leaderboardStatus, useDataProviderContent } from '../providers';
 import { LEADERBOARD_LIMIT } from '../providers';
 import { rankRows } from './ranks';
-import { DEFAULT_TEXT_COLOR, Utility } from '../kit';
+import { DEFAULT_TEXT_COLOR, TitledScreen, Utility } from '../kit';
 
 export const RANKS_TITLE = "Today's ranks";
 export const RANKS_EMPTY = 'No one has played today’s quiz yet.';
@@ -82,16 +82,7 @@ export function RanksScreen() {
       </Box>
     );
 
-  return (
-    <Box
-      component="main"
-      aria-label={RANKS_TITLE}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
-    >
-      {Utility.myAppBar(RANKS_TITLE)}
-      {body}
-    </Box>
-  );
+  return <TitledScreen title={RANKS_TITLE}>{body}</TitledScreen>;
 }
 
 function Message({ text }: { text: string }) {

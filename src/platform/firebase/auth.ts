@@ -26,7 +26,7 @@ const CANCEL_CODES = new Set([
   'auth/user-cancelled',
 ]);
 
-function toAccount(user: User): Account {
+export function toAccount(user: User): Account {
   return {
     uid: user.uid,
     displayName: user.displayName,
@@ -35,11 +35,22 @@ function toAccount(user: User): Account {
   };
 }
 
-function toResult(credential: UserCredential): SignInResult {
+export function toResult(credential: UserCredential): SignInResult {
   return {
     account: toAccount(credential.user),
     isNewUser: getAdditionalUserInfo(credential)?.isNewUser ?? false,
   };
+}
+
+/** Whether `auth` holds a signed-in user, once it has read its stored session. */
+export async function hasSignedInUser(auth: Auth): Promise<boolean> {
+  await auth.authStateReady();
+  return auth.currentUser !== null;
+}
+
+/** The account `auth` holds now, or null. */
+export function accountOf(auth: Auth): Account | null {
+  return auth.currentUser ? toAccount(auth.currentUser) : null;
 }
 
 function errorCode(error: unknown): string {
@@ -127,14 +138,12 @@ export class FirebaseAuthService implements AuthService {
     }
   }
 
-  async isSignedIn(): Promise<boolean> {
-    await this.auth.authStateReady();
-    return this.auth.currentUser !== null;
+  isSignedIn(): Promise<boolean> {
+    return hasSignedInUser(this.auth);
   }
 
   currentAccount(): Account | null {
-    const user = this.auth.currentUser;
-    return user ? toAccount(user) : null;
+    return accountOf(this.auth);
   }
 
   async signOut(): Promise<void> {

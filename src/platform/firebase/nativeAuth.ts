@@ -5,27 +5,17 @@
 // cannot use.
 
 import {
-  getAdditionalUserInfo,
   GoogleAuthProvider,
   browserLocalPersistence,
   initializeAuth,
   signInWithCredential,
   signOut,
   type Auth,
-  type User,
 } from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
 import type { GoogleChooser } from '../native/googleSignIn';
 import type { Account, AuthService, SignInResult } from '../services';
-
-function toAccount(user: User): Account {
-  return {
-    uid: user.uid,
-    displayName: user.displayName,
-    email: user.email,
-    photoURL: user.photoURL,
-  };
-}
+import { accountOf, hasSignedInUser, toResult } from './auth';
 
 export function createNativeAuth(app: FirebaseApp): Auth {
   return initializeAuth(app, { persistence: browserLocalPersistence });
@@ -45,21 +35,15 @@ export class NativeCredentialAuthService implements AuthService {
     const tokens = await this.chooser.chooseAccount();
     if (!tokens) return null;
     const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
-    const signedIn = await signInWithCredential(this.auth, credential);
-    return {
-      account: toAccount(signedIn.user),
-      isNewUser: getAdditionalUserInfo(signedIn)?.isNewUser ?? false,
-    };
+    return toResult(await signInWithCredential(this.auth, credential));
   }
 
-  async isSignedIn(): Promise<boolean> {
-    await this.auth.authStateReady();
-    return this.auth.currentUser !== null;
+  isSignedIn(): Promise<boolean> {
+    return hasSignedInUser(this.auth);
   }
 
   currentAccount(): Account | null {
-    const user = this.auth.currentUser;
-    return user ? toAccount(user) : null;
+    return accountOf(this.auth);
   }
 
   async signOut(): Promise<void> {
