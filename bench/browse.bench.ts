@@ -10,7 +10,7 @@
 // figures and asserts nothing.
 
 import { type Browser } from '@playwright/test';
-import { CPU_SLOWDOWN, launchChromium, median, requireBuild, serve } from './harness.ts';
+import { CPU_SLOWDOWN, phonePage, launchChromium, median, requireBuild, serve } from './harness.ts';
 
 const RUNS = 7;
 
@@ -26,20 +26,8 @@ const markGap = (from: string, to: string) =>
 const hasMark = (name: string) => `performance.getEntriesByName('tezmora:${name}').length > 0`;
 
 async function oneStart(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await phonePage(browser, { signedInAs: 'asha.verma@example.com' });
   try {
-    await context.addInitScript(() => {
-      (window as unknown as { __TEZMORA_EARLY__: unknown }).__TEZMORA_EARLY__ = {
-        signedInAs: { email: 'asha.verma@example.com' },
-      };
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.waitForFunction(hasMark('home-loads-drawn'), null, { timeout: 60_000 });
     const home = (await page.evaluate(markGap('home-opened', 'home-loads-drawn'))) as number;

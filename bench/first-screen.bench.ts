@@ -14,7 +14,15 @@ import react from '@vitejs/plugin-react';
 import { type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { compressFiles } from '../tools/vite-offline-plugin.ts';
-import { CPU_SLOWDOWN, launchChromium, median, requireBuild, root, serve } from './harness.ts';
+import {
+  CPU_SLOWDOWN,
+  phonePage,
+  launchChromium,
+  median,
+  requireBuild,
+  root,
+  serve,
+} from './harness.ts';
 
 const RUNS = 9;
 
@@ -24,16 +32,8 @@ interface Drawn {
 }
 
 async function drawnAt(browser: Browser, url: string, mark: string): Promise<Drawn> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const { context, page } = await phonePage(browser, { serviceWorkers: 'block' });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, {
       timeout: 60_000,

@@ -4,7 +4,7 @@
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../tools/find-chromium.ts';
 import { serveDir } from '../tests/e2e/serveDir.ts';
 
@@ -38,6 +38,40 @@ export async function serve(dir = 'dist'): Promise<{ url: string; stop(): void }
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+}
+
+export interface PhonePageOptions {
+  /** Signs this account in before the app starts (the local backend's early control). */
+  signedInAs?: string;
+  serviceWorkers?: 'allow' | 'block';
+  /** Leaves the CPU at full speed (the caller slows it later). */
+  fullSpeed?: boolean;
+}
+
+/** A new phone-sized context and its page, the CPU slowed CPU_SLOWDOWN times. */
+export async function phonePage(
+  browser: Browser,
+  options: PhonePageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
+  if (options.signedInAs) {
+    await context.addInitScript((email: string) => {
+      (window as unknown as { __TEZMORA_EARLY__: unknown }).__TEZMORA_EARLY__ = {
+        signedInAs: { email },
+      };
+    }, options.signedInAs);
+  }
+  const page = await context.newPage();
+  if (!options.fullSpeed) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+  return { context, page };
 }
 
 export const median = (values: number[]) => {

@@ -12,7 +12,7 @@
 
 import { type CDPSession, type Page } from '@playwright/test';
 import { generateBundle } from '../tools/content/generate.ts';
-import { CPU_SLOWDOWN, launchChromium, requireBuild, serve } from './harness.ts';
+import { CPU_SLOWDOWN, launchChromium, phonePage, requireBuild, serve } from './harness.ts';
 
 const TICKS = 60;
 const TAPS = 60;
@@ -173,13 +173,9 @@ async function main() {
   const server = await serve();
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    // Full speed while the questions are placed; the measuring slows the CPU itself.
+    const { context, page } = await phonePage(browser, { fullSpeed: true });
     await context.addInitScript(PAGE_SETUP);
-    const page = await context.newPage();
     await page.goto(server.url);
     await page.waitForFunction('window.__tezmora !== undefined');
     // The questions, their paper, and no disclaimer over the dashboard; they persist across

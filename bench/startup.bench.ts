@@ -13,7 +13,7 @@
 // (`npm run bench` does). It prints figures and asserts nothing.
 
 import { type Browser } from '@playwright/test';
-import { CPU_SLOWDOWN, launchChromium, median, requireBuild, serve } from './harness.ts';
+import { CPU_SLOWDOWN, phonePage, launchChromium, median, requireBuild, serve } from './harness.ts';
 
 const RUNS = 7;
 
@@ -23,20 +23,8 @@ interface Run {
 }
 
 async function oneStart(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await phonePage(browser, { signedInAs: 'asha.verma@example.com' });
   try {
-    await context.addInitScript(() => {
-      (window as unknown as { __TEZMORA_EARLY__: unknown }).__TEZMORA_EARLY__ = {
-        signedInAs: { email: 'asha.verma@example.com' },
-      };
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.waitForFunction(
       () => performance.getEntriesByName('tezmora:dashboard-drawn').length > 0,
