@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { ASHA, backendReady, dashboard } from './shell';
+import { readDoc } from './quiz';
 import { projectRoot, serveDir, type Served } from './serveDir';
 
 /** Waits until the app's worker is active and controls the page (its files are kept). */
@@ -117,23 +118,7 @@ test.describe('a new build', () => {
     cpSync(next, site, { recursive: true });
   }
 
-  const hasMarker = (page: Page) =>
-    page.evaluate(async () => {
-      const { store } = (
-        window as unknown as {
-          __tezmora: {
-            platform: {
-              store: {
-                collection(p: string): unknown;
-                doc(c: unknown, id: string): unknown;
-                getDoc(r: unknown): Promise<{ exists: boolean }>;
-              };
-            };
-          };
-        }
-      ).__tezmora.platform;
-      return (await store.getDoc(store.doc(store.collection('build_marker'), 'next'))).exists;
-    });
+  const hasMarker = async (page: Page) => (await readDoc(page, 'build_marker', 'next')) !== null;
 
   test('waits behind the running version, says so, and takes over at the next start', async ({
     context,
