@@ -14,9 +14,6 @@ export const STAND_IN_SETTINGS = {
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
   VITE_FIREBASE_MEASUREMENT_ID: 'G-STANDIN000',
   VITE_FIREBASE_VAPID_KEY: 'stand-in-vapid-key',
-  VITE_AD_UNIT_BANNER: 'stand-in-banner',
-  VITE_AD_UNIT_INTERSTITIAL: 'stand-in-interstitial',
-  VITE_AD_UNIT_REWARDED: 'stand-in-rewarded',
   VITE_STORE_LINK: 'https://example.com/tezmora/app',
   VITE_PRIVACY_POLICY_URL: 'https://example.com/tezmora/privacy',
 };

@@ -23,6 +23,7 @@ import { getPlatform } from '../platform';
 import { type DataProvider, useDataProviderContent } from '../providers';
 import { openFeedbackScreen } from './FeedbackScreen';
 import { ExtraRows } from './ExtraRows';
+import { PrivacyOptionsRow } from './PrivacyOptionsRow';
 
 export interface MyAccountWidgetProps {
   /** Closes the drawer that holds the panel. */
@@ -395,6 +396,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Privacy policy"
           onClick={openPrivacyPolicy}
         />
+        <PrivacyOptionsRow />
         {Utility.spaceVerticle(40)}
         <Box sx={{ fontSize: 12, color: DEFAULT_TEXT_COLOR }}>App version: {version}</Box>
         <ExtraRows onClose={onClose} />

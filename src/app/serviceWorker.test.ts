@@ -147,3 +147,45 @@ describe('service worker registration and the new-version offer', () => {
     log.mockRestore();
   });
 });
+
+describe('inside the store app', () => {
+  function storeContainer(controlled: boolean, left: number) {
+    const unregistered: number[] = [];
+    const container: WorkerContainer & { registered: unknown[] } = {
+      controller: controlled ? {} : null,
+      registered: [],
+      register(url) {
+        this.registered.push(url);
+        return Promise.reject(new Error('not expected'));
+      },
+      addEventListener: () => undefined,
+      getRegistrations: async () =>
+        Array.from({ length: left }, (_, i) => ({
+          unregister: async () => (unregistered.push(i), true),
+        })),
+    };
+    return { container, unregistered };
+  }
+
+  it.each([
+    ['a fresh install: nothing to remove, nothing reloaded', false, 0, 0],
+    ['a worker left by an earlier build that serves this page: removed, page reloaded', true, 1, 1],
+    ['a left worker that does not serve this page: removed only', false, 2, 0],
+  ])('%s', async (_name, controlled, left, reloads) => {
+    const { container, unregistered } = storeContainer(controlled, left);
+    const reload = vi.fn();
+    const update = new AppUpdate();
+    expect(await registerServiceWorker({ container, reload, update, storeApp: true })).toBeNull();
+    expect(container.registered).toEqual([]);
+    expect(unregistered).toHaveLength(left);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(update.isReady()).toBe(false);
+  });
+
+  it('knows the store app by the Capacitor bridge its native side puts on the window', async () => {
+    const { insideStoreApp } = await import('./serviceWorker');
+    expect(insideStoreApp({ Capacitor: { isNativePlatform: () => true } })).toBe(true);
+    expect(insideStoreApp({ Capacitor: { isNativePlatform: () => false } })).toBe(false);
+    expect(insideStoreApp({})).toBe(false);
+  });
+});

@@ -8,6 +8,7 @@ export interface WorkerContainer {
   readonly controller: unknown;
   register(url: string, options: { scope: string }): Promise<WorkerRegistrationLike>;
   addEventListener(type: 'controllerchange', listener: () => void): void;
+  getRegistrations?(): Promise<ReadonlyArray<{ unregister(): Promise<boolean> }>>;
 }
 
 export interface WaitingWorker {
@@ -66,12 +67,37 @@ export interface RegisterOptions {
   url?: string;
   /** The page whose return to the screen looks for a new version; the document by default. */
   page?: Pick<Document, 'visibilityState' | 'addEventListener'>;
+  /** Whether the page runs inside the store app; found out from the page by default. */
+  storeApp?: boolean;
+}
+
+/** The store app's native side puts Capacitor on the window before any script runs. */
+export function insideStoreApp(win: unknown = globalThis): boolean {
+  const capacitor = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * The store app carries its files itself, and a store update replaces them: a worker there
+ * would start the previous build from its copy. One left from an earlier build is removed,
+ * and a page it served is loaded again from the app's own files.
+ */
+async function removeLeftWorkers(container: WorkerContainer, reload: () => void): Promise<null> {
+  try {
+    const registrations = (await container.getRegistrations?.()) ?? [];
+    await Promise.all(registrations.map((r) => r.unregister().catch(() => false)));
+    if (registrations.length > 0 && container.controller) reload();
+  } catch (error) {
+    console.log('Offline start unavailable: ' + String(error));
+  }
+  return null;
 }
 
 export async function registerServiceWorker(
   options: RegisterOptions,
 ): Promise<WorkerRegistrationLike | null> {
   const { container, update = appUpdate, reload = () => location.reload() } = options;
+  if (options.storeApp ?? insideStoreApp()) return removeLeftWorkers(container, reload);
   let registration: WorkerRegistrationLike | undefined;
   try {
     registration = await container.register(options.url ?? SERVICE_WORKER_URL, { scope: '/' });

@@ -98,12 +98,25 @@ export interface RewardedAd {
   dispose(): void;
 }
 
+/** The way back to the ad consent form, where the consent platform asks for one. */
+export interface AdPrivacyOptions {
+  /** Whether the user must be offered the form now. */
+  available(): boolean;
+  /** Called whenever `available` may have changed; returns an unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /** Shows the form; resolves once it is closed and the new choice applies. */
+  show(): Promise<void>;
+}
+
 export interface Ads {
+  /** Asks for the user's consent where the law needs it, then starts the ads service. */
   initialize(): Promise<void>;
   /** A 320 by 50 banner. */
   loadBanner(): Promise<BannerAd>;
   loadInterstitial(): Promise<InterstitialAd>;
   loadRewarded(): Promise<RewardedAd>;
+  /** Only where ads ask for consent (the store app). */
+  readonly privacyOptions?: AdPrivacyOptions;
 }
 
 // ---- Preferences ----

@@ -34,9 +34,6 @@ function emulatorBuildSettings(projectId: string): NodeJS.ProcessEnv {
     VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
     VITE_FIREBASE_MEASUREMENT_ID: 'G-DEMO',
     VITE_FIREBASE_VAPID_KEY: 'demo-vapid-key',
-    VITE_AD_UNIT_BANNER: 'demo-banner',
-    VITE_AD_UNIT_INTERSTITIAL: 'demo-interstitial',
-    VITE_AD_UNIT_REWARDED: 'demo-rewarded',
     VITE_STORE_LINK: 'https://example.com/store',
     VITE_PRIVACY_POLICY_URL: 'https://example.com/privacy',
   };

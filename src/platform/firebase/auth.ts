@@ -88,6 +88,17 @@ export interface FirebaseAuthOptions {
   emulatorHost?: string;
 }
 
+/** Runs `before` (when given), but never holds a sign-out longer than BEFORE_SIGN_OUT_WAIT_MS. */
+export async function runBeforeSignOut(before: (() => Promise<void>) | undefined): Promise<void> {
+  if (!before) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    before().catch(() => {}),
+    new Promise<void>((done) => (timer = setTimeout(done, BEFORE_SIGN_OUT_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+}
+
 export class FirebaseAuthService implements AuthService {
   private readonly auth: Auth;
   private redirectResult: Promise<SignInResult | null> | null;
@@ -147,14 +158,7 @@ export class FirebaseAuthService implements AuthService {
   }
 
   async signOut(): Promise<void> {
-    if (this.beforeSignOut && this.auth.currentUser) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        this.beforeSignOut().catch(() => {}),
-        new Promise<void>((done) => (timer = setTimeout(done, BEFORE_SIGN_OUT_WAIT_MS))),
-      ]);
-      clearTimeout(timer);
-    }
+    if (this.auth.currentUser) await runBeforeSignOut(this.beforeSignOut);
     await signOut(this.auth);
   }
 }

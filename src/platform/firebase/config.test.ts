@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MissingSettingsError, readFirebaseSettings, SETTING_VARIABLES } from './config';
+import {
+  AD_UNIT_VARIABLES,
+  MissingSettingsError,
+  readFirebaseSettings,
+  SETTING_VARIABLES,
+  STORE_APP_VARIABLES,
+} from './config';
 
 const complete = Object.fromEntries(SETTING_VARIABLES.map((name) => [name, `value-of-${name}`]));
 
@@ -12,7 +18,23 @@ describe('Firebase build settings', () => {
     expect(settings.firebase.projectId).toBe('tezmora-prod');
     expect(settings.firebase.databaseURL).toBe('value-of-VITE_FIREBASE_DATABASE_URL');
     expect(settings.vapidKey).toBe('value-of-VITE_FIREBASE_VAPID_KEY');
-    expect(settings.adUnits.interstitial).toBe('value-of-VITE_AD_UNIT_INTERSTITIAL');
+    expect(settings.privacyPolicyUrl).toBe('value-of-VITE_PRIVACY_POLICY_URL');
+  });
+
+  it("keeps each platform's ad units apart; a browser build needs none of them", () => {
+    const units = Object.fromEntries(
+      STORE_APP_VARIABLES.filter((n) => !SETTING_VARIABLES.includes(n as never)).map((n) => [
+        n,
+        `unit-${n}`,
+      ]),
+    );
+    expect(readFirebaseSettings(complete).adUnits.ios.banner).toBe('');
+    const settings = readFirebaseSettings({ ...complete, ...units });
+    expect(settings.adUnits.android.interstitial).toBe(
+      `unit-${AD_UNIT_VARIABLES.android.interstitial}`,
+    );
+    expect(settings.adUnits.ios.banner).toBe(`unit-${AD_UNIT_VARIABLES.ios.banner}`);
+    expect(new Set(STORE_APP_VARIABLES).size).toBe(SETTING_VARIABLES.length + 6);
     expect(settings.privacyPolicyUrl).toBe('value-of-VITE_PRIVACY_POLICY_URL');
   });
 

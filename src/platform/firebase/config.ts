@@ -1,6 +1,12 @@
 // Deployment settings of a Firebase build, supplied at build time as VITE_* variables
 // (see .env.example). Read once at start-up; a build that lacks any of them does not start.
 
+export interface AdUnitSettings {
+  readonly banner: string;
+  readonly interstitial: string;
+  readonly rewarded: string;
+}
+
 export interface FirebaseSettings {
   readonly firebase: {
     readonly apiKey: string;
@@ -14,10 +20,10 @@ export interface FirebaseSettings {
   };
   /** Public key of the web push certificate, for the messaging registration token. */
   readonly vapidKey: string;
+  /** Each platform's ad units (AdMob units belong to one app on one platform); store app only. */
   readonly adUnits: {
-    readonly banner: string;
-    readonly interstitial: string;
-    readonly rewarded: string;
+    readonly android: AdUnitSettings;
+    readonly ios: AdUnitSettings;
   };
   readonly storeLink: string;
   readonly privacyPolicyUrl: string;
@@ -48,14 +54,34 @@ export const SETTING_VARIABLES = [
   'VITE_FIREBASE_APP_ID',
   'VITE_FIREBASE_MEASUREMENT_ID',
   'VITE_FIREBASE_VAPID_KEY',
-  'VITE_AD_UNIT_BANNER',
-  'VITE_AD_UNIT_INTERSTITIAL',
-  'VITE_AD_UNIT_REWARDED',
   'VITE_STORE_LINK',
   'VITE_PRIVACY_POLICY_URL',
 ] as const;
 
 type SettingVariable = (typeof SETTING_VARIABLES)[number];
+
+/**
+ * The ad units of the store app. A browser shows no ads, so only the store app's build
+ * needs them (its build refuses to start without them, tools/store-app/).
+ */
+export const AD_UNIT_VARIABLES = {
+  android: {
+    banner: 'VITE_ANDROID_AD_UNIT_BANNER',
+    interstitial: 'VITE_ANDROID_AD_UNIT_INTERSTITIAL',
+    rewarded: 'VITE_ANDROID_AD_UNIT_REWARDED',
+  },
+  ios: {
+    banner: 'VITE_IOS_AD_UNIT_BANNER',
+    interstitial: 'VITE_IOS_AD_UNIT_INTERSTITIAL',
+    rewarded: 'VITE_IOS_AD_UNIT_REWARDED',
+  },
+} as const;
+
+/** Every setting a store app build needs. */
+export const STORE_APP_VARIABLES: readonly string[] = [
+  ...SETTING_VARIABLES,
+  ...Object.values(AD_UNIT_VARIABLES).flatMap((units) => Object.values(units)),
+];
 
 export class MissingSettingsError extends Error {
   constructor(readonly missing: readonly string[]) {
@@ -111,6 +137,17 @@ function readEmulators(env: Record<string, unknown>, projectId: string): Emulato
   };
 }
 
+function adUnits(
+  env: Record<string, unknown>,
+  names: (typeof AD_UNIT_VARIABLES)['android' | 'ios'],
+): AdUnitSettings {
+  return {
+    banner: text(env, names.banner),
+    interstitial: text(env, names.interstitial),
+    rewarded: text(env, names.rewarded),
+  };
+}
+
 /** Reads every setting from `env`; throws MissingSettingsError naming all that are empty or absent. */
 export function readFirebaseSettings(env: Record<string, unknown>): FirebaseSettings {
   const missing: SettingVariable[] = [];
@@ -135,9 +172,8 @@ export function readFirebaseSettings(env: Record<string, unknown>): FirebaseSett
     },
     vapidKey: values.VITE_FIREBASE_VAPID_KEY,
     adUnits: {
-      banner: values.VITE_AD_UNIT_BANNER,
-      interstitial: values.VITE_AD_UNIT_INTERSTITIAL,
-      rewarded: values.VITE_AD_UNIT_REWARDED,
+      android: adUnits(env, AD_UNIT_VARIABLES.android),
+      ios: adUnits(env, AD_UNIT_VARIABLES.ios),
     },
     storeLink: values.VITE_STORE_LINK,
     privacyPolicyUrl: values.VITE_PRIVACY_POLICY_URL,

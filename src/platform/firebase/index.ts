@@ -35,13 +35,15 @@ export async function createPlatform(): Promise<Platform> {
   const settings = readFirebaseSettings(import.meta.env);
   const emulators = settings.emulators;
   const app = initializeApp(settings.firebase);
-  const native = Capacitor.isNativePlatform()
-    ? (await import('./native')).createNativeServices(app, settings)
-    : null;
   const loadPresence = once(async () => {
     const { FirebasePresence } = await import('./presence');
     return new FirebasePresence(app, settings.firebase.databaseURL, emulators?.database);
   });
+  // Nothing was written online before the presence SDK loaded, so there is nothing to end.
+  const beforeSignOut = async () => (await loadPresence()).goOffline();
+  const native = Capacitor.isNativePlatform()
+    ? await (await import('./native')).createNativeServices(app, settings, beforeSignOut)
+    : null;
   const platform: Platform = {
     backend: 'firebase',
     store: lazyStore(async () => {
@@ -57,11 +59,7 @@ export async function createPlatform(): Promise<Platform> {
     presence: lazyPresence(loadPresence),
     auth:
       native?.auth ??
-      new FirebaseAuthService(app, {
-        // Nothing was written online before the presence SDK loaded, so there is nothing to end.
-        beforeSignOut: async () => (await loadPresence()).goOffline(),
-        emulatorHost: emulators?.auth,
-      }),
+      new FirebaseAuthService(app, { beforeSignOut, emulatorHost: emulators?.auth }),
     analytics: emulators
       ? new NoAnalytics()
       : lazyAnalytics(async () => {

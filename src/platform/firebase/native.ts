@@ -12,6 +12,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import type { FirebaseApp } from 'firebase/app';
 import { BrowserDevice } from '../browser/device';
 import { AdMobAds, adUnitsFor } from '../native/ads';
+import { isNativeDebugBuild } from '../native/buildType';
 import { NativeDevice } from '../native/device';
 import { NativeGoogleChooser } from '../native/googleSignIn';
 import { NativeMessaging } from '../native/messaging';
@@ -29,20 +30,25 @@ const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessa
 
 export type NativeServices = Pick<Platform, 'auth' | 'messaging' | 'ads' | 'device'>;
 
-/** Debug builds (any Vite mode but production) ask for Google's test ad units. */
-export function isDebugBuild(mode: string = import.meta.env.MODE): boolean {
-  return mode !== 'production';
-}
-
-export function createNativeServices(app: FirebaseApp, settings: FirebaseSettings): NativeServices {
-  const debug = isDebugBuild();
+export async function createNativeServices(
+  app: FirebaseApp,
+  settings: FirebaseSettings,
+  beforeSignOut: () => Promise<void>,
+): Promise<NativeServices> {
+  // The phone's build type decides: a debug build asks for Google's test ad units.
+  const debug = await isNativeDebugBuild();
+  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
     auth: new NativeCredentialAuthService(
       createNativeAuth(app),
       new NativeGoogleChooser(FirebaseAuthentication),
+      beforeSignOut,
     ),
     messaging: new NativeMessaging(FirebaseMessaging),
-    ads: new AdMobAds(AdMob, adUnitsFor(settings.adUnits, Capacitor.getPlatform(), debug), debug),
+    ads: new AdMobAds(AdMob, adUnitsFor(settings.adUnits, platform, debug), {
+      testing: debug,
+      platform,
+    }),
     device: new NativeDevice({
       app: App,
       share: Share,

@@ -127,6 +127,23 @@ describe('sign-in in the store app', () => {
     expect(sdk.signedIn).toEqual([]);
   });
 
+  it('writes presence "offline" (its hook) before signing out, only for a signed-in user', async () => {
+    const order: string[] = [];
+    native.answer('signOut', () => void order.push('chooser'));
+    const signedIn = { ...webAuth, currentUser: { uid: 'uid-7' } } as unknown as Auth;
+    const withHook = (a: Auth) =>
+      new NativeCredentialAuthService(
+        a,
+        new NativeGoogleChooser(native.connect<AuthenticationApi>(['signInWithGoogle', 'signOut'])),
+        async () => void order.push('offline'),
+      );
+    await withHook(signedIn).signOut();
+    expect(order).toEqual(['offline', 'chooser']);
+    order.length = 0;
+    await withHook(webAuth).signOut();
+    expect(order).toEqual(['chooser']);
+  });
+
   it('signs out of the phone chooser and the web SDK alike', async () => {
     await auth.signOut();
     expect(native.methods()).toEqual(['signOut']);

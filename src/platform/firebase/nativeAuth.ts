@@ -15,7 +15,7 @@ import {
 import type { FirebaseApp } from 'firebase/app';
 import type { GoogleChooser } from '../native/googleSignIn';
 import type { Account, AuthService, SignInResult } from '../services';
-import { accountOf, hasSignedInUser, toResult } from './auth';
+import { accountOf, hasSignedInUser, runBeforeSignOut, toResult } from './auth';
 
 export function createNativeAuth(app: FirebaseApp): Auth {
   return initializeAuth(app, { persistence: browserLocalPersistence });
@@ -25,6 +25,8 @@ export class NativeCredentialAuthService implements AuthService {
   constructor(
     private readonly auth: Auth,
     private readonly chooser: GoogleChooser,
+    /** As in the browser: run first, while the account may still write (presence "offline"). */
+    private readonly beforeSignOut?: () => Promise<void>,
   ) {}
 
   async ready(): Promise<void> {
@@ -47,6 +49,7 @@ export class NativeCredentialAuthService implements AuthService {
   }
 
   async signOut(): Promise<void> {
+    if (this.auth.currentUser) await runBeforeSignOut(this.beforeSignOut);
     // One session, as in a browser: the phone's chooser asks again next time.
     await Promise.all([this.chooser.signOut().catch(() => undefined), signOut(this.auth)]);
   }

@@ -1,29 +1,53 @@
 // Google Mobile Ads in the store app, through @capacitor-community/admob.
 //
-// The plugin draws one native banner view at a time, anchored to the top or bottom edge of
-// the screen, and keeps one interstitial and one rewarded ad ready. The adapter maps the
-// app's holders onto those slots:
-// - a banner is requested hidden and shown only while its place in the page is on the top
-//   screen and sits on the screen's bottom edge (the bottom bars); anywhere else its place
-//   stays empty rather than the ad covering other content;
+// Consent comes first: at start-up the plugin's consent platform is asked whether the user
+// must be asked, its form is shown when so, and only when it allows ad requests is the ads
+// SDK started. Until then every load waits; where it does not allow them every load fails
+// and the placements leave their places empty. The choice made in the form is stored on
+// the phone, where the ads SDK reads it for every request (ads without the user's consent
+// to personalisation are not personalised); requests are also marked non-personalised
+// whenever this session could not confirm the consent.
+//
+// The plugin draws one native banner view at a time, anchored to the bottom edge of the
+// screen, and keeps one interstitial and one rewarded ad ready. The adapter maps the app's
+// holders onto those slots:
+// - a banner is kept hidden and shown only while its place in the page is on the top screen
+//   and sits on the screen's bottom edge (the bottom bars); anywhere else its place stays
+//   empty rather than the ad covering other content;
 // - a newer banner or interstitial takes the slot over: the older holder then shows nothing.
-// Debug builds ask for Google's published test ad units instead of the deployment's.
+// The two platforms' banner views differ, and the adapter is written for both:
+// - Android keeps one view and answers a show while it exists by reloading it, without ever
+//   answering the call; the adapter removes the old view before every new show;
+// - iOS adds a new view, visible, only once it has loaded, so a hide sent before that finds
+//   nothing; the adapter hides every banner again after its load.
 
 import {
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  type AdmobConsentInfo,
   type AdMobError,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Ads, BannerAd, FullScreenCallbacks, InterstitialAd, RewardedAd } from '../services';
+import type {
+  AdPrivacyOptions,
+  Ads,
+  BannerAd,
+  FullScreenCallbacks,
+  InterstitialAd,
+  RewardedAd,
+} from '../services';
 import { asError } from './listeners';
 
 export type AdMobApi = Pick<
   AdMobPlugin,
   | 'initialize'
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'showPrivacyOptionsForm'
   | 'showBanner'
   | 'hideBanner'
   | 'resumeBanner'
@@ -34,12 +58,20 @@ export type AdMobApi = Pick<
   | 'addListener'
 >;
 
-/** The deployment's three ad unit ids. */
+/** One platform's three ad unit ids. */
 export interface AdUnits {
   readonly banner: string;
   readonly interstitial: string;
   readonly rewarded: string;
 }
+
+/** The deployment's ad units: AdMob units belong to one app on one platform. */
+export interface PlatformAdUnits {
+  readonly android: AdUnits;
+  readonly ios: AdUnits;
+}
+
+export type AdPlatform = 'android' | 'ios';
 
 /** Google's published sample ad units, which always serve test ads. */
 export const TEST_AD_UNITS = {
@@ -53,17 +85,48 @@ export const TEST_AD_UNITS = {
     interstitial: 'ca-app-pub-3940256099942544/4411468910',
     rewarded: 'ca-app-pub-3940256099942544/1712485313',
   },
-} as const satisfies Record<string, AdUnits>;
+} as const satisfies PlatformAdUnits;
 
-/** The ad units a build asks for: the deployment's, or in a debug build Google's test units. */
-export function adUnitsFor(units: AdUnits, platform: string, debug: boolean): AdUnits {
-  if (!debug) return units;
-  return platform === 'ios' ? TEST_AD_UNITS.ios : TEST_AD_UNITS.android;
+/** The ad units a build asks for: the platform's own, or in a debug build Google's test units. */
+export function adUnitsFor(units: PlatformAdUnits, platform: AdPlatform, debug: boolean): AdUnits {
+  return (debug ? TEST_AD_UNITS : units)[platform];
+}
+
+export const NO_CONSENT_MESSAGE = 'Ads are not allowed without the consent the user was asked for';
+
+/** What the consent platform allows this session. */
+export interface ConsentState {
+  /** Whether ads may be requested at all. */
+  readonly allowed: boolean;
+  /** Whether requests may be personalised (the consent was confirmed, or is not needed). */
+  readonly personalised: boolean;
+  /** Whether the user must be offered a way back to the form (the privacy options). */
+  readonly privacyOptions: boolean;
+}
+
+const NOTHING_ALLOWED: ConsentState = {
+  allowed: false,
+  personalised: false,
+  privacyOptions: false,
+};
+
+export function consentStateOf(info: AdmobConsentInfo): ConsentState {
+  return {
+    allowed: info.canRequestAds === true,
+    personalised:
+      info.canRequestAds === true &&
+      (info.status === AdmobConsentStatus.OBTAINED ||
+        info.status === AdmobConsentStatus.NOT_REQUIRED),
+    // The plugin's package does not export this enumeration's values.
+    privacyOptions: (info.privacyOptionsRequirementStatus as string) === 'REQUIRED',
+  };
 }
 
 function adError(info: AdMobError | undefined): Error {
   return new Error(info?.message || `Ad error ${info?.code ?? ''}`.trim());
 }
+
+type AddListener = (name: string, listener: (info: never) => void) => Promise<PluginListenerHandle>;
 
 /** Waits for the first of several plugin events; every listener is removed afterwards. */
 function firstEvent<T>(
@@ -77,10 +140,7 @@ function firstEvent<T>(
     if (value instanceof Error) throw value;
     return value;
   });
-  const add = plugin.addListener as unknown as (
-    name: string,
-    listener: (info: never) => void,
-  ) => Promise<PluginListenerHandle>;
+  const add = plugin.addListener as unknown as AddListener;
   for (const [name, map] of Object.entries(on)) {
     handles.push(add(name, (info: never) => settle(map(info))));
   }
@@ -199,76 +259,212 @@ class AdMobRewarded implements RewardedAd {
   }
 }
 
+export interface AdMobOptions {
+  /** Debug builds: Google's test units, the SDK in its test mode. */
+  readonly testing: boolean;
+  readonly platform: AdPlatform;
+}
+
 export class AdMobAds implements Ads {
   /** The banner whose ad the plugin's one banner view holds. */
   bannerOwner: AdMobBanner | null = null;
   interstitialOwner: AdMobInterstitial | null = null;
-  private bannerQueue: Promise<unknown> = Promise.resolve();
+  readonly privacyOptions: AdPrivacyOptions;
+
+  private consent: Promise<ConsentState> | null = null;
+  private started: Promise<void> | null = null;
+  private privacyOptionsShown = false;
+  private readonly privacyListeners = new Set<() => void>();
+  /** Every banner call of the plugin, one after the other. */
+  private bannerCalls: Promise<unknown> = Promise.resolve();
+  /** One banner load at a time: the plugin's load events name no banner. */
+  private bannerLoads: Promise<unknown> = Promise.resolve();
+  /** Whether the plugin holds a banner view (made by a show, gone after a failed load). */
+  private viewMade = false;
+  private watching: Promise<void> | null = null;
 
   constructor(
     private readonly plugin: AdMobApi,
     private readonly units: AdUnits,
-    private readonly testing: boolean,
-  ) {}
+    private readonly options: AdMobOptions,
+  ) {
+    this.privacyOptions = {
+      available: () => this.privacyOptionsShown,
+      subscribe: (listener) => {
+        this.privacyListeners.add(listener);
+        return () => this.privacyListeners.delete(listener);
+      },
+      show: () => this.showPrivacyOptions(),
+    };
+  }
 
-  async initialize(): Promise<void> {
-    await this.plugin.initialize({ initializeForTesting: this.testing });
+  /** Asks for consent, then starts the ads SDK where requests are allowed. Once per app. */
+  initialize(): Promise<void> {
+    return this.ready().then(() => undefined);
+  }
+
+  private ready(): Promise<ConsentState> {
+    this.consent ??= this.askConsent()
+      .then((state) => this.apply(state))
+      .catch((error: unknown) => {
+        // The SDK did not start: the next load asks again.
+        this.consent = null;
+        throw error;
+      });
+    return this.consent;
+  }
+
+  private async askConsent(): Promise<ConsentState> {
+    let info: AdmobConsentInfo;
+    try {
+      info = await this.plugin.requestConsentInfo();
+    } catch (error) {
+      // Without an answer it is unknown whether the user must be asked: no ads this time.
+      console.log('Ad consent unavailable: ' + asError(error).message);
+      return NOTHING_ALLOWED;
+    }
+    if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
+      try {
+        info = { ...info, ...(await this.plugin.showConsentForm()) };
+      } catch (error) {
+        // A consent given before may still allow requests: the answer above says.
+        console.log('Ad consent form failed: ' + asError(error).message);
+      }
+    }
+    return consentStateOf(info);
+  }
+
+  private async apply(state: ConsentState): Promise<ConsentState> {
+    if (state.privacyOptions !== this.privacyOptionsShown) {
+      this.privacyOptionsShown = state.privacyOptions;
+      for (const listener of [...this.privacyListeners]) listener();
+    }
+    if (!state.allowed) {
+      if (this.viewMade) this.releaseBanner();
+      this.interstitialOwner = null;
+      return state;
+    }
+    this.started ??= this.plugin
+      .initialize({ initializeForTesting: this.options.testing })
+      .catch((error: unknown) => {
+        this.started = null;
+        throw asError(error);
+      });
+    await this.started;
+    return state;
+  }
+
+  private async showPrivacyOptions(): Promise<void> {
+    await this.ready().catch(() => undefined);
+    try {
+      await this.plugin.showPrivacyOptionsForm();
+    } finally {
+      // The user may have changed the choice: read what it allows now.
+      const next = this.plugin.requestConsentInfo().then(
+        (info) => this.apply(consentStateOf(info)),
+        () => this.ready(),
+      );
+      this.consent = next;
+      await next.catch(() => undefined);
+    }
+  }
+
+  /** The request options every ad shares. */
+  private async requestOptions(adId: string) {
+    const state = await this.ready();
+    if (!state.allowed) throw new Error(NO_CONSENT_MESSAGE);
+    return { adId, isTesting: this.options.testing, npa: !state.personalised };
+  }
+
+  private bannerCall<T>(call: () => Promise<T>): Promise<T> {
+    const next = this.bannerCalls.then(call);
+    this.bannerCalls = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Follows the plugin's banner view: a failed load (also of a refresh) takes it away. */
+  private watchBanners(): Promise<void> {
+    this.watching ??= (this.plugin.addListener as unknown as AddListener)(
+      BannerAdPluginEvents.FailedToLoad,
+      () => {
+        this.viewMade = false;
+        this.bannerOwner = null;
+      },
+    ).then(() => undefined);
+    return this.watching;
   }
 
   loadBanner(): Promise<BannerAd> {
-    // The plugin's load events name no banner: one load at a time.
-    const next = this.bannerQueue.then(() => this.requestBanner());
-    this.bannerQueue = next.catch(() => undefined);
+    const next = this.bannerLoads.then(() => this.requestBanner());
+    this.bannerLoads = next.catch(() => undefined);
     return next;
   }
 
   private async requestBanner(): Promise<BannerAd> {
-    const events = firstEvent<void>(this.plugin, {
-      [BannerAdPluginEvents.Loaded]: () => undefined,
-      [BannerAdPluginEvents.FailedToLoad]: (info: AdMobError) => adError(info),
-    });
-    await events.ready;
-    try {
-      await this.plugin.showBanner({
-        adId: this.units.banner,
-        adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        margin: 0,
-        isTesting: this.testing,
+    const options = await this.requestOptions(this.units.banner);
+    await this.watchBanners();
+    const loaded = await this.bannerCall(async () => {
+      if (this.viewMade) {
+        // A show on an existing Android view would never be answered.
+        this.bannerOwner = null;
+        this.viewMade = false;
+        await this.plugin.removeBanner().catch(() => undefined);
+      }
+      const events = firstEvent<void>(this.plugin, {
+        [BannerAdPluginEvents.Loaded]: () => undefined,
+        [BannerAdPluginEvents.FailedToLoad]: (info: AdMobError) => adError(info),
       });
-      // Hidden until a mounted place asks for it.
-      await this.plugin.hideBanner().catch(() => undefined);
-    } catch (error) {
-      events.cancel();
-      throw asError(error);
-    }
-    try {
-      await events.result;
-    } catch (error) {
-      // The plugin drops its banner view when a load fails, the older banner with it.
-      this.bannerOwner = null;
-      throw error;
-    }
+      await events.ready;
+      try {
+        const shown = this.plugin.showBanner({
+          ...options,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+          margin: 0,
+        });
+        this.viewMade = true;
+        // The load's events decide the outcome, whether or not the show is answered.
+        await Promise.race([shown, events.result.catch(() => undefined)]);
+      } catch (error) {
+        this.viewMade = false;
+        events.cancel();
+        throw asError(error);
+      }
+      // Android draws the new view at once: hidden until a mounted place asks for it.
+      if (this.viewMade) await this.plugin.hideBanner().catch(() => undefined);
+      return events.result;
+    });
+    await loaded;
+    // iOS draws the view, visible, only now that it has loaded.
+    await this.bannerCall(() => this.plugin.hideBanner().catch(() => undefined));
     const banner = new AdMobBanner(this);
     this.bannerOwner = banner;
     return banner;
   }
 
   setBannerVisible(visible: boolean): void {
-    (visible ? this.plugin.resumeBanner() : this.plugin.hideBanner()).catch(() => undefined);
+    void this.bannerCall(async () => {
+      if (!this.viewMade) return;
+      await (visible ? this.plugin.resumeBanner() : this.plugin.hideBanner()).catch(
+        () => undefined,
+      );
+    });
   }
 
   releaseBanner(): void {
     this.bannerOwner = null;
-    this.plugin.removeBanner().catch(() => undefined);
+    void this.bannerCall(async () => {
+      // A newer load may have made a view of its own meanwhile; it removes this one itself.
+      if (!this.viewMade || this.bannerOwner) return;
+      this.viewMade = false;
+      await this.plugin.removeBanner().catch(() => undefined);
+    });
   }
 
   async loadInterstitial(): Promise<InterstitialAd> {
+    const options = await this.requestOptions(this.units.interstitial);
     try {
-      await this.plugin.prepareInterstitial({
-        adId: this.units.interstitial,
-        isTesting: this.testing,
-      });
+      await this.plugin.prepareInterstitial(options);
     } catch (error) {
       throw asError(error);
     }
@@ -301,11 +497,9 @@ export class AdMobAds implements Ads {
   }
 
   async loadRewarded(): Promise<RewardedAd> {
+    const options = await this.requestOptions(this.units.rewarded);
     try {
-      await this.plugin.prepareRewardVideoAd({
-        adId: this.units.rewarded,
-        isTesting: this.testing,
-      });
+      await this.plugin.prepareRewardVideoAd(options);
     } catch (error) {
       throw asError(error);
     }
