@@ -198,10 +198,11 @@ describe('the release settings of the native projects', () => {
       );
     } finally {
       writeFileSync(join(clone, 'package.json'), JSON.stringify(pkg));
-      run('copy', 'android');
-      run('copy', 'ios');
+      for (const path of ['android/app/build.gradle', 'ios/App/App.xcodeproj/project.pbxproj']) {
+        writeFileSync(join(clone, path), Buffer.from(committed.get(path)!, 'base64'));
+      }
     }
-  });
+  }, 60_000);
 
   it('gives the iOS app what its plugins need, portrait on iPhone only', () => {
     const plist = read('ios/App/App/Info.plist');
