@@ -53,13 +53,18 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+/** How DOMPurify cleans a text; the content checker cleans with the same settings. */
+export const HTML_CLEAN_CONFIG = {
+  ALLOWED_TAGS: [...ALLOWED_HTML_TAGS],
+  ALLOWED_ATTR: [],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
 /** The cleaned fragment of `html` (for the renderer and its tests). */
 export function sanitizeHtml(html: string): DocumentFragment {
   const fragment = getPurifier().sanitize(html, {
-    ALLOWED_TAGS: [...ALLOWED_HTML_TAGS],
-    ALLOWED_ATTR: [],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
+    ...HTML_CLEAN_CONFIG,
     RETURN_DOM_FRAGMENT: true,
   });
   return fragment ?? document.createDocumentFragment();
