@@ -778,6 +778,18 @@ describe('the demo bundle', () => {
     expect(problems.map(formatProblem)).toEqual([]);
   });
 
+  it('gives no warning on any of 14 consecutive days (each day has its own daily set)', () => {
+    const files = readBundleFiles('content/demo');
+    for (let i = 0; i < 14; i++) {
+      const d = new Date(Date.UTC(2026, 11, 14 + i));
+      const day = [d.getUTCDate(), d.getUTCMonth() + 1]
+        .map((v) => String(v).padStart(2, '0'))
+        .concat(String(d.getUTCFullYear()))
+        .join('-');
+      expect(checkBundleFiles(files, day).warnings.map(formatProblem), day).toEqual([]);
+    }
+  });
+
   // What the screens need from the demo to show every case (View all, hidden state, text
   // ordering, preselected exam group, empty group, ...).
   const all = (c: string) => [...(docs?.get(c)?.entries() ?? [])];
