@@ -104,9 +104,13 @@ function cleanTree(html: string): CleanNode[] {
   return tree;
 }
 
+/** Preformatted text keeps its line breaks but wraps inside the page instead of widening it. */
+const DEFAULT_STYLES: HtmlStyles = { pre: { whiteSpace: 'pre-wrap', maxWidth: '100%' } };
+
 function toReact(node: CleanNode, styles: HtmlStyles, key: number): ReactNode {
   if (typeof node === 'string') return node;
-  const props = { key, style: styles[node.tag] };
+  const own = DEFAULT_STYLES[node.tag];
+  const props = { key, style: own ? { ...own, ...styles[node.tag] } : styles[node.tag] };
   if (VOID_TAGS.has(node.tag)) return createElement(node.tag, props);
   return createElement(
     node.tag,
