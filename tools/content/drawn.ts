@@ -42,6 +42,11 @@ const drawnCache = new Map<string, string>();
 
 /** The text of `html` as the app draws it: markup removed, entities decoded, spaces folded. */
 export function drawnText(html: string): string {
+  return simpleDrawn(html) ?? drawnByDom(html);
+}
+
+/** The same, always through DOMPurify and a DOM (the quick reading is checked against it). */
+export function drawnByDom(html: string): string {
   const known = drawnCache.get(html);
   if (known !== undefined) return known;
   const parts: string[] = [];
@@ -60,6 +65,25 @@ export function drawnText(html: string): string {
   const text = foldText(parts.join(''));
   drawnCache.set(html, text);
   return text;
+}
+
+const ALLOWED = new Set(HTML_CLEAN_CONFIG.ALLOWED_TAGS);
+const SIMPLE_TAG = /<(\/?)([a-z][a-z0-9]*)\s*\/?>/gi;
+
+/**
+ * The drawn text of a text with no entity and only bare allow-listed tags (no attributes),
+ * which DOMPurify keeps as they are: most texts of a bundle, read without a DOM. Null for
+ * anything else.
+ */
+function simpleDrawn(html: string): string | null {
+  if (html.includes('&')) return null;
+  let plain = true;
+  const text = html.replace(SIMPLE_TAG, (_tag, _slash, name: string) => {
+    const tag = name.toLowerCase();
+    if (!ALLOWED.has(tag)) plain = false;
+    return BREAKING.has(tag) ? ' ' : '';
+  });
+  return plain && !text.includes('<') && !text.includes('>') ? foldText(text) : null;
 }
 
 /** Names that HTML parses as elements; a "<" before any other name is a mistake in a text. */
