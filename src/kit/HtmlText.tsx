@@ -53,13 +53,18 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+/** How DOMPurify cleans a text; the content checker cleans with the same settings. */
+export const HTML_CLEAN_CONFIG = {
+  ALLOWED_TAGS: [...ALLOWED_HTML_TAGS],
+  ALLOWED_ATTR: [],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
 /** The cleaned fragment of `html` (for the renderer and its tests). */
 export function sanitizeHtml(html: string): DocumentFragment {
   const fragment = getPurifier().sanitize(html, {
-    ALLOWED_TAGS: [...ALLOWED_HTML_TAGS],
-    ALLOWED_ATTR: [],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
+    ...HTML_CLEAN_CONFIG,
     RETURN_DOM_FRAGMENT: true,
   });
   return fragment ?? document.createDocumentFragment();
@@ -99,9 +104,13 @@ function cleanTree(html: string): CleanNode[] {
   return tree;
 }
 
+/** Preformatted text keeps its line breaks but wraps inside the page instead of widening it. */
+const DEFAULT_STYLES: HtmlStyles = { pre: { whiteSpace: 'pre-wrap', maxWidth: '100%' } };
+
 function toReact(node: CleanNode, styles: HtmlStyles, key: number): ReactNode {
   if (typeof node === 'string') return node;
-  const props = { key, style: styles[node.tag] };
+  const own = DEFAULT_STYLES[node.tag];
+  const props = { key, style: own ? { ...own, ...styles[node.tag] } : styles[node.tag] };
   if (VOID_TAGS.has(node.tag)) return createElement(node.tag, props);
   return createElement(
     node.tag,

@@ -50,12 +50,20 @@ const DISPLAY_FONT = '"Times New Roman", Times, serif';
 // typography variants, so text inside top bars and coloured buttons keeps their colour.
 const BODY_INK = 'rgba(0, 0, 0, 0.87)';
 
+// A word longer than its line (an address, a name typed without spaces) breaks where it must
+// instead of running out of a card, a dialog or the top bar on a narrow phone.
+const WRAP_LONG_WORDS = { overflowWrap: 'anywhere' } as const;
+
 function topBar(background: string): ThemeOptions['components'] {
   return {
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'primary' },
-      styleOverrides: { root: { backgroundColor: background, color: '#ffffff' } },
+      styleOverrides: {
+        root: { backgroundColor: background, color: '#ffffff', ...WRAP_LONG_WORDS },
+      },
     },
+    MuiTypography: { styleOverrides: { root: WRAP_LONG_WORDS } },
+    MuiDialog: { styleOverrides: { paper: WRAP_LONG_WORDS } },
   };
 }
 

@@ -372,7 +372,77 @@ describe('content checker', () => {
     [
       'a question text of markup only',
       (d) => (d.Questions.q2.que_title = '<p> &nbsp;<br></p>'),
-      'Questions/q2 que_title: is empty once its markup is removed (is "<p> &nbsp;<br></p>") and que_title_HIN holds no text either: the quiz would show no question',
+      'Questions/q2 que_title: is empty once its markup and invisible characters are removed (is "<p> &nbsp;<br></p>") and que_title_HIN holds no text either: the quiz would show no question',
+    ],
+    [
+      'a question text of NUL and zero-width characters only',
+      (d) => (d.Questions.q2.que_title = '\u0000\u200b<p>\u200d\ufeff</p>'),
+      'Questions/q2 que_title: is empty once its markup and invisible characters are removed (is "\\u0000\u200b<p>\u200d\ufeff</p>") and que_title_HIN holds no text either: the quiz would show no question',
+    ],
+    [
+      'an option of zero-width spaces only',
+      (d) => (d.Questions.q2.opt_2 = '\u200b\u200b'),
+      'Questions/q2 opt_2: is empty while the question is offered: the set "Modern India" (subject_wise_gk/s1) finds it',
+    ],
+    [
+      'two options that show the same once a bare "<" hides the rest',
+      (d) => Object.assign(d.Questions.q2, { opt_1: 'p&lt;q', opt_2: 'p<q', opt_3: 'p<r' }),
+      'Questions/q2 opt_3: looks the same as opt_2 on screen (both show "p"): the reader cannot tell them apart',
+    ],
+    [
+      'two options apart only by markup',
+      (d) => Object.assign(d.Questions.q2, { opt_1: '<b>Pullur</b>', opt_2: 'Pullur' }),
+      'Questions/q2 opt_2: looks the same as opt_1 on screen (both show "Pullur"): the reader cannot tell them apart',
+    ],
+    [
+      'two options apart only by an entity',
+      (d) => Object.assign(d.Questions.q2, { opt_3: 'A &amp; B', opt_4: 'A & B' }),
+      'Questions/q2 opt_4: looks the same as opt_3 on screen (both show "A & B"): the reader cannot tell them apart',
+    ],
+    [
+      'two options apart only by a trailing space',
+      (d) => Object.assign(d.Questions.q2, { opt_1: 'Kerala', opt_2: 'Kerala ' }),
+      'Questions/q2 opt_2: looks the same as opt_1 on screen (both show "Kerala"): the reader cannot tell them apart',
+    ],
+    [
+      'two options apart only by a zero-width space',
+      (d) => Object.assign(d.Questions.q2, { opt_1: 'Tamil\u200bNadu', opt_4: 'TamilNadu' }),
+      'Questions/q2 opt_4: looks the same as opt_1 on screen (both show "TamilNadu"): the reader cannot tell them apart',
+    ],
+    [
+      'a bare "<" taken for a tag',
+      (d) => (d.Questions.q2.que_title = 'x<y and 3 <5'),
+      'Questions/q2 que_title: holds a bare "<" ("<y and 3 <5") that the app takes for the start of a tag, hiding the rest of the text: write &lt; for a less-than sign',
+    ],
+    [
+      'a "<" before a name that is no element',
+      (d) => (d.Questions.q2.que_desc = '<p>when a<b2 and c>d</p>'),
+      'Questions/q2 que_desc: holds a bare "<" ("<b2 and c>d</p>") that the app takes for the start of a tag, hiding it: write &lt; for a less-than sign',
+    ],
+    [
+      'a comment never closed',
+      (d) => (d.Questions.q2.que_title = '<p>Q</p><!-- draft'),
+      'Questions/q2 que_title: holds a comment "<!--" that is never closed with "-->": everything after it is hidden',
+    ],
+    [
+      'a <plaintext> element',
+      (d) => (d.Questions.q2.que_title = 'Q<plaintext>'),
+      'Questions/q2 que_title: holds a <plaintext> element, which never ends: the app hides it and everything after it',
+    ],
+    [
+      'a <style> element never closed',
+      (d) => (d.Questions.q2.que_title = '<style>p { color: red }<p>Q</p>'),
+      'Questions/q2 que_title: holds a <style> element that is never closed: the app hides everything after it',
+    ],
+    [
+      'a <textarea> element never closed, in an option',
+      (d) => (d.Questions.q2.opt_1 = 'a<TEXTAREA>'),
+      'Questions/q2 opt_1: holds a <textarea> element that is never closed: the app hides everything after it',
+    ],
+    [
+      'a bare "<" in the daily description',
+      (d) => (d.daily_quiz['{{DAILY_DATE}}'].desc = 'Score x<y, then play'),
+      `daily_quiz/${DATE} desc: holds a bare "<" ("<y, then play") that the app takes for the start of a tag, hiding the rest of the text: write &lt; for a less-than sign`,
     ],
     [
       'a question without its text, in English or Hindi',
@@ -398,6 +468,131 @@ describe('content checker', () => {
     expect(
       lines(withChange((d) => (d.daily_quiz['{{DAILY_DATE}}'].at = { $timestamp: t }))),
     ).toEqual([]);
+  });
+
+  it.each([
+    ['a less-than sign before a space or a digit', { que_title: '<p>Is 3 < 5 and 2 <3?</p>' }],
+    ['an escaped less-than sign and "<="', { que_title: '<p>x &lt;y and x <= z</p>' }],
+    ['a closed comment and a closed style', { que_title: '<!-- note --><style>p{}</style>Q' }],
+    ['options apart in case and in spaces inside', { opt_1: 'Pullur', opt_2: 'pullur' }],
+    ['options of Hindi text that differ', { opt_1: 'केवल 1', opt_2: 'केवल 2' }],
+  ])('accepts %s', (_name, fields) => {
+    expect(lines(withChange((d) => Object.assign(d.Questions.q2, fields)))).toEqual([]);
+  });
+
+  function warningsOf(docs: Docs): string[] {
+    const { problems, warnings } = checkBundleFiles(
+      [{ name: 't.json', json: { tezmoraBundle: 1, collections: docs } }],
+      DATE,
+    );
+    expect(problems.map(formatProblem)).toEqual([]);
+    return warnings.map(formatProblem);
+  }
+
+  /** Questions of the set "Modern India", keyed at the given options. */
+  function setKeyedAt(d: Docs, keys: number[], opts: (i: number) => Record<string, unknown>) {
+    keys.forEach((k, i) => {
+      d.Questions[`m${i}`] = question(200 + i, ['Modern India'], 'HIS', {
+        ...opts(i),
+        answer: `opt_${k}`,
+      });
+    });
+  }
+  const codeOptions = () => ({
+    opt_1: '1 only',
+    opt_2: '2 only',
+    opt_3: 'Both 1 and 2',
+    opt_4: 'Neither 1 nor 2',
+  });
+
+  it.each<[string, (d: Docs) => void, string[]]>([
+    [
+      'markup in a category name, shown literally',
+      (d) =>
+        ((d.states_list_india.dv.tags as Array<Record<string, unknown>>)[0].display_name =
+          '<b>History</b>'),
+      [
+        'states_list_india/dv tags[0].display_name: holds markup ("<b>"), which the app shows literally: this field is plain text, not HTML',
+      ],
+    ],
+    [
+      'an entity in the daily title',
+      (d) => (d.daily_quiz['{{DAILY_DATE}}'].title = 'Daily &amp; more'),
+      [
+        `daily_quiz/${DATE} title: holds markup ("&amp;"), which the app shows literally: this field is plain text, not HTML`,
+      ],
+    ],
+    [
+      'a script in the disclaimer, shown literally rather than dropped',
+      (d) => (d.disclaimer_dialog = { dialog_detail: { msg: 'Hi<script>x()</script>' } }),
+      [
+        'disclaimer_dialog/dialog_detail msg: holds markup ("<script>"), which the app shows literally: this field is plain text, not HTML',
+      ],
+    ],
+    [
+      'a quiz of ten with most keys at b)',
+      (d) => setKeyedAt(d, [1, 2, 2, 2, 2, 3, 3, 4, 4, 2], () => ({})),
+      [
+        'subject_wise_gk/s1 tags[0]: the set "Modern India" has its keys at a) 1, b) 6, c) 2, d) 2 of 11: each letter should hold 15 % to 35 % of them, or always answering one letter pays',
+      ],
+    ],
+    [
+      'a quiz of twelve with no key at d)',
+      (d) => setKeyedAt(d, [1, 1, 1, 1, 2, 2, 2, 3, 3, 3, 3], () => ({})),
+      [
+        'subject_wise_gk/s1 tags[0]: the set "Modern India" has its keys at a) 4, b) 4, c) 4, d) 0 of 12: each letter should hold 15 % to 35 % of them, or always answering one letter pays',
+      ],
+    ],
+    [
+      'a statement code keyed in most of the questions that offer it',
+      (d) => {
+        setKeyedAt(d, [1, 1, 1, 2, 3], codeOptions);
+        d.Questions.q1.answer = 'opt_4';
+      },
+      [
+        'Questions: the code "1 only" is the key of 3 of the 5 questions that offer it: above 40 %, a reader learns to pick it',
+      ],
+    ],
+    [
+      'a match code keyed in most of the questions that offer it',
+      (d) =>
+        setKeyedAt(d, [1, 1, 1, 2, 3], (i) => ({
+          opt_1: 'A-3, B-4, C-1, D-2',
+          opt_2: `A-${i + 1}, B-2, C-3, D-4`,
+          opt_3: `A-4, B-${i + 1}, C-2, D-1`,
+          opt_4: 'A-2, B-1, C-4, D-3',
+        })),
+      [
+        'Questions: the code "A-3, B-4, C-1, D-2" is the key of 3 of the 5 questions that offer it: above 40 %, a reader learns to pick it',
+      ],
+    ],
+  ])('warns about %s', (_name, change, expected) => {
+    expect(warningsOf(withChange(change))).toEqual(expected);
+  });
+
+  it.each<[string, (d: Docs) => void]>([
+    [
+      'a quiz of ten whose keys are spread',
+      (d) => setKeyedAt(d, [1, 1, 1, 2, 2, 3, 3, 3, 4, 4], () => ({})),
+    ],
+    [
+      'a quiz of nine with every key at b)',
+      (d) => setKeyedAt(d, [2, 2, 2, 2, 2, 2, 2, 2], () => ({})),
+    ],
+    [
+      'a code keyed in 2 of the 5 questions that offer it',
+      (d) => setKeyedAt(d, [1, 1, 2, 3, 4], codeOptions),
+    ],
+    [
+      'a city keyed often: no code',
+      (d) => setKeyedAt(d, [1, 1, 1, 1, 1], () => ({ opt_1: 'Mumbai' })),
+    ],
+    [
+      'markup in a question text, which is HTML',
+      (d) => (d.Questions.q2.que_desc = '<p><b>B</b> &amp; C</p>'),
+    ],
+  ])('gives no warning for %s', (_name, change) => {
+    expect(warningsOf(withChange(change))).toEqual([]);
   });
 
   it('takes a Hindi text in place of an empty English one, as the quiz screen does', () => {
@@ -581,6 +776,18 @@ describe('the demo bundle', () => {
 
   it('has no problems', () => {
     expect(problems.map(formatProblem)).toEqual([]);
+  });
+
+  it('gives no warning on any of 14 consecutive days (each day has its own daily set)', () => {
+    const files = readBundleFiles('content/demo');
+    for (let i = 0; i < 14; i++) {
+      const d = new Date(Date.UTC(2026, 11, 14 + i));
+      const day = [d.getUTCDate(), d.getUTCMonth() + 1]
+        .map((v) => String(v).padStart(2, '0'))
+        .concat(String(d.getUTCFullYear()))
+        .join('-');
+      expect(checkBundleFiles(files, day).warnings.map(formatProblem), day).toEqual([]);
+    }
   });
 
   // What the screens need from the demo to show every case (View all, hidden state, text

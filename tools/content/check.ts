@@ -24,8 +24,15 @@
 // Every question is checked by the strict rules (que_title_HIN, que_desc and que_image
 // present), because favourites and state quizzes load any question that way.
 //
-// Warnings do not fail a bundle: they name markup that the app's renderer removes (scripts,
-// frames, event-handler attributes, javascript: addresses), so the text shows without it.
+// Texts the app draws as HTML (question texts, options, explanations, the daily description)
+// are judged as drawn (./drawn.ts): two options that show alike are refused, and so is markup
+// that hides part of a text (a bare "<" taken for a tag, a comment or raw-text element never
+// closed) and a text that shows nothing once invisible characters are folded away.
+//
+// Warnings do not fail a bundle: markup that the app's renderer removes (scripts, frames,
+// event-handler attributes, javascript: addresses); markup in a plain-text field, which shows
+// literally; a quiz of ten or more whose keys pile on one letter or leave one out; an answer
+// code ("1 only", "A-3, B-4, C-1, D-2", ...) that is the key of most questions offering it.
 
 import { pathToFileURL } from 'node:url';
 import {
@@ -48,7 +55,8 @@ import {
 } from '../../src/platform/local/bundle';
 import { StoreTimestamp, type DocData } from '../../src/platform/store';
 import { BundleReadError, bundleArg, readBundleFiles, type BundleFile } from './bundleFiles';
-import { droppedMarkup, isIsoTimeWithZone, repeatedKeys, textWithoutMarkup } from './rawJson';
+import { drawnText, hidingMarkup, visibleMarkup } from './drawn';
+import { droppedMarkup, isIsoTimeWithZone, repeatedKeys } from './rawJson';
 
 export interface Problem {
   /** collection path, or collection path + "/" + document id */
@@ -157,14 +165,14 @@ function checkQuestion(
   if (has(data, 'que_title') && !isText(data.que_title)) {
     out.add(path, 'que_title', `must hold text (is ${show(data.que_title)})`);
   } else if (
-    textWithoutMarkup(textOrEmpty(data.que_title)) === '' &&
-    textWithoutMarkup(textOrEmpty(data.que_title_HIN)) === ''
+    drawnText(textOrEmpty(data.que_title)) === '' &&
+    drawnText(textOrEmpty(data.que_title_HIN)) === ''
   ) {
     // the screen shows que_title, with que_title_HIN under it or in its place
     out.add(
       path,
       'que_title',
-      `${has(data, 'que_title') ? `is empty once its markup is removed (is ${show(data.que_title)})` : 'is missing'} and que_title_HIN holds no text either: the quiz would show no question`,
+      `${has(data, 'que_title') ? `is empty once its markup and invisible characters are removed (is ${show(data.que_title)})` : 'is missing'} and que_title_HIN holds no text either: the quiz would show no question`,
     );
   }
   for (const f of ['que_title_HIN', 'que_desc', 'que_image']) {
@@ -175,6 +183,7 @@ function checkQuestion(
     }
   }
   const seenOptions = new Map<string, string>();
+  const seenDrawn = new Map<string, string>();
   for (const f of OPTIONS) {
     if (!has(data, f)) {
       out.add(path, f, 'is missing');
@@ -182,14 +191,23 @@ function checkQuestion(
     }
     const text = textForm(data[f]);
     const same = seenOptions.get(text);
+    const drawn = drawnText(text);
+    const looksSame = seenDrawn.get(drawn);
     if (same) {
       out.add(
         path,
         f,
         `has the same text as ${same} (${JSON.stringify(text)}): answers are marked by option text`,
       );
+    } else if (looksSame && drawn !== '') {
+      out.add(
+        path,
+        f,
+        `looks the same as ${looksSame} on screen (both show ${JSON.stringify(drawn)}): the reader cannot tell them apart`,
+      );
     } else {
       seenOptions.set(text, f);
+      seenDrawn.set(drawn, f);
     }
   }
   if (!has(data, 'answer')) {
@@ -496,7 +514,7 @@ function checkOfferedOptions(out: Collector, docs: BundleDocs): void {
     for (const f of OPTIONS) {
       if (!has(d, f)) continue; // reported as missing
       const v = d[f];
-      const empty = v === null || (isText(v) && textWithoutMarkup(v) === '');
+      const empty = v === null || (isText(v) && drawnText(v) === '');
       if (!empty) continue;
       const why = v === null ? 'is null (the quiz would show the text "null")' : 'is empty';
       out.add(
@@ -519,7 +537,13 @@ function eachText(data: DocData, fn: (field: string, text: string) => void): voi
   walk(data, '');
 }
 
-function checkTexts(out: Collector, path: string, data: DocData): void {
+/** The fields the app draws as HTML, by collection; every other text shows as written. */
+const HTML_FIELDS: Record<string, Set<string>> = {
+  [Collections.questions]: new Set(['que_title', 'que_title_HIN', 'que_desc', ...OPTIONS]),
+  [Collections.dailyQuiz]: new Set(['desc']),
+};
+
+function checkTexts(out: Collector, collection: string, path: string, data: DocData): void {
   eachText(data, (field, text) => {
     if (text.includes('{{')) {
       const left = /\{\{[^}]*\}\}/.exec(text)?.[0] ?? '{{';
@@ -529,6 +553,18 @@ function checkTexts(out: Collector, path: string, data: DocData): void {
         `holds ${JSON.stringify(left)}, which is no placeholder the app fills: write {{DAILY_DATE}} or {{DAILY_DATE:k/n}} with k from 1 to n`,
       );
     }
+    if (!HTML_FIELDS[collection]?.has(field)) {
+      const markup = visibleMarkup(text);
+      if (markup) {
+        out.warn(
+          path,
+          field,
+          `holds markup (${JSON.stringify(markup)}), which the app shows literally: this field is plain text, not HTML`,
+        );
+      }
+      return;
+    }
+    for (const fault of hidingMarkup(text)) out.add(path, field, fault);
     for (const what of droppedMarkup(text)) {
       out.warn(path, field, `holds ${what}, which the app drops when it shows the text`);
     }
@@ -558,6 +594,97 @@ function checkQuizzes(out: Collector, docs: BundleDocs): void {
       ? `no question has the tag ${JSON.stringify(quiz.tag)} and the state ${JSON.stringify(quiz.state)}`
       : `no question has the tag ${JSON.stringify(quiz.tag.toLowerCase())} (tags are matched in lower case here)`;
     out.add(quiz.path, quiz.field, `${quiz.what} finds no question: ${rule}`);
+  }
+}
+
+/** A quiz this long must spread its keys: each of a) to d) between these shares of them. */
+export const KEY_SPREAD = { minQuestions: 10, low: 0.15, high: 0.35 };
+/** A code offered this often must not be the key of more than this share of its questions. */
+export const CODE_SPREAD = { minOffered: 5, high: 0.4 };
+
+const LETTERS = ['a)', 'b)', 'c)', 'd)'];
+const percent = (n: number, of: number) => `${Math.round((100 * n) / of)} %`;
+
+/** Per quiz: keys piled on one letter let a reader pass by always answering it. */
+function checkKeySpread(out: Collector, docs: BundleDocs): void {
+  const questions = docs.get(Collections.questions);
+  if (!questions) return;
+  const seen = new Set<string>();
+  for (const quiz of offeredQuizzes(docs)) {
+    if (!quiz.tag) continue;
+    const ids = findQuestionIds(docs, quiz);
+    const key = ids.join('\n');
+    if (ids.length < KEY_SPREAD.minQuestions || seen.has(key)) continue;
+    seen.add(key);
+    const counts = [0, 0, 0, 0];
+    for (const id of ids) {
+      const at = OPTIONS.indexOf(questions.get(id)!.answer as (typeof OPTIONS)[number]);
+      if (at >= 0) counts[at]++;
+    }
+    const off = counts.some(
+      (n) => n < KEY_SPREAD.low * ids.length || n > KEY_SPREAD.high * ids.length,
+    );
+    if (!off) continue;
+    const spread = counts.map((n, i) => `${LETTERS[i]} ${n}`).join(', ');
+    out.warn(
+      quiz.path,
+      quiz.field,
+      `${quiz.what} has its keys at ${spread} of ${ids.length}: each letter should hold ${percent(KEY_SPREAD.low, 1)} to ${percent(KEY_SPREAD.high, 1)} of them, or always answering one letter pays`,
+    );
+  }
+}
+
+/**
+ * Answer codes (statement codes such as "1 only", match codes such as "A-3, B-4, C-1, D-2",
+ * order codes, assertion-reason choices): texts made of statement numbers, list letters and
+ * the few words that join them.
+ */
+export function isAnswerCode(text: string): boolean {
+  const t = text.toLowerCase();
+  if (/^[a-d]\s*[-–]\s*\d(\s*[,;]\s*[a-d]\s*[-–]\s*\d)+$/.test(t)) return true;
+  if (/\ba\b.*\br\b/.test(t) && /\b(true|false|correct|explanation)\b|सही|गलत|व्याख्या/.test(t))
+    return true;
+  const words = t
+    .replace(/[,.()]/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+  const joining = new Set(
+    (
+      'only and both neither nor all none of the above one two three four statements statement ' +
+      'pairs pair केवल और दोनों न तो ही सभी कोई नहीं एक दो तीन चार कथन'
+    ).split(' '),
+  );
+  const numbers = words.filter((w) => /^\d$/.test(w)).length;
+  return (
+    words.length >= 2 &&
+    words.every((w) => /^\d$/.test(w) || joining.has(w)) &&
+    (numbers >= 1 || words.some((w) => ['one', 'two', 'three', 'all', 'none'].includes(w)))
+  );
+}
+
+/** Across the bank: one code keyed far more often than its rivals can be learnt as a pattern. */
+function checkCodeSpread(out: Collector, docs: BundleDocs): void {
+  const questions = docs.get(Collections.questions);
+  if (!questions) return;
+  const codes = new Map<string, { offered: number; keyed: number }>();
+  for (const d of questions.values()) {
+    for (const f of OPTIONS) {
+      if (!has(d, f) || d[f] === null) continue;
+      const text = drawnText(textForm(d[f]));
+      if (!isAnswerCode(text)) continue;
+      const c = codes.get(text) ?? { offered: 0, keyed: 0 };
+      c.offered++;
+      if (d.answer === f) c.keyed++;
+      codes.set(text, c);
+    }
+  }
+  for (const [code, { offered, keyed }] of codes) {
+    if (offered < CODE_SPREAD.minOffered || keyed <= CODE_SPREAD.high * offered) continue;
+    out.warn(
+      Collections.questions,
+      '',
+      `the code ${JSON.stringify(code)} is the key of ${keyed} of the ${offered} questions that offer it: above ${percent(CODE_SPREAD.high, 1)}, a reader learns to pick it`,
+    );
   }
 }
 
@@ -600,7 +727,7 @@ function collect(docs: BundleDocs): Collector {
       const bad = badDocId(id);
       if (bad) out.add(path, '', `the id ${bad}`);
       checkStorable(out, path, data);
-      checkTexts(out, path, data);
+      checkTexts(out, collection, path, data);
       if (collection === Collections.questions) checkQuestion(out, path, data, randomIds);
       else if (group !== null) checkCatalogue(out, 'exams', path, id, data);
       else if (CATALOGUE_KINDS[collection])
@@ -624,6 +751,8 @@ function collect(docs: BundleDocs): Collector {
   }
   checkQuizzes(out, docs);
   checkOfferedOptions(out, docs);
+  checkKeySpread(out, docs);
+  checkCodeSpread(out, docs);
   return out;
 }
 

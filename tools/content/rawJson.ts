@@ -66,15 +66,6 @@ export function isIsoTimeWithZone(text: string): boolean {
   );
 }
 
-/** The text a reader sees once the markup is gone. */
-export function textWithoutMarkup(html: string): string {
-  return html
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(nbsp|#160|#xa0);/gi, ' ')
-    .trim();
-}
-
 /** Markup that the app's renderer removes before it shows a text, each with its reason. */
 export function droppedMarkup(html: string): string[] {
   const found: string[] = [];

@@ -1,0 +1,7 @@
+// The part of jsdom the content checker uses (the package ships no types of its own).
+declare module 'jsdom' {
+  export class JSDOM {
+    constructor(html?: string);
+    readonly window: Window & typeof globalThis;
+  }
+}
