@@ -433,7 +433,9 @@ test.describe('the feedback screen', () => {
     ]);
   });
 
-  test('a store failure shows "Please try again later" and clears the form', async ({ page }) => {
+  test('a store failure shows "Please try again later" and keeps the form, which can be sent again', async ({
+    page,
+  }) => {
     await openFeedback(page);
     await page.evaluate(() =>
       window.__tezmora!.controls.failNext('store.setDoc', 1, { code: 'unavailable' }),
@@ -443,7 +445,16 @@ test.describe('the feedback screen', () => {
     await nameField(page).fill('Ravi');
     await submit(page).click();
     await expect(notice(page, 'Please try again later')).toBeVisible();
-    await expectEmptyForm(page);
+    await expect(feedbackField(page)).toHaveValue('Please add a Hindi quiz');
+    await expect(nameField(page)).toHaveValue('Ravi');
+    await expect(rating(page)).toHaveAttribute('aria-valuenow', '5');
     expect(await feedbacks(page)).toEqual([]);
+
+    await submit(page).click();
+    await expect(notice(page, 'धन्यवाद! आपकी प्रतिक्रिया प्राप्त हुई।')).toBeVisible();
+    await expectEmptyForm(page);
+    expect((await feedbacks(page)).map((f) => f.data.feedback)).toEqual([
+      'Please add a Hindi quiz',
+    ]);
   });
 });
