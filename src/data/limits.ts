@@ -26,3 +26,14 @@ export const QuizLogLimits = {
   /** Code units of one quiz id. */
   quizIdUnits: 200,
 } as const;
+
+/** `text` cut to at most `units` code units, never inside a character of two. */
+export function cutToUnits(text: string, units: number): string {
+  if (text.length <= units) return text;
+  let out = '';
+  for (const ch of text) {
+    if (out.length + ch.length > units) break;
+    out += ch;
+  }
+  return out;
+}
