@@ -396,14 +396,32 @@ describe('user_quiz_data', () => {
         }),
       false,
     ],
-    ['replace its own log whole', 'owner', (d) => d.doc(own).set({ quiz_list: [] }), true],
-    ['an entry with an extra key', 'owner', (d) => d.doc(own).set(appended({ x: 1 })), false],
     [
-      'an entry without a key',
+      'finish a quiz whose entry an older app wrote (no practice flag, its time a number)',
       'owner',
-      (d) => d.doc(own).set({ quiz_list: [logEntry, { quiz_id: 'Polity_DV', quiz_status: 1 }] }),
+      (d) =>
+        d.doc(own).set({
+          quiz_list: [
+            {
+              quiz_id: 'History_DV',
+              quiz_attempt: 2,
+              quiz_status: 2,
+              quiz_timestamp: 1765800000000,
+              ques_total: 10,
+              ques_correct: 4,
+            },
+          ],
+        }),
+      true,
+    ],
+    [
+      'an entry without its quiz id',
+      'owner',
+      (d) => d.doc(own).set({ quiz_list: [logEntry, { quiz_status: 1 }] }),
       false,
     ],
+    ['replace its own log whole', 'owner', (d) => d.doc(own).set({ quiz_list: [] }), true],
+    ['an entry with an extra key', 'owner', (d) => d.doc(own).set(appended({ x: 1 })), false],
     [
       'a quiz id of the longest kept',
       'owner',
