@@ -180,7 +180,7 @@ function fieldsOf(a: Account): AccountFields {
  * deleted account active again. One transaction: a document that appears meanwhile is read
  * again and never replaced. Resolves to what it wrote.
  */
-export function ensureUserDocument(
+export async function ensureUserDocument(
   dp: DataProvider,
   fields: AccountFields,
   reactivate: boolean,
