@@ -1,6 +1,7 @@
 // The feedback screen: a suggestion or feedback text (prompt in Hindi), a star rating and an
 // optional name and e-mail address, sent as one document of "feedbacks". After the store has
-// answered, a notice says how it went for 4 seconds and the form starts empty again.
+// answered, a notice says how it went for 4 seconds; a sent form starts empty again, a refused
+// one keeps what the user wrote, to be sent again.
 
 import { createElement, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -8,6 +9,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import { NavigationService } from '../navigation';
+import { FeedbackLimits } from '../data';
 import { TitledScreen, Utility } from '../kit';
 import { useDataProviderContent } from '../providers';
 import { sendFeedback } from './feedback';
@@ -18,9 +20,7 @@ export const FEEDBACK_TITLE = 'Suggestion & Feedback';
 export const FEEDBACK_LABEL = 'आपका सुझाव या प्रतिक्रिया';
 export const THANK_YOU_NOTICE = 'धन्यवाद! आपकी प्रतिक्रिया प्राप्त हुई।';
 export const TRY_AGAIN_NOTICE = 'Please try again later';
-export const FEEDBACK_MAX = 500;
-export const NAME_MAX = 25;
-export const EMAIL_MAX = 40;
+export const FEEDBACK_MAX = FeedbackLimits.feedback.letters;
 const NOTICE_MS = 4000;
 
 /** Pushes the feedback screen. */
@@ -56,6 +56,7 @@ export function FeedbackScreen() {
         key: Date.now(),
         text: outcome === 'sent' ? THANK_YOU_NOTICE : TRY_AGAIN_NOTICE,
       });
+      if (outcome === 'refused') return;
       setFeedback('');
       setName('');
       setEmail('');
@@ -79,7 +80,9 @@ export function FeedbackScreen() {
         <TextField
           label={FEEDBACK_LABEL}
           value={feedback}
-          onChange={(e) => setFeedback(limitEdit(feedback, e.target.value, FEEDBACK_MAX))}
+          onChange={(e) =>
+            setFeedback(limitEdit(feedback, e.target.value, FeedbackLimits.feedback))
+          }
           multiline
           maxRows={4}
           helperText={`${characterCount(feedback)}/${FEEDBACK_MAX}`}
@@ -99,14 +102,14 @@ export function FeedbackScreen() {
           variant="standard"
           label="Name (optional)"
           value={name}
-          onChange={(e) => setName(limitEdit(name, e.target.value, NAME_MAX))}
+          onChange={(e) => setName(limitEdit(name, e.target.value, FeedbackLimits.name))}
           slotProps={{ htmlInput: { autoComplete: 'name' } }}
         />
         <TextField
           variant="standard"
           label="Email (optional)"
           value={email}
-          onChange={(e) => setEmail(limitEdit(email, e.target.value, EMAIL_MAX))}
+          onChange={(e) => setEmail(limitEdit(email, e.target.value, FeedbackLimits.email))}
           slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
           sx={{ mt: 1 }}
         />

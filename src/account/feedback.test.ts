@@ -31,7 +31,7 @@ async function setup() {
 afterEach(() => vi.restoreAllMocks());
 
 describe('sending a feedback', () => {
-  it('writes the form under rating, signed-in e-mail and date, with the version and the device time', async () => {
+  it('writes the form under rating, signed-in e-mail and date, with the version and the store’s time', async () => {
     const { sender, stored } = await setup();
     const before = Date.now();
     expect(await sendFeedback(form(), sender)).toBe('sent');

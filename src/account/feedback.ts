@@ -55,7 +55,8 @@ export async function sendFeedback(
       [F.loged_email]: email,
       [F.rating]: form.rating,
       [F.appVersion]: version,
-      [F.timestamp]: store.deviceTime(),
+      // The store's own time: a phone's clock may be anywhere.
+      [F.timestamp]: store.serverTime(),
     });
     return 'sent';
   } catch (error) {

@@ -32,3 +32,32 @@ describe('the form length limits', () => {
     expect(limitEdit(previous, next, 4)).toBe(kept);
   });
 });
+
+describe('a limit in code units beside the letters', () => {
+  // "क्षि" is one letter on screen and four code units.
+  const limit = { letters: 4, units: 8 };
+  it.each([
+    ['letters of one unit stop at the letters', 'abcdef', 'abcd'],
+    ['letters of four units stop at the units', 'क्षिक्षिक्षि', 'क्षिक्षि'],
+    ['a letter is never split by the unit limit', 'abcdeक्षि', 'abcd'],
+    ['an emoji sequence of eleven units does not fit at all', '👨‍👩‍👧‍👦', ''],
+  ])('%s: %j keeps %j', (_case, text, kept) => {
+    expect(limitText(text, limit)).toBe(kept);
+    expect(limitEdit('', text, limit)).toBe(kept);
+  });
+
+  it('refuses a key typed into a field whose code units are used up', () => {
+    expect(limitEdit('क्षिक्षि', 'क्षिaक्षि', limit)).toBe('क्षिक्षि');
+  });
+
+  it.each([
+    ['a Hindi text', 'सुझाव '],
+    ['emoji with skin tones', '👍🏽'],
+    ['a family emoji', '👨‍👩‍👧‍👦'],
+  ])('whatever the form keeps of %s fits the code units the store allows', (_case, unit) => {
+    const kept = limitEdit('', unit.repeat(600), { letters: 500, units: 2000 });
+    expect(kept.length).toBeLessThanOrEqual(2000);
+    expect(characterCount(kept)).toBeLessThanOrEqual(500);
+    expect(kept.length).toBeGreaterThan(0);
+  });
+});

@@ -10,4 +10,5 @@ export * from './catalogue';
 export * from './QuizLog';
 export * from './UserDetail';
 export * from './LeaderboardUser';
+export * from './limits';
 export { isMap } from './fields';

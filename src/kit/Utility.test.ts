@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarType } from '../data';
 import { setPlatform, type Platform } from '../platform';
 import { RecordingDialogHost, setDialogHost } from './dialogHost';
-import { Utility } from './Utility';
+import { Utility, type EventUserSource } from './Utility';
 
 // The backend is not started here; tests give the platform they need.
 vi.mock('#backend', () => ({ createPlatform: () => Promise.reject(new Error('not used')) }));
@@ -54,26 +54,29 @@ describe('Utility.logEvent', () => {
     setPlatform({ analytics: { logEvent } } as unknown as Platform);
   }
 
-  it('adds the user to the same map, replacing stored values, and prints two lines when accepted', async () => {
+  it('sends the account’s uid as the user id and no e-mail or name, and prints two lines when accepted', async () => {
     const sent = vi.fn(() => Promise.resolve());
     withAnalytics(sent);
-    const params: Record<string, string> = { topic: 'Rivers', user_email: 'forged@example.com' };
+    const params: Record<string, string> = {
+      topic: 'Rivers',
+      user_email: 'forged@example.com',
+      user_name: 'Asha',
+    };
     await Utility.logEvent('Quiz_started', params, {
-      currentUser: { email: 'asha@example.com', displayName: 'Asha' },
-    });
-    expect(params).toEqual({ topic: 'Rivers', user_email: 'asha@example.com', user_name: 'Asha' });
-    expect(sent).toHaveBeenCalledWith('Quiz_started', params);
+      currentUser: { uid: 'asha-uid', email: 'asha@example.com', displayName: 'Asha' },
+    } as EventUserSource);
+    expect(sent).toHaveBeenCalledWith('Quiz_started', { topic: 'Rivers' }, 'asha-uid');
     expect(log.mock.calls).toEqual([['event'], ['Event fired']]);
   });
 
   it.each([
     { label: 'no user', currentUser: null },
-    { label: 'a user without e-mail and name', currentUser: { email: null, displayName: null } },
-  ])('sends empty texts for $label', async ({ currentUser }) => {
+    { label: 'a user without an identifier', currentUser: { uid: '' } },
+  ])('sends no user id for $label', async ({ currentUser }) => {
     const sent = vi.fn(() => Promise.resolve());
     withAnalytics(sent);
     await Utility.logEvent('Logout', {}, { currentUser });
-    expect(sent).toHaveBeenCalledWith('Logout', { user_email: '', user_name: '' });
+    expect(sent).toHaveBeenCalledWith('Logout', {}, null);
   });
 
   it('prints nothing and does not reject when the service refuses', async () => {

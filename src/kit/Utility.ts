@@ -21,11 +21,11 @@ export const MAINTENANCE_MESSAGE =
 
 /** What logEvent reads from the shared provider: the signed-in user, if any. */
 export interface EventUserSource {
-  readonly currentUser?: {
-    readonly email?: string | null;
-    readonly displayName?: string | null;
-  } | null;
+  readonly currentUser?: { readonly uid?: string | null } | null;
 }
+
+/** Parameters that would name the user; analytics must never receive them. */
+const PERSONAL_PARAMS = ['user_email', 'user_name'];
 
 function easeOutCubic(t: number): number {
   return 1 - Math.pow(1 - t, 3);
@@ -89,20 +89,20 @@ export class Utility {
   }
 
   /**
-   * Sends an analytics event. "user_email" and "user_name" are set in `params` itself from
-   * the signed-in user (empty when there is none). Never rejects; callers do not wait.
+   * Sends an analytics event with the signed-in account's uid as its user id (none when
+   * signed out). No e-mail address or name goes with it: analytics services forbid them and
+   * no purge could take them back. Never rejects; callers do not wait.
    */
   static logEvent(
     name: string,
     params: Record<string, string>,
     provider: EventUserSource,
   ): Promise<void> {
-    const user = provider.currentUser;
-    params['user_email'] = user?.email ?? '';
-    params['user_name'] = user?.displayName ?? '';
+    for (const key of PERSONAL_PARAMS) delete params[key];
+    const uid = provider.currentUser?.uid;
     let sent: Promise<void>;
     try {
-      sent = getPlatform().analytics.logEvent(name, params);
+      sent = getPlatform().analytics.logEvent(name, params, uid ? uid : null);
     } catch {
       return Promise.resolve();
     }

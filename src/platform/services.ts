@@ -51,8 +51,11 @@ export interface AuthService {
 // ---- Analytics ----
 
 export interface Analytics {
-  /** Resolves when the service accepted the event; rejects when it did not. */
-  logEvent(name: string, params: Record<string, string>): Promise<void>;
+  /**
+   * Resolves when the service accepted the event; rejects when it did not. `userId` is the
+   * signed-in account's identifier (uid), sent as the event's user id; null when signed out.
+   */
+  logEvent(name: string, params: Record<string, string>, userId?: string | null): Promise<void>;
 }
 
 // ---- Messaging ----

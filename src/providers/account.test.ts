@@ -81,14 +81,68 @@ describe('sign-in', () => {
     expect(s.dp.isSignedIn).toBe(false);
   });
 
-  it('prints a failed user-document write', async () => {
+  it('prints a failed user-document write; the next start writes the document', async () => {
     const s = await setupProvider();
-    s.platform.auth.autoChoose(EMAIL);
-    s.platform.controls.failNext('store.setDoc');
-    await s.dp.firstSignIn();
+    s.platform.auth.autoChoose({ email: EMAIL, displayName: 'Kavya Nair' });
+    // The sign-in's own write and the check that follows it are both lost.
+    s.platform.controls.failNext('store.runTransaction@users', 2);
+    const account = await s.dp.firstSignIn();
     await s.dp.whenIdle();
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error writing document: /));
     expect(s.dp.userDetail).toBeNull();
+    expect(await s.read('users', account!.uid)).toBeUndefined();
+
+    expect(await s.dp.checkSignIn()).toBe(true);
+    await s.dp.whenIdle();
+    expect(await s.read('users', account!.uid)).toMatchObject({
+      u_id: account!.uid,
+      u_name: 'Kavya Nair',
+      u_email: EMAIL,
+      u_active: '1',
+    });
+    expect(s.dp.userDetail?.u_favorites).toEqual([]);
+  });
+
+  it('keeps a document that appeared while its own write was on its way', async () => {
+    const s = await setupProvider();
+    const { account } = s.platform.auth.signInAs({ email: EMAIL });
+    const kept = {
+      u_id: account.uid,
+      u_active: '0',
+      u_favorites: [{ q_id: '5', fav_status: '1' }],
+    };
+    // The start reads no document; another device writes one before this one's write commits.
+    s.platform.controls.setLatency('store.runTransaction@users', 50);
+    const check = s.dp.checkSignIn();
+    await new Promise((r) => setTimeout(r, 10));
+    await s.platform.store.setDoc(
+      s.platform.store.doc(s.platform.store.collection('users'), account.uid),
+      kept,
+    );
+    await check;
+    await s.dp.whenIdle();
+    expect(await s.read('users', account.uid)).toEqual(kept);
+  });
+
+  it.each([
+    [
+      'a name and a picture address beyond the bounds the rules set',
+      'N'.repeat(150),
+      'https://lh3.googleusercontent.com/a/' + 'x'.repeat(2100),
+      'N'.repeat(100),
+      '',
+    ],
+    [
+      'a name whose last character would be split',
+      'N'.repeat(99) + '😀',
+      'https://lh3.googleusercontent.com/a/x',
+      'N'.repeat(99),
+      'https://lh3.googleusercontent.com/a/x',
+    ],
+  ])('writes %s within them', async (_n, name, photo, keptName, keptPhoto) => {
+    const s = await setupProvider();
+    await s.dp.addUser('u1', name, EMAIL, photo);
+    expect(await s.read('users', 'u1')).toMatchObject({ u_name: keptName, u_image: keptPhoto });
   });
 
   it('checkSignIn without a session: signed out, no user, one notification', async () => {
@@ -111,11 +165,29 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['creates the user document of a new account', true, 1],
-    ['writes nothing for a known account', false, 0],
-  ])('a sign-in that came back by redirect %s, once', async (_n, isNewUser, documents) => {
+    [
+      'creates the user document of a new account',
+      true,
+      undefined,
+      { u_name: 'Kavya Nair', u_active: '1' },
+    ],
+    [
+      'leaves the document of a known account',
+      false,
+      { u_active: '1', u_name: 'Before' },
+      { u_active: '1', u_name: 'Before' },
+    ],
+    [
+      'makes a deleted account active again',
+      false,
+      { u_active: '0', u_name: 'Before' },
+      { u_active: '1', u_name: 'Before' },
+    ],
+  ])('a sign-in that came back by redirect %s', async (_n, isNewUser, before, after) => {
     const s = await setupProvider();
     const { account } = s.platform.auth.signInAs({ email: EMAIL, displayName: 'Kavya Nair' });
+    const store = s.platform.store;
+    if (before) await store.setDoc(store.doc(store.collection('users'), account.uid), before);
     let pending: SignInResult | null = { account, isNewUser };
     Object.assign(s.platform.auth, {
       takeRedirectResult: async () => {
@@ -127,14 +199,25 @@ describe('sign-in', () => {
     expect(await s.dp.checkSignIn()).toBe(true);
     await s.dp.checkSignIn();
     await s.dp.whenIdle();
-    expect(s.platform.controls.callCount('store.setDoc')).toBe(documents);
-    const doc = await s.read('users', account.uid);
-    if (isNewUser) {
-      expect(doc).toMatchObject({ u_email: EMAIL, u_name: 'Kavya Nair', u_active: '1' });
-    } else {
-      expect(doc).toBeUndefined();
-    }
+    expect(await s.read('users', account.uid)).toMatchObject(after);
     expect(s.dp.currentUser?.email).toBe(EMAIL);
+  });
+
+  it('an interactive sign-in makes a deleted account active again; a start alone does not', async () => {
+    const s = await setupProvider();
+    const { account } = s.platform.auth.signInAs({ email: EMAIL });
+    const store = s.platform.store;
+    const ref = store.doc(store.collection('users'), account.uid);
+    await s.dp.addUser(account.uid, 'K', EMAIL, '');
+    await store.updateDoc(ref, { u_active: '0' });
+    await s.dp.checkSignIn();
+    await s.dp.whenIdle();
+    expect((await s.read('users', account.uid))!.u_active).toBe('0');
+    await s.platform.auth.signOut();
+    s.platform.auth.autoChoose(EMAIL);
+    await s.dp._signInAgain();
+    await s.dp.whenIdle();
+    expect((await s.read('users', account.uid))!.u_active).toBe('1');
   });
 
   it.each([

@@ -1,11 +1,18 @@
 // Sign-in, the user document of a new account, the user's favourites and notes, sign-out
 // and account deletion.
+//
+// The user document is only ever created, never replaced: a start or a sign-in that finds
+// none (its first write was lost) writes it then, in a transaction, so a document that got
+// there meanwhile is kept as it is. An account that deleted itself and signs in again is made
+// active again ("u_active" "1"), so the operators' purge leaves it alone.
 
 import type { Account, SignInResult, DocRef } from '../platform';
 import {
   PLACEHOLDER_QID,
   SnackBarType,
   UserDetail,
+  UserLimits,
+  cutToUnits,
   UserEntryKeys as E,
   UserFields as F,
   dropPlaceholders,
@@ -27,6 +34,8 @@ export function interactiveSignIn(dp: DataProvider): Promise<Account | null> {
         const a = result.account;
         if (result.isNewUser) {
           void dp.addUser(a.uid ?? '', a.displayName ?? '', a.email ?? '', a.photoURL ?? '');
+        } else {
+          void signedInAgain(dp, a);
         }
         void dp.checkSignIn();
         return a;
@@ -53,9 +62,13 @@ async function finishRedirectSignIn(dp: DataProvider): Promise<void> {
     logFailure(ERROR_COMPLETING, error);
     return;
   }
-  if (!result?.isNewUser) return;
+  if (!result) return;
   const a = result.account;
-  void dp.addUser(a.uid ?? '', a.displayName ?? '', a.email ?? '', a.photoURL ?? '');
+  if (result.isNewUser) {
+    void dp.addUser(a.uid ?? '', a.displayName ?? '', a.email ?? '', a.photoURL ?? '');
+  } else {
+    void signedInAgain(dp, a);
+  }
 }
 
 export function checkSignIn(dp: DataProvider): Promise<boolean> {
@@ -77,7 +90,7 @@ export function checkSignIn(dp: DataProvider): Promise<boolean> {
       if (!current) {
         dp.isSignedIn = false;
       } else {
-        void dp.fetchUserDetail(current.uid);
+        void loadUserDetail(dp, current);
         void dp.fetchQuizLogs(textForm(current.email));
       }
     }
@@ -100,7 +113,10 @@ export function signInWithGoogle(dp: DataProvider): Promise<void> {
   );
 }
 
-/** The user document of a new account, keys in their fixed order, with its placeholders. */
+/**
+ * The user document of a new account, keys in their fixed order, with its placeholders. The
+ * name is cut and an over-long picture address left out, to the bounds the rules set.
+ */
 export function newUserDocument(
   uid: string,
   name: string,
@@ -110,9 +126,9 @@ export function newUserDocument(
 ) {
   return {
     [F.u_id]: uid,
-    [F.u_name]: name,
+    [F.u_name]: cutToUnits(name, UserLimits.nameUnits),
     [F.u_email]: email,
-    [F.u_image]: photoUrl,
+    [F.u_image]: photoUrl.length <= UserLimits.imageUnits ? photoUrl : '',
     [F.u_status]: '1',
     [F.u_active]: '1',
     [F.u_comments]: [
@@ -135,47 +151,125 @@ export function addUser(
   email: string,
   photoUrl: string,
 ): Promise<void> {
-  const store = dp.platform.store;
   return dp.track(
-    store
-      .setDoc(userRef(dp, uid), newUserDocument(uid, name, email, photoUrl))
-      .catch((error) => logFailure(ERROR_WRITING, error)),
+    ensureUserDocument(dp, { uid, name, email, photoUrl }, false).then(
+      () => undefined,
+      (error) => logFailure(ERROR_WRITING, error),
+    ),
+  );
+}
+
+interface AccountFields {
+  uid: string;
+  name: string;
+  email: string;
+  photoUrl: string;
+}
+
+function fieldsOf(a: Account): AccountFields {
+  return {
+    uid: a.uid ?? '',
+    name: a.displayName ?? '',
+    email: a.email ?? '',
+    photoUrl: a.photoURL ?? '',
+  };
+}
+
+/**
+ * Writes the user document when there is none; with `reactivate`, also marks a document of a
+ * deleted account active again. One transaction: a document that appears meanwhile is read
+ * again and never replaced. Resolves to what it wrote.
+ */
+export async function ensureUserDocument(
+  dp: DataProvider,
+  fields: AccountFields,
+  reactivate: boolean,
+): Promise<'created' | 'reactivated' | null> {
+  const ref = userRef(dp, fields.uid);
+  return dp.platform.store.runTransaction(async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists) {
+      tx.set(ref, newUserDocument(fields.uid, fields.name, fields.email, fields.photoUrl));
+      return 'created';
+    }
+    if (reactivate && snap.get(F.u_active) === '0') {
+      tx.update(ref, { [F.u_active]: '1' });
+      return 'reactivated';
+    }
+    return null;
+  });
+}
+
+/** An interactive sign-in of a known account: its document is written or made active again. */
+function signedInAgain(dp: DataProvider, a: Account): Promise<void> {
+  return dp.track(
+    ensureUserDocument(dp, fieldsOf(a), true).then(
+      () => undefined,
+      (error) => logFailure(ERROR_WRITING, error),
+    ),
+  );
+}
+
+/**
+ * The user detail of the signed-in account. When its document is missing (the write of the
+ * first sign-in was lost), the document is written now and read again.
+ */
+function loadUserDetail(dp: DataProvider, a: Account): Promise<void> {
+  return dp.track(
+    readUserDetail(dp, a.uid).then(async (found) => {
+      if (found !== 'missing') return;
+      let written: string | null;
+      try {
+        written = await ensureUserDocument(dp, fieldsOf(a), false);
+      } catch (error) {
+        logFailure(ERROR_WRITING, error);
+        return;
+      }
+      if (written) await readUserDetail(dp, a.uid);
+    }),
   );
 }
 
 export function fetchUserDetail(dp: DataProvider, uid: string): Promise<void> {
+  return dp.track(readUserDetail(dp, uid).then(() => undefined));
+}
+
+/** Reads the user detail of `uid`; says whether the document was missing. */
+function readUserDetail(dp: DataProvider, uid: string): Promise<'missing' | 'done'> {
   let ref: DocRef;
   try {
     ref = userRef(dp, uid);
   } catch (error) {
     // No usable identifier (the user signed out meanwhile): nothing to read.
     logFailure(ERROR_COMPLETING, error);
-    return Promise.resolve();
+    return Promise.resolve('done');
   }
   const isCurrent = dp.beginLoad('userDetail');
-  return dp.track(
-    dp.platform.store.getDoc(ref).then(
-      (snap) => {
-        if (!isCurrent()) return;
-        const data = snap.data();
-        if (!snap.exists || !data) return;
-        let detail: UserDetail;
-        try {
-          detail = UserDetail.fromDoc(data, ref.path);
-        } catch (error) {
-          logFailure(ERROR_COMPLETING, error);
-          return;
-        }
-        dp.userDetail = detail;
-        // A document without one of the lists keeps its placeholders and tells no one.
-        if (!detail.u_notes) return;
-        dropPlaceholders(detail.u_notes);
-        if (!detail.u_favorites) return;
-        dropPlaceholders(detail.u_favorites);
-        dp.notify();
-      },
-      (error) => logFailure(ERROR_COMPLETING, error),
-    ),
+  return dp.platform.store.getDoc(ref).then(
+    (snap) => {
+      if (!isCurrent()) return 'done';
+      const data = snap.data();
+      if (!snap.exists || !data) return 'missing';
+      let detail: UserDetail;
+      try {
+        detail = UserDetail.fromDoc(data, ref.path);
+      } catch (error) {
+        logFailure(ERROR_COMPLETING, error);
+        return 'done';
+      }
+      dp.userDetail = detail;
+      // A document without one of the lists keeps its placeholders and tells no one.
+      if (!detail.u_notes) return 'done';
+      dropPlaceholders(detail.u_notes);
+      if (!detail.u_favorites) return 'done';
+      dropPlaceholders(detail.u_favorites);
+      dp.notify();
+      return 'done';
+    },
+    (error) => {
+      logFailure(ERROR_COMPLETING, error);
+      return 'done';
+    },
   );
 }
 

@@ -105,6 +105,24 @@ describe('markFavorite', () => {
     },
   );
 
+  it('an account whose user document was lost gets it with the favourite marked', async () => {
+    const s = await setupProvider();
+    const { account } = s.platform.auth.signInAs({ email: EMAIL, displayName: 'Rohan Mehta' });
+    s.dp.isSignedIn = true;
+    s.dp.currentUser = account;
+    await s.dp.markFavorite('5');
+    await s.dp.whenIdle();
+    expect(await s.read('users', account.uid)).toMatchObject({
+      u_id: account.uid,
+      u_name: 'Rohan Mehta',
+      u_email: EMAIL,
+      u_active: '1',
+      u_favorites: [PLACEHOLDER, { q_id: '5', fav_status: '1' }],
+    });
+    expect(s.dialogs.snackBars.map((b) => b.message)).toEqual(['Updated successfully']);
+    expect(s.dp.isQuesFavorite('5')).toBe(true);
+  });
+
   it('isQuesFavorite is false for a "0" entry and without a user detail', async () => {
     const { s } = await userWith([{ q_id: '3', fav_status: '0' }]);
     expect(s.dp.isQuesFavorite('3')).toBe(false);

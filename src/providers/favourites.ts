@@ -14,6 +14,7 @@ import {
 } from '../data';
 import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { newUserDocument } from './account';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { appendQuestions, QUESTIONS_TARGET } from './questions';
@@ -21,15 +22,29 @@ import { appendQuestions, QUESTIONS_TARGET } from './questions';
 export const UPDATED_NOTICE = 'Updated successfully';
 export const REMOVED_NOTICE = 'Removed successfully';
 
-/** Reads the stored favourites, changes a copy and writes it back, in one transaction. */
+/**
+ * Reads the stored favourites, changes a copy and writes it back, in one transaction. An
+ * account whose user document was never written gets it now, with the change made.
+ */
 function rewriteFavourites(
   dp: DataProvider,
   ref: DocRef,
   change: (entries: UserEntry[]) => UserEntry[],
 ) {
+  const user = dp.currentUser;
   return dp.platform.store.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
-    if (!snap.exists) throw new MissingFieldError(F.u_favorites, ref.path);
+    if (!snap.exists) {
+      if (!user) throw new MissingFieldError(F.u_favorites, ref.path);
+      const created = newUserDocument(
+        ref.id,
+        user.displayName ?? '',
+        user.email ?? '',
+        user.photoURL ?? '',
+      );
+      tx.set(ref, { ...created, [F.u_favorites]: change(created[F.u_favorites]) });
+      return;
+    }
     const list = snap.get(F.u_favorites);
     if (!Array.isArray(list) || !list.every(isMap)) {
       throw new MappingError(

@@ -329,7 +329,9 @@ describe('ending a test', () => {
       userName: null,
       score: 1,
     });
-    expect(analyticsOf(h.s).events()[0].params.user_name).toBe('');
+    const [started] = analyticsOf(h.s).events();
+    expect(started.params).not.toHaveProperty('user_name');
+    expect(started.userId).toBe(h.s.dp.currentUser?.uid);
   });
 
   it.each(['Congratulations!', 'Do you want to submit?'])(

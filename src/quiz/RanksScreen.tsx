@@ -1,5 +1,7 @@
 // The day's ranks: the daily leaderboard with names and pictures (never e-mail addresses),
 // the user's own row marked, equal scores sharing a rank. It reloads the board when it opens.
+// Pictures are loaded only from the sign-in provider's picture host; any other picture, or
+// none, shows the neutral figure.
 
 import { useEffect } from 'react';
 import Avatar from '@mui/material/Avatar';
@@ -8,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { blue, grey } from '@mui/material/colors';
 import { leaderboardStatus, useDataProviderContent } from '../providers';
 import { LEADERBOARD_LIMIT } from '../providers';
-import { rankRows } from './ranks';
+import { rankRows, signInPicture } from './ranks';
 import { DEFAULT_TEXT_COLOR, TitledScreen, Utility } from '../kit';
 
 export const RANKS_TITLE = "Today's ranks";
@@ -57,9 +59,12 @@ export function RanksScreen() {
               >
                 {rank === null ? `${LEADERBOARD_LIMIT}+` : rank}
               </Box>
-              <Avatar src={row.profilePic || undefined} alt="" sx={{ bgcolor: grey[600] }}>
-                {name.slice(0, 1).toUpperCase()}
-              </Avatar>
+              <Avatar
+                data-testid="rank-picture"
+                src={signInPicture(row.profilePic) ?? undefined}
+                alt=""
+                sx={{ bgcolor: grey[600] }}
+              />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box
                   data-testid="rank-name"

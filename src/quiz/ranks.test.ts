@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LeaderboardUser, dailyDateText } from '../data';
 import { StoreTimestamp, type DocData } from '../platform/store';
 import { setupProvider } from '../test/provider';
-import { rankRows } from './ranks';
+import { rankRows, signInPicture } from './ranks';
 
 const rows = (...scores: number[]) => scores.map((s, i) => new LeaderboardUser(`U${i}`, s, 10, ''));
 
@@ -45,5 +45,35 @@ describe('rankRows', () => {
       ['Me', rank],
     ]);
     expect(ranked.filter((r) => !r.own).every((r) => r.rank !== null)).toBe(true);
+  });
+});
+
+describe('signInPicture', () => {
+  it.each<[string, string | null, string | null]>([
+    [
+      'a Google profile picture',
+      'https://lh3.googleusercontent.com/a/ACg8oc=s96-c',
+      'https://lh3.googleusercontent.com/a/ACg8oc=s96-c',
+    ],
+    [
+      'another host of the same service',
+      'https://lh5.googleusercontent.com/x.jpg',
+      'https://lh5.googleusercontent.com/x.jpg',
+    ],
+    ['no picture', null, null],
+    ['an empty address', '', null],
+    ['a tracking pixel elsewhere', 'https://tracker.example.com/p.gif?u=1', null],
+    ['a host that only ends like it', 'https://evilgoogleusercontent.com/p.png', null],
+    [
+      'a host that only begins like it',
+      'https://lh3.googleusercontent.com.example.net/p.png',
+      null,
+    ],
+    ['plain http', 'http://lh3.googleusercontent.com/a/x', null],
+    ['credentials before the host', 'https://lh3.googleusercontent.com@example.com/p.png', null],
+    ['a data address', 'data:image/png;base64,AAAA', null],
+    ['not an address', 'lh3.googleusercontent.com/a/x', null],
+  ])('%s: %s', (_case, address, shown) => {
+    expect(signInPicture(address)).toBe(shown);
   });
 });

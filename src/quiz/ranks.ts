@@ -28,3 +28,26 @@ export function rankRows(board: readonly LeaderboardUser[]): RankRow[] {
   }
   return out;
 }
+
+/** The host of the sign-in provider's profile pictures and its regional mirrors. */
+const PICTURE_HOST = 'googleusercontent.com';
+
+/**
+ * The address of a player's picture when it comes from the sign-in provider's picture host
+ * (over https), else null. A picture from anywhere else is not loaded: any player could name
+ * an address that tracks everyone who opens the ranks.
+ */
+export function signInPicture(address: string | null | undefined): string | null {
+  if (!address) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const host = url.hostname.toLowerCase();
+  const fromHost = host === PICTURE_HOST || host.endsWith(`.${PICTURE_HOST}`);
+  return url.protocol === 'https:' && fromHost && !url.username && !url.password && !url.port
+    ? url.href
+    : null;
+}

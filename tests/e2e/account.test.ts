@@ -2,7 +2,15 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/platform/local';
-import { ASHA, analyticsEvents, backendReady, dashboard, pressBack, startApp } from './shell';
+import {
+  ASHA,
+  ASHA_UID,
+  analyticsEvents,
+  backendReady,
+  dashboard,
+  pressBack,
+  startApp,
+} from './shell';
 import { leaveQuiz, quizScreen, quizTitle } from './quiz';
 
 type Doc = Record<string, unknown>;
@@ -132,7 +140,7 @@ test.describe('the My account drawer', () => {
     await expect(drawer(page).getByTestId('account-photo')).toHaveCount(0);
     await expect(drawer(page).getByTestId('account-name')).toHaveText('');
     expect(await eventsNamed(page, 'Logout')).toEqual([
-      { name: 'Logout', params: { user_email: ASHA.email, user_name: ASHA.displayName } },
+      { name: 'Logout', params: {}, userId: ASHA_UID },
     ]);
 
     const greyed = [
@@ -172,7 +180,7 @@ test.describe('the My account drawer', () => {
       .poll(() => page.evaluate(() => window.__tezmora!.platform.device.dump().opened))
       .toEqual([{ url: PRIVACY_URL, opened: true }]);
     expect(await eventsNamed(page, 'Privacy policy')).toEqual([
-      { name: 'Privacy policy', params: { user_email: '', user_name: '' } },
+      { name: 'Privacy policy', params: {}, userId: null },
     ]);
     await expect(drawer(page).getByText('App version: 1.0.0')).toBeVisible();
   });
@@ -196,7 +204,8 @@ test.describe('the My account drawer', () => {
     expect(await eventsNamed(page, 'My_account_navigation')).toEqual([
       {
         name: 'My_account_navigation',
-        params: { navigate_to: 'Olympics', user_email: '', user_name: '' },
+        params: { navigate_to: 'Olympics' },
+        userId: null,
       },
     ]);
     const chooser = page.getByRole('dialog', { name: 'Choose an account' });
@@ -228,9 +237,11 @@ test.describe('the My account drawer', () => {
     await row(page, 'Mathematics').click();
     await expect(drawer(page)).toBeHidden();
     await expect.poll(async () => (await stack(page)).at(-1)).toBe('SetsListingWidget');
-    expect((await eventsNamed(page, 'My_account_navigation')).map((e) => e.params)).toEqual([
-      { navigate_to: 'Computer Basics', user_email: ASHA.email, user_name: ASHA.displayName },
-      { navigate_to: 'Mathematics', user_email: ASHA.email, user_name: ASHA.displayName },
+    expect(
+      (await eventsNamed(page, 'My_account_navigation')).map((e) => [e.params, e.userId]),
+    ).toEqual([
+      [{ navigate_to: 'Computer Basics' }, ASHA_UID],
+      [{ navigate_to: 'Mathematics' }, ASHA_UID],
     ]);
   });
 
@@ -246,7 +257,8 @@ test.describe('the My account drawer', () => {
     expect(await eventsNamed(page, 'Favorite_screen_view')).toEqual([
       {
         name: 'Favorite_screen_view',
-        params: { favorites_count: '0', user_email: ASHA.email, user_name: ASHA.displayName },
+        params: { favorites_count: '0' },
+        userId: ASHA_UID,
       },
     ]);
     expect(await stack(page)).toEqual(['DashboardNavigation']);
@@ -292,7 +304,7 @@ test.describe('the My account drawer', () => {
     await expect(cards.filter({ hasText: marked })).toHaveCount(1);
     expect(await stack(page)).toEqual(['DashboardNavigation', 'SolvedPaperWidget']);
     expect((await eventsNamed(page, 'Favorite_screen_view')).map((e) => e.params)).toEqual([
-      { favorites_count: '3', user_email: ASHA.email, user_name: ASHA.displayName },
+      { favorites_count: '3' },
     ]);
     await expect(notice(page, 'Favorites are empty')).toHaveCount(0);
     // The visit's interstitial comes after 3 seconds; the user closes it.
@@ -433,7 +445,9 @@ test.describe('the feedback screen', () => {
     ]);
   });
 
-  test('a store failure shows "Please try again later" and clears the form', async ({ page }) => {
+  test('a store failure shows "Please try again later" and keeps the form, which can be sent again', async ({
+    page,
+  }) => {
     await openFeedback(page);
     await page.evaluate(() =>
       window.__tezmora!.controls.failNext('store.setDoc', 1, { code: 'unavailable' }),
@@ -443,7 +457,16 @@ test.describe('the feedback screen', () => {
     await nameField(page).fill('Ravi');
     await submit(page).click();
     await expect(notice(page, 'Please try again later')).toBeVisible();
-    await expectEmptyForm(page);
+    await expect(feedbackField(page)).toHaveValue('Please add a Hindi quiz');
+    await expect(nameField(page)).toHaveValue('Ravi');
+    await expect(rating(page)).toHaveAttribute('aria-valuenow', '5');
     expect(await feedbacks(page)).toEqual([]);
+
+    await submit(page).click();
+    await expect(notice(page, 'धन्यवाद! आपकी प्रतिक्रिया प्राप्त हुई।')).toBeVisible();
+    await expectEmptyForm(page);
+    expect((await feedbacks(page)).map((f) => f.data.feedback)).toEqual([
+      'Please add a Hindi quiz',
+    ]);
   });
 });

@@ -145,12 +145,8 @@ test('a signed-out "Show Detail >" fires its event and starts the sign-in, and o
   expect(events).toEqual([
     {
       name: 'Previous_years_papers',
-      params: {
-        paper_code: 'papers/ssc',
-        paper_name: 'SSC Model Papers',
-        user_email: '',
-        user_name: '',
-      },
+      params: { paper_code: 'papers/ssc', paper_name: 'SSC Model Papers' },
+      userId: null,
     },
   ]);
   await chooser.getByRole('button', { name: 'Cancel' }).click();

@@ -3,8 +3,11 @@
 // context, so its storage (sign-in, preferences, the store's writes) starts empty.
 
 import { expect, type Page } from '@playwright/test';
+import { localUid } from '../../src/platform/local/accounts';
 
 export const ASHA = { email: 'asha.verma@example.com', displayName: 'Asha Verma' };
+/** The uid the local backend gives Asha's account: the user id of her analytics events. */
+export const ASHA_UID = localUid(ASHA.email);
 
 type Doc = Record<string, unknown>;
 
@@ -143,21 +146,17 @@ export async function screens(page: Page): Promise<Array<{ name: string; at: num
   );
 }
 
-export async function analyticsEvents(
-  page: Page,
-): Promise<Array<{ name: string; params: Record<string, string> }>> {
+type SentEvent = { name: string; params: Record<string, string>; userId: string | null };
+
+export async function analyticsEvents(page: Page): Promise<SentEvent[]> {
   return page.evaluate(() =>
     (
       window as unknown as {
-        __tezmora: {
-          platform: {
-            analytics: { events(): Array<{ name: string; params: Record<string, string> }> };
-          };
-        };
+        __tezmora: { platform: { analytics: { events(): SentEvent[] } } };
       }
     ).__tezmora.platform.analytics
       .events()
-      .map((e) => ({ name: e.name, params: { ...e.params } })),
+      .map((e) => ({ name: e.name, params: { ...e.params }, userId: e.userId })),
   );
 }
 

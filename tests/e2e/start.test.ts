@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   ASHA,
+  ASHA_UID,
   analyticsEvents,
   dashboard,
   pastBackPressWindow,
@@ -75,9 +76,11 @@ test('a new user swipes through the onboarding, cancels the chooser once, signs 
   await chooser.getByRole('button', { name: `${ASHA.displayName}, ${ASHA.email}` }).click();
   await expect(dashboard(page)).toBeVisible();
   const logins = (await analyticsEvents(page)).filter((e) => e.name === 'Login');
-  expect(logins).toEqual([
-    { name: 'Login', params: { user_email: ASHA.email, user_name: ASHA.displayName } },
-  ]);
+  expect(logins).toEqual([{ name: 'Login', params: {}, userId: ASHA_UID }]);
+  // No event names the user: no address, no name.
+  const sent = JSON.stringify(await analyticsEvents(page));
+  expect(sent).not.toContain(ASHA.email);
+  expect(sent).not.toContain(ASHA.displayName);
   await expect.poll(async () => (await presenceWrites(page)).length).toBe(1);
   const [online] = await presenceWrites(page);
   expect(online).toMatchObject({

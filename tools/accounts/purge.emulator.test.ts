@@ -6,7 +6,13 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearFirestore } from '../emulators/emulators';
-import { purgeAccounts, type PresenceAdmin, type PurgeOptions } from './purge';
+import {
+  adminIdentity,
+  purgeAccounts,
+  purgeDeletedAccounts,
+  type PresenceAdmin,
+  type PurgeOptions,
+} from './purge';
 
 // The Authentication emulator runs for this one project.
 const PROJECT = 'demo-tezmora';
@@ -28,11 +34,16 @@ afterAll(async () => {
   await deleteApp(app);
 });
 
-/** Presence entries in memory; `refuse` names a key whose removal fails once. */
+/**
+ * Presence entries in memory; `refuse` names a key whose removal fails once; `whileRead` runs
+ * while the purge reads the keys (after it has listed the flagged accounts).
+ */
 class MemoryPresence implements PresenceAdmin {
   readonly entries = new Map<string, unknown>();
   refuse: string | null = null;
+  whileRead: (() => Promise<void>) | null = null;
   async keys() {
+    await this.whileRead?.();
     return [...this.entries.keys()];
   }
   async remove(key: string) {
@@ -221,6 +232,95 @@ describe('accounts:purge', () => {
       before.docs[`user_quiz_data/${C.email}`],
     );
     expect(after.docs['users/second-c']).toBeUndefined();
+  });
+
+  /** The documents kept under an address: quiz log, submissions, feedbacks. */
+  const underAddress = (d: Awaited<ReturnType<typeof everything>>, email: string) =>
+    Object.keys(d.docs).filter((p) => !p.startsWith('users/') && p.includes(email));
+
+  it.each([
+    ['an identity without an address', { email: undefined, emailVerified: false }],
+    [
+      'an identity whose address Google never verified',
+      { email: 'mallory@example.com', emailVerified: false },
+    ],
+    ['no identity any more', null],
+  ])(
+    'an impostor with %s that claimed an address is purged; the data under that address stays',
+    async (_n, identity) => {
+      // Kavya's account lost its user document (never flagged, so never touched); Mallory's
+      // document claims her address.
+      await db.doc(`users/${C.uid}`).delete();
+      await db.doc('users/mallory').set({ u_id: 'mallory', u_email: C.email, u_active: '0' });
+      if (identity) await auth.createUser({ uid: 'mallory', ...identity });
+      const before = await everything();
+      const { result } = await run();
+      expect(result.ok).toBe(true);
+      const after = await everything();
+      expect(underAddress(after, C.email)).toEqual(underAddress(before, C.email));
+      expect(underAddress(after, C.email).length).toBeGreaterThan(0);
+      expect(after.users).toEqual([C.uid]);
+      expect(after.docs['users/mallory']).toBeUndefined();
+    },
+  );
+
+  it('purges the owner of an address although an active impostor claims it too', async () => {
+    await db.doc('users/mallory').set({ u_id: 'mallory', u_email: A.email, u_active: '1' });
+    const before = await everything();
+    const { result } = await run();
+    expect(result.ok).toBe(true);
+    const after = await everything();
+    expect(underAddress(before, A.email).length).toBe(4);
+    expect(underAddress(after, A.email)).toEqual([]);
+    expect(after.docs['users/mallory']).toEqual(before.docs['users/mallory']);
+  });
+
+  it('leaves an account that signed in again after the flagged ones were listed', async () => {
+    presence.whileRead = async () => {
+      await db.doc(`users/${A.uid}`).update({ u_active: '1' });
+    };
+    const before = await everything();
+    const { result, lines } = await run();
+    expect(result.ok).toBe(true);
+    expect(result.counts.users).toBe(1);
+    expect(lines).toContain(`Account ${A.uid}: no longer flagged as deleted; left alone.`);
+    const after = await everything();
+    const aDocs = (d: typeof before) =>
+      mentions(d, A).map((p) => [p, p === `users/${A.uid}` ? null : d.docs[p]]);
+    expect(aDocs(after)).toEqual(aDocs(before));
+    expect(after.users).toEqual([A.uid, C.uid].sort());
+    expect(after.presence).toContain(`${A.name}_${A.uid}`);
+    expect(mentions(after, B)).toEqual([]);
+  });
+
+  it('deletes the submissions kept by uid (in the id or in a "uid" field), and no one else’s', async () => {
+    const submission = (uid: string) => ({ quiz_tag: '15-12-2026', score: 3, max_score: 5, uid });
+    await db.doc(`user_daily_submission/${B.uid}_15-12-2026`).set(submission(B.uid));
+    await db.doc('user_daily_submission/server-made-id').set(submission(B.uid));
+    await db.doc(`user_daily_submission/${C.uid}_15-12-2026`).set(submission(C.uid));
+    const { result } = await run();
+    expect(result.counts.submissions).toBe(6);
+    const left = Object.keys((await everything()).docs).filter((p) =>
+      p.startsWith('user_daily_submission/'),
+    );
+    expect(left.sort()).toEqual(
+      [
+        `user_daily_submission/${C.email}_13-12-2026`,
+        `user_daily_submission/${C.email}_14-12-2026`,
+        `user_daily_submission/${C.uid}_15-12-2026`,
+      ].sort(),
+    );
+  });
+
+  it('runs on the admin SDK’s handles alone, as a scheduled job calls it', async () => {
+    const lines: string[] = [];
+    const handles = { firestore: db, identity: adminIdentity(auth), presence };
+    const dry = await purgeDeletedAccounts(handles, { dryRun: true, log: (l) => lines.push(l) });
+    expect(dry.counts).toMatchObject({ users: 2, identities: 2 });
+    expect((await everything()).users).toEqual([A.uid, B.uid, C.uid].sort());
+    const done = await purgeDeletedAccounts(handles, { log: (l) => lines.push(l) });
+    expect(done).toEqual(dry);
+    expect((await everything()).users).toEqual([C.uid]);
   });
 
   it.each([

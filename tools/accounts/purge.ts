@@ -4,21 +4,32 @@
 //
 //   npm run accounts:purge -- --project ID [--dry-run] [--verbose] [--database-url URL]
 //
-// For each flagged account: the quiz log ("user_quiz_data" of its e-mail), its daily
-// submissions, its presence entries and its identity account are deleted, its feedbacks are
-// kept as anonymous texts, and its "users" document goes last, so a run that stops part-way
-// leaves the flag for the next run to find. An account whose "u_active" is "1" is never
-// touched, nor data under an e-mail that an active account also uses.
+// The purge works by account (uid). Each flagged account is read again just before anything
+// of it is deleted, so one that signed in again (the app makes it active) or is no longer
+// there is left alone. Data kept under an e-mail address (the quiz log, daily submissions of
+// the old e-mail ids, feedbacks) goes only with the account that owns the address: the
+// identity account of that uid, whose address Google verified. What a "users" document claims
+// is not proof: an account could once write someone else's address there. Per account: the
+// quiz log, the daily submissions (by e-mail id, by uid id and by their "uid" field), the
+// presence entries and the identity account are deleted, its feedbacks are kept as anonymous
+// texts, and its "users" document goes last, so a run that stops part-way leaves the flag
+// for the next run to find.
 //
-// Credentials as for the content importer (GOOGLE_APPLICATION_CREDENTIALS); with
-// FIRESTORE_EMULATOR_HOST / FIREBASE_AUTH_EMULATOR_HOST / FIREBASE_DATABASE_EMULATOR_HOST set,
-// the emulators are used instead.
+// `purgeDeletedAccounts` is the whole purge on handles of the admin SDK, for this command
+// and for a scheduled job alike. Credentials as for the content importer
+// (GOOGLE_APPLICATION_CREDENTIALS); with FIRESTORE_EMULATOR_HOST /
+// FIREBASE_AUTH_EMULATOR_HOST / FIREBASE_DATABASE_EMULATOR_HOST set, the emulators are used.
 
 import { pathToFileURL } from 'node:url';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
-import { getDatabaseWithUrl } from 'firebase-admin/database';
-import { FieldPath, getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { getAuth, type Auth } from 'firebase-admin/auth';
+import { getDatabaseWithUrl, type Database } from 'firebase-admin/database';
+import {
+  FieldPath,
+  getFirestore,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase-admin/firestore';
 import { isProjectId } from '../content/import';
 
 /** The presence store as the purge needs it: the keys under "status/", and removal of one. */
@@ -27,18 +38,37 @@ export interface PresenceAdmin {
   remove(key: string): Promise<void>;
 }
 
+/** An identity account as the purge needs it: its address, and whether Google verified it. */
+export interface IdentityAccount {
+  email: string | null;
+  emailVerified: boolean;
+}
+
 /** The identity service as the purge needs it. Deleting an account that is gone is no error. */
 export interface IdentityAdmin {
-  email(uid: string): Promise<string | null>;
+  /** The account of `uid`, or null when there is none. */
+  account(uid: string): Promise<IdentityAccount | null>;
   remove(uid: string): Promise<void>;
 }
 
-export interface PurgeOptions {
-  projectId?: string;
+/** The services the purge works on. */
+export interface PurgeHandles {
+  firestore: Firestore;
+  identity: IdentityAdmin;
+  presence: PresenceAdmin;
+}
+
+export interface RunOptions {
+  /** Count what would go, delete nothing. */
   dryRun?: boolean;
+  /** Name the accounts' e-mail addresses in the output. */
   verbose?: boolean;
-  databaseURL?: string;
   log?: (line: string) => void;
+}
+
+export interface PurgeOptions extends RunOptions {
+  projectId?: string;
+  databaseURL?: string;
   /** For tests: the services to use instead of the admin SDK's own. */
   firestore?: Firestore;
   identity?: IdentityAdmin;
@@ -113,8 +143,8 @@ async function step<T>(what: string, work: () => Promise<T>, waitMs?: number): P
 
 const DATE_SUFFIX = /^\d{2}-\d{2}-\d{4}$/;
 
-function adminPresence(app: App, databaseURL: string): PresenceAdmin {
-  const db = getDatabaseWithUrl(databaseURL, app);
+/** The presence store of the admin SDK's Realtime Database. */
+export function adminPresence(db: Database): PresenceAdmin {
   return {
     async keys() {
       const snap = await db.ref('status').once('value');
@@ -127,13 +157,14 @@ function adminPresence(app: App, databaseURL: string): PresenceAdmin {
   };
 }
 
-function adminIdentity(app: App): IdentityAdmin {
-  const auth = getAuth(app);
+/** The identity service of the admin SDK's Authentication. */
+export function adminIdentity(auth: Auth): IdentityAdmin {
   const gone = (e: unknown) => (e as { code?: string }).code === 'auth/user-not-found';
   return {
-    async email(uid) {
+    async account(uid) {
       try {
-        return (await auth.getUser(uid)).email ?? null;
+        const user = await auth.getUser(uid);
+        return { email: user.email ?? null, emailVerified: user.emailVerified };
       } catch (e) {
         if (gone(e)) return null;
         throw e;
@@ -149,54 +180,71 @@ function adminIdentity(app: App): IdentityAdmin {
   };
 }
 
-interface Flagged {
-  uid: string;
-  email: string | null;
-}
-
+/** The command's run: the admin SDK's services of the project, unless the options give them. */
 export async function purgeAccounts(opts: PurgeOptions): Promise<PurgeResult> {
   const log = opts.log ?? ((line: string) => console.log(line));
-  const counts = zero();
   const projectId = opts.projectId;
   if (projectId === undefined || !isProjectId(projectId)) {
     log(
       `Refused: ${projectId === undefined ? '--project ID is required' : `"${projectId}" is not a project id`}`,
     );
-    return { ok: false, counts };
+    return { ok: false, counts: zero() };
   }
-
   let app: App | null = null;
   const services = () => {
     app ??= initializeApp({ projectId }, `accounts-purge-${process.pid}-${Date.now()}`);
     return app;
   };
   try {
-    const db = opts.firestore ?? getFirestore(services());
-    const identity = opts.identity ?? adminIdentity(services());
-    const presence =
-      opts.presence ??
-      adminPresence(
-        services(),
-        opts.databaseURL ?? `https://${projectId}-default-rtdb.firebaseio.com`,
-      );
-    const verb = opts.dryRun ? 'would delete' : 'deleting';
-    const act = async (what: string, work: () => Promise<unknown>, waitMs?: number) => {
-      if (!opts.dryRun) await step(what, work, waitMs);
+    const handles: PurgeHandles = {
+      firestore: opts.firestore ?? getFirestore(services()),
+      identity: opts.identity ?? adminIdentity(getAuth(services())),
+      presence:
+        opts.presence ??
+        adminPresence(
+          getDatabaseWithUrl(
+            opts.databaseURL ?? `https://${projectId}-default-rtdb.firebaseio.com`,
+            services(),
+          ),
+        ),
     };
+    return await purgeDeletedAccounts(handles, { ...opts, log });
+  } finally {
+    if (app) await deleteApp(app);
+  }
+}
 
-    const flaggedDocs = await step('reading the flagged accounts', () =>
+/** The document ids of one owner's daily submissions: `<owner>_<date text>`. */
+async function submissionsUnder(db: Firestore, owner: string) {
+  const prefix = `${owner}_`;
+  const snap = await db
+    .collection('user_daily_submission')
+    .where(FieldPath.documentId(), '>=', prefix)
+    .where(FieldPath.documentId(), '<', `${prefix}\uf8ff`)
+    .get();
+  return snap.docs.filter((d) => DATE_SUFFIX.test(d.id.slice(prefix.length)));
+}
+
+/**
+ * Purges every account flagged as deleted. Stops at the first refused step (ok false),
+ * leaving that account flagged for the next run.
+ */
+export async function purgeDeletedAccounts(
+  { firestore: db, identity, presence }: PurgeHandles,
+  opts: RunOptions = {},
+): Promise<PurgeResult> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const counts = zero();
+  const verb = opts.dryRun ? 'would delete' : 'deleting';
+  const act = async (what: string, work: () => Promise<unknown>, waitMs?: number) => {
+    if (!opts.dryRun) await step(what, work, waitMs);
+  };
+  let purged = 0;
+  try {
+    const flagged = await step('reading the flagged accounts', () =>
       db.collection('users').where('u_active', '==', '0').get(),
     );
-    const flagged: Flagged[] = [];
-    for (const doc of flaggedDocs.docs) {
-      const stored = doc.get('u_email');
-      let email = typeof stored === 'string' && stored !== '' ? stored : null;
-      email ??= await step(`reading the identity account of ${doc.id}`, () =>
-        identity.email(doc.id),
-      );
-      flagged.push({ uid: doc.id, email });
-    }
-    if (flagged.length === 0) {
+    if (flagged.empty) {
       log('Nothing to purge: no account is flagged as deleted.');
       return { ok: true, counts };
     }
@@ -206,60 +254,70 @@ export async function purgeAccounts(opts: PurgeOptions): Promise<PurgeResult> {
       PRESENCE_WAIT_MS,
     );
 
-    for (const account of flagged) {
-      const who = opts.verbose ? `${account.uid} (${account.email ?? 'no e-mail'})` : account.uid;
+    for (const { id: uid } of flagged.docs) {
+      const userRef = db.collection('users').doc(uid);
+      const identityAccount = await step(`reading the identity account of ${uid}`, () =>
+        identity.account(uid),
+      );
+      // The address counts as the account's own only as its verified identity address.
+      const email =
+        identityAccount?.emailVerified && identityAccount.email ? identityAccount.email : null;
+      const who = opts.verbose ? `${uid} (${email ?? 'no address of its own'})` : uid;
+
+      // What goes, looked up before anything is deleted.
+      const quizLog = email ? db.collection('user_quiz_data').doc(email) : null;
+      const hasQuizLog =
+        quizLog !== null && (await step('reading a quiz log', () => quizLog.get())).exists;
+      const submissions = new Map<string, DocumentReference>();
+      const found = await step('reading daily submissions', async () => [
+        ...(email ? await submissionsUnder(db, email) : []),
+        ...(await submissionsUnder(db, uid)),
+        ...(await db.collection('user_daily_submission').where('uid', '==', uid).get()).docs,
+      ]);
+      for (const doc of found) submissions.set(doc.ref.path, doc.ref);
+      const feedbacks = email
+        ? (
+            await step('reading feedbacks', () =>
+              db.collection('feedbacks').where('loged_email', '==', email).get(),
+            )
+          ).docs
+        : [];
+      const presenceOfAccount = presenceKeys.filter((k) => k.endsWith(`_${uid}`));
+
+      // Read again just before the first deletion: an account that signed in again since
+      // the list was read, or whose document is gone, is left alone.
+      const now = await step(`reading the account ${uid} again`, () => userRef.get());
+      if (!now.exists || now.get('u_active') !== '0') {
+        log(`Account ${uid}: no longer flagged as deleted; left alone.`);
+        continue;
+      }
+      if (email === null && opts.verbose) {
+        log(`Account ${who}: no verified address of its own; data under addresses is kept.`);
+      }
+
       const before = { ...counts };
-
-      // Data under the e-mail, unless an active account shares it.
-      let email = account.email;
-      if (email !== null) {
-        const same = await step(`reading the accounts of one e-mail`, () =>
-          db.collection('users').where('u_email', '==', email).get(),
-        );
-        if (same.docs.some((d) => d.get('u_active') !== '0')) {
-          log(`Account ${who}: its e-mail is also an active account's; that data is kept.`);
-          email = null;
-        }
+      if (quizLog && hasQuizLog) {
+        await act(`deleting the quiz log of ${who}`, () => quizLog.delete());
+        counts.quizLogs++;
       }
-      if (email !== null) {
-        const address = email;
-        const log_ = db.collection('user_quiz_data').doc(address);
-        if ((await step('reading a quiz log', () => log_.get())).exists) {
-          await act(`deleting the quiz log of ${who}`, () => log_.delete());
-          counts.quizLogs++;
-        }
-        const prefix = `${address}_`;
-        const submissions = await step('reading daily submissions', () =>
-          db
-            .collection('user_daily_submission')
-            .where(FieldPath.documentId(), '>=', prefix)
-            .where(FieldPath.documentId(), '<', `${prefix}\uf8ff`)
-            .get(),
-        );
-        for (const doc of submissions.docs) {
-          if (!DATE_SUFFIX.test(doc.id.slice(prefix.length))) continue;
-          await act(`deleting a daily submission of ${who}`, () => doc.ref.delete());
-          counts.submissions++;
-        }
-        const feedbacks = await step('reading feedbacks', () =>
-          db.collection('feedbacks').where('loged_email', '==', address).get(),
-        );
-        for (const doc of feedbacks.docs) {
-          // The text stays; whatever names the writer goes: the account's address, the name
-          // and address typed into the form, and the id, which carries the address (the
-          // feedback moves to a new id of the store's making, in one atomic write).
-          const anonymous = { ...doc.data(), loged_email: '', name: '', email: '' };
-          await act(`making a feedback of ${who} anonymous`, async () => {
-            const batch = db.batch();
-            batch.set(db.collection('feedbacks').doc(), anonymous);
-            batch.delete(doc.ref);
-            await batch.commit();
-          });
-          counts.feedbacks++;
-        }
+      for (const ref of submissions.values()) {
+        await act(`deleting a daily submission of ${who}`, () => ref.delete());
+        counts.submissions++;
       }
-
-      for (const key of presenceKeys.filter((k) => k.endsWith(`_${account.uid}`))) {
+      for (const doc of feedbacks) {
+        // The text stays; whatever names the writer goes: the account's address, the name
+        // and address typed into the form, and the id, which carries the address (the
+        // feedback moves to a new id of the store's making, in one atomic write).
+        const anonymous = { ...doc.data(), loged_email: '', name: '', email: '' };
+        await act(`making a feedback of ${who} anonymous`, async () => {
+          const batch = db.batch();
+          batch.set(db.collection('feedbacks').doc(), anonymous);
+          batch.delete(doc.ref);
+          await batch.commit();
+        });
+        counts.feedbacks++;
+      }
+      for (const key of presenceOfAccount) {
         await act(
           `deleting a presence entry of ${who}`,
           () => presence.remove(key),
@@ -267,12 +325,11 @@ export async function purgeAccounts(opts: PurgeOptions): Promise<PurgeResult> {
         );
         counts.presence++;
       }
-      await act(`deleting the identity account of ${who}`, () => identity.remove(account.uid));
+      await act(`deleting the identity account of ${who}`, () => identity.remove(uid));
       counts.identities++;
-      await act(`deleting the user document of ${who}`, () =>
-        db.collection('users').doc(account.uid).delete(),
-      );
+      await act(`deleting the user document of ${who}`, () => userRef.delete());
       counts.users++;
+      purged++;
 
       if (opts.verbose) {
         const mine = zero();
@@ -280,10 +337,11 @@ export async function purgeAccounts(opts: PurgeOptions): Promise<PurgeResult> {
         log(`Account ${who}: ${verb} ${formatCounts(mine)}`);
       }
     }
+    const accounts = `${purged} account${purged === 1 ? '' : 's'}`;
     log(
       opts.dryRun
-        ? `Dry run: ${flagged.length} flagged account${flagged.length === 1 ? '' : 's'}; would delete ${formatCounts(counts)}. Nothing was deleted.`
-        : `Purged ${flagged.length} account${flagged.length === 1 ? '' : 's'}: ${formatCounts(counts)}.`,
+        ? `Dry run: ${purged} flagged account${purged === 1 ? '' : 's'}; would delete ${formatCounts(counts)}. Nothing was deleted.`
+        : `Purged ${accounts}: ${formatCounts(counts)}.`,
     );
     return { ok: true, counts };
   } catch (e) {
@@ -292,8 +350,6 @@ export async function purgeAccounts(opts: PurgeOptions): Promise<PurgeResult> {
       `Purge stopped: ${e.message}. Deleted so far: ${formatCounts(counts)}. Run it again to finish.`,
     );
     return { ok: false, counts };
-  } finally {
-    if (app) await deleteApp(app);
   }
 }
 

@@ -1,6 +1,6 @@
 // The access rules of firestore.rules on the real Cloud Firestore emulator: for each
 // collection, who (nobody signed in, the owner, another account, an account whose e-mail is
-// the owner's but not verified) may do what.
+// the owner's but not verified) may do what, with the sizes at and past each bound.
 
 import { readFileSync } from 'node:fs';
 import {
@@ -12,6 +12,7 @@ import {
 import firebase from 'firebase/compat/app';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { FeedbackLimits, QuizLogLimits, UserLimits } from '../../src/data/limits';
 
 type Db = firebase.firestore.Firestore;
 type Who = 'nobody' | 'owner' | 'other' | 'unverified';
@@ -109,7 +110,7 @@ function feedback(extra: Record<string, unknown> = {}): Record<string, unknown> 
     loged_email: OWNER.email,
     rating: 4,
     appVersion: '1.0.0',
-    timestamp: ts(),
+    timestamp: serverTime(),
     ...extra,
   };
 }
@@ -129,7 +130,7 @@ beforeEach(async () => {
       ...submission(),
       submittedAt: ts(),
     });
-    await admin.doc(`feedbacks/${ownFeedbackId}`).set(feedback());
+    await admin.doc(`feedbacks/${ownFeedbackId}`).set({ ...feedback(), timestamp: ts() });
   });
 });
 
@@ -185,31 +186,79 @@ describe('content collections', () => {
 
 describe('users', () => {
   const own = `users/${OWNER.uid}`;
-  const fresh = (d: Db, data: Record<string, unknown>) => d.doc('users/new-uid').set(data);
-  const asNew = (who: Who) =>
-    env
-      .authenticatedContext('new-uid', {
-        email: 'new@example.com',
-        email_verified: who !== 'unverified',
-      })
-      .firestore();
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['the creation fields', newUser('new-uid', 'new@example.com'), true],
-    ['another u_id', newUser('asha-uid', 'new@example.com'), false],
-    ['another e-mail', newUser('new-uid', 'asha.verma@example.com'), false],
-    ['u_active "0"', { ...newUser('new-uid', 'new@example.com'), u_active: '0' }, false],
-    ['an extra field', { ...newUser('new-uid', 'new@example.com'), admin: true }, false],
+  const NEW = { uid: 'new-uid', email: 'new@example.com' };
+  const asNew = (verified: boolean) =>
+    env.authenticatedContext(NEW.uid, { email: NEW.email, email_verified: verified }).firestore();
+  const created = (extra: Record<string, unknown> = {}) => ({
+    ...newUser(NEW.uid, NEW.email),
+    ...extra,
+  });
+  const comments = (logs: unknown) => [{ q_id: '-1', comment_logs: logs }];
+  const fav = (q_id: string) => ({ q_id, fav_status: '1' });
+  it.each<[string, boolean, Record<string, unknown>, boolean]>([
+    ['the creation fields', true, created(), true],
+    ['the creation fields, its address unverified', false, created(), false],
+    ['another u_id', true, created({ u_id: OWNER.uid }), false],
+    ['another e-mail', true, created({ u_email: OWNER.email }), false],
+    ['u_active "0"', true, created({ u_active: '0' }), false],
+    ['an extra field', true, created({ admin: true }), false],
     [
-      'favourites filled in',
-      { ...newUser('new-uid', 'new@example.com'), u_favorites: [{ q_id: '5', fav_status: '1' }] },
+      'a name of the longest kept',
+      true,
+      created({ u_name: 'न'.repeat(UserLimits.nameUnits) }),
+      true,
+    ],
+    [
+      'a name one unit longer',
+      true,
+      created({ u_name: 'n'.repeat(UserLimits.nameUnits + 1) }),
       false,
     ],
-  ])('its own account creates its document with %s: %s', async (_name, data, allowed) => {
-    const attempt = fresh(asNew('owner'), data);
-    if (allowed) await assertSucceeds(attempt);
-    else await assertFails(attempt);
-  });
+    ['a name of 128 KiB', true, created({ u_name: 'n'.repeat(1 << 17) }), false],
+    ['a picture address of 2049 units', true, created({ u_image: 'h'.repeat(2049) }), false],
+    [
+      'a comment of its own',
+      true,
+      created({ u_comments: comments([{ value: 'x'.repeat(5000), createdAt: 1 }]) }),
+      false,
+    ],
+    [
+      'two placeholder comments',
+      true,
+      created({
+        u_comments: comments([
+          { value: 'comment 1', createdAt: 1 },
+          { value: 'comment 1', createdAt: 2 },
+        ]),
+      }),
+      false,
+    ],
+    [
+      'a comment time as text',
+      true,
+      created({ u_comments: comments([{ value: 'comment 1', createdAt: '1' }]) }),
+      false,
+    ],
+    ['no comments', true, created({ u_comments: [] }), false],
+    ['the first favourite marked', true, created({ u_favorites: [fav('-1'), fav('5')] }), true],
+    ['two favourites', true, created({ u_favorites: [fav('-1'), fav('5'), fav('6')] }), false],
+    [
+      'a favourite that is no question id',
+      true,
+      created({ u_favorites: [fav('-1'), fav('x'.repeat(900))] }),
+      false,
+    ],
+    ['a favourite without the placeholder', true, created({ u_favorites: [fav('5')] }), false],
+  ])(
+    'its own account creates its document with %s (address verified: %s)',
+    async (_n, verified, data, allowed) => {
+      const attempt = asNew(verified).doc(`users/${NEW.uid}`).set(data);
+      if (allowed) await assertSucceeds(attempt);
+      else await assertFails(attempt);
+    },
+  );
 
+  const favourites = (ids: string[]) => ({ u_favorites: [fav('-1'), ...ids.map(fav)] });
   table([
     ['read its own document', 'owner', (d) => d.doc(own).get(), true],
     ['read another user', 'other', (d) => d.doc(own).get(), false],
@@ -222,16 +271,36 @@ describe('users', () => {
       false,
     ],
     [
-      'toggle a favourite',
+      "create a document with the owner's address, unverified",
+      'unverified',
+      (d) => d.doc('users/mallory-uid').set(newUser('mallory-uid', OWNER.email)),
+      false,
+    ],
+    ['toggle a favourite', 'owner', (d) => d.doc(own).update(favourites(['7'])), true],
+    [
+      'add two favourites at once',
       'owner',
-      (d) =>
-        d.doc(own).update({
-          u_favorites: [
-            { q_id: '-1', fav_status: '1' },
-            { q_id: '7', fav_status: '1' },
-          ],
-        }),
-      true,
+      (d) => d.doc(own).update(favourites(['7', '8'])),
+      false,
+    ],
+    ['remove every favourite', 'owner', (d) => d.doc(own).update({ u_favorites: [] }), true],
+    [
+      'a favourite with an extra key',
+      'owner',
+      (d) => d.doc(own).update({ u_favorites: [fav('-1'), { ...fav('7'), note: 'x' }] }),
+      false,
+    ],
+    [
+      'a favourite of 128 KiB',
+      'owner',
+      (d) => d.doc(own).update(favourites(['7'.repeat(1 << 17)])),
+      false,
+    ],
+    [
+      'a favourite marked "0"',
+      'owner',
+      (d) => d.doc(own).update({ u_favorites: [fav('-1'), { q_id: '7', fav_status: '0' }] }),
+      false,
     ],
     [
       'delete the account (u_active "0")',
@@ -239,6 +308,7 @@ describe('users', () => {
       (d) => d.doc(own).update({ u_active: '0' }),
       true,
     ],
+    ['sign in again (u_active "1")', 'owner', (d) => d.doc(own).update({ u_active: '1' }), true],
     [
       'set u_active to something else',
       'owner',
@@ -255,12 +325,32 @@ describe('users', () => {
       (d) => d.doc(own).update({ u_favorites: [] }),
       false,
     ],
+    ['toggle a favourite', 'unverified', (d) => d.doc(own).update(favourites(['7'])), false],
     ['delete its document', 'owner', (d) => d.doc(own).delete(), false],
   ]);
+
+  it.each([
+    [UserLimits.favourites - 2, true],
+    [UserLimits.favourites - 1, false],
+  ])('adds a favourite to a list of the placeholder and %i others: %s', async (count, allowed) => {
+    const ids = Array.from({ length: count }, (_, i) => String(1000 + i));
+    await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(own).update(favourites(ids)));
+    const attempt = db('owner')
+      .doc(own)
+      .update(favourites([...ids, '7']));
+    if (allowed) await assertSucceeds(attempt);
+    else await assertFails(attempt);
+    // However long the list grew, the account can still be deleted.
+    await assertSucceeds(db('owner').doc(own).update({ u_active: '0' }));
+  });
 });
 
 describe('user_quiz_data', () => {
   const own = `user_quiz_data/${OWNER.email}`;
+  const entry = (extra: Record<string, unknown>) => ({ ...logEntry, ...extra });
+  const appended = (extra: Record<string, unknown>) => ({
+    quiz_list: [logEntry, entry({ quiz_id: 'Polity_DV', ...extra })],
+  });
   table([
     ['read its own log', 'owner', (d) => d.doc(own).get(), true],
     [
@@ -279,12 +369,90 @@ describe('user_quiz_data', () => {
       true,
     ],
     [
-      'update its own list',
+      'create its own log with two entries',
+      'other',
+      (d) =>
+        d
+          .doc(`user_quiz_data/${OTHER.email}`)
+          .set({ quiz_list: [logEntry, entry({ quiz_id: 'x_DV' })] }),
+      false,
+    ],
+    ['add an entry', 'owner', (d) => d.doc(own).update(appended({})), true],
+    [
+      'finish a quiz (the entry changed)',
       'owner',
-      (d) => d.doc(own).update({ quiz_list: [logEntry, { ...logEntry, quiz_id: 'x_DV' }] }),
+      (d) =>
+        d.doc(own).set({
+          quiz_list: [entry({ quiz_attempt: 2, quiz_status: 2, ques_correct: 7 })],
+        }),
       true,
     ],
+    [
+      'add two entries at once',
+      'owner',
+      (d) =>
+        d.doc(own).set({
+          quiz_list: [logEntry, entry({ quiz_id: 'a_DV' }), entry({ quiz_id: 'b_DV' })],
+        }),
+      false,
+    ],
+    [
+      'finish a quiz whose entry an older app wrote (no practice flag, its time a number)',
+      'owner',
+      (d) =>
+        d.doc(own).set({
+          quiz_list: [
+            {
+              quiz_id: 'History_DV',
+              quiz_attempt: 2,
+              quiz_status: 2,
+              quiz_timestamp: 1765800000000,
+              ques_total: 10,
+              ques_correct: 4,
+            },
+          ],
+        }),
+      true,
+    ],
+    [
+      'an entry without its quiz id',
+      'owner',
+      (d) => d.doc(own).set({ quiz_list: [logEntry, { quiz_status: 1 }] }),
+      false,
+    ],
     ['replace its own log whole', 'owner', (d) => d.doc(own).set({ quiz_list: [] }), true],
+    ['an entry with an extra key', 'owner', (d) => d.doc(own).set(appended({ x: 1 })), false],
+    [
+      'a quiz id of the longest kept',
+      'owner',
+      (d) => d.doc(own).set(appended({ quiz_id: 'क'.repeat(QuizLogLimits.quizIdUnits) })),
+      true,
+    ],
+    [
+      'a quiz id of 128 KiB',
+      'owner',
+      (d) => d.doc(own).set(appended({ quiz_id: 'q'.repeat(1 << 17) })),
+      false,
+    ],
+    ['a status of 3', 'owner', (d) => d.doc(own).set(appended({ quiz_status: 3 })), false],
+    [
+      'more right answers than questions',
+      'owner',
+      (d) => d.doc(own).set(appended({ ques_total: 5, ques_correct: 6 })),
+      false,
+    ],
+    [
+      'a time that is not digits',
+      'owner',
+      (d) => d.doc(own).set(appended({ quiz_timestamp: 'yesterday' })),
+      false,
+    ],
+    [
+      'a practice flag as text',
+      'owner',
+      (d) => d.doc(own).set(appended({ is_practice: 'yes' })),
+      false,
+    ],
     ["write another user's log", 'other', (d) => d.doc(own).set({ quiz_list: [] }), false],
     [
       'write under its unverified address',
@@ -292,11 +460,25 @@ describe('user_quiz_data', () => {
       (d) => d.doc(own).set({ quiz_list: [] }),
       false,
     ],
+    ['write a log', 'nobody', (d) => d.doc(own).set({ quiz_list: [] }), false],
     ['a quiz_list that is not a list', 'owner', (d) => d.doc(own).set({ quiz_list: 'x' }), false],
     ['an extra field', 'owner', (d) => d.doc(own).set({ quiz_list: [], admin: true }), false],
     ['add an extra field', 'owner', (d) => d.doc(own).update({ admin: true }), false],
     ['delete its own log', 'owner', (d) => d.doc(own).delete(), false],
   ]);
+
+  it.each([
+    [QuizLogLimits.entries - 1, true],
+    [QuizLogLimits.entries, false],
+  ])('adds an entry to a log of %i entries: %s', async (count, allowed) => {
+    const list = Array.from({ length: count }, (_, i) => entry({ quiz_id: `Set ${i}_DV` }));
+    await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(own).set({ quiz_list: list }));
+    const attempt = db('owner')
+      .doc(own)
+      .set({ quiz_list: [...list, entry({ quiz_id: 'Polity_DV' })] });
+    if (allowed) await assertSucceeds(attempt);
+    else await assertFails(attempt);
+  });
 });
 
 describe('user_daily_submission', () => {
@@ -368,6 +550,10 @@ describe('user_daily_submission', () => {
 
 describe('feedbacks', () => {
   const otherId = `feedbacks/5.0_${OTHER.email}_${DATE}`;
+  const own = `feedbacks/${ownFeedbackId}`;
+  const L = FeedbackLimits;
+  // Devanagari as the form counts it: "कि" is one letter of two code units.
+  const hindi = (units: number) => 'कि'.repeat(units / 2);
   table([
     [
       'send a feedback',
@@ -387,21 +573,46 @@ describe('feedbacks', () => {
     [
       'replace its own feedback',
       'owner',
-      (d) => d.doc(`feedbacks/${ownFeedbackId}`).set(feedback({ feedback: 'बेहतर' })),
+      (d) => d.doc(own).set(feedback({ feedback: 'बेहतर' })),
       true,
     ],
     [
-      'text of 500 characters',
+      'a Hindi text of the most code units the form lets through',
       'owner',
-      (d) => d.doc(`feedbacks/${ownFeedbackId}`).set(feedback({ feedback: 'x'.repeat(500) })),
+      (d) => d.doc(own).set(feedback({ feedback: hindi(L.feedback.units) })),
       true,
     ],
     [
-      'text of 501 characters',
+      'a text one code unit longer',
       'owner',
-      (d) => d.doc(`feedbacks/${ownFeedbackId}`).set(feedback({ feedback: 'x'.repeat(501) })),
+      (d) => d.doc(own).set(feedback({ feedback: 'x'.repeat(L.feedback.units + 1) })),
       false,
     ],
+    [
+      'a Hindi name and address of the most code units the form lets through',
+      'owner',
+      (d) => d.doc(own).set(feedback({ name: hindi(L.name.units), email: hindi(L.email.units) })),
+      true,
+    ],
+    [
+      'a name one code unit longer',
+      'owner',
+      (d) => d.doc(own).set(feedback({ name: 'x'.repeat(L.name.units + 1) })),
+      false,
+    ],
+    [
+      'an address one code unit longer',
+      'owner',
+      (d) => d.doc(own).set(feedback({ email: 'x'.repeat(L.email.units + 1) })),
+      false,
+    ],
+    [
+      'a version of 128 KiB',
+      'owner',
+      (d) => d.doc(own).set(feedback({ appVersion: '1'.repeat(1 << 17) })),
+      false,
+    ],
+    ['a time of the device', 'owner', (d) => d.doc(own).set(feedback({ timestamp: ts() })), false],
     [
       'a rating of 6',
       'owner',
@@ -445,7 +656,7 @@ describe('feedbacks', () => {
     [
       "replace another user's feedback",
       'other',
-      (d) => d.doc(`feedbacks/${ownFeedbackId}`).set(feedback({ loged_email: OTHER.email })),
+      (d) => d.doc(own).set(feedback({ loged_email: OTHER.email })),
       false,
     ],
     [
@@ -454,25 +665,15 @@ describe('feedbacks', () => {
       (d) => d.doc(`feedbacks/4.0_${OWNER.email}_13-12-2026`).set(feedback()),
       false,
     ],
-    [
-      'an extra field',
-      'owner',
-      (d) => d.doc(`feedbacks/${ownFeedbackId}`).set(feedback({ extra: 1 })),
-      false,
-    ],
+    ['an extra field', 'owner', (d) => d.doc(own).set(feedback({ extra: 1 })), false],
     [
       'send a feedback',
       'nobody',
       (d) => d.doc(`feedbacks/4.0__${DATE}`).set(feedback({ loged_email: '' })),
       false,
     ],
-    ['read its own feedback', 'owner', (d) => d.doc(`feedbacks/${ownFeedbackId}`).get(), false],
+    ['read its own feedback', 'owner', (d) => d.doc(own).get(), false],
     ['list the feedbacks', 'owner', (d) => d.collection('feedbacks').get(), false],
-    [
-      'delete its own feedback',
-      'owner',
-      (d) => d.doc(`feedbacks/${ownFeedbackId}`).delete(),
-      false,
-    ],
+    ['delete its own feedback', 'owner', (d) => d.doc(own).delete(), false],
   ]);
 });

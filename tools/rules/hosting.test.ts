@@ -12,16 +12,27 @@ const config = JSON.parse(readFileSync('firebase.json', 'utf8')) as {
   database: { rules: string };
   hosting: {
     public: string;
+    ignore: string[];
     rewrites: Array<{ source: string; destination: string }>;
     headers: HeaderRule[];
   };
 };
 
-/** Firebase Hosting globs, as far as this file uses them: "**" and a folder prefix. */
+/**
+ * Firebase Hosting globs, as far as this file uses them: "**", a folder prefix, a name's
+ * ending ("**\/*.br") and "!" before any of them for the paths it does not match.
+ */
 function matches(glob: string, path: string): boolean {
+  if (glob.startsWith('!')) return !matches(glob.slice(1), path);
   if (glob === '**') return true;
+  if (glob.startsWith('**/*.')) return path.endsWith(glob.slice(4));
   if (glob.endsWith('/**')) return path.startsWith(glob.slice(0, -2));
   return glob === path;
+}
+
+/** The file a request for `path` is answered with when no file of that name was deployed. */
+function rewrite(path: string): string | undefined {
+  return config.hosting.rewrites.find((r) => matches(r.source, path))?.destination;
 }
 
 /** The value a response carries: of the rules that match, the last one wins. */
@@ -51,10 +62,29 @@ describe('firebase.json', () => {
       expect(existsSync(file), file).toBe(true);
   });
 
-  it('serves the build with the single-page fallback', () => {
+  it.each([
+    ['/', '/index.html'],
+    ['/quiz/history', '/index.html'],
+    ['/assetsx/page', '/index.html'],
+    // A script of an older build, gone since: a 404, never the page cached for a year.
+    ['/assets/index-0ld.js', undefined],
+    ['/assets/fonts/poppins-latin-400.woff2', undefined],
+  ])('answers a request for a missing %s with %s', (path, file) => {
     expect(config.hosting.public).toBe('dist');
-    expect(config.hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
+    expect(rewrite(path)).toBe(file);
   });
+
+  it.each([
+    ['/assets/index-3f2a1b.js.br', true],
+    ['/index.html.gz', true],
+    ['/assets/index-3f2a1b.js', false],
+    ['/index.html', false],
+  ])(
+    'leaves the compressed copies out of the deploy (Hosting compresses itself): %s %s',
+    (path, left) => {
+      expect(config.hosting.ignore.some((glob) => matches(glob, path))).toBe(left);
+    },
+  );
 
   it.each([
     ['/assets/index-3f2a1b.js', 'public, max-age=31536000, immutable'],
@@ -83,6 +113,17 @@ describe('firebase.json', () => {
         'wss://*.firebaseio.com',
       ]),
     );
+  });
+
+  it('reaches the Realtime Database on its old and its regional hosts, by socket and by long polling', () => {
+    const policy = csp();
+    for (const host of ['*.firebaseio.com', '*.firebasedatabase.app']) {
+      expect(policy.get('connect-src')).toEqual(
+        expect.arrayContaining([`https://${host}`, `wss://${host}`]),
+      );
+      // The long-polling fallback loads its answers as scripts from the database's host.
+      expect(policy.get('script-src')).toContain(`https://${host}`);
+    }
   });
 
   it('loads the page’s one script from a file, which the policy allows', () => {

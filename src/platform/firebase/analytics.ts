@@ -5,6 +5,7 @@ import {
   getAnalytics,
   isSupported,
   logEvent,
+  setUserId,
   type Analytics as FirebaseAnalyticsClient,
 } from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
@@ -20,9 +21,15 @@ export class FirebaseAnalytics implements Analytics {
     );
   }
 
-  async logEvent(name: string, params: Record<string, string>): Promise<void> {
+  async logEvent(
+    name: string,
+    params: Record<string, string>,
+    userId: string | null = null,
+  ): Promise<void> {
     const client = await this.client;
     if (!client) throw new Error('Analytics is not available in this browser');
+    // The account's uid is the user id; a signed-out event goes without one.
+    setUserId(client, userId);
     logEvent(client, name, { ...params });
   }
 }

@@ -33,11 +33,11 @@ describe('services loaded on first use', () => {
       presence.set('status/a', {}),
     ]);
     await analytics.logEvent('Login', {});
-    await analytics.logEvent('Quiz_started', { quiz: 'q' });
+    await analytics.logEvent('Quiz_started', { quiz: 'q' }, 'asha-uid');
     expect(loadPresence).toHaveBeenCalledTimes(1);
     expect(loadAnalytics).toHaveBeenCalledTimes(1);
     expect(set).toHaveBeenCalledWith('status/a', { status: 'online' });
-    expect(logEvent).toHaveBeenLastCalledWith('Quiz_started', { quiz: 'q' });
+    expect(logEvent).toHaveBeenLastCalledWith('Quiz_started', { quiz: 'q' }, 'asha-uid');
   });
 
   it('tries a failed load again at the next call, and the failure reaches the caller', async () => {

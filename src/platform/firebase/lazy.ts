@@ -39,7 +39,9 @@ export function lazyPresence(load: () => Promise<PresenceStore>): PresenceStore 
 
 export function lazyAnalytics(load: () => Promise<Analytics>): Analytics {
   const service = once(load);
-  return { logEvent: async (name, params) => (await service()).logEvent(name, params) };
+  return {
+    logEvent: async (name, params, userId) => (await service()).logEvent(name, params, userId),
+  };
 }
 
 export interface LazyMessagingOptions {

@@ -6,6 +6,8 @@ import type { ControlledPart, LocalControls } from './controls';
 export interface LoggedEvent {
   readonly name: string;
   readonly params: Record<string, string>;
+  /** The user id the event was sent with (the account's uid), null when signed out. */
+  readonly userId: string | null;
   readonly at: number;
 }
 
@@ -14,12 +16,16 @@ export class LocalAnalytics implements Analytics, ControlledPart {
 
   constructor(private readonly controls: LocalControls) {}
 
-  async logEvent(name: string, params: Record<string, string>): Promise<void> {
+  async logEvent(
+    name: string,
+    params: Record<string, string>,
+    userId: string | null = null,
+  ): Promise<void> {
     await this.controls.gate('analytics.logEvent');
     // A copy: the caller may go on changing its map.
-    const event = { name, params: { ...params }, at: Date.now() };
+    const event = { name, params: { ...params }, userId, at: Date.now() };
     this.log.push(event);
-    console.info('[analytics]', name, JSON.stringify(event.params));
+    console.info('[analytics]', name, JSON.stringify(event.params), userId ?? '');
   }
 
   events(): readonly LoggedEvent[] {

@@ -101,3 +101,37 @@ export async function signInWithGoogle(
   await popup.locator('#sign-in').click();
   await closed;
 }
+
+/** Every document of a collection, by id, as the project's owner reads them. */
+export async function storedDocs(collection: string): Promise<Record<string, Wire>> {
+  const res = await fetch(`${documents}/${collection}?pageSize=300`, { headers: owner });
+  expect(res.ok, await res.clone().text()).toBe(true);
+  const body = (await res.json()) as {
+    documents?: Array<{ name: string; fields?: Record<string, Wire> }>;
+  };
+  return Object.fromEntries(
+    (body.documents ?? []).map((d) => [d.name.split('/').pop()!, fields(d.fields)]),
+  );
+}
+
+/** Writes a document of texts and numbers as the project's owner, past the rules. */
+export async function putDoc(path: string, data: Record<string, string | number>): Promise<void> {
+  const wire = Object.fromEntries(
+    Object.entries(data).map(([k, v]) => [
+      k,
+      typeof v === 'string' ? { stringValue: v } : { integerValue: String(v) },
+    ]),
+  );
+  const res = await fetch(`${documents}/${path}`, {
+    method: 'PATCH',
+    headers: { ...owner, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: wire }),
+  });
+  expect(res.ok, await res.clone().text()).toBe(true);
+}
+
+/** Deletes a document as the project's owner. */
+export async function deleteDoc(path: string): Promise<void> {
+  const res = await fetch(`${documents}/${path}`, { method: 'DELETE', headers: owner });
+  expect(res.ok, await res.clone().text()).toBe(true);
+}

@@ -4,6 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import {
+  deleteDoc,
   eventually,
   resetEmulators,
   serveGapiStandIn,
@@ -144,4 +145,24 @@ test('a write into another user’s quiz log is refused, and the app goes on wor
   await expect
     .poll(() => page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).isSignedIn))
     .toBe(false);
+});
+
+test('an account whose user document was lost gets it again at its next start', async ({
+  page,
+}) => {
+  await toLoginScreen(page);
+  await signInWithGoogle(page, ASHA);
+  await expect(page.getByRole('main', { name: 'Dashboard' })).toBeVisible();
+  const id = await uid(page);
+  await eventually(`users/${id}`);
+  await deleteDoc(`users/${id}`);
+  expect(await storedDoc(`users/${id}`)).toBeNull();
+
+  await page.reload();
+  await expect(page.getByRole('main', { name: 'Dashboard' })).toBeVisible();
+  const user = await eventually(`users/${id}`);
+  expect(user).toMatchObject({ u_id: id, u_email: ASHA.email, u_active: '1' });
+  await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).markFavorite('11'));
+  await expect(page.getByText('Updated successfully')).toBeVisible();
+  await eventually(`users/${id}`, (doc) => JSON.stringify(doc.u_favorites).includes('"11"'));
 });
