@@ -161,7 +161,10 @@ export function fetchUserDetail(dp: DataProvider, uid: string): Promise<void> {
         if (!snap.exists || !data) return;
         let detail: UserDetail;
         try {
-          detail = UserDetail.fromDoc(data, ref.path);
+          // A damaged list costs that list only: it is skipped, and the next write replaces it.
+          detail = UserDetail.fromDoc(data, ref.path, (field, problem) =>
+            console.warn(`Skipped a damaged ${field} of ${ref.path}: ${problem}`),
+          );
         } catch (error) {
           logFailure(ERROR_COMPLETING, error);
           return;
