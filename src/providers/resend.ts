@@ -58,7 +58,8 @@ export async function resendPending(dp: DataProvider): Promise<void> {
 
 /** Another tab wrote: the user's own documents and the day's board are read again. */
 export function followOtherTabs(dp: DataProvider): void {
-  const subscribe = dp.platform.store.onRemoteChange?.bind(dp.platform.store);
+  const store = dp.platform.store as typeof dp.platform.store | undefined;
+  const subscribe = store?.onRemoteChange?.bind(store);
   if (!subscribe) return;
   subscribe((paths) => {
     const user = dp.isSignedIn ? dp.currentUser : null;
