@@ -97,7 +97,7 @@ describe('markFavorite', () => {
     await s.dp.whenIdle();
     expect(await stored(s, uid)).toEqual([PLACEHOLDER]);
     expect(s.dialogs.snackBars.map((b) => [b.message, b.type])).toEqual([
-      [FAVOURITE_NOT_KEPT_NOTICE, SnackBarType.error],
+      [FAVOURITE_NOT_KEPT_NOTICE, SnackBarType.normal],
     ]);
     expect(s.dp.isQuesFavorite('5')).toBe(true);
     expect(s.dialogs.openProgress).toBe(0);

@@ -115,7 +115,7 @@ function changeFavourites(
         if (!wanted) dropFromQuestions(dp, id);
         hide();
         Utility.showSnackBar(FAVOURITE_NOT_KEPT_NOTICE, {
-          type: SnackBarType.error,
+          type: SnackBarType.normal,
           durationMs: 4000,
         });
         dp.notify();

@@ -367,7 +367,7 @@ export class QuizSession {
       this.provider.submitDailyQuiz(this.params.tag, right, this.questions.length);
     const notKept = () =>
       Utility.showSnackBar(RESULT_NOT_KEPT_MESSAGE, {
-        type: SnackBarType.error,
+        type: SnackBarType.normal,
         durationMs: 4000,
       });
     if (!congratulate) {
