@@ -117,6 +117,17 @@ describe('markFavorite', () => {
     expect(s.platform.controls.callCount('store.runTransaction')).toBe(transactions);
   });
 
+  it('a choice still waiting is shown to its own account only', async () => {
+    const { s } = await userWith([PLACEHOLDER]);
+    s.platform.controls.failNext('store.runTransaction');
+    await s.dp.markFavorite('5');
+    await s.dp.whenIdle();
+    await s.signIn('meera.nair@example.com');
+    expect(s.dp.isQuesFavorite('5')).toBe(false);
+    await s.signIn(EMAIL);
+    expect(s.dp.isQuesFavorite('5')).toBe(true);
+  });
+
   it('a second tap on a choice still waiting makes it what the heart then shows', async () => {
     const { s, uid } = await userWith([PLACEHOLDER]);
     s.platform.controls.failNext('store.runTransaction');

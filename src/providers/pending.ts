@@ -115,13 +115,16 @@ export async function pendingOf(dp: DataProvider, email: string): Promise<Accoun
 /** What the user asked a question to be, while that is still waiting to be sent. */
 const wishes = new WeakMap<DataProvider, Map<string, boolean>>();
 
+/** A wish belongs to the account that made it. */
+const wishKey = (dp: DataProvider, id: string) => `${dp.currentUser?.email ?? ''}\n${id}`;
+
 export function favouriteWish(dp: DataProvider, id: string): boolean | undefined {
-  return wishes.get(dp)?.get(id);
+  return wishes.get(dp)?.get(wishKey(dp, id));
 }
 
 export function setFavouriteWish(dp: DataProvider, id: string, wanted: boolean | undefined) {
   let map = wishes.get(dp);
   if (!map) wishes.set(dp, (map = new Map()));
-  if (wanted === undefined) map.delete(id);
-  else map.set(id, wanted);
+  if (wanted === undefined) map.delete(wishKey(dp, id));
+  else map.set(wishKey(dp, id), wanted);
 }
