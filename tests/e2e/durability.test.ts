@@ -311,6 +311,17 @@ test.describe('no usable browser storage', () => {
         .or(page.getByRole('dialog', { name: 'Disclaimer' })),
     ).toBeVisible();
     await expect(notice(page, TAB_ONLY)).toHaveCount(1);
+    // Writes work for the tab and are gone after a reload, as the notice said.
+    const feedback = { feedback: 'kept for the tab', rating: 5 };
+    await page.evaluate(async (data) => {
+      const { store } = window.__tezmora!.platform;
+      await store.setDoc(store.doc(store.collection('feedbacks'), 'tab-only'), data);
+    }, feedback);
+    expect(await readDoc(page, 'feedbacks', 'tab-only')).toEqual(feedback);
+    await page.reload();
+    await backendReady(page);
+    expect(await readDoc(page, 'feedbacks', 'tab-only')).toBeNull();
+    await expect(notice(page, TAB_ONLY)).toBeVisible();
   });
 
   test('an IndexedDB open that never answers: Home is drawn on memory after a few seconds, with the notice', async ({
