@@ -14,7 +14,9 @@ import {
   StackDialogHost,
   themeFor,
   type ThemeMode,
+  Utility,
 } from '../kit';
+import { SnackBarType } from '../data';
 import { getPlatform } from '../platform';
 import { DataProvider, DataProviderProvider } from '../providers';
 import { SplashScreen } from '../shell';
@@ -24,6 +26,10 @@ import { UpdateNotice } from './UpdateNotice';
 import './fonts';
 
 const initial = { name: 'SplashScreen', render: () => <SplashScreen /> };
+
+/** Said once, quietly, when this browser keeps nothing of the app after the tab closes. */
+export const TAB_ONLY_NOTICE = 'This browser keeps nothing after the tab closes.';
+let tabOnlySaid = false;
 
 const pageStyles = (
   <GlobalStyles
@@ -50,6 +56,15 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
     const handle = (window as { __tezmora?: Record<string, unknown> }).__tezmora;
     if (handle) handle.provider = provider;
   }, [provider]);
+  useEffect(
+    () =>
+      provider.platform.onTabOnlyStorage?.(() => {
+        if (tabOnlySaid) return;
+        tabOnlySaid = true;
+        Utility.showSnackBar(TAB_ONLY_NOTICE, { type: SnackBarType.normal, durationMs: 4000 });
+      }),
+    [provider],
+  );
   useEffect(() => {
     document.title = 'Practice Quiz';
     document.documentElement.lang = 'en-US';

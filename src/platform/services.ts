@@ -174,4 +174,11 @@ export interface Platform {
   readonly prefs: Preferences;
   readonly device: Device;
   readonly settings: AppSettings;
+  /**
+   * Calls `listener` once the backend finds that this browser keeps nothing of the app after
+   * the tab closes (no usable IndexedDB, or localStorage refusing writes): at once when that
+   * is already known. Returns an unsubscribe function. Backends that keep the user's data
+   * elsewhere leave it out.
+   */
+  onTabOnlyStorage?(listener: () => void): () => void;
 }

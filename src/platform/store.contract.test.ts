@@ -1,5 +1,5 @@
 // The store contract on the local store, with the seed as its content bundle and a fresh
-// database per case.
+// database per case; the two clients are two stores on one database, as two tabs are.
 
 import { LocalControls } from './local/controls';
 import { createLocalStore } from './local/store';
@@ -13,10 +13,14 @@ function seedBundle(seed: Seed): BundleDocs {
   return bundle;
 }
 
-describeStoreContract('local', async (seed) =>
-  createLocalStore({
-    controls: new LocalControls(),
-    bundle: seedBundle(seed),
-    dbName: `store-contract-${++dbCount}`,
-  }),
+const open = (seed: Seed, dbName: string) =>
+  createLocalStore({ controls: new LocalControls(), bundle: seedBundle(seed), dbName });
+
+describeStoreContract(
+  'local',
+  (seed) => open(seed, `store-contract-${++dbCount}`),
+  async (seed) => {
+    const dbName = `store-contract-${++dbCount}`;
+    return [await open(seed, dbName), await open(seed, dbName)];
+  },
 );

@@ -125,6 +125,12 @@ export interface DocumentStore {
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   serverTime(): ServerTime;
   deviceTime(): StoreTimestamp;
+  /**
+   * Another client of this device (a second tab) wrote the documents at these paths, or,
+   * with none named, may have changed any. Returns an unsubscribe function. Stores that
+   * cannot tell leave it out; their readers see the change at their next read.
+   */
+  onRemoteChange?(listener: (paths: string[]) => void): () => void;
 }
 
 // Query building: plain data, shared by both backends.

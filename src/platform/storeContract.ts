@@ -21,6 +21,8 @@ import {
 /** collection path -> document id -> fields: what a store holds before a case starts. */
 export type Seed = Record<string, Record<string, DocData>>;
 export type StoreFactory = (seed: Seed) => Promise<DocumentStore>;
+/** Two clients of one database (two tabs, two devices), both holding the seed. */
+export type StorePairFactory = (seed: Seed) => Promise<[DocumentStore, DocumentStore]>;
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 
@@ -49,7 +51,11 @@ const questions: Seed = {
   },
 };
 
-export function describeStoreContract(name: string, factory: StoreFactory): void {
+export function describeStoreContract(
+  name: string,
+  factory: StoreFactory,
+  pair: StorePairFactory,
+): void {
   describe(`document store contract: ${name}`, () => {
     describe('documents', () => {
       it('reads a document with its fields, id and existence, and a missing one as none', async () => {
@@ -438,6 +444,63 @@ export function describeStoreContract(name: string, factory: StoreFactory): void
         expect((e as Error).message).toBe('stop');
         expect(runs).toBe(1);
         expect((await store.getDoc(ref)).get('n')).toBe(1);
+      });
+    });
+
+    describe('two clients of one database', () => {
+      const log = (store: DocumentStore) => store.doc(store.collection('user_quiz_data'), 'a@x.in');
+      const listOf = async (store: DocumentStore) =>
+        (await store.getDoc(log(store))).get('quiz_list') as StoreValue[];
+      /** Appends to the list of the log in one transaction; `between` runs after the read. */
+      const append = (store: DocumentStore, item: string, between?: () => Promise<void>) =>
+        store.runTransaction(async (tx) => {
+          const list = (await tx.get(log(store))).get('quiz_list') as StoreValue[];
+          if (between) await between();
+          tx.update(log(store), { quiz_list: [...list, item] });
+        });
+
+      it('each reads what the other wrote, by document and by query', async () => {
+        const [a, b] = await pair({ users: { u1: { u_name: 'Asha' } } });
+        await a.setDoc(a.doc(a.collection('users'), 'u2'), { u_name: 'Ravi' });
+        await a.updateDoc(a.doc(a.collection('users'), 'u1'), { u_status: '1' });
+        expect((await b.getDoc(b.doc(b.collection('users'), 'u1'))).data()).toEqual({
+          u_name: 'Asha',
+          u_status: '1',
+        });
+        expect(
+          ids(await b.getDocs(query(b.collection('users'), where('u_name', '==', 'Ravi')))),
+        ).toEqual(['u2']);
+      });
+
+      it('an update by one keeps the fields the other has just written', async () => {
+        const [a, b] = await pair({ users: { u1: { u_name: 'Asha' } } });
+        await b.getDoc(b.doc(b.collection('users'), 'u1')); // b has seen the old document
+        await a.updateDoc(a.doc(a.collection('users'), 'u1'), { u_favorites: ['1'] });
+        await b.updateDoc(b.doc(b.collection('users'), 'u1'), { u_notes: ['n'] });
+        expect((await a.getDoc(a.doc(a.collection('users'), 'u1'))).data()).toEqual({
+          u_name: 'Asha',
+          u_favorites: ['1'],
+          u_notes: ['n'],
+        });
+      });
+
+      it("a transaction runs again on the other's write between its read and its commit", async () => {
+        const [a, b] = await pair({ user_quiz_data: { 'a@x.in': { quiz_list: ['first'] } } });
+        // a reads, then b writes, then a writes: a must run again on b's list.
+        let runs = 0;
+        await append(a, 'from a', async () => {
+          if (++runs === 1) await b.updateDoc(log(b), { quiz_list: ['first', 'from b'] });
+        });
+        expect(runs).toBe(2);
+        expect(await listOf(a)).toEqual(['first', 'from b', 'from a']);
+        expect(await listOf(b)).toEqual(['first', 'from b', 'from a']);
+      });
+
+      it('transactions started together on both, many times, lose none of their writes', async () => {
+        const [a, b] = await pair({ user_quiz_data: { 'a@x.in': { quiz_list: [] } } });
+        await Promise.all([append(a, 'a1'), append(b, 'b1')]);
+        await Promise.all([append(b, 'b2'), append(a, 'a2')]);
+        expect([...(await listOf(b))].sort()).toEqual(['a1', 'a2', 'b1', 'b2']);
       });
     });
   });

@@ -21,6 +21,7 @@ import * as account from './account';
 import * as favourites from './favourites';
 import * as catalogue from './catalogue';
 import * as dailyQuiz from './dailyQuiz';
+import * as resend from './resend';
 
 export type Listener = () => void;
 
@@ -68,6 +69,7 @@ export class DataProvider {
 
   constructor(readonly platform: Platform) {
     this.auth = platform.auth;
+    resend.followOtherTabs(this);
   }
 
   addListener(listener: Listener): void {
@@ -165,18 +167,31 @@ export class DataProvider {
   }
 
   // ---- Quiz progress log ----
-  /** Resolves when the write has completed and the refresh has been started. */
+  /**
+   * Resolves when the write has completed and the refresh has been started: true when the
+   * store confirmed it, false when it refused (a refused finish is sent again at next start).
+   */
   quizStartedDataPost(
     quizId: string,
     status: number,
     total: number,
     options: QuizPostOptions = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return quizLog.quizStartedDataPost(this, quizId, status, total, options);
   }
   /** Resolves when the read has been answered. */
   fetchQuizLogs(email: string): Promise<void> {
     return quizLog.fetchQuizLogs(this, email);
+  }
+  /** Whether the store's log (not the copy in memory) says the quiz has been finished. */
+  isQuizFinishedInStore(quizId: string): Promise<boolean> {
+    return quizLog.isQuizFinishedInStore(this, quizId);
+  }
+
+  // ---- Writes the store refused ----
+  /** Sends again the finishes and favourites kept on the device; resolves when answered. */
+  resendPending(): Promise<void> {
+    return resend.resendPending(this);
   }
 
   // ---- Account and sign-in ----

@@ -252,7 +252,10 @@ function readUserDetail(dp: DataProvider, uid: string): Promise<'missing' | 'don
       if (!snap.exists || !data) return 'missing';
       let detail: UserDetail;
       try {
-        detail = UserDetail.fromDoc(data, ref.path);
+        // A damaged list costs that list only: it is skipped, and the next write replaces it.
+        detail = UserDetail.fromDoc(data, ref.path, (field, problem) =>
+          console.warn(`Skipped a damaged ${field} of ${ref.path}: ${problem}`),
+        );
       } catch (error) {
         logFailure(ERROR_COMPLETING, error);
         return 'done';

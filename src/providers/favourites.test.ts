@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocData } from '../platform';
 import { SnackBarType } from '../data';
 import { questionDoc, setupProvider, type ProviderSetup } from '../test/provider';
-import { toggleFavourite } from './favourites';
+import { DataProvider } from './DataProvider';
+import { FAVOURITE_NOT_KEPT_NOTICE, toggleFavourite } from './favourites';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -89,19 +90,72 @@ describe('markFavorite', () => {
     ]);
   });
 
+  it('a refused write: the notice says so, the heart shows the choice, the next start sends it', async () => {
+    const { s, uid } = await userWith([PLACEHOLDER]);
+    s.platform.controls.failNext('store.runTransaction');
+    await s.dp.markFavorite('5');
+    await s.dp.whenIdle();
+    expect(await stored(s, uid)).toEqual([PLACEHOLDER]);
+    expect(s.dialogs.snackBars.map((b) => [b.message, b.type])).toEqual([
+      [FAVOURITE_NOT_KEPT_NOTICE, SnackBarType.normal],
+    ]);
+    expect(s.dp.isQuesFavorite('5')).toBe(true);
+    expect(s.dialogs.openProgress).toBe(0);
+
+    // The next start: a new provider on the same device and store.
+    const next = new DataProvider(s.platform);
+    await next.checkSignIn();
+    await next.resendPending();
+    await next.whenIdle();
+    expect(await stored(s, uid)).toEqual([PLACEHOLDER, { q_id: '5', fav_status: '1' }]);
+    expect(next.isQuesFavorite('5')).toBe(true);
+    // Sent once: a start after that has nothing left to send.
+    const third = new DataProvider(s.platform);
+    await third.checkSignIn();
+    const transactions = s.platform.controls.callCount('store.runTransaction');
+    await third.resendPending();
+    expect(s.platform.controls.callCount('store.runTransaction')).toBe(transactions);
+  });
+
+  it('a choice still waiting is shown to its own account only', async () => {
+    const { s } = await userWith([PLACEHOLDER]);
+    s.platform.controls.failNext('store.runTransaction');
+    await s.dp.markFavorite('5');
+    await s.dp.whenIdle();
+    await s.signIn('meera.nair@example.com');
+    expect(s.dp.isQuesFavorite('5')).toBe(false);
+    await s.signIn(EMAIL);
+    expect(s.dp.isQuesFavorite('5')).toBe(true);
+  });
+
+  it('a second tap on a choice still waiting makes it what the heart then shows', async () => {
+    const { s, uid } = await userWith([PLACEHOLDER]);
+    s.platform.controls.failNext('store.runTransaction');
+    await s.dp.markFavorite('5');
+    await s.dp.whenIdle();
+    expect(s.dp.isQuesFavorite('5')).toBe(true);
+    await s.dp.markFavorite('5');
+    await s.dp.whenIdle();
+    expect(s.dp.isQuesFavorite('5')).toBe(false);
+    expect(await stored(s, uid)).toEqual([PLACEHOLDER]);
+    expect(s.dialogs.snackBars.at(-1)?.message).toBe('Updated successfully');
+  });
+
   it.each([
-    ['the read or update fails', [PLACEHOLDER], 'store.runTransaction'],
-    ['the document has no "u_favorites"', undefined, null],
+    ['has no "u_favorites"', undefined, 0],
+    ['holds a text in "u_favorites"', 'broken' as unknown as DocData[], 1],
   ])(
-    'when %s: no notice, stored favourites unchanged, no progress left',
-    async (_n, favs, fault) => {
-      const { s, uid } = await userWith(favs as DocData[] | undefined);
-      if (fault) s.platform.controls.failNext(fault);
+    'a user document that %s: the field is replaced by the next write',
+    async (_n, favs, lines) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { s, uid } = await userWith(favs);
       await s.dp.markFavorite('5');
       await s.dp.whenIdle();
-      expect(await stored(s, uid)).toEqual(favs);
-      expect(s.dialogs.snackBars).toEqual([]);
-      expect(s.dialogs.openProgress).toBe(0);
+      expect(await stored(s, uid)).toEqual([{ q_id: '5', fav_status: '1' }]);
+      expect(s.dialogs.snackBars.map((b) => b.message)).toEqual(['Updated successfully']);
+      const named = warn.mock.calls.filter((c) => String(c[0]).includes('u_favorites'));
+      expect(named).toHaveLength(lines * 2); // once as read, once as written
+      warn.mockRestore();
     },
   );
 
@@ -171,7 +225,7 @@ describe('removeFavorite', () => {
     expect(s.dialogs.openProgress).toBe(0);
   });
 
-  it('a failed update keeps the list and the store', async () => {
+  it('a refused removal keeps the store, leaves the list, says it will be sent again', async () => {
     const { s, uid } = await userWith([{ q_id: '1', fav_status: '1' }], {
       a: questionDoc(1, [], null),
     });
@@ -179,8 +233,10 @@ describe('removeFavorite', () => {
     s.platform.controls.failNext('store.runTransaction');
     await s.dp.removeFavorite('1');
     await s.dp.whenIdle();
-    expect(s.dp.questionsList).toHaveLength(1);
+    expect(s.dp.questionsList).toHaveLength(0);
+    expect(s.dp.isQuesFavorite('1')).toBe(false);
     expect(await stored(s, uid)).toEqual([{ q_id: '1', fav_status: '1' }]);
+    expect(s.dialogs.snackBars.map((b) => b.message)).toEqual([FAVOURITE_NOT_KEPT_NOTICE]);
     expect(s.dialogs.openProgress).toBe(0);
   });
 });

@@ -1,16 +1,28 @@
 // Favourite questions: the entries {"q_id", "fav_status"} of the user document's
 // "u_favorites". A toggle or removal reads and writes the list in one store transaction.
+// What the user sees follows what the store answered: "Updated successfully" only once
+// the write is confirmed; a refused one is kept on the device, sent again at the next
+// start, and the heart shows the user's choice meanwhile.
 
-import { query, where, MissingFieldError, type DocRef, type QuerySnapshot } from '../platform';
+import {
+  query,
+  where,
+  MissingFieldError,
+  type DocRef,
+  type QuerySnapshot,
+  type StoreValue,
+} from '../platform';
 import {
   Collections,
   IN_LIST_LIMIT,
   MappingError,
   QuestionFields,
+  SnackBarType,
   UserEntryKeys as E,
   UserFields as F,
   type UserEntry,
   isMap,
+  textForm,
 } from '../data';
 import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
@@ -18,15 +30,21 @@ import { newUserDocument } from './account';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { appendQuestions, QUESTIONS_TARGET } from './questions';
+import { dropFavourites, favouriteWish, keepFavourite, setFavouriteWish } from './pending';
 
 export const UPDATED_NOTICE = 'Updated successfully';
 export const REMOVED_NOTICE = 'Removed successfully';
+export const FAVOURITE_NOT_KEPT_NOTICE =
+  'Your favourite could not be saved now. It will be sent again at the next start.';
 
 /**
  * Reads the stored favourites, changes a copy and writes it back, in one transaction. An
- * account whose user document was never written gets it now, with the change made.
+ * account whose user document was never written gets it now, with the change made. A
+ * "u_favorites" that is missing or not a list is read as empty (with one console line when
+ * damaged) and replaced by the write; elements that are not entries are written back as
+ * they were.
  */
-function rewriteFavourites(
+export function rewriteFavourites(
   dp: DataProvider,
   ref: DocRef,
   change: (entries: UserEntry[]) => UserEntry[],
@@ -45,18 +63,23 @@ function rewriteFavourites(
       tx.set(ref, { ...created, [F.u_favorites]: change(created[F.u_favorites]) });
       return;
     }
-    const list = snap.get(F.u_favorites);
-    if (!Array.isArray(list) || !list.every(isMap)) {
-      throw new MappingError(
-        F.u_favorites,
-        snap.data() ?? {},
-        ref.path,
-        'must hold a list of maps',
-      );
+    const list = snap.data()?.[F.u_favorites];
+    if (list !== undefined && !Array.isArray(list)) {
+      console.warn(`Skipped a damaged ${F.u_favorites} of ${ref.path}: not a list; it is replaced`);
     }
-    const entries = change(list.map((e) => ({ ...(e as UserEntry) })));
-    tx.update(ref, { [F.u_favorites]: entries });
+    const stored: StoreValue[] = Array.isArray(list) ? list : [];
+    const others = stored.filter((e) => !isMap(e));
+    const entries = change(stored.filter(isMap).map((e) => ({ ...(e as UserEntry) })));
+    tx.update(ref, { [F.u_favorites]: [...entries, ...others] });
   });
+}
+
+/** Makes the question a favourite or not, whatever it was; other "0" entries go as in a toggle. */
+export function wantFavourite(entries: UserEntry[], id: string, wanted: boolean): UserEntry[] {
+  const found = entries.find((e) => e[E.q_id] === id);
+  if (found) found[E.fav_status] = wanted ? '1' : '0';
+  else if (wanted) entries.push({ [E.q_id]: id, [E.fav_status]: '1' });
+  return entries.filter((e) => e[E.fav_status] !== '0');
 }
 
 /** The toggle: "0" becomes "1", anything else "0"; a new question is added as "1". */
@@ -74,32 +97,63 @@ export function toggleFavourite(entries: UserEntry[], id: string): UserEntry[] {
  */
 function changeFavourites(
   dp: DataProvider,
+  id: string,
+  wanted: boolean,
   change: (entries: UserEntry[]) => UserEntry[],
   done: (uid: string, hideProgress: () => void) => void,
 ): Promise<void> {
   const progress = Utility.showProgress();
   const hide = () => Utility.hideProgress(progress);
-  const uid = dp.currentUser?.uid;
+  const user = dp.currentUser;
+  const uid = user?.uid;
   if (uid === undefined) {
     hide();
     return Promise.resolve();
   }
+  const email = textForm(user?.email ?? null);
   dp.track(
     rewriteFavourites(dp, userRef(dp, uid), change).then(
-      () => done(uid, hide),
-      (error) => {
-        hide();
+      () => {
+        if (favouriteWish(dp, id) !== undefined) {
+          setFavouriteWish(dp, id, undefined);
+          void dropFavourites(dp, email, [id]);
+        }
+        done(uid, hide);
+      },
+      async (error) => {
         logFailure(ERROR_COMPLETING, error);
+        // Not kept: the choice waits on the device and is sent again at the next start.
+        setFavouriteWish(dp, id, wanted);
+        await keepFavourite(dp, email, id, wanted);
+        if (!wanted) dropFromQuestions(dp, id);
+        hide();
+        Utility.showSnackBar(FAVOURITE_NOT_KEPT_NOTICE, {
+          type: SnackBarType.normal,
+          durationMs: 4000,
+        });
+        dp.notify();
       },
     ),
   );
   return Promise.resolve();
 }
 
+function dropFromQuestions(dp: DataProvider, id: string): void {
+  const list = dp.questionsList;
+  let kept = 0;
+  for (const q of list) if (q.random_id !== id) list[kept++] = q;
+  list.length = kept;
+}
+
 export function markFavorite(dp: DataProvider, id: string): Promise<void> {
+  // What the user sees decides: a choice still waiting to be sent counts as made.
+  const wanted = !isQuesFavorite(dp, id);
+  const waiting = favouriteWish(dp, id) !== undefined;
   return changeFavourites(
     dp,
-    (entries) => toggleFavourite(entries, id),
+    id,
+    wanted,
+    (entries) => (waiting ? wantFavourite(entries, id, wanted) : toggleFavourite(entries, id)),
     (uid, hideProgress) => {
       Utility.showSnackBar(UPDATED_NOTICE);
       hideProgress();
@@ -109,6 +163,8 @@ export function markFavorite(dp: DataProvider, id: string): Promise<void> {
 }
 
 export function isQuesFavorite(dp: DataProvider, id: string): boolean {
+  const wish = favouriteWish(dp, id);
+  if (wish !== undefined) return wish;
   const list = dp.userDetail?.u_favorites;
   return !!list && list.some((e) => e[E.q_id] === id && e[E.fav_status] === '1');
 }
@@ -116,13 +172,12 @@ export function isQuesFavorite(dp: DataProvider, id: string): boolean {
 export function removeFavorite(dp: DataProvider, id: string): Promise<void> {
   return changeFavourites(
     dp,
+    id,
+    false,
     (entries) => entries.filter((e) => e[E.q_id] !== id),
     (_uid, hideProgress) => {
       Utility.showSnackBar(REMOVED_NOTICE);
-      const list = dp.questionsList;
-      let kept = 0;
-      for (const q of list) if (q.random_id !== id) list[kept++] = q;
-      list.length = kept;
+      dropFromQuestions(dp, id);
       hideProgress();
       void dp.fetchUserDetail(dp.currentUser?.uid ?? '');
       dp.notify();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuizLog } from '../data';
+import type { DocData } from '../platform';
 import { setupProvider } from '../test/provider';
+import { DataProvider } from './DataProvider';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -118,27 +120,103 @@ describe('quizStartedDataPost', () => {
     expect(entry.quiz_attempt).toBe(2);
   });
 
-  it.each([
-    ['the transaction fails', 'store.runTransaction', undefined],
-    ['the document lacks "quiz_list"', null, { other: 1 }],
-    [
-      'an entry to increase has no attempt count',
-      null,
-      { quiz_list: [{ quiz_id: 'art_DV', quiz_status: 1 }] },
-    ],
-    ['an attempt count is text', null, { quiz_list: [{ quiz_id: 'art_DV', quiz_attempt: '1' }] }],
-  ])('writes nothing and skips the refresh when %s', async (_n, fault, stored) => {
-    const s = await setupProvider(stored ? { user_quiz_data: { [EMAIL]: stored } } : {});
+  it('writes nothing and skips the refresh when the transaction fails; a finish waits for the next start', async () => {
+    const s = await setupProvider({
+      user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'art_DV', quiz_attempt: 1 }] } },
+    });
     await s.signIn(EMAIL);
     const before = await s.read('user_quiz_data', EMAIL);
-    if (fault) s.platform.controls.failNext(fault);
+    s.platform.controls.failNext('store.runTransaction', 2);
     const isSignedInCalls = s.platform.controls.callCount('auth.isSignedIn');
-    await s.dp.quizStartedDataPost('art_DV', 1, 4);
+    expect(await s.dp.quizStartedDataPost('art_DV', 1, 4)).toBe(false);
+    expect(await s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(false);
     await s.dp.whenIdle();
     expect(await s.read('user_quiz_data', EMAIL)).toEqual(before);
     expect(s.platform.controls.callCount('auth.isSignedIn')).toBe(isSignedInCalls);
     expect(s.notified()).toBe(0);
+
+    // The next start sends the finish (not the start) again, once.
+    const next = new DataProvider(s.platform);
+    await next.checkSignIn();
+    await next.resendPending();
+    await next.resendPending();
+    await next.whenIdle();
+    const list = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
+      Record<string, unknown>
+    >;
+    expect(list).toEqual([
+      expect.objectContaining({
+        quiz_id: 'art_DV',
+        quiz_attempt: 2,
+        quiz_status: 2,
+        ques_correct: 3,
+      }),
+    ]);
+    expect(next.quizLogs[0]).toMatchObject({ quiz_status: 2, ques_correct: 3 });
   });
+
+  it('a confirmed write resolves true', async () => {
+    const s = await setupProvider();
+    await s.signIn(EMAIL);
+    expect(await s.dp.quizStartedDataPost('art_DV', 1, 4)).toBe(true);
+  });
+
+  it.each<[string, DocData, number, string]>([
+    ['the document lacks "quiz_list"', { other: 1 }, 0, 'set'],
+    ['"quiz_list" is a map', { quiz_list: { a: 1 } }, 1, 'set'],
+    [
+      'the entry has no attempt count',
+      {
+        quiz_list: [
+          { quiz_id: 'art_DV', quiz_status: 1 },
+          { quiz_id: 'x_DV', quiz_attempt: 4 },
+        ],
+      },
+      1,
+      'replaced',
+    ],
+    [
+      'its attempt count is text',
+      {
+        quiz_list: [
+          { quiz_id: 'art_DV', quiz_attempt: '1' },
+          { quiz_id: 'x_DV', quiz_attempt: 4 },
+        ],
+      },
+      1,
+      'replaced',
+    ],
+  ])(
+    'a damaged log (%s): the damaged part is replaced by the write',
+    async (_n, stored, lines, how) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const s = await setupProvider({ user_quiz_data: { [EMAIL]: stored } });
+      await s.signIn(EMAIL);
+      warn.mockClear();
+      expect(await s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(true);
+      await s.dp.whenIdle();
+      const list = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
+        Record<string, unknown>
+      >;
+      const entry = {
+        quiz_id: 'art_DV',
+        quiz_attempt: 1,
+        quiz_status: 2,
+        ques_total: 4,
+        ques_correct: 3,
+      };
+      if (how === 'set') expect(list).toEqual([expect.objectContaining(entry)]);
+      else
+        expect(list).toEqual([
+          expect.objectContaining(entry),
+          { quiz_id: 'x_DV', quiz_attempt: 4 },
+        ]);
+      expect(warn.mock.calls.filter((c) => String(c[0]).includes(EMAIL)).length).toBe(lines);
+      // Read back whole: the cards see the finish.
+      expect(s.dp.quizLogs.find((l) => l.quiz_id === 'art_DV')).toMatchObject({ quiz_status: 2 });
+      warn.mockRestore();
+    },
+  );
 });
 
 describe('fetchQuizLogs', () => {
@@ -179,5 +257,31 @@ describe('fetchQuizLogs', () => {
     expect(s.dp.quizLogs).toHaveLength(0);
     expect(s.notified()).toBe(0);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
+  });
+});
+
+describe('fetchQuizLogs of a damaged log', () => {
+  it('skips each damaged entry with one console line naming it, and reads the rest', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = await setupProvider({
+      user_quiz_data: {
+        [EMAIL]: {
+          quiz_list: [
+            { quiz_id: 'a_DV', quiz_status: 2, ques_total: 5, ques_correct: 4 },
+            'not an entry',
+            { quiz_id: 'b_DV', quiz_attempt: 'two' },
+            { quiz_id: 'c_DV', quiz_status: 1 },
+          ],
+        },
+      },
+    });
+    await s.dp.fetchQuizLogs(EMAIL);
+    expect(s.dp.quizLogs).toEqual([new QuizLog('a_DV', 2, 5, 4), new QuizLog('c_DV', 1, 0, 0)]);
+    expect(s.notified()).toBe(1);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/entry 1 of quiz_list of user_quiz_data\/asha/),
+      expect.stringMatching(/entry 2 of quiz_list of user_quiz_data\/asha.*quiz_attempt/),
+    ]);
+    warn.mockRestore();
   });
 });

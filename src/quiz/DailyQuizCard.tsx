@@ -1,5 +1,6 @@
 // The card of today's daily quiz: "Let's Play" until the user has finished it, then
-// "Preview" of its answers. A signed-out user is asked to sign in first.
+// "Preview" of its answers. A signed-out user is asked to sign in first. The quiz is
+// played once a day per account: a start is checked against the store's log first.
 
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
@@ -73,7 +74,12 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
       return;
     }
     if (active === '1') {
-      onStart(quiz);
+      // Another tab or device may have finished it meanwhile: the store's log decides.
+      const quizId = `${field(quiz, 'quiz_tag')}_${DAILY_STATE}`;
+      void provider.isQuizFinishedInStore(quizId).then((finished) => {
+        if (!finished) onStart(quiz);
+        else void provider.checkSignIn(); // the card redraws as played
+      });
       return;
     }
     Utility.showSnackBar(PLEASE_WAIT_NOTICE, { type: SnackBarType.success });

@@ -9,7 +9,12 @@ import {
   type Collections,
   type ProviderSetup,
 } from '../test/provider';
-import { QuizSession, quizIdOf, type QuestionWidgetParams } from './QuizSession';
+import {
+  QuizSession,
+  RESULT_NOT_KEPT_MESSAGE,
+  quizIdOf,
+  type QuestionWidgetParams,
+} from './QuizSession';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
 
@@ -251,11 +256,15 @@ describe('answers', () => {
 });
 
 describe('ending a test', () => {
-  it('one question: 30 seconds, Congratulations! on Done, one finish however often OK is pressed', async () => {
+  it('one question: 30 seconds, Congratulations! once the finish is kept, one finish however often OK is pressed', async () => {
     const h = await open({ ...questions(1), daily_quiz: {} }, { params: { isDailyQuiz: true } });
     expect(h.s.dp.remainingSeconds).toBe(30);
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
+    // The clock stops at Done; nothing is said before the store has answered.
+    expect(h.timers.active).toBe(0);
+    expect(h.dialogs.top?.title).not.toBe('Congratulations!');
+    await h.s.dp.whenIdle();
     const dialog = h.dialogs.top!;
     expect([dialog.title, dialog.message, dialog.buttons]).toEqual([
       'Congratulations!',
@@ -323,6 +332,7 @@ describe('ending a test', () => {
     expect(h.s.dp.currentUser?.displayName).toBeNull();
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
+    await h.s.dp.whenIdle();
     h.dialogs.top!.press('OK');
     await h.s.dp.whenIdle();
     expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
@@ -334,13 +344,28 @@ describe('ending a test', () => {
     expect(started.userId).toBe(h.s.dp.currentUser?.uid);
   });
 
-  it.each(['Congratulations!', 'Do you want to submit?'])(
+  it('time-up cannot end a test again once Done has finished it', async () => {
+    const h = await open(questions(2), { params: { isDailyQuiz: true } });
+    answerAll(h);
+    const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
+    const submit = vi.spyOn(h.s.dp, 'submitDailyQuiz');
+    h.session.nextQuestion();
+    h.timers.tick(61);
+    h.session.onTimeUp();
+    await h.s.dp.whenIdle();
+    expect(h.dialogs.top!.title).toBe('Congratulations!');
+    h.dialogs.top!.press('OK');
+    expect(h.effects.results).toBe(1);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Do you want to submit?'])(
     'time-up while "%s" is open ends once: one finish, one submission, one result',
     async (title) => {
       const h = await open(questions(2), { params: { isDailyQuiz: true } });
       h.session.chooseOption(SELECTION.OPT_1);
       h.session.nextQuestion();
-      if (title === 'Congratulations!') h.session.chooseOption(SELECTION.OPT_2);
       const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
       const submit = vi.spyOn(h.s.dp, 'submitDailyQuiz');
       h.session.nextQuestion();
@@ -358,18 +383,27 @@ describe('ending a test', () => {
     },
   );
 
-  it('a failed finish write still opens the result and leaves nothing running', async () => {
-    const h = await open(questions(1));
-    h.s.platform.controls.failNext('store.runTransaction@user_quiz_data', 1);
-    h.session.chooseOption(SELECTION.OPT_1);
-    h.session.nextQuestion();
-    h.dialogs.top!.press('OK');
-    await h.s.dp.whenIdle();
-    expect(h.effects.results).toBe(1);
-    expect(h.timers.active).toBe(0);
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('Error completing: '));
-    expect(await h.logEntry()).toMatchObject({ quiz_status: 1 });
-  });
+  it.each([
+    ['every question answered', true],
+    ['a question left unanswered', false],
+  ])(
+    'a refused finish (%s): no "Congratulations!", the result with the notice that it will be sent again',
+    async (_n, all) => {
+      const h = await open(questions(2));
+      h.s.platform.controls.failNext('store.runTransaction@user_quiz_data', 1);
+      if (all) answerAll(h);
+      else h.session.nextQuestion();
+      h.session.nextQuestion();
+      if (!all) h.dialogs.top!.press('Yes');
+      await h.s.dp.whenIdle();
+      expect(h.effects.results).toBe(1);
+      expect(h.timers.active).toBe(0);
+      expect(h.dialogs.open.map((d) => d.title)).not.toContain('Congratulations!');
+      expect(h.dialogs.snackBars.map((b) => b.message)).toEqual([RESULT_NOT_KEPT_MESSAGE]);
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('Error completing: '));
+      expect(await h.logEntry()).toMatchObject({ quiz_status: 1 });
+    },
+  );
 });
 
 describe('practice', () => {
@@ -379,6 +413,9 @@ describe('practice', () => {
     answerAll(h);
     h.session.nextQuestion();
     h.session.nextQuestion();
+    // Said once the store has kept the finish, not before.
+    expect(h.dialogs.open.map((d) => d.message)).not.toContain('Completed successfully');
+    await h.s.dp.whenIdle();
     const dialog = h.dialogs.top!;
     expect([dialog.title, dialog.message, dialog.buttons]).toEqual([
       'Alert',
@@ -395,6 +432,18 @@ describe('practice', () => {
       is_practice: true,
     });
     expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toBeUndefined();
+  });
+
+  it('a refused finish says so instead of "Completed successfully", then goes back', async () => {
+    const h = await open(questions(1), { practice: true });
+    h.s.platform.controls.failNext('store.runTransaction@user_quiz_data', 1);
+    h.session.chooseOption(SELECTION.OPT_1);
+    h.session.nextQuestion();
+    await h.s.dp.whenIdle();
+    expect(h.dialogs.open.map((d) => d.message)).toEqual([RESULT_NOT_KEPT_MESSAGE]);
+    h.dialogs.top!.press('OK');
+    expect(h.effects).toMatchObject({ results: 0, closes: 1 });
+    expect(h.dialogs.openProgress).toBe(0);
   });
 
   it('"View Answer" shows an interstitial on question 16 and not on question 11', async () => {

@@ -6,6 +6,7 @@
 import {
   ANSWER_STATUS,
   SELECTION,
+  SnackBarType,
   rightOptionText,
   type QuestionData,
   QUIZ_STATUS_FINISHED,
@@ -33,6 +34,9 @@ export { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 export const PRACTICE_DONE_MESSAGE = 'Completed successfully';
 export const TEST_DONE_TITLE = 'Congratulations!';
 export const TEST_DONE_MESSAGE = 'You have successfully completed the task.';
+/** Said instead of a success when the store refused the finish (it is sent again later). */
+export const RESULT_NOT_KEPT_MESSAGE =
+  'Your result could not be saved now. It will be sent again at the next start.';
 
 const ANSWER_KEYS = ['opt_1', 'opt_2', 'opt_3', 'opt_4'];
 
@@ -302,21 +306,20 @@ export class QuizSession {
     }
     if (this.isPractice) {
       this.ended = 'finished';
-      this.keeper?.ended();
       this.cancelTimer();
-      this.writeFinish();
-      Utility.showCommonAlert(PRACTICE_DONE_MESSAGE, () => this.effects.close());
+      // Success is said only once the store has kept the finish; the progress covers the wait.
+      const progress = Utility.showProgress();
+      void this.writeFinish().then((kept) => {
+        Utility.hideProgress(progress);
+        Utility.showCommonAlert(kept ? PRACTICE_DONE_MESSAGE : RESULT_NOT_KEPT_MESSAGE, () =>
+          this.effects.close(),
+        );
+      });
       return;
     }
     const unanswered = this.questions.some((q) => q.selection === SELECTION.NONE);
     if (!unanswered) {
-      Utility.showCommonAlert(
-        TEST_DONE_MESSAGE,
-        (ok) => {
-          if (ok) this.finishTest();
-        },
-        { title: TEST_DONE_TITLE },
-      );
+      this.finishTest(true);
     } else {
       Utility.showYesNoAlert((yes) => {
         if (yes) this.finishTest();
@@ -331,27 +334,60 @@ export class QuizSession {
       this.provider.current_index = this.provider.current_index - 1;
   }
 
-  private writeFinish(): void {
-    void this.provider.quizStartedDataPost(
-      this.quizId,
-      QUIZ_STATUS_FINISHED,
-      this.questions.length,
-      { ques_correct: this.getAnswersCount() },
+  /**
+   * Writes the finish; resolves whether the store kept it. The quiz kept on the device is
+   * forgotten only then: a reload while the write is out still finds it and offers it again
+   * (a refused finish has been kept on the device by the provider, to be sent again).
+   */
+  private writeFinish(): Promise<boolean> {
+    return this.provider.track(
+      this.provider
+        .quizStartedDataPost(this.quizId, QUIZ_STATUS_FINISHED, this.questions.length, {
+          ques_correct: this.getAnswersCount(),
+        })
+        .then((kept) => {
+          this.keeper?.ended();
+          return kept;
+        }),
     );
   }
 
-  /** Ends a test exactly once: the finish, the daily submission, the result screen. */
-  private finishTest(): void {
+  /**
+   * Ends a test exactly once: the finish, the daily submission, the result screen. With
+   * every question answered, "Congratulations!" comes first, once the store has kept the
+   * finish; a refused finish goes to the result with a notice that it will be sent again.
+   */
+  private finishTest(congratulate = false): void {
     if (this.ended || this.disposed) return;
     this.ended = 'finished';
-    this.keeper?.ended();
     this.cancelTimer();
     const right = this.getAnswersCount();
-    this.writeFinish();
+    const written = this.writeFinish();
     if (this.params.isDailyQuiz)
       this.provider.submitDailyQuiz(this.params.tag, right, this.questions.length);
-    // The result takes the quiz screen's place; a dialog still open above it goes with it.
-    this.effects.openResult();
+    const notKept = () =>
+      Utility.showSnackBar(RESULT_NOT_KEPT_MESSAGE, {
+        type: SnackBarType.normal,
+        durationMs: 4000,
+      });
+    if (!congratulate) {
+      // The result takes the quiz screen's place; a dialog still open above it goes with it.
+      this.effects.openResult();
+      void written.then((kept) => (kept ? undefined : notKept()));
+      return;
+    }
+    const progress = Utility.showProgress();
+    void written.then((kept) => {
+      Utility.hideProgress(progress);
+      if (!kept) {
+        this.effects.openResult();
+        notKept();
+        return;
+      }
+      Utility.showCommonAlert(TEST_DONE_MESSAGE, () => this.effects.openResult(), {
+        title: TEST_DONE_TITLE,
+      });
+    });
   }
 
   /** The system back action: never leaves without asking. Always handled. */

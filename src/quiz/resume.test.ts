@@ -152,7 +152,6 @@ describe('keeping a quiz on the device', () => {
       'finished at its last question',
       (r) => {
         for (let i = 0; i < 3; i++) r.session.nextQuestion();
-        r.dialogs.top!.press('OK');
       },
     ],
   ])('forgets the quiz once it is %s', async (_name, end) => {
@@ -167,6 +166,29 @@ describe('keeping a quiz on the device', () => {
     await settle(run);
     expect(prefs.values.has(RESUME_PREF)).toBe(false);
   });
+
+  it.each([
+    ['confirmed', true],
+    ['refused', false],
+  ])(
+    'keeps the quiz while its finish is out; forgets it once the store has %s it',
+    async (_n, kept) => {
+      const prefs = new MemoryPrefs();
+      const run = openSession(await fresh(true), prefs, () => 0);
+      await settle(run);
+      let answer!: (kept: boolean) => void;
+      vi.spyOn(run.s.dp, 'quizStartedDataPost').mockImplementation(
+        () => new Promise<boolean>((resolve) => (answer = resolve)),
+      );
+      for (let i = 0; i < 3; i++) run.session.nextQuestion();
+      await run.keeper.settled();
+      // A reload now would find the quiz and offer it again.
+      expect(prefs.saved()).not.toBeNull();
+      answer(kept);
+      await settle(run);
+      expect(prefs.values.has(RESUME_PREF)).toBe(false);
+    },
+  );
 
   it('keeps nothing for a signed-out user', async () => {
     const prefs = new MemoryPrefs();

@@ -258,7 +258,9 @@ describe('DailyQuizCard', () => {
   it('an active quiz not yet played starts; an inactive one asks to wait', async () => {
     const { onStart } = await card();
     await userEvent.click(screen.getByRole('button', { name: "Let's Play" }));
-    expect(onStart).toHaveBeenCalledWith(expect.objectContaining({ title: QUIZ.title }));
+    await vi.waitFor(() =>
+      expect(onStart).toHaveBeenCalledWith(expect.objectContaining({ title: QUIZ.title })),
+    );
     cleanup();
     const second = await card({ is_active: '0' });
     await userEvent.click(screen.getByRole('button', { name: "Let's Play" }));
@@ -266,6 +268,18 @@ describe('DailyQuizCard', () => {
     expect(s.dialogs.snackBars).toEqual([
       { message: 'Please wait sometime', type: SnackBarType.success, durationMs: 1000 },
     ]);
+  });
+
+  it('finished meanwhile in another tab or on another device: no start, the card turns to "Preview"', async () => {
+    const { onStart } = await card();
+    const store = s.platform.store;
+    await store.setDoc(store.doc(store.collection('user_quiz_data'), s.dp.currentUser!.email!), {
+      quiz_list: [{ quiz_id: `${Utility.dateToday}_DV`, quiz_attempt: 2, quiz_status: 2 }],
+    });
+    await userEvent.click(screen.getByRole('button', { name: "Let's Play" }));
+    expect(await screen.findByRole('button', { name: 'Preview' })).toBeVisible();
+    await act(() => s.dp.whenIdle());
+    expect(onStart).not.toHaveBeenCalled();
   });
 
   it('signed out: the press starts the sign-in and nothing else', async () => {

@@ -35,6 +35,8 @@ export function SplashScreen() {
       if (cancelled) return;
       markStart('signin-checked');
       if (signedIn) {
+        // Finishes and favourites the store refused last time are sent again now.
+        void provider.resendPending();
         preload.dashboard();
         pause = setTimeout(() => {
           markStart('splash-pause-end');

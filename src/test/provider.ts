@@ -8,6 +8,7 @@ import { createLocalStore, type LocalDocumentStore } from '../platform/local/sto
 import { LocalAuth } from '../platform/local/auth';
 import { LocalAnalytics } from '../platform/local/analytics';
 import { LocalPresence } from '../platform/local/presence';
+import { LocalPreferences } from '../platform/local/prefs';
 import { RecordingDialogHost, setDialogHost } from '../kit';
 import { DataProvider } from '../providers';
 
@@ -29,7 +30,7 @@ export type TestPlatform = Platform & {
 };
 
 /**
- * The local backend's store and sign-in (the provider touches no other service); the
+ * The local backend's store, sign-in and preferences (where refused writes wait); the
  * remaining services are left out and fail loudly if something reaches for them.
  */
 export async function createTestPlatform(collections: Collections = {}): Promise<TestPlatform> {
@@ -57,7 +58,7 @@ export async function createTestPlatform(collections: Collections = {}): Promise
     analytics: new LocalAnalytics(controls),
     messaging: missing as Platform['messaging'],
     ads: missing as Platform['ads'],
-    prefs: missing as Platform['prefs'],
+    prefs: new LocalPreferences(controls, new MemoryStorage()),
     device: missing as Platform['device'],
     settings: { storeLink: '', privacyPolicyUrl: '' },
   };

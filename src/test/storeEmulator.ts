@@ -16,6 +16,18 @@ service cloud.firestore {
 }`;
 
 let connected: { host: string; db: Firestore; app: FirebaseApp } | null = null;
+let second: { host: string; db: Firestore } | null = null;
+
+/** A second client of the same emulator database, as another device would be. */
+function secondClient(host: string): Firestore {
+  if (second?.host === host) return second.db;
+  const app = initializeApp({ projectId: PROJECT }, `store-emulator-2-${host}`);
+  const db = getFirestore(app);
+  const [hostname, port] = host.split(':');
+  connectFirestoreEmulator(db, hostname, Number(port));
+  second = { host, db };
+  return db;
+}
 
 async function database(host: string): Promise<Firestore> {
   if (connected?.host === host) return connected.db;
@@ -50,4 +62,13 @@ export async function connectEmulatorStore(
     for (const [id, data] of Object.entries(docs)) await store.setDoc(store.doc(col, id), data);
   }
   return store;
+}
+
+/** Two clients of the emulator's database, emptied and filled with the seed. */
+export async function connectEmulatorStorePair(
+  host: string,
+  seed: Record<string, Record<string, DocData>>,
+): Promise<[DocumentStore, DocumentStore]> {
+  const first = await connectEmulatorStore(host, seed);
+  return [first, createFirestoreStore(secondClient(host))];
 }

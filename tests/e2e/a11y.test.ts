@@ -248,9 +248,15 @@ test('the resume question, the update and the disclaimer dialogs', async ({ page
   }, ASHA.email);
   await page.reload();
   await backendReady(page);
-  await expect(page.getByRole('dialog', { name: 'Continue your quiz?' })).toBeVisible({
-    timeout: 15_000,
-  });
+  // The update and the disclaimer may open after the question, above it: they go first.
+  const resume = page.getByRole('dialog', { name: 'Continue your quiz?', includeHidden: true });
+  await expect(resume).toBeAttached({ timeout: 15_000 });
+  const disclaimer = page.getByRole('dialog', { name: 'Disclaimer' });
+  if (await disclaimer.isVisible())
+    await disclaimer.getByRole('button', { name: 'Cancel' }).click();
+  if (!(await page.getByRole('dialog', { name: 'Continue your quiz?' }).isVisible()))
+    await tapOutside(page);
+  await expect(page.getByRole('dialog', { name: 'Continue your quiz?' })).toBeVisible();
   await audit(page, 'Continue your quiz?');
 });
 

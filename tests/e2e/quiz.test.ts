@@ -263,7 +263,8 @@ test('a failed question load keeps the placeholder and the way out; a failed fin
     .click();
   await expect(opened.opener).toBeVisible();
 
-  // Again, with the finish write failing alone: the session still ends.
+  // Again, with the finish write failing alone: the session still ends, with no
+  // "Congratulations!" for a result the store did not keep.
   await opened.reopen();
   await expectLogStatus(page, opened.quizId, 1);
   await page.evaluate(() =>
@@ -271,11 +272,11 @@ test('a failed question load keeps the placeholder and the way out; a failed fin
   );
   await option(page, 'a').click();
   await quizScreen(page).getByRole('button', { name: 'Done' }).click();
-  await page
-    .getByRole('dialog', { name: 'Congratulations!' })
-    .getByRole('button', { name: 'OK' })
-    .click();
   await expect(resultScreen(page).getByTestId('right-of-total')).toHaveText('1 / 1');
+  await expect(
+    page.getByText('Your result could not be saved now. It will be sent again at the next start.'),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Congratulations!' })).toHaveCount(0);
   await expect(quizScreen(page)).toHaveCount(0);
   await page.waitForTimeout(300);
   expect((await logEntry(page, opened.quizId))?.quiz_status).toBe(1);

@@ -3,7 +3,7 @@
 
 import { setLogLevel } from 'firebase/firestore/lite';
 import { describeStoreContract } from '../storeContract';
-import { connectEmulatorStore } from '../../test/storeEmulator';
+import { connectEmulatorStore, connectEmulatorStorePair } from '../../test/storeEmulator';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 if (!host)
@@ -12,4 +12,8 @@ if (!host)
 // Refused writes are part of the cases; the SDK's own report of each is noise here.
 setLogLevel('silent');
 
-describeStoreContract('Firestore emulator', (seed) => connectEmulatorStore(host, seed));
+describeStoreContract(
+  'Firestore emulator',
+  (seed) => connectEmulatorStore(host, seed),
+  (seed) => connectEmulatorStorePair(host, seed),
+);

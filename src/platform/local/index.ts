@@ -3,7 +3,7 @@
 
 import type { AppSettings, Platform } from '../services';
 import { dailyDateText } from '../../data';
-import { deviceStorage, type KeyValueStorage } from '../browser/storage';
+import { BrowserStorage, deviceStorage, type KeyValueStorage } from '../browser/storage';
 import type { BundleDocs } from './bundle';
 import { loadContentBundle } from './content';
 import { LocalControls, type EarlyControls } from './controls';
@@ -107,6 +107,38 @@ export async function createLocalPlatform(
     store,
     ...parts,
     settings: localSettings(),
+    onTabOnlyStorage: tabOnlySignal(store, storage),
+  };
+}
+
+/**
+ * Fires once when the store runs on memory (no usable IndexedDB, or one that did not open
+ * in time) or the device's storage refuses a write (the sign-in, the preferences).
+ */
+function tabOnlySignal(
+  store: LocalDocumentStore,
+  storage: KeyValueStorage,
+): (listener: () => void) => () => void {
+  let fired = false;
+  const listeners = new Set<() => void>();
+  const fire = () => {
+    if (fired) return;
+    fired = true;
+    for (const listener of [...listeners]) listener();
+    listeners.clear();
+  };
+  store.keepsWrites().then(
+    (keeps) => (keeps ? undefined : fire()),
+    () => undefined,
+  );
+  if (storage instanceof BrowserStorage) storage.onRefused(fire);
+  return (listener) => {
+    if (fired) {
+      listener();
+      return () => undefined;
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   };
 }
 

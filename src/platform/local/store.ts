@@ -1,12 +1,15 @@
 // The local document store: Firestore's semantics in the browser. Content comes from the
-// bundle (the base layer); the app's writes are kept over it in memory and in IndexedDB.
+// bundle (the base layer); the app's writes are kept over it in IndexedDB (persist.ts),
+// which is their source of truth: every write and every transaction reads and writes in
+// one IndexedDB transaction, so tabs of one browser share the documents as clients of one
+// Firestore do, and each tells the others what it wrote (onRemoteChange).
 //
 // Stored document objects are never changed in place: a write puts a new object in the
 // map. Snapshots can therefore keep a reference and copy only when asked for data.
 
 import { InjectedError, type LocalControls } from './controls';
 import { isValidCollectionPath, type BundleDocs } from './bundle';
-import { openOverlay, type Overlay, type OverlayRecord } from './persist';
+import { openOverlay, pathOf, type DocKey, type Overlay, type OverlayRecord } from './persist';
 import {
   compareValues,
   copyInDoc,
@@ -45,6 +48,10 @@ export interface LocalDocumentStore extends DocumentStore {
   dump(): Record<string, Record<string, unknown>>;
   /** Forgets the app's writes: back to the bundle. */
   reset(): Promise<void>;
+  /** Another tab of this browser wrote these documents (none named: it forgot them all). */
+  onRemoteChange(listener: (paths: string[]) => void): () => void;
+  /** False when the writes last only until the page closes (no usable IndexedDB). */
+  keepsWrites(): Promise<boolean>;
 }
 
 export interface LocalStoreOptions {
@@ -56,6 +63,8 @@ export interface LocalStoreOptions {
    */
   bundle: BundleDocs | Promise<BundleDocs>;
   dbName?: string;
+  /** How long IndexedDB may take to open before the store runs on memory. */
+  openTimeoutMs?: number;
   /** The store's clock (server time), in milliseconds; defaults to Date.now. */
   clock?: () => number;
 }
@@ -65,8 +74,11 @@ const MAX_TRANSACTION_ATTEMPTS = 5;
 
 interface StoredDoc {
   data: DocData;
-  /** Changes on every write; a transaction compares it to detect concurrent changes. */
-  version: number;
+  /**
+   * The overlay record's version ('' for a document of the content never written by the
+   * app); a transaction compares it to detect concurrent changes.
+   */
+  version: string;
 }
 
 /** Ids by value, each list in id order. Texts are keyed by themselves, other values by valueKey. */
@@ -106,6 +118,14 @@ class Collection {
     this.docs.set(id, doc);
     if (this.equalIndex.size > 0) this.equalIndex.clear();
     if (this.containsIndex.size > 0) this.containsIndex.clear();
+  }
+
+  remove(id: string): void {
+    if (!this.docs.delete(id)) return;
+    this.sorted = null;
+    this.rank = null;
+    this.equalIndex.clear();
+    this.containsIndex.clear();
   }
 
   ids(): string[] {
@@ -222,7 +242,10 @@ interface PendingWrite {
 }
 
 class LocalTransaction implements Transaction {
-  readonly reads = new Map<string, number>();
+  /** The version of each document read, by path ('' for one never written by the app). */
+  readonly reads = new Map<string, { ref: DocRef; version: string }>();
+  /** Paths of the documents read as missing. */
+  readonly missing = new Set<string>();
   readonly writes: PendingWrite[] = [];
   conflict = false;
   /** A usage error that fails the commit. */
@@ -237,11 +260,13 @@ class LocalTransaction implements Transaction {
         'A transaction must do all its reads before its writes',
       );
     }
-    const stored = this.store.stored(ref);
-    const version = stored?.version ?? 0;
+    // Read from the database, not from this tab's memory: another tab may have written.
+    const stored = await this.store.fresh(ref);
+    const version = stored?.version ?? '';
     const earlier = this.reads.get(ref.path);
-    if (earlier !== undefined && earlier !== version) this.conflict = true;
-    else this.reads.set(ref.path, version);
+    if (earlier !== undefined && earlier.version !== version) this.conflict = true;
+    else this.reads.set(ref.path, { ref, version });
+    if (!stored) this.missing.add(ref.path);
     return new LocalSnapshot(ref, stored?.data);
   }
 
@@ -253,8 +278,7 @@ class LocalTransaction implements Transaction {
   update(ref: DocRef, data: DocData): Transaction {
     const copy = copyInDoc(data, 'update()');
     // Firestore fails the whole transaction when it updates a document it has read as missing.
-    const wasMissing = this.reads.get(ref.path) === 0;
-    if (wasMissing && !this.writes.some((w) => w.ref.path === ref.path)) {
+    if (this.missing.has(ref.path) && !this.writes.some((w) => w.ref.path === ref.path)) {
       this.failure ??= new StoreError(
         'invalid-argument',
         `Cannot update a missing document: ${ref.path}`,
@@ -265,19 +289,37 @@ class LocalTransaction implements Transaction {
   }
 }
 
+const keyOf = (ref: DocRef): DocKey => ({ collection: ref.collection.path, id: ref.id });
+
+function keyOfPath(path: string): DocKey {
+  const slash = path.lastIndexOf('/');
+  return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
+}
+
+/** What a tab tells the others after a write: the paths it wrote, or that it forgot all. */
+type ChangeMessage = { paths: string[] } | { reset: true };
+
+/**
+ * The store over its two layers: the content (the base, read-only) and the app's writes
+ * (the overlay in IndexedDB, the source of truth). Memory holds both merged, as a cache
+ * that every read brings up to date with the overlay before it answers.
+ */
 class LocalStore implements LocalDocumentStore {
   private collections = new Map<string, Collection>();
-  private version = 0;
   private writeChain: Promise<unknown> = Promise.resolve();
   private bundle: BundleDocs = new Map();
   /** Settles when the starting documents are in memory; rejects when they could not load. */
   private ready: Promise<void> = Promise.resolve();
+  private overlayOpened: Promise<Overlay> = new Promise(() => undefined);
 
   private overlay: Overlay | null = null;
+  private channel: BroadcastChannel | null = null;
+  private readonly remoteListeners = new Set<(paths: string[]) => void>();
 
   constructor(
     private readonly controls: LocalControls,
     private readonly clock: () => number,
+    private readonly channelName: string,
   ) {}
 
   /**
@@ -285,6 +327,7 @@ class LocalStore implements LocalDocumentStore {
    * wait for it. Content that cannot load fails every operation as unavailable.
    */
   start(overlay: Promise<Overlay>, bundle: BundleDocs | Promise<BundleDocs>): Promise<void> {
+    this.overlayOpened = overlay;
     const begin = async () => {
       // Both are waited for together, so a failure of either is handled at once.
       const [records, docs] = await Promise.all([
@@ -298,6 +341,7 @@ class LocalStore implements LocalDocumentStore {
       ]);
       this.bundle = docs;
       this.load(records);
+      this.listenToOtherTabs();
     };
     this.ready = begin();
     this.ready.catch(() => undefined); // reported by each operation that needs the store
@@ -309,10 +353,56 @@ class LocalStore implements LocalDocumentStore {
     this.collections = new Map();
     for (const [path, docs] of this.bundle) {
       const col = this.col(path);
-      for (const [id, data] of docs) col.put(id, { data, version: ++this.version });
+      for (const [id, data] of docs) col.put(id, { data, version: '' });
     }
-    for (const r of records)
-      this.col(r.collection).put(r.id, { data: r.data, version: ++this.version });
+    for (const r of records) this.col(r.collection).put(r.id, { data: r.data, version: r.version });
+  }
+
+  /** Tabs of one database tell each other what they wrote; the others re-read it. */
+  private listenToOtherTabs(): void {
+    if (!this.overlay?.durable || typeof BroadcastChannel === 'undefined') return;
+    try {
+      this.channel = new BroadcastChannel(this.channelName);
+    } catch {
+      return;
+    }
+    // In Node (unit tests) an open channel would otherwise keep the process alive.
+    (this.channel as unknown as { unref?: () => void }).unref?.();
+    this.channel.onmessage = (event: MessageEvent<ChangeMessage>) => {
+      const msg = event.data;
+      const caught = (e: unknown) =>
+        console.warn('Could not read what another tab wrote: ' + String(e));
+      if ('reset' in msg) {
+        void this.exclusive(async () => this.load(await this.overlay!.loadAll()))
+          .then(() => this.emitRemote([]))
+          .catch(caught);
+        return;
+      }
+      void Promise.all(msg.paths.map((p) => this.freshKey(keyOfPath(p))))
+        .then(() => this.emitRemote(msg.paths))
+        .catch(caught);
+    };
+  }
+
+  private tellOtherTabs(msg: ChangeMessage): void {
+    try {
+      this.channel?.postMessage(msg);
+    } catch {
+      // A closed channel: the other tabs read the database at their next read anyway.
+    }
+  }
+
+  private emitRemote(paths: string[]): void {
+    for (const listener of [...this.remoteListeners]) listener(paths);
+  }
+
+  onRemoteChange(listener: (paths: string[]) => void): () => void {
+    this.remoteListeners.add(listener);
+    return () => this.remoteListeners.delete(listener);
+  }
+
+  async keepsWrites(): Promise<boolean> {
+    return (await this.overlayOpened).durable;
   }
 
   private col(path: string): Collection {
@@ -321,8 +411,69 @@ class LocalStore implements LocalDocumentStore {
     return c;
   }
 
+  /** The content's document at a key (the base layer), or undefined. */
+  private base(key: DocKey): DocData | undefined {
+    return this.bundle.get(key.collection)?.get(key.id);
+  }
+
   stored(ref: DocRef): StoredDoc | undefined {
     return this.collections.get(ref.collection.path)?.docs.get(ref.id);
+  }
+
+  /** Puts what the overlay holds at a key (or the base, where it holds nothing) in memory. */
+  private sync(key: DocKey, record: OverlayRecord | undefined): void {
+    const col = this.collections.get(key.collection);
+    const inMemory = col?.docs.get(key.id);
+    if (record) {
+      if (inMemory?.version !== record.version)
+        this.col(key.collection).put(key.id, { data: record.data, version: record.version });
+      return;
+    }
+    // Nothing stored (another tab forgot the writes): back to the content's document.
+    if (!inMemory || inMemory.version === '') return;
+    const base = this.base(key);
+    if (base) col!.put(key.id, { data: base, version: '' });
+    else col!.remove(key.id);
+  }
+
+  private async freshKey(key: DocKey): Promise<StoredDoc | undefined> {
+    try {
+      this.sync(key, await this.overlay!.get(key));
+    } catch (e) {
+      this.readFailed(e);
+    }
+    return this.collections.get(key.collection)?.docs.get(key.id);
+  }
+
+  /** A database that cannot be read answers from memory: what this tab last knew. */
+  private readFailed(e: unknown): void {
+    console.warn('IndexedDB could not be read, answering from memory: ' + String(e));
+  }
+
+  /** The document as the database holds it now, memory brought up to date. */
+  fresh(ref: DocRef): Promise<StoredDoc | undefined> {
+    return this.freshKey(keyOf(ref));
+  }
+
+  /** Brings memory's copy of one collection up to date with the database. */
+  private async freshCollection(path: string): Promise<void> {
+    let records: OverlayRecord[];
+    try {
+      records = await this.overlay!.list(path);
+    } catch (e) {
+      this.readFailed(e);
+      return;
+    }
+    const seen = new Set<string>();
+    for (const r of records) {
+      seen.add(r.id);
+      this.sync(r, r);
+    }
+    const col = this.collections.get(path);
+    if (!col) return;
+    for (const [id, doc] of [...col.docs]) {
+      if (doc.version !== '' && !seen.has(id)) this.sync({ collection: path, id }, undefined);
+    }
   }
 
   private async gate(op: string, paths: readonly string[] = [], aimedOnly = false): Promise<void> {
@@ -336,28 +487,42 @@ class LocalStore implements LocalDocumentStore {
     await this.ready;
   }
 
-  /** Writes run one after another, so each starts from the result of the last. */
+  /** This tab's writes start one after another, in the order they were asked for. */
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
     const run = this.writeChain.then(work, work);
     this.writeChain = run.catch(() => undefined);
     return run;
   }
 
-  /** Persists then applies a set of new document contents, all or nothing. */
-  private async apply(changes: Map<string, { ref: DocRef; data: DocData }>): Promise<void> {
-    const records = [...changes.values()].map(({ ref, data }) => ({
-      collection: ref.collection.path,
-      id: ref.id,
-      data,
-    }));
+  /**
+   * One write: in one database transaction, reads the documents at `refs`, lets `decide`
+   * build the new contents from them and stores those. Memory and the other tabs learn
+   * of it once it is durable. A refusal of the database fails the write as unavailable.
+   */
+  private async write(
+    refs: readonly DocRef[],
+    decide: (current: (ref: DocRef) => StoredDoc | undefined) => Array<{
+      ref: DocRef;
+      data: DocData;
+    }>,
+  ): Promise<void> {
+    let written: OverlayRecord[];
     try {
-      await this.overlay!.put(records);
+      written = await this.overlay!.commit(refs.map(keyOf), (records) => {
+        const current = (ref: DocRef): StoredDoc | undefined => {
+          const r = records.get(ref.path);
+          if (r) return { data: r.data, version: r.version };
+          const base = this.base(keyOf(ref));
+          return base ? { data: base, version: '' } : undefined;
+        };
+        return decide(current).map(({ ref, data }) => ({ ...keyOf(ref), data }));
+      });
     } catch (e) {
+      if (e instanceof StoreError || e instanceof TransactionConflict) throw e;
       throw new StoreError('unavailable', 'The write could not be saved: ' + String(e));
     }
-    for (const { ref, data } of changes.values()) {
-      this.col(ref.collection.path).put(ref.id, { data, version: ++this.version });
-    }
+    for (const r of written) this.sync(r, r);
+    if (written.length > 0) this.tellOtherTabs({ paths: written.map(pathOf) });
   }
 
   private now(): StoreTimestamp {
@@ -380,27 +545,27 @@ class LocalStore implements LocalDocumentStore {
 
   async getDoc(ref: DocRef): Promise<DocSnapshot> {
     await this.gate('store.getDoc', [ref.path]);
-    return new LocalSnapshot(ref, this.stored(ref)?.data);
+    return new LocalSnapshot(ref, (await this.fresh(ref))?.data);
   }
 
   async setDoc(ref: DocRef, data: DocData): Promise<void> {
     const copy = copyInDoc(data, 'setDoc()');
     await this.gate('store.setDoc', [ref.path]);
-    await this.exclusive(async () => {
-      const doc = resolveServerTime(copy, this.now()) as DocData;
-      await this.apply(new Map([[ref.path, { ref, data: doc }]]));
-    });
+    await this.exclusive(() =>
+      this.write([ref], () => [{ ref, data: resolveServerTime(copy, this.now()) as DocData }]),
+    );
   }
 
   async updateDoc(ref: DocRef, data: DocData): Promise<void> {
     const copy = copyInDoc(data, 'updateDoc()');
     await this.gate('store.updateDoc', [ref.path]);
-    await this.exclusive(async () => {
-      const current = this.stored(ref);
-      if (!current) throw new StoreError('not-found', `No document to update: ${ref.path}`);
-      const doc = merge(current.data, copy, this.now());
-      await this.apply(new Map([[ref.path, { ref, data: doc }]]));
-    });
+    await this.exclusive(() =>
+      this.write([ref], (current) => {
+        const doc = current(ref);
+        if (!doc) throw new StoreError('not-found', `No document to update: ${ref.path}`);
+        return [{ ref, data: merge(doc.data, copy, this.now()) }];
+      }),
+    );
   }
 
   async getDocs(source: Query | CollectionRef): Promise<QuerySnapshot> {
@@ -408,6 +573,7 @@ class LocalStore implements LocalDocumentStore {
       source.type === 'query' ? source : { type: 'query', collection: source, filters: [] };
     checkQuery(q);
     await this.gate('store.getDocs', [q.collection.path]);
+    await this.freshCollection(q.collection.path);
     const col = this.collections.get(q.collection.path);
     if (!col) return { docs: [] };
     const ids = this.run(col, q);
@@ -481,29 +647,39 @@ class LocalStore implements LocalDocumentStore {
     );
   }
 
+  /**
+   * Checks, in the same database transaction that writes, that every document read is
+   * still at the version read: a write of another tab in between makes the attempt run again.
+   */
   private commit(tx: LocalTransaction): Promise<void> {
     return this.exclusive(async () => {
       if (tx.failure) throw tx.failure;
       if (tx.conflict) throw new TransactionConflict();
-      for (const [path, version] of tx.reads) {
-        const slash = path.lastIndexOf('/');
-        const current = this.collections.get(path.slice(0, slash))?.docs.get(path.slice(slash + 1));
-        if ((current?.version ?? 0) !== version) throw new TransactionConflict();
+      if (tx.writes.length === 0) {
+        // Nothing to write: the reads only need to have been consistent, which they were.
+        return;
       }
-      if (tx.writes.length === 0) return;
-      const now = this.now();
-      const changes = new Map<string, { ref: DocRef; data: DocData }>();
-      for (const w of tx.writes) {
-        const data = w.data;
-        if (w.kind === 'set') {
-          changes.set(w.ref.path, { ref: w.ref, data: resolveServerTime(data, now) as DocData });
-        } else {
-          const base = changes.get(w.ref.path)?.data ?? this.stored(w.ref)?.data;
-          if (!base) throw new StoreError('not-found', `No document to update: ${w.ref.path}`);
-          changes.set(w.ref.path, { ref: w.ref, data: merge(base, data, now) });
+      const refs = [...[...tx.reads.values()].map((r) => r.ref), ...tx.writes.map((w) => w.ref)];
+      await this.write(refs, (current) => {
+        for (const { ref, version } of tx.reads.values()) {
+          if ((current(ref)?.version ?? '') !== version) throw new TransactionConflict();
         }
-      }
-      await this.apply(changes);
+        const now = this.now();
+        const changes = new Map<string, { ref: DocRef; data: DocData }>();
+        for (const w of tx.writes) {
+          if (w.kind === 'set') {
+            changes.set(w.ref.path, {
+              ref: w.ref,
+              data: resolveServerTime(w.data, now) as DocData,
+            });
+          } else {
+            const base = changes.get(w.ref.path)?.data ?? current(w.ref)?.data;
+            if (!base) throw new StoreError('not-found', `No document to update: ${w.ref.path}`);
+            changes.set(w.ref.path, { ref: w.ref, data: merge(base, w.data, now) });
+          }
+        }
+        return [...changes.values()];
+      });
     });
   }
 
@@ -532,10 +708,13 @@ class LocalStore implements LocalDocumentStore {
       await this.ready;
       await this.overlay!.clear();
       this.load([]);
+      this.tellOtherTabs({ reset: true });
     });
   }
 
   close(): void {
+    this.channel?.close();
+    this.channel = null;
     if (this.overlay) this.overlay.close();
     else void this.ready.finally(() => this.overlay?.close()).catch(() => undefined);
   }
@@ -555,8 +734,9 @@ function merge(base: DocData, fields: DocData, now: StoreTimestamp): DocData {
 }
 
 export async function createLocalStore(options: LocalStoreOptions): Promise<LocalDocumentStore> {
-  const store = new LocalStore(options.controls, options.clock ?? Date.now);
-  const started = store.start(openOverlay(options.dbName ?? DEFAULT_DB_NAME), options.bundle);
+  const dbName = options.dbName ?? DEFAULT_DB_NAME;
+  const store = new LocalStore(options.controls, options.clock ?? Date.now, `${dbName}:changes`);
+  const started = store.start(openOverlay(dbName, options.openTimeoutMs), options.bundle);
   // Documents given at once: the store is whole when it is returned. Documents still on
   // their way: the store is returned now and its stored writes are read beside them.
   if (!(options.bundle instanceof Promise)) await started;

@@ -1,0 +1,77 @@
+// What keeps the provider true to the store beyond its own writes: the writes the store
+// refused are sent again at the next start, and what another tab of this browser wrote
+// is read again, so every screen redraws with it.
+
+import { Collections, QUIZ_STATUS_FINISHED, textForm } from '../data';
+import { Utility } from '../kit';
+import type { DataProvider } from './DataProvider';
+import { userRef } from './docs';
+import { rewriteFavourites, wantFavourite } from './favourites';
+import { ERROR_COMPLETING, logFailure } from './log';
+import { dropFavourites, dropFinish, pendingOf, setFavouriteWish } from './pending';
+import { writeLogEntry } from './quizLog';
+
+/**
+ * Sends again the signed-in user's finishes and favourite choices kept on the device. Each
+ * one the store confirms is forgotten; one it refuses again waits for the next start.
+ */
+export async function resendPending(dp: DataProvider): Promise<void> {
+  const user = dp.isSignedIn ? dp.currentUser : null;
+  if (!user?.email) return;
+  const email = textForm(user.email);
+  const work = (async () => {
+    const pending = await pendingOf(dp, email);
+    let changed = false;
+    for (const f of pending.finishes) {
+      try {
+        await writeLogEntry(dp, email, f.quizId, QUIZ_STATUS_FINISHED, f.total, true, f.correct);
+        await dropFinish(dp, email, f.quizId);
+        changed = true;
+      } catch (error) {
+        logFailure(ERROR_COMPLETING, error);
+      }
+    }
+    const wishes = Object.entries(pending.favourites);
+    for (const [id, wanted] of wishes) setFavouriteWish(dp, id, wanted);
+    if (wishes.length > 0) {
+      try {
+        await rewriteFavourites(dp, userRef(dp, user.uid), (entries) => {
+          for (const [id, wanted] of wishes) entries = wantFavourite(entries, id, wanted);
+          return entries;
+        });
+        for (const [id] of wishes) setFavouriteWish(dp, id, undefined);
+        await dropFavourites(
+          dp,
+          email,
+          wishes.map(([id]) => id),
+        );
+        changed = true;
+      } catch (error) {
+        logFailure(ERROR_COMPLETING, error);
+      }
+    }
+    if (changed) await dp.checkSignIn();
+    else if (wishes.length > 0) dp.notify();
+  })();
+  return dp.track(work.catch((error) => logFailure(ERROR_COMPLETING, error)));
+}
+
+/** Another tab wrote: the user's own documents and the day's board are read again. */
+export function followOtherTabs(dp: DataProvider): void {
+  const store = dp.platform.store as typeof dp.platform.store | undefined;
+  const subscribe = store?.onRemoteChange?.bind(store);
+  if (!subscribe) return;
+  subscribe((paths) => {
+    const user = dp.isSignedIn ? dp.currentUser : null;
+    if (!user) return;
+    const all = paths.length === 0;
+    const own = [
+      `${Collections.users}/${user.uid}`,
+      `${Collections.userQuizData}/${textForm(user.email)}`,
+    ];
+    if (all || paths.some((p) => own.includes(p))) void dp.checkSignIn();
+    if (all || paths.some((p) => p.startsWith(`${Collections.userDailySubmission}/`))) {
+      dp.fetchLeaderboard(Utility.dateToday);
+    }
+  });
+}
