@@ -34,7 +34,7 @@ interface Harness {
   dialogs: AnsweringDialogHost;
   timers: ManualTimers;
   ads: TestAds;
-  effects: { results: number; closes: number; scrolls: number; banners: number };
+  effects: { results: number; closes: number; scrolls: number; banners: number; reviews: number };
   /** The entry of this quiz in the stored quiz log. */
   logEntry(): Promise<Record<string, unknown> | undefined>;
   events(): string[];
@@ -60,7 +60,7 @@ async function open(
   setDialogHost(dialogs);
   const timers = new ManualTimers();
   const ads = new TestAds();
-  const effects = { results: 0, closes: 0, scrolls: 0, banners: 0 };
+  const effects = { results: 0, closes: 0, scrolls: 0, banners: 0, reviews: 0 };
   s.dp.isPracticeQuiz = options.practice ?? false;
   const params: QuestionWidgetParams = {
     title: 'Rivers',
@@ -81,6 +81,7 @@ async function open(
       close: () => effects.closes++,
       scrollToTop: () => effects.scrolls++,
       loadBannerAd: () => effects.banners++,
+      openReview: () => effects.reviews++,
     },
     { ads, timers },
   );
@@ -174,6 +175,7 @@ describe('opening', () => {
         close: () => {},
         scrollToTop: () => {},
         loadBannerAd: () => {},
+        openReview: () => {},
       },
       { ads: new TestAds(), timers },
     );
@@ -378,15 +380,16 @@ describe('practice', () => {
     h.session.nextQuestion();
     h.session.nextQuestion();
     const dialog = h.dialogs.top!;
-    expect([dialog.title, dialog.message, dialog.buttons]).toEqual([
+    expect([dialog.title, dialog.message, dialog.detail, dialog.buttons]).toEqual([
       'Alert',
       'Completed successfully',
-      ['OK'],
+      '2 of 2 right',
+      ['Review answers', 'OK'],
     ]);
     expect(h.dialogs.open).toHaveLength(1);
     dialog.press('OK');
     await h.s.dp.whenIdle();
-    expect(h.effects).toMatchObject({ results: 0, closes: 1 });
+    expect(h.effects).toMatchObject({ results: 0, closes: 1, reviews: 0 });
     expect(await h.logEntry()).toMatchObject({
       quiz_status: 2,
       ques_correct: 2,
@@ -394,6 +397,30 @@ describe('practice', () => {
     });
     expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toBeUndefined();
   });
+
+  it.each([
+    ['none', [], '0 of 3 right'],
+    ['some', [0, 2], '2 of 3 right'],
+    ['all', [0, 1, 2], '3 of 3 right'],
+  ])(
+    'with %s right the end says it, and "Review answers" closes and opens the review',
+    async (_, rightAt, line) => {
+      const h = await open(questions(3), { practice: true });
+      for (let i = 0; i < 3; i++) {
+        // Option a is the right one of these questions; b is wrong.
+        h.session.chooseOption(rightAt.includes(i) ? SELECTION.OPT_1 : SELECTION.OPT_2);
+        h.session.nextQuestion();
+      }
+      const dialog = h.dialogs.top!;
+      expect(dialog.detail).toBe(line);
+      dialog.press('Review answers');
+      expect(h.effects).toMatchObject({ closes: 1, reviews: 1, results: 0 });
+      // The review lists the session's own questions with their choices.
+      expect(h.s.dp.questionsList.map((q) => q.selection)).toEqual(
+        [0, 1, 2].map((i) => (rightAt.includes(i) ? SELECTION.OPT_1 : SELECTION.OPT_2)),
+      );
+    },
+  );
 
   it('"View Answer" shows an interstitial on question 16 and not on question 11', async () => {
     const h = await open(questions(20), { practice: true });

@@ -31,6 +31,12 @@ export const QUIZ_STARTED_EVENT = 'Quiz_started';
 export const EXIT_QUIZ_EVENT = 'EXIT_QUIZ_BETWEEN';
 export { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 export const PRACTICE_DONE_MESSAGE = 'Completed successfully';
+export const REVIEW_ANSWERS = 'Review answers';
+
+/** How a finished practice went, said beside "Completed successfully": "7 of 10 right". */
+export function practiceScoreLine(right: number, total: number): string {
+  return `${right} of ${total} right`;
+}
 export const TEST_DONE_TITLE = 'Congratulations!';
 export const TEST_DONE_MESSAGE = 'You have successfully completed the task.';
 
@@ -46,6 +52,8 @@ export interface QuizSessionEffects {
   scrollToTop(): void;
   /** Requests a new banner for the page. */
   loadBannerAd(): void;
+  /** Opens the answers preview of the finished session (after `close`). */
+  openReview(): void;
 }
 
 export interface Timers {
@@ -305,7 +313,16 @@ export class QuizSession {
       this.keeper?.ended();
       this.cancelTimer();
       this.writeFinish();
-      Utility.showCommonAlert(PRACTICE_DONE_MESSAGE, () => this.effects.close());
+      Utility.showCommonAlert(PRACTICE_DONE_MESSAGE, () => this.effects.close(), {
+        detail: practiceScoreLine(this.getAnswersCount(), total),
+        action: {
+          label: REVIEW_ANSWERS,
+          run: () => {
+            this.effects.close();
+            this.effects.openReview();
+          },
+        },
+      });
       return;
     }
     const unanswered = this.questions.some((q) => q.selection === SELECTION.NONE);

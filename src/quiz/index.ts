@@ -64,6 +64,7 @@ export function openQuestionWidget(params: QuestionWidgetParams, resumed?: Saved
         params: own,
         route: { key: route!.key, close: () => route!.close() },
         openResult: replaceWithResult,
+        openReview: () => openSolvedPaperWidget({ isFavorites: false }),
         resumed,
       }),
     ),

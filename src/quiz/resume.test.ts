@@ -87,6 +87,7 @@ function openSession(
       close: () => effects.closes++,
       scrollToTop: () => {},
       loadBannerAd: () => {},
+      openReview: () => {},
     },
     { ads: new TestAds(), timers, keeper, resumed: saved !== undefined },
   );

@@ -8,6 +8,8 @@ import type { Timers } from '../quiz/QuizSession';
 export interface OpenDialog {
   title: string;
   message: string;
+  /** The line under the message, if any. */
+  detail?: string;
   buttons: string[];
   /** Presses a button by its label. */
   press(label: string): void;
@@ -25,12 +27,19 @@ export class AnsweringDialogHost extends RecordingDialogHost {
     answers: Record<string, boolean>,
     onResult: (value: boolean) => void,
     outside: boolean,
+    extra: { detail?: string; action?: { label: string; run: () => void } } = {},
   ) {
+    const action = extra.action;
     const dialog: OpenDialog = {
       title,
       message,
-      buttons: Object.keys(answers),
+      ...(extra.detail !== undefined && { detail: extra.detail }),
+      buttons: [...(action ? [action.label] : []), ...Object.keys(answers)],
       press: (label) => {
+        if (action && label === action.label) {
+          if (this.close(dialog)) action.run();
+          return;
+        }
         if (!(label in answers)) throw new Error(`No button ${label} on ${title}`);
         if (!this.close(dialog)) return;
         onResult(answers[label]);
@@ -68,7 +77,7 @@ export class AnsweringDialogHost extends RecordingDialogHost {
     const answers: Record<string, boolean> = options.showYesNo
       ? { NO: false, YES: true }
       : { OK: true };
-    this.add(options.title ?? 'Alert', message, answers, onResult, false);
+    this.add(options.title ?? 'Alert', message, answers, onResult, false, options);
   }
 
   override showYesNoAlert(onResult: (value: boolean) => void): void {
