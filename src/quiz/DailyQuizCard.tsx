@@ -8,11 +8,12 @@ import Typography from '@mui/material/Typography';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { blue, grey, lightBlue } from '@mui/material/colors';
 import { Pictures } from '../assets';
-import { SnackBarType, textForm, QUIZ_STATUS_FINISHED } from '../data';
+import { SnackBarType, textForm, QUIZ_STATUS_FINISHED, type SELECTION } from '../data';
 import { HtmlText, Utility } from '../kit';
 import type { StoreValue } from '../platform';
 import { type DataProvider, useDataProviderContent } from '../providers';
 import { RewardedAdWidget } from '../ads';
+import { readDailyAnswers } from './dailyAnswers';
 
 export const DAILY_QUIZ_VIEW_EVENT = 'Daily_quiz_view';
 export const PLEASE_WAIT_NOTICE = 'Please wait sometime';
@@ -35,8 +36,8 @@ export function isDailyQuizPlayed(provider: DataProvider, quiz: Record<string, S
 
 export interface DailyQuizCardViewProps {
   onStart: (quiz: Record<string, StoreValue>) => void;
-  /** Opens the answers preview of the questions now loading. */
-  openPreview: () => void;
+  /** Opens the answers preview of the questions now loading, with the kept own answers. */
+  openPreview: (ownAnswers: ReadonlyMap<string, SELECTION>) => void;
   /** Opens the day's ranks; offered once the quiz has been played. */
   openRanks?: () => void;
 }
@@ -69,7 +70,10 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         provider,
       );
       provider.fetchQuestionsWithState(Utility.dateToday, DAILY_STATE);
-      setTimeout(openPreview, PREVIEW_OPEN_DELAY_MS);
+      const email = provider.currentUser?.email ?? '';
+      void readDailyAnswers(provider.platform.prefs, email, Utility.dateToday).then((own) =>
+        setTimeout(() => openPreview(own), PREVIEW_OPEN_DELAY_MS),
+      );
       return;
     }
     if (active === '1') {

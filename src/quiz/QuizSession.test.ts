@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANSWER_STATUS, SELECTION } from '../data';
 import { setDialogHost } from '../kit';
-import { setPlatform } from '../platform';
+import { setPlatform, type Preferences } from '../platform';
 import {
   questionDoc,
   questionDocs,
@@ -10,8 +10,9 @@ import {
   type ProviderSetup,
 } from '../test/provider';
 import { QuizSession, quizIdOf, type QuestionWidgetParams } from './QuizSession';
+import { readDailyAnswers } from './dailyAnswers';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
+import { MemoryPrefs, AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
 
 const EMAIL = 'asha.verma@example.com';
 const TAG = 'rivers';
@@ -318,6 +319,23 @@ describe('ending a test', () => {
       score: 1,
       max_score: 2,
     });
+  });
+
+  it("the daily quiz's choices stay on the device for its preview; another test's do not", async () => {
+    for (const isDailyQuiz of [true, false]) {
+      const h = await open(questions(2), { params: { isDailyQuiz } });
+      const prefs = new MemoryPrefs();
+      (h.s.dp.platform as { prefs: Preferences }).prefs = prefs;
+      h.session.chooseOption(SELECTION.OPT_3);
+      h.session.nextQuestion();
+      h.timers.tick(61);
+      await h.s.dp.whenIdle();
+      const kept = await readDailyAnswers(prefs, EMAIL, TAG);
+      const ids = h.s.dp.questionsList.map((q) => q.random_id);
+      expect(Object.fromEntries(kept)).toEqual(
+        isDailyQuiz ? { [ids[0]]: SELECTION.OPT_3, [ids[1]]: SELECTION.NONE } : {},
+      );
+    }
   });
 
   it('an account without a display name submits the daily quiz with no user name', async () => {

@@ -17,6 +17,7 @@ import type { DataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 import type { SessionKeeper } from './resume';
+import { keepDailyAnswers } from './dailyAnswers';
 
 /** What an opener hands the quiz screen. */
 export interface QuestionWidgetParams {
@@ -365,10 +366,21 @@ export class QuizSession {
     this.cancelTimer();
     const right = this.getAnswersCount();
     this.writeFinish();
-    if (this.params.isDailyQuiz)
+    if (this.params.isDailyQuiz) {
       this.provider.submitDailyQuiz(this.params.tag, right, this.questions.length);
+      this.keepDailyAnswers();
+    }
     // The result takes the quiz screen's place; a dialog still open above it goes with it.
     this.effects.openResult();
+  }
+
+  /** The day's choices stay on the device, for the marks of its "Preview". */
+  private keepDailyAnswers(): void {
+    const email = this.provider.isSignedIn ? this.provider.currentUser?.email : null;
+    if (!email) return;
+    this.provider.track(
+      keepDailyAnswers(this.provider.platform.prefs, email, this.params.tag, this.questions),
+    );
   }
 
   /** The system back action: never leaves without asking. Always handled. */

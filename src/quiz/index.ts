@@ -4,6 +4,7 @@
 
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { StoreValue } from '../platform';
+import type { SELECTION } from '../data';
 import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { LoadingQuestion, Utility } from '../kit';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
@@ -71,10 +72,22 @@ export function openQuestionWidget(params: QuestionWidgetParams, resumed?: Saved
   );
 }
 
-/** Pushes the answers preview of `questionsList` (the session's own, or the favourites). */
-export function openSolvedPaperWidget(params: { isFavorites: boolean }): void {
+/**
+ * Pushes the answers preview of `questionsList` (the session's own, or the favourites);
+ * `ownAnswers` marks choices the device kept for questions that carry none.
+ */
+export function openSolvedPaperWidget(params: {
+  isFavorites: boolean;
+  ownAnswers?: ReadonlyMap<string, SELECTION>;
+}): void {
   NavigationService.push('SolvedPaperWidget', () =>
-    suspended(null, createElement(LazySolvedPaper, { isFavorites: params.isFavorites })),
+    suspended(
+      null,
+      createElement(LazySolvedPaper, {
+        isFavorites: params.isFavorites,
+        ownAnswers: params.ownAnswers,
+      }),
+    ),
   );
 }
 
@@ -94,7 +107,7 @@ export interface DailyQuizCardProps {
 export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
   return createElement(DailyQuizCardView, {
     onStart: props.onStart,
-    openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
+    openPreview: (ownAnswers) => openSolvedPaperWidget({ isFavorites: false, ownAnswers }),
     openRanks: openRanksScreen,
   });
 }

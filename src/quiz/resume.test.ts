@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SELECTION, dailyDateText } from '../data';
 import { setDialogHost } from '../kit/dialogHost';
-import { setPlatform, type Preferences } from '../platform';
+import { setPlatform } from '../platform';
 import { questionDocs, setupProvider, type ProviderSetup } from '../test/provider';
 import { QuizSession, type QuestionWidgetParams } from './QuizSession';
 import {
@@ -12,24 +12,17 @@ import {
   takeSavedQuiz,
   type SavedQuiz,
 } from './resume';
-import { AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
+import {
+  AnsweringDialogHost,
+  ManualTimers,
+  MemoryPrefs as BaseMemoryPrefs,
+  TestAds,
+} from '../test/quiz';
 
 const EMAIL = 'asha.verma@example.com';
 const TAG = 'rivers';
 
-class MemoryPrefs implements Preferences {
-  readonly values = new Map<string, string>();
-  writes = 0;
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.writes++;
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
+class MemoryPrefs extends BaseMemoryPrefs {
   saved(): SavedQuiz | null {
     return parseSavedQuiz(this.values.get(RESUME_PREF) ?? null);
   }

@@ -2,7 +2,14 @@
 // when asked, and a clock the test advances by hand.
 
 import { RecordingDialogHost, type CommonAlertOptions } from '../kit';
-import type { Ads, BannerAd, FullScreenCallbacks, InterstitialAd, RewardedAd } from '../platform';
+import type {
+  Ads,
+  BannerAd,
+  FullScreenCallbacks,
+  InterstitialAd,
+  Preferences,
+  RewardedAd,
+} from '../platform';
 import type { Timers } from '../quiz/QuizSession';
 
 export interface OpenDialog {
@@ -157,5 +164,21 @@ export class TestAds implements Ads {
   async loadRewarded(): Promise<RewardedAd> {
     this.rewarded++;
     return { dispose: () => void this.released++ };
+  }
+}
+
+/** Device preferences in memory, counting the writes. */
+export class MemoryPrefs implements Preferences {
+  readonly values = new Map<string, string>();
+  writes = 0;
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.writes++;
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
   }
 }
