@@ -119,14 +119,23 @@ describe('reading the quiz log', () => {
   });
 
   it.each([
-    [{ statusNumber: 2, total: 9, correct: 7 }, QuizStatus.completed, 1, 'Score: 77.8%'],
-    [{ statusNumber: 1, total: 10, correct: 0 }, QuizStatus.inProgress, 1, 'Score: 0.0%'],
-    [{ statusNumber: 0, total: 0, correct: 0 }, QuizStatus.newQuiz, 0, 'Score: 0.0%'],
-    [{ statusNumber: 7, total: 3, correct: 3 }, QuizStatus.newQuiz, 1, 'Score: 100.0%'],
+    // progress -> status, ring [green, red], score
+    [
+      { statusNumber: 2, total: 9, correct: 7 },
+      QuizStatus.completed,
+      [7 / 9, 2 / 9],
+      'Score: 77.8%',
+    ],
+    [{ statusNumber: 2, total: 10, correct: 0 }, QuizStatus.completed, [0, 1], 'Score: 0.0%'],
+    [{ statusNumber: 2, total: 4, correct: 4 }, QuizStatus.completed, [1, 0], 'Score: 100.0%'],
+    [{ statusNumber: 1, total: 10, correct: 0 }, QuizStatus.inProgress, [0, 0], 'Score: 0.0%'],
+    [{ statusNumber: 0, total: 0, correct: 0 }, QuizStatus.newQuiz, [0, 0], 'Score: 0.0%'],
+    [{ statusNumber: 7, total: 3, correct: 3 }, QuizStatus.newQuiz, [1, 0], 'Score: 100.0%'],
+    [{ statusNumber: 2, total: 3, correct: 5 }, QuizStatus.completed, [1, 0], 'Score: 166.7%'],
   ])('a category card of %o', (progress, status, ring, score) => {
     const f = categoryFigures(progress);
     expect(f.status).toBe(status);
-    expect(f.ringFill).toBe(ring);
+    expect([f.ringRight, f.ringWrong]).toEqual(ring);
     expect(f.wrongAnswers).toBe(progress.total - progress.correct);
     expect(categoryScoreText(f.scorePercent)).toBe(score);
   });

@@ -98,8 +98,10 @@ export interface CategoryCardFigures {
   wrongAnswers: number;
   scorePercent: number;
   status: QuizStatus;
-  /** The ring's fill, 0 to 1. */
-  ringFill: number;
+  /** The ring's green part, 0 to 1: the recorded right answers of the questions. */
+  ringRight: number;
+  /** The ring's red part, 0 to 1: the recorded wrong answers (of a completed quiz). */
+  ringWrong: number;
 }
 
 export function categoryFigures(progress: LogProgress): CategoryCardFigures {
@@ -111,8 +113,23 @@ export function categoryFigures(progress: LogProgress): CategoryCardFigures {
     wrongAnswers: wrong,
     scorePercent: total > 0 ? (correct / total) * 100 : 0,
     status: statusOf(progress.statusNumber),
-    ringFill: total > 0 ? Math.min(1, Math.max(0, (correct + wrong) / total)) : 0,
+    ...ringParts(progress),
   };
+}
+
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+/**
+ * The ring's parts: green for the right answers and red for the wrong ones, of the questions
+ * recorded. Only a completed quiz has recorded wrong answers; one in progress shows what it
+ * has right so far and no red.
+ */
+export function ringParts(progress: LogProgress): { ringRight: number; ringWrong: number } {
+  const { total, correct } = progress;
+  if (total <= 0) return { ringRight: 0, ringWrong: 0 };
+  const right = clamp01(correct / total);
+  const wrong = progress.statusNumber === 2 ? clamp01(1 - right) : 0;
+  return { ringRight: right, ringWrong: wrong };
 }
 
 /** "Score: 77.8%": the score with one decimal. */

@@ -396,7 +396,7 @@ export class QuizSession {
   private answerExit(yes: boolean): void {
     if (!yes || this.ended) return;
     this.ended = 'left';
-    this.keeper?.ended();
+    this.keeper?.ended({ left: true });
     this.cancelTimer();
     void Utility.logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider);
     this.effects.close();

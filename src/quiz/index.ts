@@ -12,6 +12,7 @@ import type { QuestionWidgetParams } from './QuizSession';
 import { DailyQuizCardView } from './DailyQuizCard';
 import { takeSavedQuiz, type SavedQuiz } from './resume';
 import { offerResume } from './resumePrompt';
+import { continueKeptQuiz } from './keptQuiz';
 import type { DataProvider } from '../providers';
 
 export type { QuestionWidgetParams } from './QuizSession';
@@ -118,6 +119,16 @@ export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
  */
 export function resumeKeptQuiz(dp: DataProvider): Promise<void> {
   return offerResume(dp, (saved) => openQuestionWidget(saved.params, saved));
+}
+
+export { useKeptQuizId } from './keptQuiz';
+
+/**
+ * "Continue" of a card: takes up the practice quiz of `quizId` that the device keeps, where
+ * it stopped. Resolves false when there is none any more (the caller starts it afresh).
+ */
+export function continueQuiz(dp: DataProvider, quizId: string): Promise<boolean> {
+  return continueKeptQuiz(dp, quizId, (saved) => openQuestionWidget(saved.params, saved));
 }
 
 /** After a sign-in: a quiz kept for another account is forgotten. */
