@@ -37,7 +37,8 @@ export const DELETE_MESSAGE = 'Your account detail will be deleted permanently w
 
 const CONSTITUTION_CODE = 'CONSTITUTION_OF_INDIA';
 const TOPIC_PAGE_TYPE = '1';
-const GREYED = grey[500];
+// Grey 600: the greyed labels still read at 4.5:1 on the white drawer.
+const GREYED = grey[600];
 
 /** The current-affairs entries listed under "Constitution of India", in list order. */
 export function constitutionTopics(list: readonly DataModelCommon[]): DataModelCommon[] {

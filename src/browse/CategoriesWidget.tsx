@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { BannerAdView, useBannerAd } from '../ads';
-import { Utility, LoadingListPage } from '../kit';
+import { Utility, LoadingListPage, MyColors } from '../kit';
 import type { DataProvider } from '../providers';
 import { useKeptQuizId } from '../quiz';
 import { continueStateCategory, startStateCategory } from './actions';
@@ -66,7 +66,7 @@ export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps)
     <ListScreenFrame
       label={quizName}
       title={quizName}
-      titleStyle={{ color: '#ffffff', fontSize: 16, fontWeight: 700 }}
+      titleStyle={{ color: MyColors.appBarInk.css, fontSize: 16, fontWeight: 700 }}
       centreTitle
     >
       {empty ? (

@@ -9,7 +9,7 @@ import Tabs from '@mui/material/Tabs';
 import { BannerAdView, RewardedAdWidget, useBannerAd } from '../ads';
 import { Pictures } from '../assets';
 import type { DataModelCommon } from '../data';
-import { Utility, LoadingListPage } from '../kit';
+import { Utility, LoadingListPage, MyColors } from '../kit';
 import type { DataProvider } from '../providers';
 import { startPaper } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
@@ -50,7 +50,8 @@ function getTabsHeadings(dp: DataProvider, selectedIndex: number, onTab: (i: num
               flexDirection: 'column',
               alignItems: 'center',
               gap: '2px',
-              color: selected ? '#ffffff' : 'rgba(255, 255, 255, 0.6)',
+              // The bar's ink on every tab: the chosen one is told by its weight and icon.
+              color: MyColors.appBarInk.css,
               opacity: 1,
             }}
           >
@@ -69,7 +70,7 @@ function getTabsHeadings(dp: DataProvider, selectedIndex: number, onTab: (i: num
           textTransform: 'none',
           minHeight: 64,
           opacity: 1,
-          '&.Mui-selected': { color: '#ffffff' },
+          '&.Mui-selected': { color: MyColors.appBarInk.css },
         }}
       />
     );

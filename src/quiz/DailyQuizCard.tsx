@@ -91,7 +91,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box component="img" src={Pictures.quizIcon} alt="" sx={{ height: 25, mr: '10px' }} />
-        <Typography component="h2" sx={{ color: blue[500], fontSize: 22, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ color: blue[800], fontSize: 22, fontWeight: 700 }}>
           {title}
         </Typography>
       </Box>
@@ -108,7 +108,8 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         sx={{
           width: 150,
           justifySelf: 'center',
-          color: '#ffffff',
+          // The named fills stay; grey 900 reads on both (white would not).
+          color: grey[900],
           textTransform: 'none',
           bgcolor: played ? grey[500] : lightBlue[300],
           '&:hover': { bgcolor: played ? grey[600] : lightBlue[400] },
