@@ -4,7 +4,8 @@
 
 import { expect, test, type Locator } from '@playwright/test';
 import type {} from '../../src/platform/local';
-import { openHomeWithLog } from './browse';
+import { openHome, openHomeWithLog } from './browse';
+import { dashboard, startApp } from './shell';
 import { option, question, quizScreen, quizTitle, startQuiz } from './quiz';
 
 const STATEMENTS =
@@ -130,6 +131,53 @@ for (const width of [360, 390]) {
       // Back from the review: the screen the quiz was opened from.
       await page.getByRole('button', { name: 'Back' }).first().click();
       await expect(opened.opener).toBeVisible();
+    });
+
+    test('back after the browser forward returns Home from the states and sets screens', async ({
+      page,
+    }) => {
+      await openHome(page);
+      const states = page
+        .getByRole('region', { name: 'Battle of States' })
+        .getByRole('button', { name: 'Dravella' });
+      await states.click();
+      await expect(page.getByRole('main', { name: 'Dravella' })).toBeVisible();
+      await page.evaluate(() => history.back());
+      await expect(dashboard(page)).toBeVisible();
+      // The forward: nothing to go forward to in the app; it stays Home.
+      await page.evaluate(() => history.forward());
+      await expect(dashboard(page)).toBeVisible();
+      // Whatever the history holds now (here: the app's first entry, with no guard above it),
+      // a screen above Home goes back Home.
+      await page.evaluate(() => history.replaceState({ tezmora: 'base' }, ''));
+      for (const open of [
+        () => states.click(),
+        () =>
+          page
+            .getByRole('region', { name: 'Practice by Topic' })
+            .getByRole('button', { name: 'Geography' })
+            .click(),
+      ]) {
+        await open();
+        await expect(page.getByRole('main', { name: /^(Dravella|Geography)$/ })).toBeVisible();
+        await page.evaluate(() => history.back());
+        await expect(dashboard(page)).toBeVisible();
+        expect(page.url()).toMatch(/^http:\/\/localhost/);
+      }
+    });
+
+    test('the back action on an onboarding page goes back one page', async ({ page }) => {
+      await startApp(page);
+      const next = page.getByRole('button', { name: 'Next' });
+      await expect(next).toBeVisible({ timeout: 15_000 });
+      await next.click();
+      await next.click();
+      await expect(page.getByRole('group', { name: '3 of 4' })).toBeVisible();
+      for (const n of [2, 1]) {
+        await page.evaluate(() => history.back());
+        await expect(page.getByRole('group', { name: `${n} of 4` })).toBeVisible();
+      }
+      expect(page.url()).toMatch(/^http:\/\/localhost/);
     });
 
     test('the rings of 0, some and all right', async ({ page }) => {
