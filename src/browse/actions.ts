@@ -92,6 +92,31 @@ function openSetQuiz(set: DataModelCommon, isSubjectWise: boolean): void {
   });
 }
 
+export const NOT_SAVED_TITLE = 'Not signed in';
+export const NOT_SAVED_MESSAGE =
+  'This quiz will not be saved. Sign in first to keep your progress, or press OK to play it anyway.';
+export const SIGN_IN_FIRST = 'Sign in';
+
+/**
+ * A signed-out user is told that the quiz will not be saved, with the sign-in offered first.
+ * Resolves true when the quiz is to open unsaved ("OK"), false when the sign-in was chosen.
+ */
+function playUnsaved(dp: DataProvider): Promise<boolean> {
+  if (dp.isSignedIn) return Promise.resolve(true);
+  return new Promise((resolve) =>
+    Utility.showCommonAlert(NOT_SAVED_MESSAGE, () => resolve(true), {
+      title: NOT_SAVED_TITLE,
+      action: {
+        label: SIGN_IN_FIRST,
+        run: () => {
+          resolve(false);
+          void dp.signInWithGoogle();
+        },
+      },
+    }),
+  );
+}
+
 /** "Start" of a topic set. */
 export async function startSet(
   dp: DataProvider,
@@ -104,6 +129,7 @@ export async function startSet(
   const setName = set.display_name ?? '';
   void Utility.logEvent('set_listing_view', { topic, set_name: setName }, dp);
   if (!(await mayOpen(statusNumber))) return;
+  if (!(await playUnsaved(dp))) return;
   openSetQuiz(set, isSubjectWise);
 }
 
