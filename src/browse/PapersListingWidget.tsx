@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
 import { BannerAdView, RewardedAdWidget, useBannerAd } from '../ads';
 import { Pictures } from '../assets';
 import type { DataModelCommon } from '../data';
@@ -28,6 +29,8 @@ interface TabState {
 function groupId(group: DataModelCommon): string {
   return group.page_type ?? '';
 }
+
+export const NO_PAPERS = 'No papers here yet';
 
 function papersOf(dp: DataProvider, id: string): DataModelCommon[] {
   if (id === ALL_GROUP) return allPapers(dp.examsList);
@@ -80,10 +83,22 @@ function getTabsHeadings(dp: DataProvider, selectedIndex: number, onTab: (i: num
 function getTabsDetail(dp: DataProvider, selectedIndex: number) {
   const group = dp.papersListing[selectedIndex];
   if (!group) return null;
-  const papers = papersOf(dp, groupId(group));
+  const id = groupId(group);
+  const papers = papersOf(dp, id);
+  // A group whose papers have arrived and are none says so, in its own words when it has
+  // them ("Papers coming soon").
+  const none = papers.length === 0 && id !== ALL_GROUP && dp.examsList.has(id);
   // The pages are chosen with the tabs only; the one shown is the selected one.
   return (
     <Box role="tabpanel" aria-label={group.display_name ?? ''} sx={listBodySx}>
+      {none && (
+        <Typography
+          data-testid="no-papers"
+          sx={{ textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', fontSize: 15, mt: 4 }}
+        >
+          {group.desc?.trim() ? group.desc : NO_PAPERS}
+        </Typography>
+      )}
       {papers.map((paper, i) => {
         const progress = progressOf(dp.quizLogs, paperQuizId(paper));
         return (

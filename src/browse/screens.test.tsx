@@ -178,6 +178,27 @@ describe('the states screen', () => {
 });
 
 describe('the old papers screen', () => {
+  it.each([
+    ['Papers coming soon', 'Papers coming soon'],
+    [null, 'No papers here yet'],
+  ])('a group without papers says so: description %j reads %j', async (desc, text) => {
+    await s.signIn();
+    const store = s.platform.store;
+    await store.setDoc(store.doc(store.collection('old_papers_sub_collection'), 'rail'), {
+      display_name: 'Railway',
+      background_img: null,
+      desc,
+    });
+    mount('PapersListingWidget', () => <PapersListingWidget paperCode="papers/rail" />);
+    await settle();
+    const page = screen.getByRole('tabpanel', { name: 'Railway' });
+    expect(within(page).getByTestId('no-papers')).toHaveTextContent(text);
+    // A group with papers says nothing of the kind.
+    await userEvent.click(screen.getByRole('tab', { name: /UPSC/ }));
+    await settle();
+    expect(screen.queryByTestId('no-papers')).toBeNull();
+  });
+
   it('asks for a failed group again only when its tab is tapped, not at every redraw', async () => {
     await s.signIn();
     const store = s.platform.store;

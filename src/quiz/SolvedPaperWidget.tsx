@@ -15,6 +15,8 @@ import { choiceOf } from './dailyAnswers';
 
 export const ANSWERS_PREVIEW_EVENT = 'Answers_preview';
 export const PREVIEW_AD_DELAY_MS = 3000;
+/** What the favourites list says once its last question has been removed. */
+export const FAVORITES_EMPTY = 'Favorites are empty';
 
 const POPPINS = '"Poppins", sans-serif';
 const OPTION_KEYS = ['opt_1', 'opt_2', 'opt_3', 'opt_4'] as const;
@@ -113,6 +115,15 @@ export function SolvedPaperWidget({ isFavorites, ownAnswers }: SolvedPaperWidget
         aria-label="Questions"
         sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 1.5 }}
       >
+        {isFavorites && questions.length === 0 && (
+          <Box
+            component="li"
+            data-testid="favorites-empty"
+            sx={{ textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', fontSize: 15, mt: 4 }}
+          >
+            {FAVORITES_EMPTY}
+          </Box>
+        )}
         {questions.map((q, i) => (
           <AnswerCard
             key={`${q.random_id}-${i}`}

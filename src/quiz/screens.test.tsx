@@ -130,6 +130,7 @@ describe('SolvedPaperWidget', () => {
     draw(<SolvedPaperWidget isFavorites={false} />);
     expect(screen.getByRole('heading', { name: 'Answers' })).toBeVisible();
     expect(screen.queryAllByTestId('answer-card')).toHaveLength(0);
+    expect(screen.queryByTestId('favorites-empty')).toBeNull();
   });
 
   it('marks the chosen option, gives the answer row and the description from 6 characters', async () => {
@@ -265,6 +266,15 @@ describe('SolvedPaperWidget', () => {
     expect(s.dp.questionsList.map((q) => q.random_id)).toEqual(['1', '3']);
     const stored = await s.read('users', uid);
     expect((stored!.u_favorites as Array<{ q_id: string }>).map((e) => e.q_id)).toEqual(['1', '3']);
+    expect(screen.queryByTestId('favorites-empty')).toBeNull();
+    // After the last removal the list says so.
+    for (let left = 2; left > 0; left--) {
+      await userEvent.click(screen.getAllByRole('button', { name: 'Remove from favourites' })[0]);
+      await act(() => s.dp.whenIdle());
+      expect(screen.queryAllByTestId('answer-card')).toHaveLength(left - 1);
+    }
+    expect(screen.queryAllByTestId('answer-card')).toHaveLength(0);
+    expect(screen.getByTestId('favorites-empty')).toHaveTextContent('Favorites are empty');
   });
 });
 
