@@ -80,7 +80,20 @@ function getTabsHeadings(dp: DataProvider, selectedIndex: number, onTab: (i: num
   });
 }
 
-function getTabsDetail(dp: DataProvider, selectedIndex: number) {
+/**
+ * What an empty page says: for the group the collection was opened for, the collection's
+ * own description ("Papers coming soon"); otherwise the group's; else a plain line.
+ */
+function noPapersText(dp: DataProvider, group: DataModelCommon, paperCode: string): string {
+  const collection = dp.oldPapersCats.find((c) => c.code === paperCode);
+  const own = preselectTab(dp.papersListing, paperCode);
+  const isOpenedFor = dp.papersListing[own.index] === group && own.name !== null;
+  for (const text of [isOpenedFor ? collection?.desc : null, group.desc])
+    if (text && text.trim() !== '') return text;
+  return NO_PAPERS;
+}
+
+function getTabsDetail(dp: DataProvider, selectedIndex: number, paperCode: string) {
   const group = dp.papersListing[selectedIndex];
   if (!group) return null;
   const id = groupId(group);
@@ -96,7 +109,7 @@ function getTabsDetail(dp: DataProvider, selectedIndex: number) {
           data-testid="no-papers"
           sx={{ textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', fontSize: 15, mt: 4 }}
         >
-          {group.desc?.trim() ? group.desc : NO_PAPERS}
+          {noPapersText(dp, group, paperCode)}
         </Typography>
       )}
       {papers.map((paper, i) => {
@@ -190,7 +203,7 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
       }
       bottomBar={bannerAd ? <BannerAdView ad={bannerAd} centred /> : null}
     >
-      {getTabsDetail(dp, selectedIndex)}
+      {getTabsDetail(dp, selectedIndex, paperCode)}
     </ListScreenFrame>
   );
 }

@@ -9,6 +9,7 @@ import {
   paperQuizId,
   preselectTab,
   progressOf,
+  quizNames,
   selectCurrentAffairs,
   setBadgeScoreText,
   setQuizId,
@@ -188,5 +189,40 @@ describe('the "ALL" page', () => {
     exams.set('mixed', [paper('S1'), paper('M1')]);
     expect(allPapers(exams).map((p) => p.code)).toEqual(['U1', 'U2', 'S1', 'M1']);
     expect(allPapers(new Map())).toEqual([]);
+  });
+});
+
+describe('quizNames', () => {
+  it('names each quiz as its catalogue does, by quiz id', () => {
+    const dv = new DataModelCommon('Dravella', 'DV', null, null, null, {
+      tags: [new Categories('History of Dravella', 'the past', 'dv_history')],
+    });
+    const geo = new DataModelCommon('Geography', 'GEO', null, null, null, {
+      tags: ['Indian Geography'],
+    });
+    const world = new DataModelCommon('world_capitals', null, null, null, null, {
+      display_name: 'World Capitals',
+    });
+    const paper = new DataModelCommon('P', 'SSC-CGL-M1', '', 'p1', '', {
+      display_name: 'SSC CGL Model Paper 1',
+    });
+    const names = quizNames({
+      statesList: [dv],
+      subjectCats: [geo],
+      worldGkCats: [world],
+      indiaGkCats: [],
+      mathCats: [],
+      currentAffairsCats: [],
+      examsList: new Map([
+        ['ssc', [paper]],
+        ['ALL', [paper]],
+      ]),
+    });
+    expect(Object.fromEntries(names)).toEqual({
+      dv_history_DV: 'History of Dravella',
+      'Indian Geography_GEO': 'Indian Geography',
+      world_capitals_: 'World Capitals',
+      'SSC-CGL-M1_': 'SSC CGL Model Paper 1',
+    });
   });
 });

@@ -11,7 +11,7 @@ import {
   tagTexts,
   type QuizLog,
 } from '../data';
-import { compareByCodes } from '../providers';
+import { compareByCodes, type DataProvider } from '../providers';
 import { scorePercentOf } from '../kit';
 
 /** One card of the current-affairs slider. */
@@ -190,4 +190,36 @@ export function allPapers(examsList: ReadonlyMap<string, DataModelCommon[]>): Da
     }
   }
   return out;
+}
+
+/**
+ * The names the catalogues on the device give their quizzes, by quiz id: state categories,
+ * subject sets, topic lists and old papers. A quiz of a catalogue not loaded yet is absent.
+ */
+export function quizNames(
+  dp: Pick<
+    DataProvider,
+    | 'statesList'
+    | 'subjectCats'
+    | 'worldGkCats'
+    | 'indiaGkCats'
+    | 'mathCats'
+    | 'currentAffairsCats'
+    | 'examsList'
+  >,
+): Map<string, string> {
+  const names = new Map<string, string>();
+  const add = (id: string, name: string | null | undefined) => {
+    if (name && !names.has(id)) names.set(id, name);
+  };
+  for (const state of dp.statesList)
+    for (const category of tagCategories(state))
+      add(categoryQuizId(category, state.code ?? ''), category.display_name);
+  for (const subject of dp.subjectCats)
+    for (const set of setsOfSubject(subject)) add(setQuizId(set, true), set.display_name);
+  for (const list of [dp.worldGkCats, dp.indiaGkCats, dp.mathCats, dp.currentAffairsCats])
+    for (const set of list) add(setQuizId(set, false), set.display_name);
+  for (const [group, papers] of dp.examsList)
+    if (group !== 'ALL') for (const paper of papers) add(paperQuizId(paper), paper.display_name);
+  return names;
 }

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHost, resetNavigation, stackNames } from '../navigation';
-import { Categories, QuizLog } from '../data';
+import { Categories, DataModelCommon, QuizLog } from '../data';
 import { setPlatform } from '../platform';
 import { DataProviderProvider } from '../providers';
 import { setupProvider, type ProviderSetup } from '../test/screens';
@@ -179,9 +179,10 @@ describe('the states screen', () => {
 
 describe('the old papers screen', () => {
   it.each([
-    ['Papers coming soon', 'Papers coming soon'],
-    [null, 'No papers here yet'],
-  ])('a group without papers says so: description %j reads %j', async (desc, text) => {
+    ['Papers coming soon', 'Railway Boards', 'Papers coming soon'],
+    [null, 'Railway Boards', 'Railway Boards'],
+    [null, null, 'No papers here yet'],
+  ])('a group without papers says so: collection %j, group %j read %j', async (own, desc, text) => {
     await s.signIn();
     const store = s.platform.store;
     await store.setDoc(store.doc(store.collection('old_papers_sub_collection'), 'rail'), {
@@ -189,6 +190,9 @@ describe('the old papers screen', () => {
       background_img: null,
       desc,
     });
+    s.dp.oldPapersCats.push(
+      new DataModelCommon('Railway Exam Papers', 'papers/rail', null, null, own),
+    );
     mount('PapersListingWidget', () => <PapersListingWidget paperCode="papers/rail" />);
     await settle();
     const page = screen.getByRole('tabpanel', { name: 'Railway' });

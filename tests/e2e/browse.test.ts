@@ -247,10 +247,11 @@ test('the collection code preselects its group, the last matching prefix winning
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('SSC');
   await backButton(page).click();
 
-  // "papers/railway": its group has no papers, and its page stays empty.
+  // "papers/railway": its group has no papers, and its page says what the collection says.
   screen = await openPapers(page, 'Railway Exam Papers');
   await expect(screen.getByRole('tab', { selected: true })).toHaveText('Railways');
-  await expect(screen.getByRole('tabpanel')).toBeEmpty();
+  await expect(screen.getByRole('tabpanel')).toHaveText('Papers coming soon');
+  await expect(screen.getByRole('tabpanel').getByRole('button')).toHaveCount(0);
   await backButton(page).click();
 
   // A second group whose id is also a prefix of "upsc-prelims", listed after "upsc".
