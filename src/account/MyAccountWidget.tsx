@@ -350,6 +350,9 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           }}
         />
         <Separator />
+        {/* The day's ranks and the progress: among the rows a phone shows without scrolling. */}
+        <ExtraRows onClose={onClose} />
+        <Separator />
         {signedIn ? (
           <MenuRow
             icon={<RowIcon src={Pictures.logout} />}
@@ -398,7 +401,6 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
         />
         {Utility.spaceVerticle(40)}
         <Box sx={{ fontSize: 12, color: DEFAULT_TEXT_COLOR }}>App version: {version}</Box>
-        <ExtraRows onClose={onClose} />
       </Box>
     </Box>
   );

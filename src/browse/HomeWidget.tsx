@@ -325,7 +325,8 @@ export function HomeWidget() {
       role="region"
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: loading ? 'hidden' : 'auto', pt: '64px' }}>
+      {/* The dashboard's menu row sits above, not over, this list: nothing scrolls under it. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: loading ? 'hidden' : 'auto', pt: '8px' }}>
         {loading ? <LoadingHomePage /> : _homeWidget(dp, () => setSheetOpen(true))}
       </Box>
       {bannerAd && <BannerAdView ad={bannerAd} centred />}

@@ -180,6 +180,33 @@ for (const width of [360, 390]) {
       expect(page.url()).toMatch(/^http:\/\/localhost/);
     });
 
+    test('nothing covers the page: the menu button, the offline strip, the drawer rows', async ({
+      page,
+      context,
+    }) => {
+      await openHome(page);
+      const menu = page.getByRole('button', { name: 'Open menu' });
+      const list = page.getByRole('region', { name: 'Home' });
+      const below = async (upper: Locator, lower: Locator) => {
+        const [u, l] = [await upper.boundingBox(), await lower.boundingBox()];
+        expect(l!.y).toBeGreaterThanOrEqual(u!.y + u!.height - 1);
+      };
+      // The Home list starts below the menu button, so nothing of it scrolls under it.
+      await below(menu, list);
+      await context.setOffline(true);
+      const strip = page.getByTestId('offline-notice');
+      await expect(strip).toBeVisible();
+      await below(strip, menu);
+      await below(menu, list);
+      await context.setOffline(false);
+      await expect(strip).toHaveCount(0);
+
+      await menu.click();
+      const drawer = page.getByRole('navigation', { name: 'My account' });
+      for (const name of ["Today's ranks", 'My progress', 'Logout'])
+        await expect(drawer.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    });
+
     test('the rings of 0, some and all right', async ({ page }) => {
       await openHomeWithLog(page, [
         { quiz_id: 'dv_history_DV', quiz_status: 2, ques_total: 10, ques_correct: 0 },
