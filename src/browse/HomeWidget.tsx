@@ -136,6 +136,9 @@ function Tile({ image, label, onTap }: { image: string; label: string; onTap: ()
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        // From the top: a tile made taller by a neighbour's two-line label keeps its picture
+        // level with the neighbour's.
+        justifyContent: 'flex-start',
         gap: '4px',
         p: '6px',
         borderRadius: '10px',

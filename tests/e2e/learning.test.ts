@@ -201,6 +201,20 @@ for (const width of [360, 390]) {
       await context.setOffline(false);
       await expect(strip).toHaveCount(0);
 
+      // The subjects' pictures stay level in each row, however their labels wrap.
+      const tops = await page
+        .getByRole('list', { name: 'Subjects' })
+        .getByRole('button')
+        .evaluateAll((tiles) =>
+          tiles.map((t) => ({
+            row: Math.round(t.parentElement!.getBoundingClientRect().top),
+            picture: Math.round(t.firstElementChild!.getBoundingClientRect().top),
+          })),
+        );
+      expect(tops.length).toBeGreaterThan(0);
+      for (const t of tops)
+        expect(t.picture - t.row, JSON.stringify(tops)).toBe(tops[0].picture - tops[0].row);
+
       await menu.click();
       const drawer = page.getByRole('navigation', { name: 'My account' });
       for (const name of ["Today's ranks", 'My progress', 'Logout'])
