@@ -1,5 +1,5 @@
-// Rows added at the end of the My account menu, after every row it already had: the
-// day's ranks and the user's progress.
+// Rows added to the My account menu, after "Feedback & suggestion": the day's ranks and
+// the user's progress.
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,7 +18,7 @@ export function ExtraRows({ onClose }: { onClose: () => void }) {
     { label: PROGRESS_ROW, Icon: ShowChart, open: openProgressScreen },
   ];
   return (
-    <Box sx={{ mt: '20px' }}>
+    <Box>
       {rows.map(({ label, Icon, open }) => (
         <ButtonBase
           key={label}

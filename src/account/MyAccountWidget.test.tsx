@@ -74,16 +74,21 @@ describe('the My account panel', () => {
     expect(within(panel).getByText('App version: 2.4.1')).toBeVisible();
   });
 
-  it('ends its menu with the ranks and progress rows, after every row it had', async () => {
+  it('puts the ranks and progress rows after "Feedback & suggestion", before the account rows', async () => {
     await s.signIn();
     const panel = open();
     const labels = within(panel)
       .getAllByRole('button')
       .map((b) => b.textContent);
-    expect(labels.slice(-3)).toEqual(['Privacy policy', "Today's ranks", 'My progress']);
-    const version = within(panel).getByText(/^App version: /);
+    const at = labels.indexOf('Feedback & suggestion');
+    expect(labels.slice(at, at + 4)).toEqual([
+      'Feedback & suggestion',
+      "Today's ranks",
+      'My progress',
+      'Logout',
+    ]);
+    expect(labels.at(-1)).toBe('Privacy policy');
     const ranks = within(panel).getByRole('button', { name: "Today's ranks" });
-    expect(version.compareDocumentPosition(ranks) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     await userEvent.click(ranks);
     expect(onClose).toHaveBeenCalled();
     expect(quiz.openRanksScreen).toHaveBeenCalledTimes(1);

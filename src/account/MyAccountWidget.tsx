@@ -38,7 +38,8 @@ export const DELETE_MESSAGE = 'Your account detail will be deleted permanently w
 
 const CONSTITUTION_CODE = 'CONSTITUTION_OF_INDIA';
 const TOPIC_PAGE_TYPE = '1';
-const GREYED = grey[500];
+// Grey 600: the greyed labels still read at 4.5:1 on the white drawer.
+const GREYED = grey[600];
 
 /** The current-affairs entries listed under "Constitution of India", in list order. */
 export function constitutionTopics(list: readonly DataModelCommon[]): DataModelCommon[] {
@@ -350,6 +351,9 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           }}
         />
         <Separator />
+        {/* The day's ranks and the progress: among the rows a phone shows without scrolling. */}
+        <ExtraRows onClose={onClose} />
+        <Separator />
         {signedIn ? (
           <MenuRow
             icon={<RowIcon src={Pictures.logout} />}
@@ -399,7 +403,6 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
         <PrivacyOptionsRow />
         {Utility.spaceVerticle(40)}
         <Box sx={{ fontSize: 12, color: DEFAULT_TEXT_COLOR }}>App version: {version}</Box>
-        <ExtraRows onClose={onClose} />
       </Box>
     </Box>
   );

@@ -9,6 +9,7 @@ import { blue, green, grey } from '@mui/material/colors';
 import { NavigationService } from '../navigation';
 import { readQuizProgress, useDataProviderContent, type ProgressEntry } from '../providers';
 import { progressFigures, type RecentQuiz } from './progress';
+import { quizNames } from '../browse';
 import { DEFAULT_TEXT_COLOR, TitledScreen, Utility } from '../kit';
 
 export const PROGRESS_TITLE = 'My progress';
@@ -45,7 +46,7 @@ export function ProgressScreen() {
   else if (load.state === 'loading') body = <Message text="Loading…" />;
   else if (load.state === 'failed') body = <Message text={PROGRESS_FAILED} />;
   else {
-    const f = progressFigures(load.entries, Utility.dateToday);
+    const f = progressFigures(load.entries, Utility.dateToday, quizNames(dp));
     body = (
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         <Box
@@ -112,9 +113,9 @@ function Figure({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** Bars of the last scores, oldest on the left, so a rise or fall reads at a glance. */
+/** Bars of the last scores in the list's order: the newest on the left, as at its top. */
 function ScoreChart({ recent }: { recent: readonly RecentQuiz[] }) {
-  const bars = [...recent].reverse();
+  const bars = recent;
   const w = 300;
   const h = 120;
   const gap = 6;
@@ -124,7 +125,7 @@ function ScoreChart({ recent }: { recent: readonly RecentQuiz[] }) {
     <Box
       component="svg"
       role="img"
-      aria-label={`Scores of the last completed quizzes, oldest first: ${summary}`}
+      aria-label={`Scores of the last completed quizzes, newest first: ${summary}`}
       data-testid="progress-chart"
       viewBox={`0 0 ${w} ${h + 16}`}
       sx={{ width: '100%', maxWidth: 420, height: 'auto' }}

@@ -88,4 +88,14 @@ describe('quizTitle', () => {
     ['World_GK_', 'World_GK'],
     ['plain', 'plain'],
   ])('%s reads %s', (id, title) => expect(quizTitle(id)).toBe(title));
+
+  it('takes the name the catalogues give, before the tag', () => {
+    const names = new Map([
+      ['dv_history_DV', 'History of Dravella'],
+      ['SSC-CGL-M1_', 'SSC CGL Model Paper 1'],
+    ]);
+    expect(quizTitle('dv_history_DV', names)).toBe('History of Dravella');
+    expect(quizTitle('SSC-CGL-M1_', names)).toBe('SSC CGL Model Paper 1');
+    expect(quizTitle('dv_culture_DV', names)).toBe('dv_culture');
+  });
 });

@@ -30,8 +30,14 @@ export interface ProgressFigures {
 const percent = (right: number, total: number) =>
   total > 0 ? Math.round((right / total) * 100) : 0;
 
-/** "History_DV" reads "History"; a daily quiz reads "Daily quiz 14-12-2026". */
-export function quizTitle(id: string): string {
+/**
+ * A quiz's name as its catalogue gives it (`names`, by quiz id: "History of Dravella"); a
+ * daily quiz reads "Daily quiz 14-12-2026"; a quiz of no catalogue on the device reads its
+ * tag ("History_DV" reads "History").
+ */
+export function quizTitle(id: string, names: ReadonlyMap<string, string> = new Map()): string {
+  const named = names.get(id);
+  if (named) return named;
   const daily = DAILY_ID.exec(id);
   if (daily) return `Daily quiz ${id.slice(0, 10)}`;
   const cut = id.lastIndexOf('_');
@@ -49,7 +55,11 @@ function dayNumber(ddMmYyyy: RegExpExecArray): number {
  * from the day before when today's quiz is not played yet (the streak is not lost until
  * the day has passed).
  */
-export function progressFigures(entries: readonly ProgressEntry[], today: string): ProgressFigures {
+export function progressFigures(
+  entries: readonly ProgressEntry[],
+  today: string,
+  names: ReadonlyMap<string, string> = new Map(),
+): ProgressFigures {
   const played = entries.filter((e) => e.quiz_status === STARTED || e.quiz_status === FINISHED);
   const done = entries.filter((e) => e.quiz_status === FINISHED);
   const tests = done.filter((e) => !e.is_practice && e.ques_total > 0);
@@ -82,7 +92,7 @@ export function progressFigures(entries: readonly ProgressEntry[], today: string
     .sort((a, b) => b.e.quiz_timestamp - a.e.quiz_timestamp || b.i - a.i)
     .slice(0, RECENT_COUNT)
     .map(({ e }) => ({
-      title: quizTitle(e.quiz_id),
+      title: quizTitle(e.quiz_id, names),
       right: e.ques_correct,
       total: e.ques_total,
       percent: percent(e.ques_correct, e.ques_total),

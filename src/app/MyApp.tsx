@@ -79,6 +79,9 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
           id="app-frame"
           sx={{
             position: 'relative',
+            // A column: the offline strip, when shown, takes its own room above the screens.
+            display: 'flex',
+            flexDirection: 'column',
             width: '100%',
             maxWidth: 480,
             height: '100dvh',
@@ -91,8 +94,14 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
             pl: 'env(safe-area-inset-left, 0px)',
           }}
         >
+          <OfflineNotice />
           <Box
-            sx={{ position: 'relative', height: '100%', pb: 'env(safe-area-inset-bottom, 0px)' }}
+            sx={{
+              position: 'relative',
+              flex: 1,
+              minHeight: 0,
+              pb: 'env(safe-area-inset-bottom, 0px)',
+            }}
           >
             <AppErrorBoundary>
               <NavigationHost initial={initial} />
@@ -100,7 +109,6 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
           </Box>
           <NoticeArea />
           <UpdateNotice />
-          <OfflineNotice />
         </Box>
       </DataProviderProvider>
     </ThemeProvider>

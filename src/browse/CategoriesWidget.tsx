@@ -4,9 +4,10 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { BannerAdView, useBannerAd } from '../ads';
-import { Utility, LoadingListPage } from '../kit';
+import { Utility, LoadingListPage, MyColors } from '../kit';
 import type { DataProvider } from '../providers';
-import { startStateCategory } from './actions';
+import { useKeptQuizId } from '../quiz';
+import { continueStateCategory, startStateCategory } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
 import { afterPaint, markBrowse } from './marks';
 import { QuizProgressCard } from './QuizProgressCard';
@@ -18,17 +19,24 @@ export interface CategoriesWidgetProps {
   quizName: string;
 }
 
-function _categoriesWidget(dp: DataProvider, stateCode: string) {
+function _categoriesWidget(dp: DataProvider, stateCode: string, keptQuizId: string | null) {
   return dp.stateCategories.map((category, i) => {
-    const progress = progressOf(dp.quizLogs, categoryQuizId(category, stateCode));
+    const quizId = categoryQuizId(category, stateCode);
+    const progress = progressOf(dp.quizLogs, quizId);
     const figures = categoryFigures(progress);
+    const continuable = progress.statusNumber === 1 && keptQuizId === quizId;
     return (
       <QuizProgressCard
         key={i}
         title={category.display_name ?? ''}
         subtitle={category.desc ?? ''}
         {...figures}
-        onTap={() => void startStateCategory(dp, category, stateCode, progress.statusNumber)}
+        continuable={continuable}
+        onTap={
+          continuable
+            ? () => void continueStateCategory(dp, category, stateCode, quizId)
+            : () => void startStateCategory(dp, category, stateCode, progress.statusNumber)
+        }
       />
     );
   });
@@ -36,6 +44,7 @@ function _categoriesWidget(dp: DataProvider, stateCode: string) {
 
 export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps) {
   const dp = useBrowseProvider();
+  const keptQuizId = useKeptQuizId(dp);
   const { bannerAd, loadBannerAd } = useBannerAd();
   useEffect(() => {
     loadBannerAd();
@@ -57,7 +66,7 @@ export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps)
     <ListScreenFrame
       label={quizName}
       title={quizName}
-      titleStyle={{ color: '#ffffff', fontSize: 16, fontWeight: 700 }}
+      titleStyle={{ color: MyColors.appBarInk.css, fontSize: 16, fontWeight: 700 }}
       centreTitle
     >
       {empty ? (
@@ -78,7 +87,7 @@ export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps)
               gap: '10px',
             }}
           >
-            {_categoriesWidget(dp, stateCode)}
+            {_categoriesWidget(dp, stateCode, keptQuizId)}
           </Box>
           {bannerAd && (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -136,6 +136,9 @@ function Tile({ image, label, onTap }: { image: string; label: string; onTap: ()
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        // From the top: a tile made taller by a neighbour's two-line label keeps its picture
+        // level with the neighbour's.
+        justifyContent: 'flex-start',
         gap: '4px',
         p: '6px',
         borderRadius: '10px',
@@ -325,7 +328,8 @@ export function HomeWidget() {
       role="region"
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: loading ? 'hidden' : 'auto', pt: '64px' }}>
+      {/* The dashboard's menu row sits above, not over, this list: nothing scrolls under it. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: loading ? 'hidden' : 'auto', pt: '8px' }}>
         {loading ? <LoadingHomePage /> : _homeWidget(dp, () => setSheetOpen(true))}
       </Box>
       {bannerAd && <BannerAdView ad={bannerAd} centred />}

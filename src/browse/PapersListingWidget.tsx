@@ -6,10 +6,11 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
 import { BannerAdView, RewardedAdWidget, useBannerAd } from '../ads';
 import { Pictures } from '../assets';
 import type { DataModelCommon } from '../data';
-import { Utility, LoadingListPage } from '../kit';
+import { Utility, LoadingListPage, MyColors } from '../kit';
 import type { DataProvider } from '../providers';
 import { startPaper } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
@@ -28,6 +29,8 @@ interface TabState {
 function groupId(group: DataModelCommon): string {
   return group.page_type ?? '';
 }
+
+export const NO_PAPERS = 'No papers here yet';
 
 function papersOf(dp: DataProvider, id: string): DataModelCommon[] {
   if (id === ALL_GROUP) return allPapers(dp.examsList);
@@ -50,7 +53,8 @@ function getTabsHeadings(dp: DataProvider, selectedIndex: number, onTab: (i: num
               flexDirection: 'column',
               alignItems: 'center',
               gap: '2px',
-              color: selected ? '#ffffff' : 'rgba(255, 255, 255, 0.6)',
+              // The bar's ink on every tab: the chosen one is told by its weight and icon.
+              color: MyColors.appBarInk.css,
               opacity: 1,
             }}
           >
@@ -69,20 +73,45 @@ function getTabsHeadings(dp: DataProvider, selectedIndex: number, onTab: (i: num
           textTransform: 'none',
           minHeight: 64,
           opacity: 1,
-          '&.Mui-selected': { color: '#ffffff' },
+          '&.Mui-selected': { color: MyColors.appBarInk.css },
         }}
       />
     );
   });
 }
 
-function getTabsDetail(dp: DataProvider, selectedIndex: number) {
+/**
+ * What an empty page says: for the group the collection was opened for, the collection's
+ * own description ("Papers coming soon"); otherwise the group's; else a plain line.
+ */
+function noPapersText(dp: DataProvider, group: DataModelCommon, paperCode: string): string {
+  const collection = dp.oldPapersCats.find((c) => c.code === paperCode);
+  const own = preselectTab(dp.papersListing, paperCode);
+  const isOpenedFor = dp.papersListing[own.index] === group && own.name !== null;
+  for (const text of [isOpenedFor ? collection?.desc : null, group.desc])
+    if (text && text.trim() !== '') return text;
+  return NO_PAPERS;
+}
+
+function getTabsDetail(dp: DataProvider, selectedIndex: number, paperCode: string) {
   const group = dp.papersListing[selectedIndex];
   if (!group) return null;
-  const papers = papersOf(dp, groupId(group));
+  const id = groupId(group);
+  const papers = papersOf(dp, id);
+  // A group whose papers have arrived and are none says so, in its own words when it has
+  // them ("Papers coming soon").
+  const none = papers.length === 0 && id !== ALL_GROUP && dp.examsList.has(id);
   // The pages are chosen with the tabs only; the one shown is the selected one.
   return (
     <Box role="tabpanel" aria-label={group.display_name ?? ''} sx={listBodySx}>
+      {none && (
+        <Typography
+          data-testid="no-papers"
+          sx={{ textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', fontSize: 15, mt: 4 }}
+        >
+          {noPapersText(dp, group, paperCode)}
+        </Typography>
+      )}
       {papers.map((paper, i) => {
         const progress = progressOf(dp.quizLogs, paperQuizId(paper));
         return (
@@ -174,7 +203,7 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
       }
       bottomBar={bannerAd ? <BannerAdView ad={bannerAd} centred /> : null}
     >
-      {getTabsDetail(dp, selectedIndex)}
+      {getTabsDetail(dp, selectedIndex, paperCode)}
     </ListScreenFrame>
   );
 }

@@ -13,7 +13,15 @@ import { cardSx } from './styles';
 export interface QuizProgressCardProps extends CategoryCardFigures {
   title: string;
   subtitle: string;
+  /** The quiz is in progress and the device keeps where it stopped: "Continue". */
+  continuable?: boolean;
   onTap: () => void;
+}
+
+/** The button of a card: "Start" when new, "Continue" when it can be taken up, else "Restart". */
+export function startLabel(status: QuizStatus, continuable: boolean): string {
+  if (status === QuizStatus.newQuiz) return 'Start';
+  return status === QuizStatus.inProgress && continuable ? 'Continue' : 'Restart';
 }
 
 const BADGE_TEXT: Record<QuizStatus, string> = {
@@ -25,17 +33,53 @@ const BADGE_TEXT: Record<QuizStatus, string> = {
 const RING_RADIUS = 28;
 const RING_WIDTH = 6;
 
-function ProgressRing({ fill, children }: { fill: number; children: ReactNode }) {
+/** An arc of the ring from `start` to `start + part` (fractions of the circle). */
+function Arc({ start, part, colour }: { start: number; part: number; colour: string }) {
+  const size = 2 * RING_RADIUS + RING_WIDTH;
+  const length = 2 * Math.PI * RING_RADIUS;
+  if (part <= 0) return null;
+  return (
+    <circle
+      cx={size / 2}
+      cy={size / 2}
+      r={RING_RADIUS}
+      fill="none"
+      stroke={colour}
+      strokeWidth={RING_WIDTH}
+      strokeLinecap={part < 1 ? 'butt' : 'round'}
+      strokeDasharray={`${length * part} ${length}`}
+      strokeDashoffset={-length * start}
+      data-arc={colour}
+    />
+  );
+}
+
+export const RING_GREEN = '#4caf50';
+export const RING_RED = '#f44336';
+
+/** Green for the right answers, red for the wrong ones; the rest of the track pale grey. */
+function ProgressRing({
+  right,
+  wrong,
+  children,
+}: {
+  right: number;
+  wrong: number;
+  children: ReactNode;
+}) {
   const size = 2 * RING_RADIUS + RING_WIDTH;
   const c = size / 2;
-  const length = 2 * Math.PI * RING_RADIUS;
+  const percent = (x: number) => Math.round(x * 100);
   return (
     <Box
       role="progressbar"
       aria-label="Progress"
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(fill * 100)}
+      aria-valuenow={percent(right)}
+      aria-valuetext={`${percent(right)}% right, ${percent(wrong)}% wrong`}
+      data-right={right}
+      data-wrong={wrong}
       sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
     >
       <svg width={size} height={size} aria-hidden style={{ transform: 'rotate(-90deg)' }}>
@@ -44,21 +88,11 @@ function ProgressRing({ fill, children }: { fill: number; children: ReactNode })
           cy={c}
           r={RING_RADIUS}
           fill="none"
-          stroke="rgba(244, 67, 54, 0.3)"
+          stroke="#e0e0e0"
           strokeWidth={RING_WIDTH}
         />
-        {fill > 0 && (
-          <circle
-            cx={c}
-            cy={c}
-            r={RING_RADIUS}
-            fill="none"
-            stroke="#4caf50"
-            strokeWidth={RING_WIDTH}
-            strokeLinecap="round"
-            strokeDasharray={`${length * fill} ${length}`}
-          />
-        )}
+        <Arc start={0} part={right} colour={RING_GREEN} />
+        <Arc start={right} part={wrong} colour={RING_RED} />
       </svg>
       <Box
         sx={{
@@ -81,7 +115,7 @@ export function QuizProgressCard(props: QuizProgressCardProps) {
   const { title, subtitle, totalQuestions, correctAnswers, status } = props;
   return (
     <Box component="article" aria-label={title} sx={cardSx}>
-      <ProgressRing fill={props.ringFill}>
+      <ProgressRing right={props.ringRight} wrong={props.ringWrong}>
         {correctAnswers !== 0 ? (
           <>
             <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.1 }}>
@@ -125,7 +159,7 @@ export function QuizProgressCard(props: QuizProgressCardProps) {
           onClick={props.onTap}
           sx={{ textTransform: 'none', borderRadius: '16px', minWidth: 72 }}
         >
-          {status === QuizStatus.newQuiz ? 'Start' : 'Restart'}
+          {startLabel(status, props.continuable ?? false)}
         </Button>
       </Box>
     </Box>

@@ -18,6 +18,8 @@ export interface QuizSetCardProps {
   status: QuizStatus;
   /** The green badge's text of a completed set ("Score: ..."). */
   scoreText: string;
+  /** The set is in progress and the device keeps where it stopped: "Continue". */
+  continuable?: boolean;
   onTap: () => void;
 }
 
@@ -27,6 +29,7 @@ export function QuizSetCard({
   subtitle,
   status,
   scoreText,
+  continuable = false,
   onTap,
 }: QuizSetCardProps) {
   const badge =
@@ -56,7 +59,7 @@ export function QuizSetCard({
           onClick={onTap}
           sx={{ textTransform: 'none', borderRadius: '16px' }}
         >
-          Start
+          {continuable ? 'Continue' : 'Start'}
         </Button>
       </Box>
       <Box sx={{ position: 'absolute', top: 0, right: 8 }}>

@@ -7,9 +7,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useDataProviderContent } from '../providers';
+import { readableShade } from '../kit';
 import { startCurrentAffairs } from './actions';
 import { NetworkImage } from './NetworkImage';
 import type { QuizCardData } from './rules';
+
+const SLIDER_BLUE = readableShade('#2196f3');
 
 export const SLIDER_HEIGHT = 215;
 const PAGE_FRACTION = 0.9;
@@ -60,9 +63,10 @@ function _buildQuizCard(card: QuizCardData, onStart: () => void) {
           sx={{
             textTransform: 'none',
             borderRadius: '999px',
-            bgcolor: '#2196f3',
+            // Blue 500 darkened, hue kept, so that the white label reads on it.
+            bgcolor: SLIDER_BLUE,
             color: '#ffffff',
-            '&:hover': { bgcolor: '#1e88e5' },
+            '&:hover': { bgcolor: SLIDER_BLUE },
           }}
         >
           Start Quiz

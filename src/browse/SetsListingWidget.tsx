@@ -8,7 +8,8 @@ import type { DataModelCommon } from '../data';
 import { BannerAdView, useBannerAd } from '../ads';
 import { Utility, LoadingListPage } from '../kit';
 import type { DataProvider } from '../providers';
-import { startSet } from './actions';
+import { useKeptQuizId } from '../quiz';
+import { continueSet, startSet } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
 import { QuizSetCard } from './QuizSetCard';
 import { progressOf, setBadgeScoreText, setQuizId, statusOf } from './rules';
@@ -23,10 +24,16 @@ export interface SetsListingWidgetProps {
   imageUrl: string;
 }
 
-function getListingView(dp: DataProvider, props: SetsListingWidgetProps) {
+function getListingView(
+  dp: DataProvider,
+  props: SetsListingWidgetProps,
+  keptQuizId: string | null,
+) {
   const topic = props.title ?? '';
   return props.sets.map((set, i) => {
-    const progress = progressOf(dp.quizLogs, setQuizId(set, props.isSubjectWise));
+    const quizId = setQuizId(set, props.isSubjectWise);
+    const progress = progressOf(dp.quizLogs, quizId);
+    const continuable = progress.statusNumber === 1 && keptQuizId === quizId;
     return (
       <QuizSetCard
         key={i}
@@ -35,7 +42,12 @@ function getListingView(dp: DataProvider, props: SetsListingWidgetProps) {
         subtitle={topic}
         status={statusOf(progress.statusNumber)}
         scoreText={setBadgeScoreText(progress)}
-        onTap={() => void startSet(dp, set, topic, props.isSubjectWise, progress.statusNumber)}
+        continuable={continuable}
+        onTap={
+          continuable
+            ? () => void continueSet(dp, set, topic, props.isSubjectWise, quizId)
+            : () => void startSet(dp, set, topic, props.isSubjectWise, progress.statusNumber)
+        }
       />
     );
   });
@@ -44,6 +56,7 @@ function getListingView(dp: DataProvider, props: SetsListingWidgetProps) {
 export function SetsListingWidget(props: SetsListingWidgetProps) {
   const theme = useTheme();
   const dp = useBrowseProvider();
+  const keptQuizId = useKeptQuizId(dp);
   const { bannerAd, loadBannerAd } = useBannerAd();
   useEffect(() => {
     loadBannerAd();
@@ -62,7 +75,7 @@ export function SetsListingWidget(props: SetsListingWidgetProps) {
         <LoadingListPage />
       ) : (
         <Box component="section" aria-label="Sets" sx={listBodySx}>
-          {getListingView(dp, props)}
+          {getListingView(dp, props, keptQuizId)}
         </Box>
       )}
     </ListScreenFrame>

@@ -2,12 +2,35 @@
 
 import Box from '@mui/material/Box';
 import { QuizStatus } from '../data';
+import { readableShade } from '../kit';
 
 export const BADGE_COLORS: Record<QuizStatus, string> = {
   [QuizStatus.newQuiz]: '#9e9e9e',
   [QuizStatus.inProgress]: '#ff9800',
   [QuizStatus.completed]: '#4caf50',
 };
+
+/** The badge colour at about 10 % over white: the badge's fill. */
+function faint(color: string): string {
+  const a = 0x1a / 255;
+  const mix = (i: number) =>
+    Math.round(parseInt(color.slice(i, i + 2), 16) * a + 255 * (1 - a))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${mix(1)}${mix(3)}${mix(5)}`;
+}
+
+/**
+ * The badge's text: its colour darkened, hue kept, until it reads at 4.5:1 on the faint fill
+ * (grey, orange and green themselves read at about 2.5:1 there). Border and fill keep the
+ * named colour.
+ */
+export const BADGE_TEXT_COLORS = Object.fromEntries(
+  Object.entries(BADGE_COLORS).map(([status, color]) => [
+    status,
+    readableShade(color, 4.5, faint(color)),
+  ]),
+) as Record<QuizStatus, string>;
 
 export function StatusBadge({ status, text }: { status: QuizStatus; text: string }) {
   const color = BADGE_COLORS[status];
@@ -22,7 +45,7 @@ export function StatusBadge({ status, text }: { status: QuizStatus; text: string
         py: '2px',
         borderRadius: '8px',
         border: `1px solid ${color}`,
-        color,
+        color: BADGE_TEXT_COLORS[status],
         // The same colour at about 10 % for the fill.
         bgcolor: `${color}1a`,
         fontSize: 12,

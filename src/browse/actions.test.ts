@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataModelCommon } from '../data';
-import { Utility } from '../kit';
+import { setDialogHost, Utility } from '../kit';
 import { setPlatform } from '../platform';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { questionDoc, setupProvider, type ProviderSetup } from '../test/provider';
 import { openQuestionWidget } from '../quiz';
+import { AnsweringDialogHost } from '../test/quiz';
 import { startCurrentAffairs, startDailyQuiz, startPaper, startSet } from './actions';
 
 vi.mock('../quiz', () => ({ openQuestionWidget: vi.fn() }));
@@ -62,6 +63,7 @@ describe('the quiz openers of the browse screens', () => {
   ])(
     'a completed set confirmed %s opens %i quiz; the event comes first either way',
     async (answer, opened) => {
+      await s.signIn();
       s.dialogs.confirmAnswer = answer;
       const set = new DataModelCommon('history', 'HIS', null, null, null, {
         display_name: 'history',
@@ -74,6 +76,34 @@ describe('the quiz openers of the browse screens', () => {
       expect(vi.mocked(openQuestionWidget).mock.calls).toHaveLength(opened);
       if (opened)
         expect(openQuestionWidget).toHaveBeenCalledWith(expect.objectContaining({ state: 'HIS' }));
+    },
+  );
+
+  it.each([
+    ['OK', 1, 0],
+    ['Sign in', 0, 1],
+  ])(
+    'signed out, a set first says it will not be saved: "%s" opens %i quiz and starts %i sign-in',
+    async (press, opened, signIns) => {
+      const dialogs = new AnsweringDialogHost();
+      setDialogHost(dialogs);
+      const signIn = vi.spyOn(s.dp, 'signInWithGoogle').mockResolvedValue();
+      const set = new DataModelCommon('Polity', 'POL', null, null, null, {
+        display_name: 'Polity',
+      });
+      const started = startSet(s.dp, set, 'World GK', false, 0);
+      await vi.waitFor(() => expect(dialogs.top).toBeDefined());
+      expect(dialogs.top).toMatchObject({
+        title: 'Not signed in',
+        message: expect.stringContaining('will not be saved'),
+        buttons: ['Sign in', 'OK'],
+      });
+      expect(openQuestionWidget).not.toHaveBeenCalled();
+      dialogs.top!.press(press);
+      await started;
+      expect(vi.mocked(openQuestionWidget).mock.calls).toHaveLength(opened);
+      expect(signIn).toHaveBeenCalledTimes(signIns);
+      setDialogHost(s.dialogs);
     },
   );
 

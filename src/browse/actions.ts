@@ -4,7 +4,7 @@
 import type { Categories, DataModelCommon } from '../data';
 import type { StoreValue } from '../platform';
 import { Utility } from '../kit';
-import { openQuestionWidget } from '../quiz';
+import { continueQuiz, openQuestionWidget } from '../quiz';
 import type { DataProvider } from '../providers';
 import { type QuizCardData, examStatusText } from './rules';
 
@@ -45,6 +45,78 @@ export async function startStateCategory(
   openQuestionWidget({ title, tag, state: stateCode, logState: stateCode, isDailyQuiz: false });
 }
 
+/**
+ * "Continue" of a state category in progress: its start event, then the quiz the device
+ * keeps, where it stopped; started afresh when the device no longer keeps it.
+ */
+export async function continueStateCategory(
+  dp: DataProvider,
+  category: Categories,
+  stateCode: string,
+  quizId: string,
+): Promise<void> {
+  const title = category.display_name ?? '';
+  void Utility.logEvent('State_category', { state: stateCode, category: title }, dp);
+  if (await continueQuiz(dp, quizId)) return;
+  prepare(dp, true);
+  openQuestionWidget({
+    title,
+    tag: category.title ?? '',
+    state: stateCode,
+    logState: stateCode,
+    isDailyQuiz: false,
+  });
+}
+
+/** "Continue" of a topic set in progress: as "Start", on the quiz the device keeps. */
+export async function continueSet(
+  dp: DataProvider,
+  set: DataModelCommon,
+  topic: string,
+  isSubjectWise: boolean,
+  quizId: string,
+): Promise<void> {
+  void Utility.logEvent('set_listing_view', { topic, set_name: set.display_name ?? '' }, dp);
+  if (await continueQuiz(dp, quizId)) return;
+  prepare(dp, true);
+  openSetQuiz(set, isSubjectWise);
+}
+
+function openSetQuiz(set: DataModelCommon, isSubjectWise: boolean): void {
+  openQuestionWidget({
+    title: set.display_name ?? '',
+    tag: set.title ?? '',
+    state: isSubjectWise ? (set.code ?? '') : '',
+    logState: '',
+    isDailyQuiz: false,
+  });
+}
+
+export const NOT_SAVED_TITLE = 'Not signed in';
+export const NOT_SAVED_MESSAGE =
+  'This quiz will not be saved. Sign in first to keep your progress, or press OK to play it anyway.';
+export const SIGN_IN_FIRST = 'Sign in';
+
+/**
+ * A signed-out user is told that the quiz will not be saved, with the sign-in offered first.
+ * Resolves true when the quiz is to open unsaved ("OK"), false when the sign-in was chosen.
+ */
+function playUnsaved(dp: DataProvider): Promise<boolean> {
+  if (dp.isSignedIn) return Promise.resolve(true);
+  return new Promise((resolve) =>
+    Utility.showCommonAlert(NOT_SAVED_MESSAGE, () => resolve(true), {
+      title: NOT_SAVED_TITLE,
+      action: {
+        label: SIGN_IN_FIRST,
+        run: () => {
+          resolve(false);
+          void dp.signInWithGoogle();
+        },
+      },
+    }),
+  );
+}
+
 /** "Start" of a topic set. */
 export async function startSet(
   dp: DataProvider,
@@ -57,13 +129,8 @@ export async function startSet(
   const setName = set.display_name ?? '';
   void Utility.logEvent('set_listing_view', { topic, set_name: setName }, dp);
   if (!(await mayOpen(statusNumber))) return;
-  openQuestionWidget({
-    title: setName,
-    tag: set.title ?? '',
-    state: isSubjectWise ? (set.code ?? '') : '',
-    logState: '',
-    isDailyQuiz: false,
-  });
+  if (!(await playUnsaved(dp))) return;
+  openSetQuiz(set, isSubjectWise);
 }
 
 /** A tap on an old paper's row: a timed test. */

@@ -2,3 +2,4 @@
 
 export { HomeWidget } from './HomeWidget';
 export { openSetsListingWidget, type SetsListingParams } from './openers';
+export { quizNames } from './rules';

@@ -9,6 +9,7 @@ import {
   paperQuizId,
   preselectTab,
   progressOf,
+  quizNames,
   selectCurrentAffairs,
   setBadgeScoreText,
   setQuizId,
@@ -119,14 +120,23 @@ describe('reading the quiz log', () => {
   });
 
   it.each([
-    [{ statusNumber: 2, total: 9, correct: 7 }, QuizStatus.completed, 1, 'Score: 77.8%'],
-    [{ statusNumber: 1, total: 10, correct: 0 }, QuizStatus.inProgress, 1, 'Score: 0.0%'],
-    [{ statusNumber: 0, total: 0, correct: 0 }, QuizStatus.newQuiz, 0, 'Score: 0.0%'],
-    [{ statusNumber: 7, total: 3, correct: 3 }, QuizStatus.newQuiz, 1, 'Score: 100.0%'],
+    // progress -> status, ring [green, red], score
+    [
+      { statusNumber: 2, total: 9, correct: 7 },
+      QuizStatus.completed,
+      [7 / 9, 2 / 9],
+      'Score: 77.8%',
+    ],
+    [{ statusNumber: 2, total: 10, correct: 0 }, QuizStatus.completed, [0, 1], 'Score: 0.0%'],
+    [{ statusNumber: 2, total: 4, correct: 4 }, QuizStatus.completed, [1, 0], 'Score: 100.0%'],
+    [{ statusNumber: 1, total: 10, correct: 0 }, QuizStatus.inProgress, [0, 0], 'Score: 0.0%'],
+    [{ statusNumber: 0, total: 0, correct: 0 }, QuizStatus.newQuiz, [0, 0], 'Score: 0.0%'],
+    [{ statusNumber: 7, total: 3, correct: 3 }, QuizStatus.newQuiz, [1, 0], 'Score: 100.0%'],
+    [{ statusNumber: 2, total: 3, correct: 5 }, QuizStatus.completed, [1, 0], 'Score: 166.7%'],
   ])('a category card of %o', (progress, status, ring, score) => {
     const f = categoryFigures(progress);
     expect(f.status).toBe(status);
-    expect(f.ringFill).toBe(ring);
+    expect([f.ringRight, f.ringWrong]).toEqual(ring);
     expect(f.wrongAnswers).toBe(progress.total - progress.correct);
     expect(categoryScoreText(f.scorePercent)).toBe(score);
   });
@@ -179,5 +189,40 @@ describe('the "ALL" page', () => {
     exams.set('mixed', [paper('S1'), paper('M1')]);
     expect(allPapers(exams).map((p) => p.code)).toEqual(['U1', 'U2', 'S1', 'M1']);
     expect(allPapers(new Map())).toEqual([]);
+  });
+});
+
+describe('quizNames', () => {
+  it('names each quiz as its catalogue does, by quiz id', () => {
+    const dv = new DataModelCommon('Dravella', 'DV', null, null, null, {
+      tags: [new Categories('History of Dravella', 'the past', 'dv_history')],
+    });
+    const geo = new DataModelCommon('Geography', 'GEO', null, null, null, {
+      tags: ['Indian Geography'],
+    });
+    const world = new DataModelCommon('world_capitals', null, null, null, null, {
+      display_name: 'World Capitals',
+    });
+    const paper = new DataModelCommon('P', 'SSC-CGL-M1', '', 'p1', '', {
+      display_name: 'SSC CGL Model Paper 1',
+    });
+    const names = quizNames({
+      statesList: [dv],
+      subjectCats: [geo],
+      worldGkCats: [world],
+      indiaGkCats: [],
+      mathCats: [],
+      currentAffairsCats: [],
+      examsList: new Map([
+        ['ssc', [paper]],
+        ['ALL', [paper]],
+      ]),
+    });
+    expect(Object.fromEntries(names)).toEqual({
+      dv_history_DV: 'History of Dravella',
+      'Indian Geography_GEO': 'Indian Geography',
+      world_capitals_: 'World Capitals',
+      'SSC-CGL-M1_': 'SSC CGL Model Paper 1',
+    });
   });
 });

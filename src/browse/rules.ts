@@ -11,7 +11,7 @@ import {
   tagTexts,
   type QuizLog,
 } from '../data';
-import { compareByCodes } from '../providers';
+import { compareByCodes, type DataProvider } from '../providers';
 import { scorePercentOf } from '../kit';
 
 /** One card of the current-affairs slider. */
@@ -98,8 +98,10 @@ export interface CategoryCardFigures {
   wrongAnswers: number;
   scorePercent: number;
   status: QuizStatus;
-  /** The ring's fill, 0 to 1. */
-  ringFill: number;
+  /** The ring's green part, 0 to 1: the recorded right answers of the questions. */
+  ringRight: number;
+  /** The ring's red part, 0 to 1: the recorded wrong answers (of a completed quiz). */
+  ringWrong: number;
 }
 
 export function categoryFigures(progress: LogProgress): CategoryCardFigures {
@@ -111,8 +113,23 @@ export function categoryFigures(progress: LogProgress): CategoryCardFigures {
     wrongAnswers: wrong,
     scorePercent: total > 0 ? (correct / total) * 100 : 0,
     status: statusOf(progress.statusNumber),
-    ringFill: total > 0 ? Math.min(1, Math.max(0, (correct + wrong) / total)) : 0,
+    ...ringParts(progress),
   };
+}
+
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+/**
+ * The ring's parts: green for the right answers and red for the wrong ones, of the questions
+ * recorded. Only a completed quiz has recorded wrong answers; one in progress shows what it
+ * has right so far and no red.
+ */
+export function ringParts(progress: LogProgress): { ringRight: number; ringWrong: number } {
+  const { total, correct } = progress;
+  if (total <= 0) return { ringRight: 0, ringWrong: 0 };
+  const right = clamp01(correct / total);
+  const wrong = progress.statusNumber === 2 ? clamp01(1 - right) : 0;
+  return { ringRight: right, ringWrong: wrong };
 }
 
 /** "Score: 77.8%": the score with one decimal. */
@@ -173,4 +190,36 @@ export function allPapers(examsList: ReadonlyMap<string, DataModelCommon[]>): Da
     }
   }
   return out;
+}
+
+/**
+ * The names the catalogues on the device give their quizzes, by quiz id: state categories,
+ * subject sets, topic lists and old papers. A quiz of a catalogue not loaded yet is absent.
+ */
+export function quizNames(
+  dp: Pick<
+    DataProvider,
+    | 'statesList'
+    | 'subjectCats'
+    | 'worldGkCats'
+    | 'indiaGkCats'
+    | 'mathCats'
+    | 'currentAffairsCats'
+    | 'examsList'
+  >,
+): Map<string, string> {
+  const names = new Map<string, string>();
+  const add = (id: string, name: string | null | undefined) => {
+    if (name && !names.has(id)) names.set(id, name);
+  };
+  for (const state of dp.statesList)
+    for (const category of tagCategories(state))
+      add(categoryQuizId(category, state.code ?? ''), category.display_name);
+  for (const subject of dp.subjectCats)
+    for (const set of setsOfSubject(subject)) add(setQuizId(set, true), set.display_name);
+  for (const list of [dp.worldGkCats, dp.indiaGkCats, dp.mathCats, dp.currentAffairsCats])
+    for (const set of list) add(setQuizId(set, false), set.display_name);
+  for (const [group, papers] of dp.examsList)
+    if (group !== 'ALL') for (const paper of papers) add(paperQuizId(paper), paper.display_name);
+  return names;
 }

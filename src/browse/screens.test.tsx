@@ -4,11 +4,11 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHost, resetNavigation, stackNames } from '../navigation';
-import { Categories, QuizLog } from '../data';
+import { Categories, DataModelCommon, QuizLog } from '../data';
 import { setPlatform } from '../platform';
 import { DataProviderProvider } from '../providers';
 import { setupProvider, type ProviderSetup } from '../test/screens';
-import { openQuestionWidget } from '../quiz';
+import { continueQuiz, openQuestionWidget, useKeptQuizId } from '../quiz';
 import { CategoriesWidget } from './CategoriesWidget';
 import { HomeWidget } from './HomeWidget';
 import { PapersListingWidget } from './PapersListingWidget';
@@ -17,6 +17,8 @@ vi.mock('../quiz', () => ({
   openQuestionWidget: vi.fn(),
   openSolvedPaperWidget: vi.fn(),
   DailyQuizCard: () => null,
+  useKeptQuizId: vi.fn(() => null),
+  continueQuiz: vi.fn(async () => true),
 }));
 
 let s: ProviderSetup;
@@ -92,12 +94,44 @@ describe('the states screen', () => {
     expect(within(history).getByText('Questions: 9')).toBeInTheDocument();
     expect(within(history).getByText('Score: 77.8%')).toBeInTheDocument();
     expect(within(history).getByText('Completed')).toBeInTheDocument();
-    expect(within(history).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    const ring = within(history).getByRole('progressbar');
+    expect(ring).toHaveAttribute('aria-valuenow', '78');
+    expect(ring).toHaveAttribute('aria-valuetext', '78% right, 22% wrong');
+    // Green then red, one after the other round the ring.
+    const arcs = [...ring.querySelectorAll('circle[data-arc]')] as SVGCircleElement[];
+    expect(arcs.map((a) => a.dataset.arc)).toEqual(['#4caf50', '#f44336']);
+    const length = 2 * Math.PI * 28;
+    expect(arcs.map((a) => parseFloat(a.getAttribute('stroke-dasharray')!))).toEqual([
+      expect.closeTo((length * 7) / 9, 3),
+      expect.closeTo((length * 2) / 9, 3),
+    ]);
+    expect(parseFloat(arcs[1].getAttribute('stroke-dashoffset')!)).toBeCloseTo(
+      (-length * 7) / 9,
+      3,
+    );
     const geography = screen.getByRole('article', { name: 'Geography of Dravella' });
     expect(within(geography).getByText('~')).toBeInTheDocument();
     expect(within(geography).getByText('In Progress')).toBeInTheDocument();
     expect(within(geography).queryByText(/^Score: /)).toBeNull();
     expect(within(geography).getByRole('button', { name: 'Restart' })).toBeInTheDocument();
+  });
+
+  it('an in-progress category the device keeps offers "Continue", which takes it up', async () => {
+    vi.mocked(useKeptQuizId).mockReturnValue('dv_geography_DV');
+    mount('CategoriesWidget', () => <CategoriesWidget stateCode="DV" quizName="Dravella" />);
+    await settle();
+    const geography = screen.getByRole('article', { name: 'Geography of Dravella' });
+    const history = screen.getByRole('article', { name: 'History of Dravella' });
+    expect(within(history).getByRole('button', { name: 'Restart' })).toBeInTheDocument();
+    await userEvent.click(within(geography).getByRole('button', { name: 'Continue' }));
+    expect(continueQuiz).toHaveBeenCalledWith(s.dp, 'dv_geography_DV');
+    expect(openQuestionWidget).not.toHaveBeenCalled();
+    // Gone from the device meanwhile: the quiz starts afresh.
+    vi.mocked(continueQuiz).mockResolvedValueOnce(false);
+    await userEvent.click(within(geography).getByRole('button', { name: 'Continue' }));
+    await settle();
+    expect(openQuestionWidget).toHaveBeenCalledTimes(1);
+    vi.mocked(useKeptQuizId).mockReturnValue(null);
   });
 
   it('asks "Restart?" only for a completed category and restarts without the state filter', async () => {
@@ -144,6 +178,31 @@ describe('the states screen', () => {
 });
 
 describe('the old papers screen', () => {
+  it.each([
+    ['Papers coming soon', 'Railway Boards', 'Papers coming soon'],
+    [null, 'Railway Boards', 'Railway Boards'],
+    [null, null, 'No papers here yet'],
+  ])('a group without papers says so: collection %j, group %j read %j', async (own, desc, text) => {
+    await s.signIn();
+    const store = s.platform.store;
+    await store.setDoc(store.doc(store.collection('old_papers_sub_collection'), 'rail'), {
+      display_name: 'Railway',
+      background_img: null,
+      desc,
+    });
+    s.dp.oldPapersCats.push(
+      new DataModelCommon('Railway Exam Papers', 'papers/rail', null, null, own),
+    );
+    mount('PapersListingWidget', () => <PapersListingWidget paperCode="papers/rail" />);
+    await settle();
+    const page = screen.getByRole('tabpanel', { name: 'Railway' });
+    expect(within(page).getByTestId('no-papers')).toHaveTextContent(text);
+    // A group with papers says nothing of the kind.
+    await userEvent.click(screen.getByRole('tab', { name: /UPSC/ }));
+    await settle();
+    expect(screen.queryByTestId('no-papers')).toBeNull();
+  });
+
   it('asks for a failed group again only when its tab is tapped, not at every redraw', async () => {
     await s.signIn();
     const store = s.platform.store;

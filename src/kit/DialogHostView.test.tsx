@@ -87,6 +87,25 @@ describe('Utility.showCommonAlert', () => {
     expect(onResult).not.toHaveBeenCalled();
   });
 
+  it('shows a detail line and an action of its own, which closes it instead of the callback', async () => {
+    const onResult = vi.fn();
+    const run = vi.fn(() => stackNames());
+    act(() =>
+      Utility.showCommonAlert('Completed successfully', onResult, {
+        detail: '7 of 10 right',
+        action: { label: 'Review answers', run },
+      }),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Alert' });
+    expect(within(dialog).getByTestId('alert-detail')).toHaveTextContent('7 of 10 right');
+    expect(buttonsOf(dialog)).toEqual(['Review answers', 'OK']);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Review answers' }));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(run.mock.results[0].value).toEqual(['home']);
+    expect(onResult).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('lets a callback open the next dialog', async () => {
     act(() =>
       Utility.showCommonAlert('first', () =>

@@ -26,11 +26,13 @@ const HAIRLINE = '1px solid rgba(60, 60, 67, 0.29)';
 function IosAlert({
   title,
   message,
+  detail,
   onClose,
   children,
 }: {
   title: string;
   message: string;
+  detail?: string;
   onClose?: () => void;
   children: ReactNode;
 }) {
@@ -70,6 +72,14 @@ function IosAlert({
         >
           {message}
         </Typography>
+        {detail !== undefined && (
+          <Typography
+            data-testid="alert-detail"
+            sx={{ mt: 0.5, fontSize: 15, fontWeight: 600, lineHeight: 1.4, color: '#000' }}
+          >
+            {detail}
+          </Typography>
+        )}
       </Box>
       {children}
     </Dialog>
@@ -106,11 +116,15 @@ function CommonAlert({
   message,
   title,
   showYesNo,
+  detail,
+  action,
   answer,
 }: {
   message: string;
   title: string;
   showYesNo: boolean;
+  detail?: string;
+  action?: { label: string; onClick: () => void };
   answer: (value: boolean) => void;
 }) {
   const actions = showYesNo
@@ -119,8 +133,9 @@ function CommonAlert({
         { label: 'YES', onClick: () => answer(true) },
       ]
     : [{ label: 'OK', onClick: () => answer(true) }];
+  if (action) actions.unshift(action);
   return (
-    <IosAlert title={title} message={message}>
+    <IosAlert title={title} message={message} detail={detail}>
       <IosActions actions={actions} />
     </IosAlert>
   );
@@ -211,6 +226,7 @@ export class StackDialogHost implements DialogHost {
   ): void {
     const title = options.title ?? 'Alert';
     const showYesNo = options.showYesNo ?? false;
+    const action = options.action;
     NavigationService.openDialog(
       'CommonAlert',
       (close) => (
@@ -218,6 +234,16 @@ export class StackDialogHost implements DialogHost {
           message={message}
           title={title}
           showYesNo={showYesNo}
+          detail={options.detail}
+          action={
+            action && {
+              label: action.label,
+              onClick: () => {
+                close();
+                action.run();
+              },
+            }
+          }
           answer={(value) => {
             close();
             onResult(value);

@@ -67,6 +67,7 @@ const colors = {
   splsh_bg: lazy('#ade2fe'),
   border_color: lazy('#Ebebeb'),
   completed_badge_color: lazy('#51AF5D'),
+  appBarInk: lazy('#323b57'),
 };
 
 /** The app's named colours, each made once at first use. */
@@ -94,6 +95,13 @@ export class MyColors {
   }
   static get completed_badge_color(): HexColor {
     return colors.completed_badge_color();
+  }
+  /**
+   * Text and icons on `appBarColor`: that colour darkened with its hue kept, by the smallest
+   * step that reads at 4.5:1 against it (white on it reads at 2.4:1).
+   */
+  static get appBarInk(): HexColor {
+    return colors.appBarInk();
   }
 }
 

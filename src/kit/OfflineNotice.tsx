@@ -1,5 +1,6 @@
 // A quiet strip at the top of the app while the device has no network connection. It
-// goes away by itself when the connection is back; it never blocks a tap.
+// goes away by itself when the connection is back; it never blocks a tap. It takes its own
+// room above the screens, so it covers none of their content.
 
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -15,11 +16,7 @@ export function OfflineNotice() {
     return onNetworkChange(setOnline);
   }, []);
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1500, pointerEvents: 'none' }}
-    >
+    <Box role="status" aria-live="polite" sx={{ flexShrink: 0, pointerEvents: 'none' }}>
       {!online && (
         <Box
           data-testid="offline-notice"
@@ -28,7 +25,7 @@ export function OfflineNotice() {
             alignItems: 'center',
             gap: 1,
             mx: 'auto',
-            mt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
+            my: '4px',
             width: 'fit-content',
             maxWidth: '90%',
             px: 1.5,

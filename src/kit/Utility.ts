@@ -2,7 +2,7 @@
 
 import { SnackBarType, dailyDateText } from '../data';
 import { getPlatform } from '../platform';
-import { getDialogHost, type ProgressHandle } from './dialogHost';
+import { getDialogHost, type CommonAlertOptions, type ProgressHandle } from './dialogHost';
 import { getScoreWdgt, mockTest_btn, showResultChart, textCircle } from './chart';
 import { formatTime } from './strings';
 import {
@@ -43,11 +43,12 @@ export class Utility {
   /**
    * An alert in the iOS look: "OK" (true), or with `showYesNo` "NO" (false) then "YES"
    * (true). A tap outside does not close it; the callback runs after the alert has closed.
+   * `detail` adds a line under the message; `action` a button of its own before "OK".
    */
   static showCommonAlert(
     message: string,
     onResult: (value: boolean) => void,
-    options: { title?: string; showYesNo?: boolean } = {},
+    options: CommonAlertOptions = {},
   ): void {
     getDialogHost().showCommonAlert(message, onResult, options);
   }

@@ -11,6 +11,13 @@ export interface ProgressHandle {
 export interface CommonAlertOptions {
   title?: string;
   showYesNo?: boolean;
+  /** A second line under the message (how a quiz went: "7 of 10 right"). */
+  detail?: string;
+  /**
+   * A button of its own before "OK": it closes the alert and runs `run` instead of the
+   * callback.
+   */
+  action?: { label: string; run: () => void };
 }
 
 export interface DialogHost {
@@ -27,7 +34,13 @@ export interface DialogHost {
 
 /** A host that draws nothing and remembers what was asked; the default until the frame starts. */
 export class RecordingDialogHost implements DialogHost {
-  readonly alerts: Array<{ message: string; title: string; showYesNo: boolean }> = [];
+  readonly alerts: Array<{
+    message: string;
+    title: string;
+    showYesNo: boolean;
+    detail?: string;
+    action?: string;
+  }> = [];
   readonly snackBars: Array<{ message: string; type: SnackBarType; durationMs: number }> = [];
   readonly confirmations: Array<{ title: string; message: string }> = [];
   openProgress = 0;
@@ -44,6 +57,8 @@ export class RecordingDialogHost implements DialogHost {
       message,
       title: options.title ?? 'Alert',
       showYesNo: options.showYesNo ?? false,
+      ...(options.detail !== undefined && { detail: options.detail }),
+      ...(options.action && { action: options.action.label }),
     });
     void onResult;
   }

@@ -3,11 +3,12 @@ import { formatTime, toCapitalized } from './strings';
 
 describe('toCapitalized', () => {
   it.each([
-    ['hELLO wORLD', 'Hello world'],
+    ['history of Dravella', 'History of Dravella'],
+    ['SSC CGL Model Paper 1', 'SSC CGL Model Paper 1'],
     ['', ''],
     ['a', 'A'],
-    ['ÉCOLE', 'École'],
-    ['1st QUIZ', '1st quiz'],
+    ['école DV', 'École DV'],
+    ['1st QUIZ', '1st QUIZ'],
   ])('%j gives %j', (text, expected) => {
     expect(toCapitalized(text)).toBe(expected);
   });

@@ -1,9 +1,12 @@
 // Small text helpers.
 
-/** The first character in upper case and the rest in lower case; "" stays "". */
+/**
+ * The first character raised to upper case, the rest as the editors wrote it ("History of
+ * Dravella", "SSC CGL model paper 1"); "" stays "".
+ */
 export function toCapitalized(text: string): string {
   if (text.length === 0) return '';
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /**

@@ -36,9 +36,9 @@ describe('text helpers', () => {
     });
   });
 
-  it('gives the top-bar title style in white, 20, 800', () => {
+  it('gives the top-bar title style in the bar ink, 20, 800', () => {
     expect(Utility.appBarTextstyle()).toMatchObject({
-      color: '#ffffff',
+      color: MyColors.appBarInk.css,
       fontSize: 20,
       fontWeight: 800,
     });

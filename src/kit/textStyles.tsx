@@ -60,7 +60,7 @@ export function textMedium(text: ReactNode, options: TextOptions = {}) {
 }
 
 /**
- * The medium body style in white, size 20, weight 800: the title of a top bar. A screen
+ * The medium body style in the top bars' ink, size 20, weight 800: the title of a top bar. A screen
  * passes the theme it draws with (`useTheme()`); without one the app's light theme serves.
  */
 export function appBarTextstyle(theme: Theme = lightTheme): CSSProperties {
@@ -69,7 +69,7 @@ export function appBarTextstyle(theme: Theme = lightTheme): CSSProperties {
     fontFamily,
     lineHeight,
     letterSpacing,
-    color: MyColors.colorWhite.css,
+    color: MyColors.appBarInk.css,
     fontSize: 20,
     fontWeight: 800,
   };
@@ -107,7 +107,7 @@ export function BackArrow() {
 }
 
 /**
- * The plain top bar of the feedback screen and the answers preview: the title in white,
+ * The plain top bar of the feedback screen and the answers preview: the title in the ink,
  * weight 800, size 16, on the theme's top-bar colour, without shadow. On a screen that
  * has one below it, a back arrow delivers the system back action.
  */
@@ -127,7 +127,7 @@ export function MyAppBar({ title, actions }: { title: ReactNode; actions?: React
             fontFamily,
             fontSize: 16,
             fontWeight: 800,
-            color: MyColors.colorWhite.css,
+            color: MyColors.appBarInk.css,
           }}
         >
           {title}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MyColors } from './MyColors';
 import { appBarColor, contrastRatio, lightTheme, primaryColor, readableShade } from './theme';
 
 describe('colours of the light theme', () => {
@@ -22,11 +23,29 @@ describe('colours of the light theme', () => {
     expect(readableShade(appBarColor, 1)).toBe(appBarColor);
   });
 
-  it('keeps the named colour on the top bars', () => {
+  it('keeps the named colour on the top bars, with an ink of its own hue that reads on it', () => {
     const appBar = lightTheme.components?.MuiAppBar?.styleOverrides?.root as {
       backgroundColor: string;
+      color: string;
     };
     expect(appBar.backgroundColor).toBe(appBarColor);
     expect(appBarColor).toBe('#8aa4f2');
+    expect(contrastRatio('#ffffff', appBarColor)).toBeLessThan(3);
+    const ink = MyColors.appBarInk.css;
+    expect(appBar.color).toBe(ink);
+    expect(readableShade(appBarColor, 4.5, appBarColor)).toBe(ink);
+    expect(contrastRatio(ink, appBarColor)).toBeGreaterThanOrEqual(4.5);
+    const hue = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    const [r, g, b] = hue(ink);
+    const seed = hue(appBarColor);
+    expect(r / seed[0]).toBeCloseTo(b / seed[2], 1);
+    expect(g / seed[1]).toBeCloseTo(b / seed[2], 1);
+  });
+
+  it('leaves button labels as written', () => {
+    const button = lightTheme.components?.MuiButton?.styleOverrides?.root as {
+      textTransform: string;
+    };
+    expect(button.textTransform).toBe('none');
   });
 });

@@ -23,9 +23,10 @@ export function contrastRatio(a: string, b: string): number {
 /**
  * The seed darkened, hue kept, by the smallest step at which white text on it reaches
  * `ratio`: the primary colour of a scheme derived from the seed, on which the white labels
- * of contained buttons stay readable. The seed itself stays the top bars' colour.
+ * of contained buttons stay readable. The seed itself stays the top bars' colour. With
+ * `against` the seed: the ink that reads on the seed itself.
  */
-export function readableShade(seed: string, ratio = 4.5): string {
+export function readableShade(seed: string, ratio = 4.5, against = '#ffffff'): string {
   const rgb = [1, 3, 5].map((i) => parseInt(seed.slice(i, i + 2), 16));
   for (let k = 1; k >= 0; k -= 0.01) {
     const hex =
@@ -37,7 +38,7 @@ export function readableShade(seed: string, ratio = 4.5): string {
             .padStart(2, '0'),
         )
         .join('');
-    if (contrastRatio(hex, '#ffffff') >= ratio) return hex;
+    if (contrastRatio(hex, against) >= ratio) return hex;
   }
   return '#000000';
 }
@@ -54,16 +55,16 @@ const BODY_INK = 'rgba(0, 0, 0, 0.87)';
 // instead of running out of a card, a dialog or the top bar on a narrow phone.
 const WRAP_LONG_WORDS = { overflowWrap: 'anywhere' } as const;
 
-function topBar(background: string): ThemeOptions['components'] {
+function topBar(background: string, ink: string): ThemeOptions['components'] {
   return {
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'primary' },
-      styleOverrides: {
-        root: { backgroundColor: background, color: '#ffffff', ...WRAP_LONG_WORDS },
-      },
+      styleOverrides: { root: { backgroundColor: background, color: ink, ...WRAP_LONG_WORDS } },
     },
     MuiTypography: { styleOverrides: { root: WRAP_LONG_WORDS } },
     MuiDialog: { styleOverrides: { paper: WRAP_LONG_WORDS } },
+    // Labels read as written ("No", "Continue"): no button raises them to capitals.
+    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
   };
 }
 
@@ -81,7 +82,7 @@ export const lightTheme = createTheme({
     body2: { fontFamily: BODY_FONT, fontSize: 14, fontWeight: 700 },
     caption: { fontFamily: BODY_FONT, fontSize: 12, fontWeight: 700 },
   },
-  components: topBar(appBarColor),
+  components: topBar(appBarColor, readableShade(appBarColor, 4.5, appBarColor)),
 });
 
 export const darkTheme = createTheme({
@@ -95,7 +96,7 @@ export const darkTheme = createTheme({
     h1: { fontFamily: DISPLAY_FONT, fontSize: 32, fontWeight: 700 },
     body1: { fontSize: 18 },
   },
-  components: topBar('#f44336'),
+  components: topBar('#f44336', '#ffffff'),
 });
 
 /** The frame's one theme setting; start-up fixes it to light. */

@@ -144,7 +144,7 @@ describe('NavigationService', () => {
   it('keeps one guard entry in the history and turns the browser back into a back action', () => {
     const lengthBefore = window.history.length;
     start();
-    expect(window.history.state).toEqual({ tezmora: 'guard' });
+    expect(window.history.state).toMatchObject({ tezmora: 'guard' });
     expect(window.history.length).toBe(lengthBefore + 1);
     act(() => void NavigationService.push('second', () => <Screen label="second" />));
     act(() => void NavigationService.replace('third', () => <Screen label="third" />));
@@ -158,7 +158,45 @@ describe('NavigationService', () => {
         void window.dispatchEvent(new PopStateEvent('popstate', { state: { tezmora: 'base' } })),
     );
     expect(stackNames()).toEqual(['first']);
-    expect(window.history.state).toEqual({ tezmora: 'guard' });
+    expect(window.history.state).toMatchObject({ tezmora: 'guard' });
+  });
+
+  it('landing on an older guard is a back action; the forward onto a newer one does nothing', () => {
+    start();
+    const first = window.history.state as { n: number };
+    act(() => void NavigationService.push('second', () => <Screen label="second" />));
+    act(() => void NavigationService.push('third', () => <Screen label="third" />));
+    // A back that lands on the base: third goes, and a newer guard is pushed.
+    window.history.replaceState({ tezmora: 'base' }, '');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(stackNames()).toEqual(['first', 'second']);
+    const newer = window.history.state as { n: number };
+    expect(newer.n).toBeGreaterThan(first.n);
+    // The history now also holds the older guard: landing on it is a back all the same.
+    window.history.replaceState({ tezmora: 'guard', n: first.n }, '');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(stackNames()).toEqual(['first']);
+    expect(exitApp).not.toHaveBeenCalled();
+    // The forward onto the newest guard changes nothing.
+    act(() => void NavigationService.push('fourth', () => <Screen label="fourth" />));
+    const newest = window.history.state as { n: number };
+    window.history.replaceState({ ...newest }, '');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(stackNames()).toEqual(['first', 'fourth']);
+  });
+
+  it('a screen opened while the history sits on the base puts a guard above it', () => {
+    start();
+    window.history.replaceState({ tezmora: 'base' }, '');
+    const length = window.history.length;
+    act(() => void NavigationService.push('second', () => <Screen label="second" />));
+    expect(window.history.state).toMatchObject({ tezmora: 'guard' });
+    expect(window.history.length).toBe(length + 1);
+    // The browser back from there goes back in the app, not out of it.
+    window.history.replaceState({ tezmora: 'base' }, '');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(stackNames()).toEqual(['first']);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('a browser back on the last screen leaves the app without pushing the guard again', () => {

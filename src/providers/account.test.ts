@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignInResult } from '../platform';
-import { SnackBarType } from '../data';
+import { SnackBarType, dailyDateText } from '../data';
+import { isOwnLeaderboardRow } from './dailyQuiz';
 import { setupProvider } from '../test/provider';
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -283,11 +284,29 @@ describe('fetchUserDetail', () => {
 });
 
 describe('sign-out and deletion', () => {
-  it('signs out of the one session, shows progress while it runs, keeps the lists', async () => {
+  it("signs out of the one session, shows progress while it runs, and forgets the last user's own data", async () => {
+    const day = dailyDateText();
+    const row = (score: number, name: string) => ({
+      quiz_tag: day,
+      score,
+      max_score: 10,
+      userName: name,
+      profilePic: null,
+      submittedAt: 1,
+    });
     const s = await setupProvider({
       user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'a_DV' }] } },
+      user_daily_submission: {
+        [`someone@example.com_${day}`]: row(9, 'Someone'),
+        [`${EMAIL}_${day}`]: row(4, 'Asha'),
+      },
     });
     await s.signIn(EMAIL);
+    s.dp.fetchLeaderboard(day);
+    await s.dp.whenIdle();
+    expect(s.dp.leaderboard.filter(isOwnLeaderboardRow)).toHaveLength(1);
+    expect(s.dp.quizLogs).toHaveLength(1);
+    s.resetCount();
     s.platform.controls.setLatency('auth.signOut', 10);
     await s.dp.signOutGoogle();
     expect(s.dialogs.openProgress).toBe(1);
@@ -296,7 +315,11 @@ describe('sign-out and deletion', () => {
     expect(s.dp.isSignedIn).toBe(false);
     expect(s.dp.currentUser).toBeNull();
     expect(s.platform.auth.currentAccount()).toBeNull();
-    expect(s.dp.quizLogs).toHaveLength(1);
+    expect(s.dp.quizLogs).toHaveLength(0);
+    expect(s.dp.userDetail).toBeNull();
+    // The day's public rows stay; none of them is anyone's own any more.
+    expect(s.dp.leaderboard.map((r) => r.userName)).toEqual(['Someone', 'Asha']);
+    expect(s.dp.leaderboard.filter(isOwnLeaderboardRow)).toHaveLength(0);
     expect(s.notified()).toBe(2);
   });
 

@@ -22,6 +22,7 @@ import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
+import { forgetOwnLeaderboardRows } from './dailyQuiz';
 
 export const ACCOUNT_DELETED_NOTICE = "Your account doesn't exist anymore with us";
 
@@ -71,6 +72,20 @@ async function finishRedirectSignIn(dp: DataProvider): Promise<void> {
   }
 }
 
+/**
+ * Nothing of the last user stays once nobody is signed in: their profile, quiz log (and so
+ * the daily card's "Preview" and the cards' progress) and own row of the day's ranks. Loads
+ * of theirs still running are superseded.
+ */
+function forgetSignedInUser(dp: DataProvider): void {
+  dp.currentUser = null;
+  dp.beginLoad('quizLogs');
+  dp.beginLoad('userDetail');
+  dp.quizLogs.length = 0;
+  dp.userDetail = null;
+  forgetOwnLeaderboardRows(dp);
+}
+
 export function checkSignIn(dp: DataProvider): Promise<boolean> {
   const check = async (): Promise<boolean> => {
     await finishRedirectSignIn(dp);
@@ -94,7 +109,7 @@ export function checkSignIn(dp: DataProvider): Promise<boolean> {
         void dp.fetchQuizLogs(textForm(current.email));
       }
     }
-    if (!dp.isSignedIn) dp.currentUser = null;
+    if (!dp.isSignedIn) forgetSignedInUser(dp);
     dp.notify();
     return dp.isSignedIn;
   };

@@ -84,6 +84,18 @@ export function isBeyondLeaderboardLimit(row: LeaderboardUser): boolean {
   return beyondLimit.has(row);
 }
 
+/**
+ * After a sign-out: the board keeps the day's public rows, but none is anyone's own any
+ * more, and an own row that joined beyond the first LEADERBOARD_LIMIT goes.
+ */
+export function forgetOwnLeaderboardRows(dp: DataProvider): void {
+  for (let i = dp.leaderboard.length - 1; i >= 0; i--) {
+    const row = dp.leaderboard[i];
+    if (beyondLimit.has(row)) dp.leaderboard.splice(i, 1);
+    ownRows.delete(row);
+  }
+}
+
 export function fetchLeaderboard(dp: DataProvider, date: string): void {
   const store = dp.platform.store;
   const isCurrent = dp.beginLoad('leaderboard');

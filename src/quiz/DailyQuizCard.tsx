@@ -9,11 +9,12 @@ import Typography from '@mui/material/Typography';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { blue, grey, lightBlue } from '@mui/material/colors';
 import { Pictures } from '../assets';
-import { SnackBarType, textForm, QUIZ_STATUS_FINISHED } from '../data';
+import { SnackBarType, textForm, QUIZ_STATUS_FINISHED, type SELECTION } from '../data';
 import { HtmlText, Utility } from '../kit';
 import type { StoreValue } from '../platform';
 import { type DataProvider, useDataProviderContent } from '../providers';
 import { RewardedAdWidget } from '../ads';
+import { readDailyAnswers } from './dailyAnswers';
 
 export const DAILY_QUIZ_VIEW_EVENT = 'Daily_quiz_view';
 export const PLEASE_WAIT_NOTICE = 'Please wait sometime';
@@ -36,8 +37,8 @@ export function isDailyQuizPlayed(provider: DataProvider, quiz: Record<string, S
 
 export interface DailyQuizCardViewProps {
   onStart: (quiz: Record<string, StoreValue>) => void;
-  /** Opens the answers preview of the questions now loading. */
-  openPreview: () => void;
+  /** Opens the answers preview of the questions now loading, with the kept own answers. */
+  openPreview: (ownAnswers: ReadonlyMap<string, SELECTION>) => void;
   /** Opens the day's ranks; offered once the quiz has been played. */
   openRanks?: () => void;
 }
@@ -70,7 +71,10 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         provider,
       );
       provider.fetchQuestionsWithState(Utility.dateToday, DAILY_STATE);
-      setTimeout(openPreview, PREVIEW_OPEN_DELAY_MS);
+      const email = provider.currentUser?.email ?? '';
+      void readDailyAnswers(provider.platform.prefs, email, Utility.dateToday).then((own) =>
+        setTimeout(() => openPreview(own), PREVIEW_OPEN_DELAY_MS),
+      );
       return;
     }
     if (active === '1') {
@@ -93,7 +97,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box component="img" src={Pictures.quizIcon} alt="" sx={{ height: 25, mr: '10px' }} />
-        <Typography component="h2" sx={{ color: blue[500], fontSize: 22, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ color: blue[800], fontSize: 22, fontWeight: 700 }}>
           {title}
         </Typography>
       </Box>
@@ -110,7 +114,8 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         sx={{
           width: 150,
           justifySelf: 'center',
-          color: '#ffffff',
+          // The named fills stay; grey 900 reads on both (white would not).
+          color: grey[900],
           textTransform: 'none',
           bgcolor: played ? grey[500] : lightBlue[300],
           '&:hover': { bgcolor: played ? grey[600] : lightBlue[400] },

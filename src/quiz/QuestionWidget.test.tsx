@@ -46,7 +46,7 @@ async function open(
   setDialogHost(dialogs);
   s.dp.isPracticeQuiz = options.practice;
   const params: QuestionWidgetParams = {
-    title: 'RIVERS of dravella',
+    title: 'rIVERS of dravella',
     tag: TAG,
     state: 'DV',
     logState: 'DV',
@@ -56,7 +56,12 @@ async function open(
   const tree = (
     <DataProviderProvider provider={s.dp}>
       <Beneath />
-      <QuestionWidget params={params} route={{ key: 'q', close: () => {} }} openResult={() => {}} />
+      <QuestionWidget
+        params={params}
+        route={{ key: 'q', close: () => {} }}
+        openResult={() => {}}
+        openReview={() => {}}
+      />
     </DataProviderProvider>
   );
   render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
@@ -64,9 +69,9 @@ async function open(
 }
 
 describe('QuestionWidget', () => {
-  it('a clock tick redraws the time and not the screens beneath; the title is capitalised', async () => {
+  it('a clock tick redraws the time and not the screens beneath; the title keeps its capitals', async () => {
     await open({ q1: questionDoc(1, [TAG], 'DV') }, { practice: false });
-    expect(screen.getByRole('heading', { name: 'Rivers of dravella' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'RIVERS of dravella' })).toBeVisible();
     const before = beneathDraws;
     act(() => {
       s.dp.remainingSeconds = 125;
@@ -94,10 +99,54 @@ describe('QuestionWidget', () => {
   it.each([
     ['12345', false],
     ['123456', true],
-  ])('practice with a description %j: description box shown %s', async (desc, shown) => {
-    await open({ q1: questionDoc(1, [TAG], 'DV', { que_desc: desc }) }, { practice: true });
-    expect(screen.queryByTestId('description') !== null).toBe(shown);
-    expect(screen.queryByRole('timer')).toBeNull();
+  ])(
+    'practice with a description %j: description box shown %s once chosen',
+    async (desc, shown) => {
+      await open({ q1: questionDoc(1, [TAG], 'DV', { que_desc: desc }) }, { practice: true });
+      await userEvent.click(screen.getByRole('radio', { name: /^b\) / }));
+      expect(screen.queryByTestId('description') !== null).toBe(shown);
+      expect(screen.queryByRole('timer')).toBeNull();
+    },
+  );
+
+  it('practice hides the explanation until a choice, and keeps it when the student comes back', async () => {
+    await open(questionDocs(2, [TAG], 'DV'), { practice: true });
+    expect(screen.queryByTestId('description')).toBeNull();
+    expect(screen.getAllByRole('radio').map((r) => r.dataset.fill)).toEqual(
+      Array(4).fill('#ffffff'),
+    );
+    await userEvent.click(screen.getByRole('radio', { name: /^c\) / }));
+    expect(screen.getByTestId('description')).toHaveTextContent(/^Why \d$/);
+    expect(screen.getAllByRole('radio').map((r) => r.dataset.fill)).toEqual([
+      '#81c784',
+      '#ffffff',
+      '#ef9a9a',
+      '#ffffff',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.queryByTestId('description')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Prev' }));
+    expect(screen.getByTestId('description')).toBeInTheDocument();
+  });
+
+  it('a test never shows the explanation, chosen or not', async () => {
+    await open({ q1: questionDoc(1, [TAG], 'DV') }, { practice: false });
+    await userEvent.click(screen.getByRole('radio', { name: /^a\) / }));
+    expect(screen.queryByTestId('description')).toBeNull();
+  });
+
+  it('draws the four option rows alike: one label size, one text weight, one border', async () => {
+    await open({ q1: questionDoc(1, [TAG], 'DV') }, { practice: false });
+    const rows = screen.getAllByRole('radio');
+    const looks = rows.map((row) => {
+      const label = row.firstElementChild as HTMLElement;
+      const box = within(row).getByTestId('option-box');
+      const text = box.firstElementChild as HTMLElement;
+      return [label.style.fontSize, getComputedStyle(text).fontWeight, box.style.border].join();
+    });
+    expect(new Set(looks).size).toBe(1);
+    await userEvent.click(rows[0]);
+    expect(within(rows[0]).getByTestId('option-box').style.border).toContain('rgb(255, 204, 188)');
   });
 
   it('an answer key that names no option: no option turns green and the answer panel is empty', async () => {

@@ -66,11 +66,19 @@ export interface QuestionWidgetProps {
   route: RouteHandle;
   /** Puts the result screen in this screen's place. */
   openResult: () => void;
+  /** Opens the answers preview of the finished session. */
+  openReview: () => void;
   /** A quiz taken up again from the device: its state is already in the provider. */
   resumed?: SavedQuiz;
 }
 
-export function QuestionWidget({ params, route, openResult, resumed }: QuestionWidgetProps) {
+export function QuestionWidget({
+  params,
+  route,
+  openResult,
+  openReview,
+  resumed,
+}: QuestionWidgetProps) {
   const provider = useDataProviderContent();
   const banner = useBannerAd();
   const page = useRef<HTMLDivElement | null>(null);
@@ -98,6 +106,7 @@ export function QuestionWidget({ params, route, openResult, resumed }: QuestionW
           close: () => route.close(),
           scrollToTop: () => void Utility.scrollToTop(page.current),
           loadBannerAd: () => bannerRef.current(),
+          openReview,
         },
         { keeper, resumed: resumed !== undefined },
       );
@@ -210,7 +219,7 @@ const QuizTopBar = memo(function QuizTopBar({
           aria-label={favourite ? 'Remove from favourites' : 'Add to favourites'}
           aria-pressed={favourite}
           onClick={onHeart}
-          sx={{ color: favourite ? Colors.deepOrange : Colors.white }}
+          sx={{ color: favourite ? Colors.deepOrange : Colors.onHighlight }}
         >
           {favourite ? <Favorite /> : <FavoriteBorder />}
         </IconButton>
@@ -219,7 +228,7 @@ const QuizTopBar = memo(function QuizTopBar({
   );
 });
 
-const clockTextStyle = { color: Colors.red } as const;
+const clockTextStyle = { color: Colors.redText } as const;
 
 /** "Time left: m:ss": the one part of the screen that follows the clock, kept small. */
 function ClockText() {
@@ -276,12 +285,11 @@ function QuestionPage({
     <div style={{ paddingBottom: 16 }}>
       <QuestionCard q={q} index={index} practice={practice} />
       <OptionsCard>
-        {ROWS.map((row, i) => {
+        {ROWS.map((row) => {
           const text = optionText(q, row.option);
           return (
             <OptionRow
               key={row.option}
-              first={i === 0}
               label={row.label}
               text={text}
               option={row.option}
@@ -292,7 +300,7 @@ function QuestionPage({
           );
         })}
       </OptionsCard>
-      {practice && <Description html={q.que_desc ?? ''} />}
+      {practice && q.selection !== SELECTION.NONE && <Description html={q.que_desc ?? ''} />}
       {practice && (
         <AnswerPanel session={session} open={session.viewAnswerOpen} answer={session.getAnswer()} />
       )}
@@ -330,17 +338,16 @@ const QuestionCard = memo(function QuestionCard({
           position: 'relative',
           mx: 2,
           mt: '16px',
-          height: 150,
+          // At least 150 high, and as high as its text: a question is read whole.
+          minHeight: 150,
           bgcolor: Colors.white,
           borderRadius: 3,
           boxShadow: 2,
           px: 2,
           pt: 3,
-          overflowY: 'auto',
+          pb: 2,
         }}
         data-testid="question-title"
-        // A long question scrolls inside its box: keyboard users reach it to scroll it.
-        tabIndex={0}
         role="region"
         aria-label="Question"
       >
@@ -433,7 +440,7 @@ const AnswerPanel = memo(function AnswerPanel({
         >
           <HtmlText
             html={answer}
-            styles={{ body: { color: Colors.white, fontFamily: '"Times New Roman", serif' } }}
+            styles={{ body: { color: Colors.onHighlight, fontFamily: '"Times New Roman", serif' } }}
           />
         </Box>
       )}
@@ -466,9 +473,11 @@ const rowStyle = {
   cursor: 'pointer',
 } as const;
 
-/** One option row, drawn with plain elements: a choice redraws only the rows that change. */
+/**
+ * One option row, drawn with plain elements: a choice redraws only the rows that change. The
+ * four rows look alike, so none reads as chosen before it is.
+ */
 const OptionRow = memo(function OptionRow({
-  first,
   label,
   text,
   option,
@@ -477,7 +486,6 @@ const OptionRow = memo(function OptionRow({
   fill,
   ink,
 }: {
-  first: boolean;
   label: string;
   text: string;
   option: SELECTION;
@@ -499,8 +507,8 @@ const OptionRow = memo(function OptionRow({
     >
       <span
         style={{
-          color: MyColors.grey_font.css,
-          fontSize: first ? 18 : 14,
+          color: Colors.label,
+          fontSize: 14,
           fontWeight: 800,
           letterSpacing: 1,
           flexShrink: 0,
@@ -515,7 +523,7 @@ const OptionRow = memo(function OptionRow({
           flex: 1,
           padding: '8px 12px',
           borderRadius: 8,
-          border: `2px solid ${optionBorder(option, isSelection)}`,
+          border: `2px solid ${optionBorder(isSelection)}`,
           backgroundColor: fill,
           color: ink,
         }}
@@ -528,7 +536,7 @@ const OptionRow = memo(function OptionRow({
               display: 'block',
               fontFamily: POPPINS,
               fontSize: 16,
-              fontWeight: first ? 400 : 800,
+              fontWeight: 800,
               color: ink,
             },
           }}
@@ -593,7 +601,7 @@ const BottomBar = memo(function BottomBar({
       )}
       <Typography
         data-testid="position"
-        sx={{ color: Colors.white, fontSize: 18, letterSpacing: 1, textAlign: 'center' }}
+        sx={{ color: Colors.onHighlight, fontSize: 18, letterSpacing: 1, textAlign: 'center' }}
       >
         {index + 1} of {total}
       </Typography>

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Share from '@mui/icons-material/Share';
 import Visibility from '@mui/icons-material/Visibility';
+import { grey } from '@mui/material/colors';
 import type { RouteHandle } from '../navigation';
 import { type QuestionData, SnackBarType } from '../data';
 import { useStatusBarColor, MyColors, Utility } from '../kit';
@@ -93,7 +94,7 @@ export function QuizResultScreen({ route, openPreview }: QuizResultScreenProps) 
     py: 1.25,
     borderRadius: '12px',
     textTransform: 'none',
-    color: '#ffffff',
+    color: grey[900],
   } as const;
 
   return (
@@ -159,14 +160,15 @@ export function QuizResultScreen({ route, openPreview }: QuizResultScreenProps) 
           onClick={onShare}
           sx={{ ...buttonSx, bgcolor: '#43a047', '&:hover': { bgcolor: '#43a047' } }}
         >
-          {Utility.textMedium('Share Result', { color: '#ffffff' })}
+          {/* The named fills stay; dark text reads on both (white would not). */}
+          {Utility.textMedium('Share Result', { color: grey[900] })}
         </Button>
         <Button
           startIcon={<Visibility />}
           onClick={openPreview}
           sx={{ ...buttonSx, bgcolor: '#f57c00', '&:hover': { bgcolor: '#f57c00' } }}
         >
-          {Utility.textMedium('Result Preview', { color: '#ffffff' })}
+          {Utility.textMedium('Result Preview', { color: grey[900] })}
         </Button>
         <Button variant="text" onClick={() => route.close()} sx={{ textTransform: 'none' }}>
           Back to Home

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANSWER_STATUS, SELECTION } from '../data';
 import { setDialogHost } from '../kit';
-import { setPlatform } from '../platform';
+import { setPlatform, type Preferences } from '../platform';
 import {
   questionDoc,
   questionDocs,
@@ -15,8 +15,9 @@ import {
   quizIdOf,
   type QuestionWidgetParams,
 } from './QuizSession';
+import { readDailyAnswers } from './dailyAnswers';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
+import { MemoryPrefs, AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
 
 const EMAIL = 'asha.verma@example.com';
 const TAG = 'rivers';
@@ -39,7 +40,7 @@ interface Harness {
   dialogs: AnsweringDialogHost;
   timers: ManualTimers;
   ads: TestAds;
-  effects: { results: number; closes: number; scrolls: number; banners: number };
+  effects: { results: number; closes: number; scrolls: number; banners: number; reviews: number };
   /** The entry of this quiz in the stored quiz log. */
   logEntry(): Promise<Record<string, unknown> | undefined>;
   events(): string[];
@@ -65,7 +66,7 @@ async function open(
   setDialogHost(dialogs);
   const timers = new ManualTimers();
   const ads = new TestAds();
-  const effects = { results: 0, closes: 0, scrolls: 0, banners: 0 };
+  const effects = { results: 0, closes: 0, scrolls: 0, banners: 0, reviews: 0 };
   s.dp.isPracticeQuiz = options.practice ?? false;
   const params: QuestionWidgetParams = {
     title: 'Rivers',
@@ -86,6 +87,7 @@ async function open(
       close: () => effects.closes++,
       scrollToTop: () => effects.scrolls++,
       loadBannerAd: () => effects.banners++,
+      openReview: () => effects.reviews++,
     },
     { ads, timers },
   );
@@ -179,6 +181,7 @@ describe('opening', () => {
         close: () => {},
         scrollToTop: () => {},
         loadBannerAd: () => {},
+        openReview: () => {},
       },
       { ads: new TestAds(), timers },
     );
@@ -327,6 +330,23 @@ describe('ending a test', () => {
     });
   });
 
+  it("the daily quiz's choices stay on the device for its preview; another test's do not", async () => {
+    for (const isDailyQuiz of [true, false]) {
+      const h = await open(questions(2), { params: { isDailyQuiz } });
+      const prefs = new MemoryPrefs();
+      (h.s.dp.platform as { prefs: Preferences }).prefs = prefs;
+      h.session.chooseOption(SELECTION.OPT_3);
+      h.session.nextQuestion();
+      h.timers.tick(61);
+      await h.s.dp.whenIdle();
+      const kept = await readDailyAnswers(prefs, EMAIL, TAG);
+      const ids = h.s.dp.questionsList.map((q) => q.random_id);
+      expect(Object.fromEntries(kept)).toEqual(
+        isDailyQuiz ? { [ids[0]]: SELECTION.OPT_3, [ids[1]]: SELECTION.NONE } : {},
+      );
+    }
+  });
+
   it('an account without a display name submits the daily quiz with no user name', async () => {
     const h = await open(questions(1), { params: { isDailyQuiz: true }, displayName: null });
     expect(h.s.dp.currentUser?.displayName).toBeNull();
@@ -417,15 +437,16 @@ describe('practice', () => {
     expect(h.dialogs.open.map((d) => d.message)).not.toContain('Completed successfully');
     await h.s.dp.whenIdle();
     const dialog = h.dialogs.top!;
-    expect([dialog.title, dialog.message, dialog.buttons]).toEqual([
+    expect([dialog.title, dialog.message, dialog.detail, dialog.buttons]).toEqual([
       'Alert',
       'Completed successfully',
-      ['OK'],
+      '2 of 2 right',
+      ['Review answers', 'OK'],
     ]);
     expect(h.dialogs.open).toHaveLength(1);
     dialog.press('OK');
     await h.s.dp.whenIdle();
-    expect(h.effects).toMatchObject({ results: 0, closes: 1 });
+    expect(h.effects).toMatchObject({ results: 0, closes: 1, reviews: 0 });
     expect(await h.logEntry()).toMatchObject({
       quiz_status: 2,
       ques_correct: 2,
@@ -445,6 +466,31 @@ describe('practice', () => {
     expect(h.effects).toMatchObject({ results: 0, closes: 1 });
     expect(h.dialogs.openProgress).toBe(0);
   });
+
+  it.each([
+    ['none', [], '0 of 3 right'],
+    ['some', [0, 2], '2 of 3 right'],
+    ['all', [0, 1, 2], '3 of 3 right'],
+  ])(
+    'with %s right the end says it, and "Review answers" closes and opens the review',
+    async (_, rightAt, line) => {
+      const h = await open(questions(3), { practice: true });
+      for (let i = 0; i < 3; i++) {
+        // Option a is the right one of these questions; b is wrong.
+        h.session.chooseOption(rightAt.includes(i) ? SELECTION.OPT_1 : SELECTION.OPT_2);
+        h.session.nextQuestion();
+      }
+      await h.s.dp.whenIdle();
+      const dialog = h.dialogs.top!;
+      expect(dialog.detail).toBe(line);
+      dialog.press('Review answers');
+      expect(h.effects).toMatchObject({ closes: 1, reviews: 1, results: 0 });
+      // The review lists the session's own questions with their choices.
+      expect(h.s.dp.questionsList.map((q) => q.selection)).toEqual(
+        [0, 1, 2].map((i) => (rightAt.includes(i) ? SELECTION.OPT_1 : SELECTION.OPT_2)),
+      );
+    },
+  );
 
   it('"View Answer" shows an interstitial on question 16 and not on question 11', async () => {
     const h = await open(questions(20), { practice: true });

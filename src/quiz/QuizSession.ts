@@ -18,6 +18,7 @@ import type { DataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 import type { SessionKeeper } from './resume';
+import { keepDailyAnswers } from './dailyAnswers';
 
 /** What an opener hands the quiz screen. */
 export interface QuestionWidgetParams {
@@ -32,6 +33,12 @@ export const QUIZ_STARTED_EVENT = 'Quiz_started';
 export const EXIT_QUIZ_EVENT = 'EXIT_QUIZ_BETWEEN';
 export { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 export const PRACTICE_DONE_MESSAGE = 'Completed successfully';
+export const REVIEW_ANSWERS = 'Review answers';
+
+/** How a finished practice went, said beside "Completed successfully": "7 of 10 right". */
+export function practiceScoreLine(right: number, total: number): string {
+  return `${right} of ${total} right`;
+}
 export const TEST_DONE_TITLE = 'Congratulations!';
 export const TEST_DONE_MESSAGE = 'You have successfully completed the task.';
 /** Said instead of a success when the store refused the finish (it is sent again later). */
@@ -50,6 +57,8 @@ export interface QuizSessionEffects {
   scrollToTop(): void;
   /** Requests a new banner for the page. */
   loadBannerAd(): void;
+  /** Opens the answers preview of the finished session (after `close`). */
+  openReview(): void;
 }
 
 export interface Timers {
@@ -311,9 +320,20 @@ export class QuizSession {
       const progress = Utility.showProgress();
       void this.writeFinish().then((kept) => {
         Utility.hideProgress(progress);
-        Utility.showCommonAlert(kept ? PRACTICE_DONE_MESSAGE : RESULT_NOT_KEPT_MESSAGE, () =>
-          this.effects.close(),
-        );
+        if (!kept) {
+          Utility.showCommonAlert(RESULT_NOT_KEPT_MESSAGE, () => this.effects.close());
+          return;
+        }
+        Utility.showCommonAlert(PRACTICE_DONE_MESSAGE, () => this.effects.close(), {
+          detail: practiceScoreLine(this.getAnswersCount(), total),
+          action: {
+            label: REVIEW_ANSWERS,
+            run: () => {
+              this.effects.close();
+              this.effects.openReview();
+            },
+          },
+        });
       });
       return;
     }
@@ -363,8 +383,10 @@ export class QuizSession {
     this.cancelTimer();
     const right = this.getAnswersCount();
     const written = this.writeFinish();
-    if (this.params.isDailyQuiz)
+    if (this.params.isDailyQuiz) {
       this.provider.submitDailyQuiz(this.params.tag, right, this.questions.length);
+      this.keepDailyAnswers();
+    }
     const notKept = () =>
       Utility.showSnackBar(RESULT_NOT_KEPT_MESSAGE, {
         type: SnackBarType.normal,
@@ -390,6 +412,15 @@ export class QuizSession {
     });
   }
 
+  /** The day's choices stay on the device, for the marks of its "Preview". */
+  private keepDailyAnswers(): void {
+    const email = this.provider.isSignedIn ? this.provider.currentUser?.email : null;
+    if (!email) return;
+    this.provider.track(
+      keepDailyAnswers(this.provider.platform.prefs, email, this.params.tag, this.questions),
+    );
+  }
+
   /** The system back action: never leaves without asking. Always handled. */
   onBackPressed(): boolean {
     if (this.ended) return true;
@@ -403,7 +434,7 @@ export class QuizSession {
   private answerExit(yes: boolean): void {
     if (!yes || this.ended) return;
     this.ended = 'left';
-    this.keeper?.ended();
+    this.keeper?.ended({ left: true });
     this.cancelTimer();
     void Utility.logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider);
     this.effects.close();

@@ -18,6 +18,10 @@ export const RANKS_EMPTY = 'No one has played today’s quiz yet.';
 export const RANKS_FAILED = 'The ranks could not be loaded. Please try again later.';
 export const RANKS_LOADING = 'Loading ranks…';
 export const OWN_ROW_MARK = 'You';
+/** Under a board with one player: the rest of the day is still to come. */
+export const RANKS_ALONE =
+  'You are the first today. Share the quiz and see who can beat your score!';
+export const RANKS_ONE_OTHER = 'Only one player so far today. Play the quiz to join the ranks!';
 
 export function RanksScreen() {
   const dp = useDataProviderContent();
@@ -84,6 +88,15 @@ export function RanksScreen() {
             </Box>
           );
         })}
+        {rows.length === 1 && (
+          <Typography
+            component="li"
+            data-testid="ranks-alone"
+            sx={{ p: 3, textAlign: 'center', color: DEFAULT_TEXT_COLOR }}
+          >
+            {rows[0].own ? RANKS_ALONE : RANKS_ONE_OTHER}
+          </Typography>
+        )}
       </Box>
     );
 

@@ -7,13 +7,16 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Delete from '@mui/icons-material/Delete';
 import { green, grey, red } from '@mui/material/colors';
-import { rightOptionText, selectionOptionKey, type QuestionData } from '../data';
+import { rightOptionText, SELECTION, selectionOptionKey, type QuestionData } from '../data';
 import { HtmlText, MyAppBar, Utility } from '../kit';
 import { type DataProvider, useDataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
+import { choiceOf } from './dailyAnswers';
 
 export const ANSWERS_PREVIEW_EVENT = 'Answers_preview';
 export const PREVIEW_AD_DELAY_MS = 3000;
+/** What the favourites list says once its last question has been removed. */
+export const FAVORITES_EMPTY = 'Favorites are empty';
 
 const POPPINS = '"Poppins", sans-serif';
 const OPTION_KEYS = ['opt_1', 'opt_2', 'opt_3', 'opt_4'] as const;
@@ -26,13 +29,36 @@ export function getAnswer(provider: Pick<DataProvider, 'questionsList'>, index: 
 }
 
 /** Whether the question's stored choice is the option of `key` ("opt_1" ... "opt_4"). */
-export function isThisMyAnswer(q: QuestionData, key: string): boolean {
-  return selectionOptionKey(q.selection) === key;
+export function isThisMyAnswer(q: QuestionData, key: string, own?: SELECTION): boolean {
+  return selectionOptionKey(own ?? q.selection) === key;
 }
 
-const labelSx = { color: red[500], fontSize: 18, fontWeight: 700, whiteSpace: 'pre' } as const;
+/**
+ * How an option box is marked: the right option green, a wrong choice red, the rest plain.
+ * The fills keep their hues; the text on them stays grey 900.
+ */
+export function optionMark(
+  q: Pick<QuestionData, 'answer'>,
+  key: string,
+  chosen: boolean,
+): 'right' | 'wrong' | 'none' {
+  if (q.answer === key) return 'right';
+  return chosen ? 'wrong' : 'none';
+}
 
-export function SolvedPaperWidget({ isFavorites }: { isFavorites: boolean }) {
+const MARK_FILL = { right: green[300], wrong: red[200], none: 'transparent' } as const;
+const MARK_TEXT = { right: ' ✓ right answer', wrong: ' ✗ your answer', none: '' } as const;
+
+// Red and green darkened, hue kept, so that they read on white.
+const labelSx = { color: red[700], fontSize: 18, fontWeight: 700, whiteSpace: 'pre' } as const;
+
+export interface SolvedPaperWidgetProps {
+  isFavorites: boolean;
+  /** Choices the device kept for questions that carry none (the day's quiz). */
+  ownAnswers?: ReadonlyMap<string, SELECTION>;
+}
+
+export function SolvedPaperWidget({ isFavorites, ownAnswers }: SolvedPaperWidgetProps) {
   const provider = useDataProvider();
   const interstitial = useRef<InterstitialAdWidget | null>(null);
   const showAdOnce = useRef(true);
@@ -89,12 +115,22 @@ export function SolvedPaperWidget({ isFavorites }: { isFavorites: boolean }) {
         aria-label="Questions"
         sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 1.5 }}
       >
+        {isFavorites && questions.length === 0 && (
+          <Box
+            component="li"
+            data-testid="favorites-empty"
+            sx={{ textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', fontSize: 15, mt: 4 }}
+          >
+            {FAVORITES_EMPTY}
+          </Box>
+        )}
         {questions.map((q, i) => (
           <AnswerCard
             key={`${q.random_id}-${i}`}
             q={q}
             index={i}
             answer={getAnswer(provider, i)}
+            own={choiceOf(q, ownAnswers)}
             onRemove={isFavorites ? () => void provider.removeFavorite(q.random_id) : undefined}
           />
         ))}
@@ -107,11 +143,14 @@ function AnswerCard({
   q,
   index,
   answer,
+  own,
   onRemove,
 }: {
   q: QuestionData;
   index: number;
   answer: string;
+  /** The user's choice: the question's own, or the one the device kept. */
+  own: SELECTION;
   onRemove?: () => void;
 }) {
   const body = { fontFamily: POPPINS, color: grey[900] };
@@ -135,29 +174,43 @@ function AnswerCard({
           </IconButton>
         )}
       </Box>
-      {OPTION_KEYS.map((key, i) => (
-        <Box
-          key={key}
-          data-testid="preview-option"
-          data-mine={isThisMyAnswer(q, key) ? 'true' : 'false'}
-          sx={{
-            mt: 1,
-            px: 1.5,
-            py: 1,
-            borderRadius: '15px',
-            border: `4px solid ${isThisMyAnswer(q, key) ? '#ffccbc' : 'transparent'}`,
-          }}
-        >
-          <HtmlText html={`${LABELS[i]}${q[key]} `} styles={{ body }} />
-        </Box>
-      ))}
+      {OPTION_KEYS.map((key, i) => {
+        const mine = isThisMyAnswer(q, key, own);
+        const mark = optionMark(q, key, mine);
+        return (
+          <Box
+            key={key}
+            data-testid="preview-option"
+            data-mine={mine ? 'true' : 'false'}
+            data-mark={mark}
+            sx={{
+              mt: 1,
+              px: 1.5,
+              py: 1,
+              borderRadius: '15px',
+              border: `4px solid ${mine ? '#ffccbc' : 'transparent'}`,
+              bgcolor: MARK_FILL[mark],
+              display: 'flex',
+              alignItems: 'baseline',
+              flexWrap: 'wrap',
+            }}
+          >
+            <HtmlText html={`${LABELS[i]}${q[key]} `} styles={{ body }} />
+            {mark !== 'none' && (
+              <Box component="span" sx={{ color: grey[900], fontSize: 12, fontWeight: 600 }}>
+                {MARK_TEXT[mark]}
+              </Box>
+            )}
+          </Box>
+        );
+      })}
       <Box data-testid="answer-row" sx={{ mt: 1, display: 'flex', alignItems: 'baseline' }}>
         <Box component="span" sx={labelSx}>
           {'Ans:      '}
         </Box>
         <HtmlText
           html={` <h3>${answer}</h3>`}
-          styles={{ body, h3: { color: green[500], margin: 0, fontSize: 16 } }}
+          styles={{ body, h3: { color: green[800], margin: 0, fontSize: 16 } }}
         />
       </Box>
       {description.length >= 6 && (

@@ -4,6 +4,7 @@
 
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { StoreValue } from '../platform';
+import type { SELECTION } from '../data';
 import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { LoadingQuestion, Utility } from '../kit';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
@@ -11,6 +12,7 @@ import type { QuestionWidgetParams } from './QuizSession';
 import { DailyQuizCardView } from './DailyQuizCard';
 import { takeSavedQuiz, type SavedQuiz } from './resume';
 import { offerResume } from './resumePrompt';
+import { continueKeptQuiz } from './keptQuiz';
 import type { DataProvider } from '../providers';
 
 export type { QuestionWidgetParams } from './QuizSession';
@@ -64,16 +66,29 @@ export function openQuestionWidget(params: QuestionWidgetParams, resumed?: Saved
         params: own,
         route: { key: route!.key, close: () => route!.close() },
         openResult: replaceWithResult,
+        openReview: () => openSolvedPaperWidget({ isFavorites: false }),
         resumed,
       }),
     ),
   );
 }
 
-/** Pushes the answers preview of `questionsList` (the session's own, or the favourites). */
-export function openSolvedPaperWidget(params: { isFavorites: boolean }): void {
+/**
+ * Pushes the answers preview of `questionsList` (the session's own, or the favourites);
+ * `ownAnswers` marks choices the device kept for questions that carry none.
+ */
+export function openSolvedPaperWidget(params: {
+  isFavorites: boolean;
+  ownAnswers?: ReadonlyMap<string, SELECTION>;
+}): void {
   NavigationService.push('SolvedPaperWidget', () =>
-    suspended(null, createElement(LazySolvedPaper, { isFavorites: params.isFavorites })),
+    suspended(
+      null,
+      createElement(LazySolvedPaper, {
+        isFavorites: params.isFavorites,
+        ownAnswers: params.ownAnswers,
+      }),
+    ),
   );
 }
 
@@ -93,7 +108,7 @@ export interface DailyQuizCardProps {
 export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
   return createElement(DailyQuizCardView, {
     onStart: props.onStart,
-    openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
+    openPreview: (ownAnswers) => openSolvedPaperWidget({ isFavorites: false, ownAnswers }),
     openRanks: openRanksScreen,
   });
 }
@@ -104,6 +119,16 @@ export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
  */
 export function resumeKeptQuiz(dp: DataProvider): Promise<void> {
   return offerResume(dp, (saved) => openQuestionWidget(saved.params, saved));
+}
+
+export { useKeptQuizId } from './keptQuiz';
+
+/**
+ * "Continue" of a card: takes up the practice quiz of `quizId` that the device keeps, where
+ * it stopped. Resolves false when there is none any more (the caller starts it afresh).
+ */
+export function continueQuiz(dp: DataProvider, quizId: string): Promise<boolean> {
+  return continueKeptQuiz(dp, quizId, (saved) => openQuestionWidget(saved.params, saved));
 }
 
 /** After a sign-in: a quiz kept for another account is forgotten. */

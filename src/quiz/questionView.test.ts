@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SELECTION } from '../data';
+import { contrastRatio } from '../kit';
 import {
   Colors,
   genQuesTitle,
@@ -28,7 +29,7 @@ describe('box colours', () => {
   it('a test fills the chosen box with the highlight and grey 50, the others white and grey 900', () => {
     expect([getBoxColors(OPT_3, OPT_3), getBoxTextColor(OPT_3, OPT_3)]).toEqual([
       Colors.highlight,
-      Colors.grey50,
+      Colors.ink,
     ]);
     expect([getBoxColors(OPT_1, OPT_3), getBoxTextColor(OPT_1, OPT_3)]).toEqual([
       Colors.white,
@@ -39,24 +40,29 @@ describe('box colours', () => {
   it.each([
     // option drawn, is it correct, selectedOption -> fill, text
     [OPT_1, true, NONE, Colors.white, Colors.grey900],
-    [OPT_1, true, OPT_2, Colors.green300, Colors.grey50],
-    [OPT_2, false, OPT_2, Colors.red200, Colors.grey100],
+    [OPT_1, true, OPT_2, Colors.green300, Colors.ink],
+    [OPT_2, false, OPT_2, Colors.red200, Colors.ink],
     [OPT_3, false, OPT_2, Colors.white, Colors.grey900],
-    [OPT_1, true, OPT_1, Colors.green300, Colors.grey50],
+    [OPT_1, true, OPT_1, Colors.green300, Colors.ink],
   ])('practice %s (correct %s) with %s chosen: %s on %s', (opt, right, chosen, fill, text) => {
     expect(getBoxColorPractice(opt, right, chosen)).toBe(fill);
     expect(getBoxTextColorPractice(opt, right, chosen)).toBe(text);
   });
 
-  it('the stored choice is bordered: row a in the highlight, b to d deep orange 100; others grey', () => {
-    expect(optionBorder(OPT_1, true)).toBe(Colors.highlight);
-    expect(optionBorder(OPT_2, true)).toBe('#ffccbc');
-    expect(optionBorder(OPT_2, false)).toBe('#9e9e9e');
-    expect([Colors.green300, Colors.red200, Colors.grey50, Colors.grey100]).toEqual([
-      '#81c784',
-      '#ef9a9a',
-      '#fafafa',
-      '#f5f5f5',
-    ]);
+  it('the stored choice is bordered deep orange 100 on every row; others grey', () => {
+    expect(optionBorder(true)).toBe('#ffccbc');
+    expect(optionBorder(false)).toBe('#9e9e9e');
+    expect([Colors.green300, Colors.red200]).toEqual(['#81c784', '#ef9a9a']);
+  });
+
+  it.each([
+    ['a chosen option of a test', Colors.ink, Colors.highlight],
+    ['a right choice in practice', Colors.ink, Colors.green300],
+    ['a wrong choice in practice', Colors.ink, Colors.red200],
+    ['an option label', Colors.label, Colors.white],
+    ['the clock', Colors.redText, Colors.white],
+    ['the bars', Colors.onHighlight, Colors.highlight],
+  ])('%s reads at 4.5:1 or more', (_, text, fill) => {
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

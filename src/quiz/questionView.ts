@@ -6,6 +6,12 @@ import { SELECTION, type QuestionData } from '../data';
 import { MyColors } from '../kit';
 
 export const Colors = {
+  /** Text on a coloured fill (green 300, red 200, the highlight): dark enough to read there. */
+  ink: grey[900],
+  /** The option labels: the grey of `MyColors.grey_font`, opaque, which reads on white. */
+  label: '#666666',
+  /** The clock: red darkened, hue kept, to read on its white pill. */
+  redText: red[700],
   grey50: grey[50],
   grey100: grey[100],
   grey600: grey[600],
@@ -18,6 +24,10 @@ export const Colors = {
   red: red[500],
   get highlight(): string {
     return MyColors.appBarColor.css;
+  },
+  /** Text and icons on the highlight. */
+  get onHighlight(): string {
+    return MyColors.appBarInk.css;
   },
   white: '#ffffff',
 } as const;
@@ -37,7 +47,8 @@ export function getBoxColors(option: SELECTION, selection: SELECTION): string {
 }
 
 export function getBoxTextColor(option: SELECTION, selection: SELECTION): string {
-  return option === selection ? Colors.grey50 : Colors.grey900;
+  // Grey 900 on both: grey 50 on the highlight would read at 2.3:1.
+  return option === selection ? Colors.ink : Colors.grey900;
 }
 
 /** Fill in practice: once chosen, the right option green and a wrong choice red. */
@@ -57,14 +68,15 @@ export function getBoxTextColorPractice(
   isCorrect: boolean,
   selectedOption: SELECTION,
 ): string {
+  // The fills keep their hues; the text on them is dark (grey 50 on green 300 and grey 100
+  // on red 200 would read at about 2:1).
   if (selectedOption === SELECTION.NONE) return Colors.grey900;
-  if (isCorrect) return Colors.grey50;
-  if (option === selectedOption) return Colors.grey100;
+  if (isCorrect) return Colors.ink;
+  if (option === selectedOption) return Colors.ink;
   return Colors.grey900;
 }
 
-/** The border of an option row: the stored choice marked, the first row in its own colour. */
-export function optionBorder(option: SELECTION, isSelection: boolean): string {
-  if (!isSelection) return Colors.grey;
-  return option === SELECTION.OPT_1 ? Colors.highlight : Colors.deepOrange100;
+/** The border of an option row: the stored choice marked, in the same colour on every row. */
+export function optionBorder(isSelection: boolean): string {
+  return isSelection ? Colors.deepOrange100 : Colors.grey;
 }

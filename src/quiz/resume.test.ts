@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SELECTION, dailyDateText } from '../data';
 import { setDialogHost } from '../kit/dialogHost';
 import { setPlatform, type Preferences } from '../platform';
+import { continueKeptQuiz } from './keptQuiz';
 import { questionDocs, setupProvider, type ProviderSetup } from '../test/provider';
 import { QuizSession, type QuestionWidgetParams } from './QuizSession';
 import {
@@ -12,24 +13,17 @@ import {
   takeSavedQuiz,
   type SavedQuiz,
 } from './resume';
-import { AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
+import {
+  AnsweringDialogHost,
+  ManualTimers,
+  MemoryPrefs as BaseMemoryPrefs,
+  TestAds,
+} from '../test/quiz';
 
 const EMAIL = 'asha.verma@example.com';
 const TAG = 'rivers';
 
-class MemoryPrefs implements Preferences {
-  readonly values = new Map<string, string>();
-  writes = 0;
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.writes++;
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
+class MemoryPrefs extends BaseMemoryPrefs {
   saved(): SavedQuiz | null {
     return parseSavedQuiz(this.values.get(RESUME_PREF) ?? null);
   }
@@ -87,6 +81,7 @@ function openSession(
       close: () => effects.closes++,
       scrollToTop: () => {},
       loadBannerAd: () => {},
+      openReview: () => {},
     },
     { ads: new TestAds(), timers, keeper, resumed: saved !== undefined },
   );
@@ -140,9 +135,10 @@ describe('keeping a quiz on the device', () => {
     expect(prefs.saved()!.endsAt).toBe(1_090_000);
   });
 
-  it.each<[string, (r: Run) => void]>([
+  it.each<[string, boolean, (r: Run) => void]>([
     [
-      'left through "Exit Quiz?"',
+      'left through "Exit Quiz?" (a test)',
+      false,
       (r) => {
         r.session.onBackPressed();
         r.dialogs.top!.press('YES');
@@ -150,13 +146,14 @@ describe('keeping a quiz on the device', () => {
     ],
     [
       'finished at its last question',
+      true,
       (r) => {
         for (let i = 0; i < 3; i++) r.session.nextQuestion();
       },
     ],
-  ])('forgets the quiz once it is %s', async (_name, end) => {
+  ])('forgets the quiz once it is %s', async (_name, practice, end) => {
     const prefs = new MemoryPrefs();
-    const run = openSession(await fresh(true), prefs, () => 0);
+    const run = openSession(await fresh(practice), prefs, () => 0);
     await settle(run);
     expect(prefs.saved()).not.toBeNull();
     end(run);
@@ -198,6 +195,49 @@ describe('keeping a quiz on the device', () => {
     await settle(run);
     expect(prefs.writes).toBe(0);
   });
+});
+
+it('keeps a practice quiz left midway, marked left, and writes nothing more for it', async () => {
+  const prefs = new MemoryPrefs();
+  const run = openSession(await fresh(true), prefs, () => 0);
+  await settle(run);
+  run.session.chooseOption(SELECTION.OPT_2);
+  run.session.nextQuestion();
+  run.session.onBackPressed();
+  run.dialogs.top!.press('YES');
+  await settle(run);
+  const kept = prefs.saved();
+  expect(kept).toMatchObject({ left: true, index: 1, practice: true });
+  expect(kept!.questions[0].selection).toBe(SELECTION.OPT_2);
+  const writes = prefs.writes;
+  run.session.chooseOption(SELECTION.OPT_1);
+  await settle(run);
+  expect(prefs.writes).toBe(writes);
+});
+
+it('"Continue" takes up the left practice quiz of its own id, for its own account only', async () => {
+  const prefs = new MemoryPrefs();
+  const run = openSession(await fresh(true), prefs, () => 0);
+  await settle(run);
+  run.session.chooseOption(SELECTION.OPT_2);
+  run.session.nextQuestion();
+  run.session.onBackPressed();
+  run.dialogs.top!.press('YES');
+  await settle(run);
+  const s = run.s;
+  (s.dp.platform as { prefs: Preferences }).prefs = prefs;
+  s.dp.questionsList.length = 0;
+  s.dp.current_index = 0;
+  const opened: SavedQuiz[] = [];
+  expect(await continueKeptQuiz(s.dp, 'other_DV', (q) => opened.push(q))).toBe(false);
+  expect(opened).toEqual([]);
+  expect(await continueKeptQuiz(s.dp, 'rivers_DV', (q) => opened.push(q))).toBe(true);
+  expect(opened.map((q) => q.params.tag)).toEqual([TAG]);
+  expect(s.dp.current_index).toBe(1);
+  expect(s.dp.questionsList[0].selection).toBe(SELECTION.OPT_2);
+  await s.dp.signOutGoogle();
+  await s.dp.whenIdle();
+  expect(await continueKeptQuiz(s.dp, 'rivers_DV', (q) => opened.push(q))).toBe(false);
 });
 
 describe('taking a quiz up again', () => {

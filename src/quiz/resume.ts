@@ -2,7 +2,8 @@
 // a signed-in user answers, the quiz's state is kept on the device after every change: its
 // parameters, the questions in their shuffled order with the choices made, the question
 // shown and, for a test, the moment its clock runs out (the clock keeps running while the
-// app is closed). The state goes when the quiz is finished, left or discarded.
+// app is closed). The state goes when the quiz is finished or discarded, and when a test is
+// left; a practice quiz left midway stays, so that its card offers "Continue".
 
 import { ANSWER_STATUS, QuestionData, SELECTION } from '../data';
 import type { Preferences } from '../platform';
@@ -36,14 +37,22 @@ export interface SavedQuiz {
   index: number;
   /** Milliseconds since 1970 at which a test's clock runs out; null for practice. */
   endsAt: number | null;
+  /**
+   * A practice quiz the user left midway: kept so that its card offers "Continue", and not
+   * offered again at start-up.
+   */
+  left?: boolean;
 }
 
 /** What a session tells the keeper. */
 export interface SessionKeeper {
   /** Something the user sees changed (a choice, a move, the questions arriving). */
   changed(): void;
-  /** The quiz was finished or left: nothing is kept. */
-  ended(): void;
+  /**
+   * The quiz was finished or left: nothing is kept, except a practice quiz left midway
+   * (`left`), which stays for its card's "Continue".
+   */
+  ended(options?: { left?: boolean }): void;
 }
 
 const SELECTIONS = new Set<string>(Object.values(SELECTION));
@@ -92,7 +101,8 @@ export function parseSavedQuiz(raw: string | null): SavedQuiz | null {
       Number.isInteger(s.index) &&
       s.index! >= 0 &&
       s.index! < s.questions.length &&
-      (s.practice ? s.endsAt === null : typeof s.endsAt === 'number');
+      (s.practice ? s.endsAt === null : typeof s.endsAt === 'number') &&
+      (s.left === undefined || (s.left === true && s.practice));
     return ok ? (s as SavedQuiz) : null;
   } catch {
     return null;
@@ -172,12 +182,17 @@ export class ResumeKeeper implements SessionKeeper {
   }
 
   changed(): void {
+    if (this.done) return;
+    this.keep(false);
+  }
+
+  private keep(left: boolean): void {
     const dp = this.dp;
     const email = dp.isSignedIn ? dp.currentUser?.email : null;
-    if (this.done || !email || dp.questionsList.length === 0) return;
+    if (!email || dp.questionsList.length === 0) return;
     // The clock's ticks change nothing that is kept: only a move or a choice does.
     const key = `${dp.current_index}:${dp.questionsList.map((q) => `${q.random_id}=${q.selection}`).join()}`;
-    if (key === this.seenKey) return;
+    if (key === this.seenKey && !left) return;
     this.seenKey = key;
     if (!dp.isPracticeQuiz && this.endsAt === null)
       this.endsAt = this.now() + dp.remainingSeconds * 1000;
@@ -189,6 +204,7 @@ export class ResumeKeeper implements SessionKeeper {
       questions: dp.questionsList.map(saveQuestion),
       index: dp.current_index,
       endsAt: dp.isPracticeQuiz ? null : this.endsAt,
+      ...(left && { left: true }),
     };
     const raw = JSON.stringify(saved);
     if (raw === this.last) return;
@@ -196,9 +212,13 @@ export class ResumeKeeper implements SessionKeeper {
     this.enqueue(() => this.prefs.set(RESUME_PREF, raw));
   }
 
-  ended(): void {
+  ended(options: { left?: boolean } = {}): void {
     if (this.done) return;
     this.done = true;
+    if (options.left && this.dp.isPracticeQuiz && this.dp.questionsList.length > 0) {
+      this.keep(true);
+      return;
+    }
     this.enqueue(() => this.prefs.remove(RESUME_PREF));
   }
 

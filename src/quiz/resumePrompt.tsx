@@ -46,7 +46,8 @@ export async function offerResume(
     console.log('Could not read the kept quiz: ' + String(error));
     return;
   }
-  if (!saved) return;
+  // A quiz the user left on purpose waits for its card's "Continue"; it is not asked about.
+  if (!saved || saved.left) return;
   const kept = saved;
   const resume = () => {
     restoreInto(dp, kept, now());

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QuizLog, SELECTION, SnackBarType } from '../data';
-import { setPlatform, type Platform, type ShareOutcome } from '../platform';
+import { setPlatform, type Platform, type Preferences, type ShareOutcome } from '../platform';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { DataProviderProvider } from '../providers';
 import { drawWithProvider, questionDoc, setupProvider, type ProviderSetup } from '../test/screens';
@@ -11,7 +11,7 @@ import { Utility } from '../kit';
 import { DailyQuizCardView } from './DailyQuizCard';
 import { QuizResultScreen, scoreOf, shareText, COPIED_NOTICE } from './QuizResultScreen';
 import { SolvedPaperWidget } from './SolvedPaperWidget';
-import { TestAds } from '../test/quiz';
+import { MemoryPrefs, TestAds } from '../test/quiz';
 
 let s: ProviderSetup;
 let ads: TestAds;
@@ -130,6 +130,7 @@ describe('SolvedPaperWidget', () => {
     draw(<SolvedPaperWidget isFavorites={false} />);
     expect(screen.getByRole('heading', { name: 'Answers' })).toBeVisible();
     expect(screen.queryAllByTestId('answer-card')).toHaveLength(0);
+    expect(screen.queryByTestId('favorites-empty')).toBeNull();
   });
 
   it('marks the chosen option, gives the answer row and the description from 6 characters', async () => {
@@ -157,6 +158,54 @@ describe('SolvedPaperWidget', () => {
     expect(within(cards[1]).getByTestId('description-row')).toHaveTextContent('123456');
     expect(within(cards[0]).getByText('1)')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Remove from favourites' })).toBeNull();
+  });
+
+  it.each([
+    // choice, answer key -> marks of a to d
+    [SELECTION.OPT_2, 'opt_2', ['none', 'right', 'none', 'none']],
+    [SELECTION.OPT_3, 'opt_1', ['right', 'none', 'wrong', 'none']],
+    [SELECTION.NONE, 'opt_4', ['none', 'none', 'none', 'right']],
+    [SELECTION.OPT_1, null, ['wrong', 'none', 'none', 'none']],
+  ])(
+    'choice %s with the answer %s: the right option green, a wrong choice red',
+    async (choice, answer, marks) => {
+      await setup();
+      const { questionFromDoc } = await import('../data');
+      const q = questionFromDoc(questionDoc(1, [], null, { answer }), 'strict');
+      q.selection = choice;
+      s.dp.questionsList.push(q);
+      draw(<SolvedPaperWidget isFavorites={false} />);
+      const boxes = screen.getAllByTestId('preview-option');
+      expect(boxes.map((o) => o.dataset.mark)).toEqual(marks);
+      const fill = { right: 'rgb(129, 199, 132)', wrong: 'rgb(239, 154, 154)' } as const;
+      boxes.forEach((box, i) => {
+        const mark = marks[i] as 'right' | 'wrong' | 'none';
+        if (mark === 'none') expect(box).not.toHaveTextContent(/answer$/);
+        else {
+          expect(getComputedStyle(box).backgroundColor).toBe(fill[mark]);
+          expect(box).toHaveTextContent(mark === 'right' ? 'right answer' : 'your answer');
+        }
+      });
+    },
+  );
+
+  it('marks the choices the device kept for questions that carry none', async () => {
+    await setup();
+    const { questionFromDoc } = await import('../data');
+    for (const id of [1, 2])
+      s.dp.questionsList.push(questionFromDoc(questionDoc(id, [], null), 'strict'));
+    const own = new Map([
+      ['1', SELECTION.OPT_3],
+      ['9', SELECTION.OPT_1],
+    ]);
+    draw(<SolvedPaperWidget isFavorites={false} ownAnswers={own} />);
+    const [first, second] = screen.getAllByTestId('answer-card');
+    const marks = (card: HTMLElement) =>
+      within(card)
+        .getAllByTestId('preview-option')
+        .map((o) => `${o.dataset.mine}/${o.dataset.mark}`);
+    expect(marks(first)).toEqual(['false/right', 'false/none', 'true/wrong', 'false/none']);
+    expect(marks(second)).toEqual(['false/right', 'false/none', 'false/none', 'false/none']);
   });
 
   it('one interstitial per visit, not before 3 seconds, however often the list redraws', async () => {
@@ -217,6 +266,15 @@ describe('SolvedPaperWidget', () => {
     expect(s.dp.questionsList.map((q) => q.random_id)).toEqual(['1', '3']);
     const stored = await s.read('users', uid);
     expect((stored!.u_favorites as Array<{ q_id: string }>).map((e) => e.q_id)).toEqual(['1', '3']);
+    expect(screen.queryByTestId('favorites-empty')).toBeNull();
+    // After the last removal the list says so.
+    for (let left = 2; left > 0; left--) {
+      await userEvent.click(screen.getAllByRole('button', { name: 'Remove from favourites' })[0]);
+      await act(() => s.dp.whenIdle());
+      expect(screen.queryAllByTestId('answer-card')).toHaveLength(left - 1);
+    }
+    expect(screen.queryAllByTestId('answer-card')).toHaveLength(0);
+    expect(screen.getByTestId('favorites-empty')).toHaveTextContent('Favorites are empty');
   });
 });
 
@@ -308,6 +366,31 @@ describe('DailyQuizCard', () => {
       name: 'Daily_quiz_view',
       params: { view_type: 'Preview_answers', title: QUIZ.title },
     });
+  });
+
+  it("played: the preview gets this account's kept answers of the day, and no one else's", async () => {
+    const { keepDailyAnswers } = await import('./dailyAnswers');
+    const { questionFromDoc } = await import('../data');
+    const { openPreview } = await card({}, { status: 2 });
+    const q = questionFromDoc(questionDoc(7, [], null), 'strict');
+    q.selection = SELECTION.OPT_2;
+    const prefs = new MemoryPrefs();
+    (s.dp.platform as { prefs: Preferences }).prefs = prefs;
+    await keepDailyAnswers(prefs, s.dp.currentUser!.email!, Utility.dateToday, [q]);
+    await userEvent.click(screen.getByRole('button', { name: 'Preview' }));
+    await vi.waitFor(() => expect(openPreview).toHaveBeenCalledTimes(1));
+    expect([...openPreview.mock.calls[0][0]]).toEqual([['7', SELECTION.OPT_2]]);
+
+    for (const [email, tag] of [
+      ['someone@example.com', Utility.dateToday],
+      [s.dp.currentUser!.email!, '01-01-2000'],
+    ]) {
+      const before = openPreview.mock.calls.length;
+      await keepDailyAnswers(prefs, email, tag, [q]);
+      await userEvent.click(screen.getByRole('button', { name: 'Preview' }));
+      await vi.waitFor(() => expect(openPreview).toHaveBeenCalledTimes(before + 1));
+    }
+    expect(openPreview.mock.calls.slice(1).map((c) => c[0].size)).toEqual([0, 0]);
   });
 
   it('one rewarded request when it comes into view, again only when what it shows changes', async () => {

@@ -99,12 +99,19 @@ export function DashboardNavigation() {
       component="main"
       aria-label="Dashboard"
       ref={mainRef}
-      sx={{ position: 'relative', flex: 1, minHeight: '100%', display: 'flex' }}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
+      {/* The menu button has a row of its own: it covers nothing of the Home screen. */}
       <AppBar
-        position="absolute"
+        position="static"
         elevation={0}
-        sx={{ bgcolor: 'transparent', boxShadow: 'none', pointerEvents: 'none' }}
+        sx={{ bgcolor: 'transparent', boxShadow: 'none', pointerEvents: 'none', flexShrink: 0 }}
       >
         <Toolbar disableGutters sx={{ minHeight: 56 }}>
           <IconButton
@@ -128,7 +135,15 @@ export function DashboardNavigation() {
         </Toolbar>
       </AppBar>
 
-      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <HomeWidget />
       </Box>
 

@@ -15,6 +15,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Pictures } from '../assets';
 import { Utility } from '../kit';
+import { useBackHandler } from '../navigation';
 import { easeIn, easeOut, type Easing } from './easing';
 import { preload, replaceWithLogin } from './routes';
 import { wormRect } from './worm';
@@ -200,6 +201,16 @@ export function OnboardingScreen() {
 
   /** The page the user is on or already on the way to. */
   const settledPage = () => heading.current ?? page;
+
+  // The back action goes back one page; on the first page it is the screen's to leave.
+  const settled = useRef(settledPage);
+  settled.current = settledPage;
+  useBackHandler(() => {
+    const at = settled.current();
+    if (at <= 0) return false;
+    animateTo(at - 1, 300, easeOut);
+    return true;
+  });
 
   function onKeyDown(event: ReactKeyboardEvent) {
     if (event.key === 'ArrowRight') animateTo(Math.min(LAST, settledPage() + 1), 300, easeOut);

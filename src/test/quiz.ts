@@ -2,12 +2,21 @@
 // when asked, and a clock the test advances by hand.
 
 import { RecordingDialogHost, type CommonAlertOptions } from '../kit';
-import type { Ads, BannerAd, FullScreenCallbacks, InterstitialAd, RewardedAd } from '../platform';
+import type {
+  Ads,
+  BannerAd,
+  FullScreenCallbacks,
+  InterstitialAd,
+  Preferences,
+  RewardedAd,
+} from '../platform';
 import type { Timers } from '../quiz/QuizSession';
 
 export interface OpenDialog {
   title: string;
   message: string;
+  /** The line under the message, if any. */
+  detail?: string;
   buttons: string[];
   /** Presses a button by its label. */
   press(label: string): void;
@@ -25,12 +34,19 @@ export class AnsweringDialogHost extends RecordingDialogHost {
     answers: Record<string, boolean>,
     onResult: (value: boolean) => void,
     outside: boolean,
+    extra: { detail?: string; action?: { label: string; run: () => void } } = {},
   ) {
+    const action = extra.action;
     const dialog: OpenDialog = {
       title,
       message,
-      buttons: Object.keys(answers),
+      ...(extra.detail !== undefined && { detail: extra.detail }),
+      buttons: [...(action ? [action.label] : []), ...Object.keys(answers)],
       press: (label) => {
+        if (action && label === action.label) {
+          if (this.close(dialog)) action.run();
+          return;
+        }
         if (!(label in answers)) throw new Error(`No button ${label} on ${title}`);
         if (!this.close(dialog)) return;
         onResult(answers[label]);
@@ -68,7 +84,7 @@ export class AnsweringDialogHost extends RecordingDialogHost {
     const answers: Record<string, boolean> = options.showYesNo
       ? { NO: false, YES: true }
       : { OK: true };
-    this.add(options.title ?? 'Alert', message, answers, onResult, false);
+    this.add(options.title ?? 'Alert', message, answers, onResult, false, options);
   }
 
   override showYesNoAlert(onResult: (value: boolean) => void): void {
@@ -148,5 +164,21 @@ export class TestAds implements Ads {
   async loadRewarded(): Promise<RewardedAd> {
     this.rewarded++;
     return { dispose: () => void this.released++ };
+  }
+}
+
+/** Device preferences in memory, counting the writes. */
+export class MemoryPrefs implements Preferences {
+  readonly values = new Map<string, string>();
+  writes = 0;
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.writes++;
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
   }
 }

@@ -8,35 +8,6 @@ import { home, openHome, openHomeWithLog } from './browse';
 import { ASHA, backendReady, dashboard, startApp, tapOutside } from './shell';
 import { option, quizScreen, resultScreen } from './quiz';
 
-/**
- * Text and background colours that the app's design names exactly (its palette and
- * Material's named shades). Where such a pair falls short of the contrast ratio, the named
- * colours are kept; every other pair must reach it.
- */
-const NAMED_PAIRS = new Set(
-  [
-    ['#ffffff', '#8aa4f2'], // top-bar titles on appBarColor
-    ['#b8b8b8', '#ffffff'], // grey_font (#77666666) labels of the quiz options
-    ['#f44336', '#ffffff'], // red: the quiz clock, the question numbers of the answers preview
-    ['#4caf50', '#ffffff'], // green: the right answer of the answers preview
-    ['#ffffff', '#4caf50'], // white on standard green: a success notice ("Updated successfully")
-    ['#fafafa', '#81c784'], // grey 50 on green 300: a right choice in practice
-    ['#f5f5f5', '#ef9a9a'], // grey 100 on red 200: a wrong choice in practice
-    ['#fafafa', '#8aa4f2'], // grey 50 on appBarColor: the chosen option of a test
-    ['#ffffff', '#43a047'], // "Share Result"
-    ['#ffffff', '#f57c00'], // "Result Preview"
-    ['#ffffff', '#2196f3'], // blue buttons of the current-affairs slider
-    ['#2196f3', '#ffffff'], // "Start Test " of the old papers (0xFF2196F3)
-    ['#d0dbfa', '#8aa4f2'], // tabs of the old papers: white at 60 % on appBarColor
-    ['#2196f3', '#e1f5fe'], // the daily quiz card's blue title on its pale blue
-    ['#ffffff', '#4fc3f7'], // "Let's Play": white on light blue
-    ['#ffffff', '#9e9e9e'], // "Preview": white on grey
-    ['#9e9e9e', '#f5f5f5'], // the "New" badge: grey on grey 100
-    ['#4caf50', '#edf7ee'], // the "Completed" badge: green on its faint green
-    ['#9e9e9e', '#ffffff'], // greyed rows of the signed-out drawer
-  ].map(([fg, bg]) => `${fg} ${bg}`),
-);
-
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -49,27 +20,20 @@ async function audit(page: Page, name: string) {
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter((n) => {
-        if (v.id !== 'color-contrast') return true;
-        const data = (n.any[0]?.data ?? {}) as ContrastData;
-        return !NAMED_PAIRS.has(`${data.fgColor} ${data.bgColor}`);
-      }),
-    }))
-    .filter((v) => v.nodes.length > 0)
     .map(
       (v) =>
         `${v.id} (${v.impact}): ${v.help}\n` +
         v.nodes
-          .slice(0, 5)
-          .map(
-            (n) =>
-              `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1, 2).join('')}`,
-          )
+          .slice(0, 8)
+          .map((n) => {
+            const data = (n.any[0]?.data ?? {}) as ContrastData;
+            const pair = data.fgColor ? ` [${data.fgColor} on ${data.bgColor}]` : '';
+            return `    ${n.target.join(' ')}${pair}: ${n.failureSummary?.split('\n').slice(1, 2).join('')}`;
+          })
           .join('\n'),
     );
-  expect(bad, `${name}:\n${bad.join('\n')}`).toEqual([]);
+  // Soft: one run names every screen that falls short, not only the first.
+  expect.soft(bad, `${name}:\n${bad.join('\n')}`).toEqual([]);
 }
 
 const section = (page: Page, name: string) => home(page).getByRole('region', { name });

@@ -15,7 +15,7 @@ import { leaveQuiz, quizScreen, quizTitle } from './quiz';
 
 type Doc = Record<string, unknown>;
 
-const GREY = 'rgb(158, 158, 158)';
+const GREY = 'rgb(117, 117, 117)';
 const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
 const PRIVACY_URL = 'https://example.com/tezmora/privacy';
 
@@ -228,7 +228,7 @@ test.describe('the My account drawer', () => {
     await expect(drawer(page)).toBeHidden();
     await expect.poll(async () => (await stack(page)).at(-1)).toBe('QuestionWidget');
     // The topic's questions, as practice: no clock.
-    await expect(quizTitle(page)).toHaveText('Computer basics');
+    await expect(quizTitle(page)).toHaveText('Computer Basics');
     await expect(quizScreen(page).getByRole('radio')).toHaveCount(4);
     await expect(quizScreen(page).getByRole('timer')).toHaveCount(0);
 

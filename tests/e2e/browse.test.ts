@@ -83,7 +83,7 @@ test('nine subjects give six tiles, and "View all" lists all nine in the same or
     .getByRole('button');
   await expect(tiles).toHaveCount(6);
   const shown = await tiles.allTextContents();
-  expect(shown[0]).toBe('Art and culture');
+  expect(shown[0]).toBe('Art and Culture');
 
   await page.getByRole('button', { name: 'View all' }).click();
   const sheet = page.getByRole('dialog', { name: 'Select Option' });
@@ -180,7 +180,7 @@ test('a state category goes from "New" to "In Progress" to "Completed" as the qu
   // Start: the practice quiz of the category (its 14 demo questions); its start is logged
   // while it runs, and leaving midway keeps it in progress.
   await card.getByRole('button', { name: 'Start' }).click();
-  await expect(quizTitle(page)).toHaveText('History of dravella');
+  await expect(quizTitle(page)).toHaveText('History of Dravella');
   await expect(quizScreen(page).getByRole('timer')).toHaveCount(0);
   await expectLogStatus(page, 'dv_history_DV', 1);
   await leaveQuiz(page);
@@ -188,15 +188,15 @@ test('a state category goes from "New" to "In Progress" to "Completed" as the qu
   await expect(card).toContainText('Questions: 14');
   await expect(card).not.toContainText('Score: ');
 
-  // "Restart" of a quiz in progress opens it without asking; played to its end with 11 of
-  // the 14 answered right, it is completed.
-  await card.getByRole('button', { name: 'Restart' }).click();
+  // The device keeps the practice quiz left midway: "Continue" takes it up without asking;
+  // played to its end with 11 of the 14 answered right, it is completed.
+  await card.getByRole('button', { name: 'Continue' }).click();
   await expect(quizScreen(page)).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Restart?' })).toHaveCount(0);
   expect(await playPractice(page, 11)).toBe(14);
   await expect(screen).toBeVisible();
   await expect(card.getByTestId('status-badge')).toHaveText('Completed');
-  await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+  await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '79');
   await expect(card).toContainText('11✔');
   await expect(card).toContainText('Questions: 14');
   await expect(card).toContainText('Score: 78.6%');
@@ -243,10 +243,11 @@ test('the collection code preselects its group, the last matching prefix winning
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('SSC');
   await backButton(page).click();
 
-  // "papers/railway": its group has no papers, and its page stays empty.
+  // "papers/railway": its group has no papers, and its page says what the collection says.
   screen = await openPapers(page, 'Railway Exam Papers');
   await expect(screen.getByRole('tab', { selected: true })).toHaveText('Railways');
-  await expect(screen.getByRole('tabpanel')).toBeEmpty();
+  await expect(screen.getByRole('tabpanel')).toHaveText('Papers coming soon');
+  await expect(screen.getByRole('tabpanel').getByRole('button')).toHaveCount(0);
   await backButton(page).click();
 
   // A second group whose id is also a prefix of "upsc-prelims", listed after "upsc".
@@ -313,12 +314,12 @@ test('a completed paper shows its chart and its whole score, and asks before a r
   await done.click();
   const ask = page.getByRole('dialog', { name: 'Restart?' });
   await ask.getByRole('button', { name: 'Yes' }).click();
-  await expect(quizTitle(page)).toHaveText('Ssc cgl model paper 1');
+  await expect(quizTitle(page)).toHaveText('SSC CGL Model Paper 1');
   // A paper is a timed test.
   await expect(quizScreen(page).getByRole('timer')).toBeVisible();
   await leaveQuiz(page);
   await started.click();
-  await expect(quizTitle(page)).toHaveText('Ssc chsl model paper 1');
+  await expect(quizTitle(page)).toHaveText('SSC CHSL Model Paper 1');
 
   const views = (await analyticsEvents(page)).filter((e) => e.name === 'View_exam');
   expect(views.map((e) => [e.params.exam_name, e.params.exam_status])).toEqual([
@@ -337,13 +338,14 @@ test("a topic set's badge follows the quiz log of real quizzes", async ({ page }
 
   // Started and left midway: in progress.
   await set.getByRole('button', { name: 'Start' }).click();
-  await expect(quizTitle(page)).toHaveText('Indian geography');
+  await expect(quizTitle(page)).toHaveText('Indian Geography');
   await expectLogStatus(page, 'Indian Geography_GEO', 1);
   await leaveQuiz(page);
   await expect(set.getByTestId('status-badge')).toHaveText('In Progress');
 
-  // Played to its end, 11 of its 12 questions right: the whole percentage, cut toward zero.
-  await set.getByRole('button', { name: 'Start' }).click();
+  // Taken up again and played to its end, 11 of its 12 questions right: the whole
+  // percentage, cut toward zero.
+  await set.getByRole('button', { name: 'Continue' }).click();
   expect(await playPractice(page, 11)).toBe(12);
   await expect(set.getByTestId('status-badge')).toHaveText('Score: 91%');
   await expect(

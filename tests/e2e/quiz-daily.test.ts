@@ -61,6 +61,24 @@ test('the daily quiz: Let\'s Play, the whole test, the submission, then "Preview
   await card.getByRole('button', { name: 'Preview' }).click();
   const preview = page.getByRole('main', { name: 'Answers' });
   await expect(preview.getByTestId('answer-card')).toHaveCount(total);
+  // The questions come freshly loaded; the device still knows the user's answers: all b.
+  await expect(preview.locator('[data-mine="true"]')).toHaveCount(total);
+  const mine = await preview
+    .locator('[data-mine="true"]')
+    .evaluateAll((boxes) => boxes.map((b) => b.textContent?.trim().slice(0, 2)));
+  expect(new Set(mine)).toEqual(new Set(['b)']));
+
+  // Signed out, nothing of the last user stays on the card.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'My account' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(card.getByRole('button', { name: "Let's Play" })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Preview' })).toHaveCount(0);
 });
 
 test('a daily quiz left midway submits nothing and its card stays at "Let\'s Play"', async ({

@@ -113,7 +113,7 @@ test('an unanswered question asks to submit; No keeps the last question, Yes giv
   await expect(preview.getByTestId('answer-row').first()).toContainText('Right');
 });
 
-test('practice: colours at once, the answer panel, "Completed successfully" and back to the opener', async ({
+test('practice: colours and the explanation once chosen, the answer panel, "Completed successfully" with the score and back to the opener', async ({
   page,
 }) => {
   const opened = await startQuiz(page, {
@@ -123,8 +123,10 @@ test('practice: colours at once, the answer panel, "Completed successfully" and 
   });
   const quiz = quizScreen(page);
   await expect(quiz.getByRole('timer')).toHaveCount(0);
-  await expect(quiz.getByTestId('description')).toContainText('Because of reason');
+  // The explanation names the answer: it waits for the choice.
+  await expect(quiz.getByTestId('description')).toHaveCount(0);
   await option(page, 'b').click();
+  await expect(quiz.getByTestId('description')).toContainText('Because of reason');
   await expect(option(page, 'b').getByTestId('option-box')).toHaveCSS(
     'background-color',
     'rgb(239, 154, 154)',
@@ -144,11 +146,13 @@ test('practice: colours at once, the answer panel, "Completed successfully" and 
     'rgb(255, 255, 255)',
   );
   await expect(option(page, 'b')).toHaveAttribute('aria-checked', 'true');
+  await expect(quiz.getByTestId('description')).toContainText('Because of reason');
   await quiz.getByRole('button', { name: 'Next' }).click();
   await option(page, 'a').click();
   await quiz.getByRole('button', { name: 'Done' }).click();
   const done = page.getByRole('dialog', { name: 'Alert' });
   await expect(done).toContainText('Completed successfully');
+  await expect(done.getByTestId('alert-detail')).toHaveText('1 of 2 right');
   await done.getByRole('button', { name: 'OK' }).click();
   await expect(opened.opener).toBeVisible();
   await expect(resultScreen(page)).toHaveCount(0);

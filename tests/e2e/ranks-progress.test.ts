@@ -160,10 +160,14 @@ test('progress from a seeded quiz log: counts, average of tests, the streak acro
   const recent = screen.getByTestId('recent-quiz');
   await expect(recent).toHaveCount(10);
   await expect(recent.first()).toHaveText('Set 5: 5 / 10 (50%), practice');
-  await expect(recent.nth(6)).toHaveText('dv_history: 9 / 10 (90%), practice');
+  // Named as the states screen names it.
+  await expect(recent.nth(6)).toHaveText('History of Dravella: 9 / 10 (90%), practice');
   await expect(recent.nth(7)).toHaveText(`Daily quiz ${d0}: 8 / 10 (80%)`);
+  // The chart runs in the list's order, newest first.
   await expect(
-    screen.getByRole('img', { name: /^Scores of the last completed quizzes/ }),
+    screen.getByRole('img', {
+      name: /^Scores of the last completed quizzes, newest first: Set 5 50%, Set 4 40%/,
+    }),
   ).toBeVisible();
 });
 

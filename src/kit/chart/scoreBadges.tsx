@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import type { DataModelCommon } from '../../data';
 import { circleLetterAngles } from './ChartData';
+import { readableShade } from '../theme';
 
 /** The whole percentage of a completed quiz, cut toward zero; null when nothing shows. */
 export function scorePercentOf(status: number, total: number, correct: number): number | null {
@@ -83,6 +84,9 @@ export function textCircle(entry: DataModelCommon, centre?: ReactNode) {
   );
 }
 
+/** Blue 500 (0xFF2196F3) darkened, hue kept, to read at 4.5:1 on the white row. */
+const START_TEST_BLUE = readableShade('#2196f3');
+
 /** "Start Test " and a forward arrow; the card around it takes the taps. */
 export function mockTest_btn() {
   return (
@@ -95,7 +99,7 @@ export function mockTest_btn() {
         py: '5px',
       }}
     >
-      <Typography component="span" sx={{ color: '#2196F3', fontSize: 14, fontWeight: 600 }}>
+      <Typography component="span" sx={{ color: START_TEST_BLUE, fontSize: 14, fontWeight: 600 }}>
         {'Start Test '}
       </Typography>
       <ArrowForward aria-hidden sx={{ fontSize: 15, color: '#616161' }} />
