@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANSWER_STATUS, SELECTION } from '../data';
+import { ANSWER_STATUS, SELECTION, dailyDateText } from '../data';
 import { setDialogHost } from '../kit';
 import { setPlatform } from '../platform';
 import {
@@ -116,6 +116,16 @@ function answerAll(h: Harness, option = SELECTION.OPT_1) {
 const analyticsOf = (s: ProviderSetup) => s.platform.analytics as LocalAnalytics;
 
 const questions = (n: number) => ({ Questions: questionDocs(n, [TAG], 'DV') });
+
+/** Today's daily quiz of n questions (its keys split off, as the backend keeps them). */
+const DAY = dailyDateText();
+const dailyQuestions = (n: number) => ({
+  Questions: questionDocs(n, [DAY], 'DV'),
+  daily_quiz: { [DAY]: { title: 'Daily', desc: null, is_active: '1', quiz_tag: DAY } },
+});
+const DAILY = { isDailyQuiz: true, tag: DAY };
+const submissionOf = (h: Harness) =>
+  h.s.read('user_daily_submission', `${h.s.dp.currentUser?.uid}_${DAY}`);
 
 describe('opening', () => {
   it('fires Quiz_started, loads the set and writes the start once when it arrives', async () => {
@@ -252,7 +262,7 @@ describe('answers', () => {
 
 describe('ending a test', () => {
   it('one question: 30 seconds, Congratulations! on Done, one finish however often OK is pressed', async () => {
-    const h = await open({ ...questions(1), daily_quiz: {} }, { params: { isDailyQuiz: true } });
+    const h = await open(dailyQuestions(1), { params: DAILY });
     expect(h.s.dp.remainingSeconds).toBe(30);
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
@@ -268,12 +278,9 @@ describe('ending a test', () => {
     await h.s.dp.whenIdle();
     expect(h.effects.results).toBe(1);
     expect(h.timers.active).toBe(0);
-    expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, quiz_attempt: 2 });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
-      quiz_tag: TAG,
-      score: 1,
-      max_score: 1,
-    });
+    // The finish as the device knew it (no keys), then again with the server's score.
+    expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, quiz_attempt: 3 });
+    expect(await submissionOf(h)).toMatchObject({ quiz_tag: DAY, score: 1, max_score: 1 });
   });
 
   it('with an unanswered question asks to submit; No keeps the last question and the clock', async () => {
@@ -301,7 +308,7 @@ describe('ending a test', () => {
   });
 
   it('time-up with unanswered questions ends without a dialog and submits the daily quiz', async () => {
-    const h = await open(questions(2), { params: { isDailyQuiz: true } });
+    const h = await open(dailyQuestions(2), { params: DAILY });
     h.session.chooseOption(SELECTION.OPT_1);
     h.timers.tick(60);
     expect(h.effects.results).toBe(0);
@@ -312,30 +319,24 @@ describe('ending a test', () => {
     expect(h.dialogs.open).toHaveLength(0);
     expect(h.timers.active).toBe(0);
     expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, ques_total: 2 });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
-      score: 1,
-      max_score: 2,
-    });
+    expect(await submissionOf(h)).toMatchObject({ score: 1, max_score: 2 });
   });
 
   it('an account without a display name submits the daily quiz with no user name', async () => {
-    const h = await open(questions(1), { params: { isDailyQuiz: true }, displayName: null });
+    const h = await open(dailyQuestions(1), { params: DAILY, displayName: null });
     expect(h.s.dp.currentUser?.displayName).toBeNull();
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
     h.dialogs.top!.press('OK');
     await h.s.dp.whenIdle();
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
-      userName: null,
-      score: 1,
-    });
+    expect(await submissionOf(h)).toMatchObject({ userName: null, score: 1 });
     expect(analyticsOf(h.s).events()[0].params.user_name).toBe('');
   });
 
   it.each(['Congratulations!', 'Do you want to submit?'])(
     'time-up while "%s" is open ends once: one finish, one submission, one result',
     async (title) => {
-      const h = await open(questions(2), { params: { isDailyQuiz: true } });
+      const h = await open(dailyQuestions(2), { params: DAILY });
       h.session.chooseOption(SELECTION.OPT_1);
       h.session.nextQuestion();
       if (title === 'Congratulations!') h.session.chooseOption(SELECTION.OPT_2);
@@ -351,8 +352,10 @@ describe('ending a test', () => {
       await h.s.dp.whenIdle();
       expect(h.effects.results).toBe(1);
       expect(h.dialogs.open).toHaveLength(0);
-      expect(spy).toHaveBeenCalledTimes(1);
+      // The finish, and once more with the server's score.
+      expect(spy).toHaveBeenCalledTimes(2);
       expect(submit).toHaveBeenCalledTimes(1);
+      expect(await submissionOf(h)).toMatchObject({ score: 1, max_score: 2 });
     },
   );
 
@@ -392,7 +395,7 @@ describe('practice', () => {
       ques_correct: 2,
       is_practice: true,
     });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toBeUndefined();
+    expect(h.s.platform.controls.callCount('daily.submit')).toBe(0);
   });
 
   it('"View Answer" shows an interstitial on question 16 and not on question 11', async () => {
@@ -451,7 +454,7 @@ describe('leaving', () => {
       is_daily_quiz: 'true',
     });
     expect(await h.logEntry()).toMatchObject({ quiz_status: 1 });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toBeUndefined();
+    expect(h.s.platform.controls.callCount('daily.submit')).toBe(0);
   });
 
   it('closing the screen stops the clock and releases the ads and the listener', async () => {

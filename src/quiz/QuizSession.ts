@@ -346,10 +346,9 @@ export class QuizSession {
     this.ended = 'finished';
     this.keeper?.ended();
     this.cancelTimer();
-    const right = this.getAnswersCount();
     this.writeFinish();
-    if (this.params.isDailyQuiz)
-      this.provider.submitDailyQuiz(this.params.tag, right, this.questions.length);
+    // The daily quiz is graded by the server: the device holds no keys for it.
+    if (this.params.isDailyQuiz) this.provider.submitDailyQuiz(this.params.tag, this.questions);
     // The result takes the quiz screen's place; a dialog still open above it goes with it.
     this.effects.openResult();
   }

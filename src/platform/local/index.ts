@@ -2,9 +2,12 @@
 // the content bundle as the store's starting point and the test controls behind each call.
 
 import type { AppSettings, Platform } from '../services';
+import type { DocData } from '../store';
 import { dailyDateText } from '../../data';
 import { deviceStorage, type KeyValueStorage } from '../browser/storage';
 import type { BundleDocs } from './bundle';
+import { DAILY_KEYS_COLLECTION, splitDailyKeys } from './dailyKeys';
+import { LocalDailyQuiz } from './dailyQuiz';
 import { loadContentBundle } from './content';
 import { LocalControls, type EarlyControls } from './controls';
 import { createLocalStore, type LocalDocumentStore } from './store';
@@ -28,6 +31,7 @@ export type LocalPlatform = Platform & {
   readonly ads: LocalAds;
   readonly prefs: LocalPreferences;
   readonly device: LocalDevice;
+  readonly dailyQuiz: LocalDailyQuiz;
 };
 
 export interface LocalPlatformOptions {
@@ -76,10 +80,16 @@ export async function createLocalPlatform(
   const storage = options.storage ?? deviceStorage();
   const clock = options.clock ?? (() => Date.now());
   // The content loads beside the start: the store waits for it, the first screen does not.
-  const bundle = options.bundle ?? loadContentBundle(dailyDateText());
+  // The day's answer keys are split off it: the store (all the app reads) never holds them.
+  const date = dailyDateText();
+  const given = options.bundle ?? loadContentBundle(date);
+  const split =
+    given instanceof Promise
+      ? given.then((docs) => withoutKeys(splitDailyKeys(docs, date)))
+      : withoutKeys(splitDailyKeys(given, date));
   const store = await createLocalStore({
     controls,
-    bundle,
+    bundle: split instanceof Promise ? split.then((s) => s.docs) : split.docs,
     dbName: options.dbName ?? LOCAL_DB_NAME,
     clock,
   });
@@ -98,6 +108,13 @@ export async function createLocalPlatform(
   const ads = new LocalAds(controls);
   const prefs = new LocalPreferences(controls, storage);
   const device = new LocalDevice(controls);
+  const dailyQuiz = new LocalDailyQuiz(
+    controls,
+    store,
+    auth,
+    Promise.resolve(split).then((s) => s.keys),
+    clock,
+  );
   const parts = { presence, auth, analytics, messaging, ads, prefs, device };
   for (const [name, part] of Object.entries(parts)) controls.register(name, part);
 
@@ -106,8 +123,17 @@ export async function createLocalPlatform(
     controls,
     store,
     ...parts,
+    dailyQuiz,
     settings: localSettings(),
   };
+}
+
+/** The content without its keys collection, and that collection's documents by date. */
+function withoutKeys(docs: BundleDocs): { docs: BundleDocs; keys: ReadonlyMap<string, DocData> } {
+  const keys = docs.get(DAILY_KEYS_COLLECTION) ?? new Map<string, DocData>();
+  const rest = new Map(docs);
+  rest.delete(DAILY_KEYS_COLLECTION);
+  return { docs: rest, keys };
 }
 
 /** Applies the parts of the early controls that need the services. */
