@@ -69,6 +69,8 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         provider,
       );
       provider.fetchQuestionsWithState(Utility.dateToday, DAILY_STATE);
+      // The questions come without their keys: the server gives them to a day's player.
+      void provider.whenIdle().then(() => provider.fetchDailyKeys(Utility.dateToday));
       setTimeout(openPreview, PREVIEW_OPEN_DELAY_MS);
       return;
     }
