@@ -121,9 +121,9 @@ describe('content import into the emulator', () => {
       projectId: 'demo-types',
       log: (l) => lines.push(l),
     });
-    expect(result).toMatchObject({ ok: true, documents: 5, written: 5, batches: 1 });
+    expect(result).toMatchObject({ ok: true, documents: 6, written: 6, batches: 1 });
     expect(lines.at(-1)).toMatch(
-      /^Imported 5 documents in 5 collections into the emulator at .*1 whole-valued real is stored as an integer/,
+      /^Imported 6 documents in 6 collections into the emulator at .*1 whole-valued real is stored as an integer/,
     );
 
     const date = dailyDateText();
@@ -138,6 +138,12 @@ describe('content import into the emulator', () => {
       random_id: 101,
     });
     expect(q1?.que_title_HIN).toBe(`<p>प्रश्न ${date}</p>`);
+    // A question of the day: its key and explanation only in the keys document.
+    expect([q1?.answer, q1?.que_desc]).toEqual([null, null]);
+    expect((await firestore.doc(`daily_quiz_keys/${date}`).get()).data()).toEqual({
+      ques_total: 1,
+      keys: { '101': { answer: 'opt_1', que_desc: null } },
+    });
     expect((await firestore.doc(`daily_quiz/${date}`).get()).data()).toEqual({
       title: 'Daily',
       desc: null,
@@ -224,7 +230,7 @@ describe('content import into the emulator', () => {
       dryRun: true,
       log: (l) => lines.push(l),
     });
-    expect(result).toMatchObject({ ok: true, documents: 5 });
+    expect(result).toMatchObject({ ok: true, documents: 6 });
     expect(lines[0]).toBe(
       'warning: Questions/q1 que_desc: holds a <script> element, which the app drops when it shows the text',
     );
@@ -238,9 +244,9 @@ describe('content import into the emulator', () => {
       dryRun: true,
       log: (l) => lines.push(l),
     });
-    expect(result).toMatchObject({ ok: true, documents: 5, written: 0, batches: 1 });
+    expect(result).toMatchObject({ ok: true, documents: 6, written: 0, batches: 1 });
     expect(lines.join('\n')).toMatch(
-      /^Dry run: .* 5 documents in 5 collections would be written .* Nothing was written\./,
+      /^Dry run: .* 6 documents in 6 collections would be written .* Nothing was written\./,
     );
     expect(await projectWritten('demo-dry')).toBe(false);
   });
