@@ -1,32 +1,15 @@
 // Grading of the daily quiz: what a submission must hold, which days may be submitted, the
-// score against the day's keys and the one row per account and day. It imports nothing, so
-// the same code runs in the Cloud Function (over the admin SDK) and in the app's local
-// backend (over the browser's store).
+// score against the day's keys and the one row per account and day. It imports nothing but
+// the keys' layout (keys.ts), so the same code runs in the Cloud Function (over the admin
+// SDK) and in the app's local backend (over the browser's store).
 
-/** The collection of the day's answer keys: one document per date text, read by no client. */
-export const DAILY_KEYS_COLLECTION = 'daily_quiz_keys';
+import { DAILY_KEYS_COLLECTION, DailyKeysFields, type DayKeys, type QuestionKey } from './keys.js';
+
+export { DAILY_KEYS_COLLECTION, DailyKeysFields, type DayKeys, type QuestionKey };
 export const SUBMISSIONS_COLLECTION = 'user_daily_submission';
-
-/** Fields of a keys document: the day's question count and the keys by question id. */
-export const DailyKeysFields = {
-  ques_total: 'ques_total',
-  keys: 'keys',
-} as const;
 
 export const OPTION_KEYS = ['opt_1', 'opt_2', 'opt_3', 'opt_4'] as const;
 export type OptionKey = (typeof OPTION_KEYS)[number];
-
-/** The key and explanation of one question, as the answers preview shows them. */
-export interface QuestionKey {
-  answer: string | null;
-  que_desc: string | null;
-}
-
-/** One day's keys: the question count and the key of each question, by its id. */
-export interface DayKeys {
-  ques_total: number;
-  keys: Record<string, QuestionKey>;
-}
 
 /** What the caller's sign-in token says about them. */
 export interface Caller {

@@ -10,7 +10,7 @@ import {
   DAILY_KEYS_COLLECTION,
   DailyKeysFields,
   type QuestionKey,
-} from '../../../functions/src/grading';
+} from '../../../functions/src/keys';
 
 export { DAILY_KEYS_COLLECTION };
 

@@ -1,13 +1,12 @@
 // The local backend: every service runs in the browser (or in Node for unit tests), with
 // the content bundle as the store's starting point and the test controls behind each call.
 
-import type { AppSettings, Platform } from '../services';
+import type { AppSettings, DailyQuizService, Platform } from '../services';
 import type { DocData } from '../store';
 import { dailyDateText } from '../../data';
 import { deviceStorage, type KeyValueStorage } from '../browser/storage';
 import type { BundleDocs } from './bundle';
 import { DAILY_KEYS_COLLECTION, splitDailyKeys } from './dailyKeys';
-import { LocalDailyQuiz } from './dailyQuiz';
 import { loadContentBundle } from './content';
 import { LocalControls, type EarlyControls } from './controls';
 import { createLocalStore, type LocalDocumentStore } from './store';
@@ -31,7 +30,7 @@ export type LocalPlatform = Platform & {
   readonly ads: LocalAds;
   readonly prefs: LocalPreferences;
   readonly device: LocalDevice;
-  readonly dailyQuiz: LocalDailyQuiz;
+  readonly dailyQuiz: DailyQuizService;
 };
 
 export interface LocalPlatformOptions {
@@ -108,13 +107,23 @@ export async function createLocalPlatform(
   const ads = new LocalAds(controls);
   const prefs = new LocalPreferences(controls, storage);
   const device = new LocalDevice(controls);
-  const dailyQuiz = new LocalDailyQuiz(
-    controls,
-    store,
-    auth,
-    Promise.resolve(split).then((s) => s.keys),
-    clock,
-  );
+  // The grading is loaded with the first call, as the Firebase backend loads its SDK.
+  let grading: Promise<DailyQuizService> | null = null;
+  const service = () =>
+    (grading ??= import('./dailyQuiz').then(
+      ({ LocalDailyQuiz }) =>
+        new LocalDailyQuiz(
+          controls,
+          store,
+          auth,
+          Promise.resolve(split).then((s) => s.keys),
+          clock,
+        ),
+    ));
+  const dailyQuiz: DailyQuizService = {
+    submit: async (date, choices) => (await service()).submit(date, choices),
+    keys: async (date) => (await service()).keys(date),
+  };
   const parts = { presence, auth, analytics, messaging, ads, prefs, device };
   for (const [name, part] of Object.entries(parts)) controls.register(name, part);
 
