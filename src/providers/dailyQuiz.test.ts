@@ -222,22 +222,32 @@ describe('submitDailyQuiz', () => {
     expect(s.dialogs.snackBars).toHaveLength(0);
   });
 
-  it.each<[string, string, () => void]>([
-    ['a day other than today', 'failed-precondition', () => {}],
-    ['no account signed in', 'unauthenticated', () => {}],
-  ])('refused (%s): the user is told, nothing is written, no send again', async (_n, code) => {
-    const s = await played([SELECTION.OPT_1, SELECTION.OPT_1, SELECTION.OPT_1]);
-    if (code === 'unauthenticated') await s.dp.platform.auth.signOut();
-    const reads = s.platform.controls.callCount('store.getDocs');
-    s.dp.submitDailyQuiz(code === 'failed-precondition' ? '01-01-2000' : DAY);
-    await s.dp.whenIdle();
-    expect(dailySubmission(s.dp)).toMatchObject({ status: 'refused', error: code });
-    expect(s.dialogs.snackBars.map((n) => n.message)).toEqual([SUBMIT_REFUSED_NOTICE]);
-    expect(s.dp.resendDailyQuiz()).toBe(false);
-    expect(s.platform.controls.callCount('store.getDocs')).toBe(reads);
-    expect(await s.read('user_daily_submission', OWN_ID)).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error writing document: /));
-  });
+  it.each<[string, string, string]>([
+    ['a day other than today', 'failed-precondition', 'refused'],
+    ['no account signed in', 'unauthenticated', 'graded'],
+  ])(
+    'refused (%s): the user is told, nothing is written; sent again: %s',
+    async (_n, code, again) => {
+      const s = await played([SELECTION.OPT_1, SELECTION.OPT_1, SELECTION.OPT_1]);
+      if (code === 'unauthenticated') await s.dp.platform.auth.signOut();
+      const reads = s.platform.controls.callCount('store.getDocs');
+      s.dp.submitDailyQuiz(code === 'failed-precondition' ? '01-01-2000' : DAY);
+      await s.dp.whenIdle();
+      expect(dailySubmission(s.dp)).toMatchObject({ status: 'refused', error: code });
+      expect(s.dialogs.snackBars.map((n) => n.message)).toEqual([SUBMIT_REFUSED_NOTICE]);
+      expect(s.platform.controls.callCount('store.getDocs')).toBe(reads);
+      expect(await s.read('user_daily_submission', OWN_ID)).toBeUndefined();
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error writing document: /));
+      // Sent again (signed in again, for the second): the server decides once more.
+      if (code === 'unauthenticated') s.platform.auth.signInAs({ email: EMAIL });
+      expect(s.dp.resendDailyQuiz()).toBe(true);
+      await s.dp.whenIdle();
+      expect(dailySubmission(s.dp)?.status).toBe(again);
+      expect((await s.read('user_daily_submission', OWN_ID)) !== undefined).toBe(
+        again === 'graded',
+      );
+    },
+  );
 });
 
 describe('fetchDailyKeys', () => {

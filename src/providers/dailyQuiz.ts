@@ -76,7 +76,7 @@ export function dailySubmission(dp: DataProvider): DailySubmission | null {
   return submissions.get(dp) ?? null;
 }
 
-/** Failures worth sending again: the call did not get through or the server failed. */
+/** Refusals: the server answered and took nothing (other failures did not get through). */
 const REFUSALS = [
   'failed-precondition',
   'invalid-argument',
@@ -200,10 +200,14 @@ export function submitDailyQuiz(dp: DataProvider, tag: string, questions: Questi
   send(dp, { date: tag, questions: [...questions], choices });
 }
 
-/** Sends a failed submission again, unchanged; false when there is none to send. */
+/**
+ * Sends a failed or refused submission again, unchanged (a refusal may pass later, say once
+ * the user has signed in again; the server decides); false when there is none to send.
+ */
 export function resendDailyQuiz(dp: DataProvider): boolean {
   const pending = pendings.get(dp);
-  if (!pending || submissions.get(dp)?.status !== 'failed') return false;
+  const status = submissions.get(dp)?.status;
+  if (!pending || (status !== 'failed' && status !== 'refused')) return false;
   send(dp, pending);
   return true;
 }

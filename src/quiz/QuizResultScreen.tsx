@@ -184,7 +184,7 @@ export function QuizResultScreen({ route, openPreview, dailyDate }: QuizResultSc
                 : GRADING_TEXT
             : `You answered ${right} out of ${total} questions correctly.\nYour score: ${score}%`}
         </Typography>
-        {submission?.status === 'failed' && provider && (
+        {(submission?.status === 'failed' || submission?.status === 'refused') && provider && (
           <Button
             variant="outlined"
             startIcon={<Refresh />}
