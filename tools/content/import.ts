@@ -1,7 +1,8 @@
 // Writes a content bundle into Firestore with the Firebase admin SDK. The day's daily
 // questions are written without "answer" and "que_desc" (null), which go into
 // "daily_quiz_keys/{date}" beside the day's question count: no client may read that
-// collection, and the daily quiz is graded by the submitDailyQuiz function.
+// collection, and the daily quiz is graded by the submitDailyQuiz function. A daily question
+// that another quiz shares keeps its key (that quiz shows it); the import warns of those.
 //
 //   npm run content:import -- [bundle] --project ID [--dry-run]
 //
@@ -20,7 +21,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { dailyDateText } from '../../src/data/dailyDate';
 import { StoreTimestamp, type DocData, type StoreValue } from '../../src/platform/store';
-import { splitDailyKeys } from '../../src/platform/local/dailyKeys';
+import { dailyQuestionsInOtherQuizzes, splitDailyKeys } from '../../src/platform/local/dailyKeys';
 import { BundleReadError, bundleArg, readBundleFiles, type BundleFile } from './bundleFiles';
 import { checkBundleFiles, formatProblem } from './check';
 
@@ -101,6 +102,12 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
   for (const w of warnings) log(`warning: ${formatProblem(w)}`);
   // The day's keys go where no client reads them (the server grades the daily quiz).
   const docs = splitDailyKeys(checked, dateText);
+  const shared = dailyQuestionsInOtherQuizzes(checked, dateText);
+  if (shared > 0) {
+    log(
+      `warning: ${shared} of the day's questions also belong to other quizzes, where their keys stay readable before the daily quiz is submitted`,
+    );
+  }
 
   const writes: Array<{ path: string; data: Record<string, unknown> }> = [];
   for (const [collection, col] of docs) {

@@ -1,6 +1,7 @@
 // The day's answer keys kept apart from what clients read: the daily quiz's questions (tagged
 // with the date text, state "DV") hold null in "answer" and "que_desc", which go into one keys
-// document of the date beside the day's question count. The content importer writes that
+// document of the date beside the day's question count. A daily question that another quiz
+// shares keeps its key in its document: that quiz shows it in practice. The content importer writes that
 // document to a collection no client may read; the local backend keeps it out of its store
 // and grades with it the way the Cloud Function does.
 
@@ -22,6 +23,24 @@ function textOrNull(value: StoreValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** A daily set's tag on the days of other sets ("daily-set-k-of-n"). */
+const OTHER_DAYS_SET = /^daily-set-\d+-of-\d+$/;
+
+/** Whether a daily question carries a tag of another quiz besides the day's. */
+function inOtherQuizzes(data: DocData, dateText: string): boolean {
+  const tags = data.tags as StoreValue[];
+  return tags.some((t) => t !== dateText && !(typeof t === 'string' && OTHER_DAYS_SET.test(t)));
+}
+
+/** How many of the day's questions also belong to another quiz (and so keep their keys). */
+export function dailyQuestionsInOtherQuizzes(docs: BundleDocs, dateText: string): number {
+  let n = 0;
+  for (const data of docs.get(QUESTIONS)?.values() ?? []) {
+    if (isDailyQuestion(data, dateText) && inOtherQuizzes(data, dateText)) n++;
+  }
+  return n;
+}
+
 /** Whether a question document is one of the day's daily questions. */
 function isDailyQuestion(data: DocData, dateText: string): boolean {
   const tags = data.tags;
@@ -30,9 +49,10 @@ function isDailyQuestion(data: DocData, dateText: string): boolean {
 
 /**
  * The documents with the day's keys split off: a new map (the given one is not changed) in
- * which the day's questions hold null in "answer" and "que_desc" and "daily_quiz_keys/{date}"
- * holds them by question id (the text of "random_id"). Without a daily quiz or questions of
- * the day nothing changes.
+ * which the day's questions hold null in "answer" and "que_desc" (but those also in another
+ * quiz, which needs their keys) and "daily_quiz_keys/{date}" holds every one of the day's
+ * keys by question id (the text of "random_id"). Without a daily quiz or questions of the day
+ * nothing changes.
  */
 export function splitDailyKeys(docs: BundleDocs, dateText: string): BundleDocs {
   const questions = docs.get(QUESTIONS);
@@ -44,6 +64,9 @@ export function splitDailyKeys(docs: BundleDocs, dateText: string): BundleDocs {
       answer: textOrNull(data.answer),
       que_desc: textOrNull(data.que_desc),
     };
+    // A question that is also in another quiz (a category of the state) keeps its key there:
+    // practice shows it. Its key is then readable before submitting; the importer says so.
+    if (inOtherQuizzes(data, dateText)) continue;
     // Kept as fields holding null: the question's mapping rules require "que_desc".
     stripped.set(id, { ...data, answer: null, que_desc: null });
   }

@@ -59,6 +59,25 @@ describe('the local daily quiz', () => {
     expect(keys.docs).toHaveLength(0);
   });
 
+  it('a daily question that a category shares keeps its key there, and is graded all the same', async () => {
+    const p = await createTestPlatform({
+      Questions: {
+        ...questionDocs(1, [DAY], 'DV'),
+        ...questionDocs(1, [DAY, 'dv_history'], 'DV', 2),
+        ...questionDocs(1, [DAY, 'daily-set-3-of-14'], 'DV', 3),
+      },
+    });
+    p.auth.signInAs({ email: EMAIL });
+    const docs = (await p.store.getDocs(p.store.collection('Questions'))).docs;
+    expect(docs.map((d) => [d.data()?.random_id, d.data()?.answer])).toEqual([
+      [1, null],
+      [2, 'opt_1'],
+      [3, null],
+    ]);
+    const grade = await p.dailyQuiz.submit(DAY, { '1': 'opt_1', '2': 'opt_1', '3': 'opt_2' });
+    expect([grade.score, grade.max_score]).toEqual([2, 3]);
+  });
+
   it.each<
     [
       string,
