@@ -278,8 +278,17 @@ export class DataProvider {
   fetchTodayQuiz(date: string): void {
     dailyQuiz.fetchTodayQuiz(this, date);
   }
-  submitDailyQuiz(tag: string, score: number, maxScore: number): void {
-    dailyQuiz.submitDailyQuiz(this, tag, score, maxScore);
+  /** Sends the finished daily quiz's choices (by default those of `questionsList`) to be graded. */
+  submitDailyQuiz(tag: string, questions: QuestionData[] = this.questionsList): void {
+    dailyQuiz.submitDailyQuiz(this, tag, questions);
+  }
+  /** Sends a failed daily submission again; false when there is none. */
+  resendDailyQuiz(): boolean {
+    return dailyQuiz.resendDailyQuiz(this);
+  }
+  /** Puts a played day's keys, asked of the server, on the questions of `questionsList`. */
+  fetchDailyKeys(date: string): void {
+    dailyQuiz.fetchDailyKeys(this, date);
   }
   fetchLeaderboard(date: string): void {
     dailyQuiz.fetchLeaderboard(this, date);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANSWER_STATUS, SELECTION } from '../data';
+import { ANSWER_STATUS, SELECTION, dailyDateText } from '../data';
 import { setDialogHost } from '../kit';
 import { setPlatform, type Preferences } from '../platform';
 import {
@@ -123,6 +123,16 @@ function answerAll(h: Harness, option = SELECTION.OPT_1) {
 const analyticsOf = (s: ProviderSetup) => s.platform.analytics as LocalAnalytics;
 
 const questions = (n: number) => ({ Questions: questionDocs(n, [TAG], 'DV') });
+
+/** Today's daily quiz of n questions (its keys split off, as the backend keeps them). */
+const DAY = dailyDateText();
+const dailyQuestions = (n: number) => ({
+  Questions: questionDocs(n, [DAY], 'DV'),
+  daily_quiz: { [DAY]: { title: 'Daily', desc: null, is_active: '1', quiz_tag: DAY } },
+});
+const DAILY = { isDailyQuiz: true, tag: DAY };
+const submissionOf = (h: Harness) =>
+  h.s.read('user_daily_submission', `${h.s.dp.currentUser?.uid}_${DAY}`);
 
 describe('opening', () => {
   it('fires Quiz_started, loads the set and writes the start once when it arrives', async () => {
@@ -260,7 +270,7 @@ describe('answers', () => {
 
 describe('ending a test', () => {
   it('one question: 30 seconds, Congratulations! once the finish is kept, one finish however often OK is pressed', async () => {
-    const h = await open({ ...questions(1), daily_quiz: {} }, { params: { isDailyQuiz: true } });
+    const h = await open(dailyQuestions(1), { params: DAILY });
     expect(h.s.dp.remainingSeconds).toBe(30);
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
@@ -280,12 +290,9 @@ describe('ending a test', () => {
     await h.s.dp.whenIdle();
     expect(h.effects.results).toBe(1);
     expect(h.timers.active).toBe(0);
-    expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, quiz_attempt: 2 });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
-      quiz_tag: TAG,
-      score: 1,
-      max_score: 1,
-    });
+    // The finish as the device knew it (no keys), then again with the server's score.
+    expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, quiz_attempt: 3 });
+    expect(await submissionOf(h)).toMatchObject({ quiz_tag: DAY, score: 1, max_score: 1 });
   });
 
   it('with an unanswered question asks to submit; No keeps the last question and the clock', async () => {
@@ -313,7 +320,7 @@ describe('ending a test', () => {
   });
 
   it('time-up with unanswered questions ends without a dialog and submits the daily quiz', async () => {
-    const h = await open(questions(2), { params: { isDailyQuiz: true } });
+    const h = await open(dailyQuestions(2), { params: DAILY });
     h.session.chooseOption(SELECTION.OPT_1);
     h.timers.tick(60);
     expect(h.effects.results).toBe(0);
@@ -324,10 +331,7 @@ describe('ending a test', () => {
     expect(h.dialogs.open).toHaveLength(0);
     expect(h.timers.active).toBe(0);
     expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, ques_total: 2 });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
-      score: 1,
-      max_score: 2,
-    });
+    expect(await submissionOf(h)).toMatchObject({ score: 1, max_score: 2 });
   });
 
   it("the daily quiz's choices stay on the device for its preview; another test's do not", async () => {
@@ -348,17 +352,14 @@ describe('ending a test', () => {
   });
 
   it('an account without a display name submits the daily quiz with no user name', async () => {
-    const h = await open(questions(1), { params: { isDailyQuiz: true }, displayName: null });
+    const h = await open(dailyQuestions(1), { params: DAILY, displayName: null });
     expect(h.s.dp.currentUser?.displayName).toBeNull();
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
     await h.s.dp.whenIdle();
     h.dialogs.top!.press('OK');
     await h.s.dp.whenIdle();
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
-      userName: null,
-      score: 1,
-    });
+    expect(await submissionOf(h)).toMatchObject({ userName: null, score: 1 });
     const [started] = analyticsOf(h.s).events();
     expect(started.params).not.toHaveProperty('user_name');
     expect(started.userId).toBe(h.s.dp.currentUser?.uid);
@@ -383,7 +384,7 @@ describe('ending a test', () => {
   it.each(['Do you want to submit?'])(
     'time-up while "%s" is open ends once: one finish, one submission, one result',
     async (title) => {
-      const h = await open(questions(2), { params: { isDailyQuiz: true } });
+      const h = await open(dailyQuestions(2), { params: DAILY });
       h.session.chooseOption(SELECTION.OPT_1);
       h.session.nextQuestion();
       const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
@@ -398,8 +399,10 @@ describe('ending a test', () => {
       await h.s.dp.whenIdle();
       expect(h.effects.results).toBe(1);
       expect(h.dialogs.open).toHaveLength(0);
-      expect(spy).toHaveBeenCalledTimes(1);
+      // The finish, and once more with the server's score.
+      expect(spy).toHaveBeenCalledTimes(2);
       expect(submit).toHaveBeenCalledTimes(1);
+      expect(await submissionOf(h)).toMatchObject({ score: 1, max_score: 2 });
     },
   );
 
@@ -452,7 +455,7 @@ describe('practice', () => {
       ques_correct: 2,
       is_practice: true,
     });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toBeUndefined();
+    expect(h.s.platform.controls.callCount('daily.submit')).toBe(0);
   });
 
   it('a refused finish says so instead of "Completed successfully", then goes back', async () => {
@@ -548,7 +551,7 @@ describe('leaving', () => {
       is_daily_quiz: 'true',
     });
     expect(await h.logEntry()).toMatchObject({ quiz_status: 1 });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toBeUndefined();
+    expect(h.s.platform.controls.callCount('daily.submit')).toBe(0);
   });
 
   it('closing the screen stops the clock and releases the ads and the listener', async () => {

@@ -381,10 +381,10 @@ export class QuizSession {
     if (this.ended || this.disposed) return;
     this.ended = 'finished';
     this.cancelTimer();
-    const right = this.getAnswersCount();
     const written = this.writeFinish();
+    // The daily quiz is graded by the server: the device holds no keys for it.
     if (this.params.isDailyQuiz) {
-      this.provider.submitDailyQuiz(this.params.tag, right, this.questions.length);
+      this.provider.submitDailyQuiz(this.params.tag, this.questions);
       this.keepDailyAnswers();
     }
     const notKept = () =>

@@ -38,8 +38,11 @@ function QuizLoading({ route }: { route: RouteHandle }) {
   return createElement(LoadingQuestion);
 }
 
-/** Puts the result screen in place of the quiz screen (the top screen). */
-function replaceWithResult(): void {
+/**
+ * Puts the result screen in place of the quiz screen (the top screen); the daily quiz's
+ * result shows the server's grade of the day.
+ */
+function replaceWithResult(dailyDate?: string): void {
   let route: RouteHandle | null = null;
   route = NavigationService.replace('QuizResultScreen', () =>
     suspended(
@@ -47,6 +50,7 @@ function replaceWithResult(): void {
       createElement(LazyResultScreen, {
         route: { key: route!.key, close: () => route!.close() },
         openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
+        dailyDate,
       }),
     ),
   );
@@ -65,7 +69,7 @@ export function openQuestionWidget(params: QuestionWidgetParams, resumed?: Saved
       createElement(LazyQuestionWidget, {
         params: own,
         route: { key: route!.key, close: () => route!.close() },
-        openResult: replaceWithResult,
+        openResult: () => replaceWithResult(own.isDailyQuiz ? own.tag : undefined),
         openReview: () => openSolvedPaperWidget({ isFavorites: false }),
         resumed,
       }),

@@ -293,9 +293,12 @@ describe('taking a quiz up again', () => {
     const run = openSession(s, prefs, () => t, saved, params);
     await settle(run);
     expect(run.effects.results).toBe(1);
-    expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(1);
+    // The finish, the graded submission, and the finish again with the server's score.
+    expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(3);
+    expect(s.platform.controls.callCount('daily.submit')).toBe(1);
     expect(await logWrites(s, `${day}_DV`)).toMatchObject({ quiz_status: 2, ques_correct: 1 });
-    expect(await s.read('user_daily_submission', `${EMAIL}_${day}`)).toMatchObject({ score: 1 });
+    const uid = s.dp.currentUser?.uid;
+    expect(await s.read('user_daily_submission', `${uid}_${day}`)).toMatchObject({ score: 1 });
     expect(prefs.values.has(RESUME_PREF)).toBe(false);
   });
 });

@@ -1,4 +1,8 @@
-// Writes a content bundle into Firestore with the Firebase admin SDK.
+// Writes a content bundle into Firestore with the Firebase admin SDK. The day's daily
+// questions are written without "answer" and "que_desc" (null), which go into
+// "daily_quiz_keys/{date}" beside the day's question count: no client may read that
+// collection, and the daily quiz is graded by the submitDailyQuiz function. A daily question
+// that another quiz shares keeps its key (that quiz shows it); the import warns of those.
 //
 //   npm run content:import -- [bundle] --project ID [--dry-run]
 //
@@ -17,8 +21,10 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { dailyDateText } from '../../src/data/dailyDate';
 import { StoreTimestamp, type DocData, type StoreValue } from '../../src/platform/store';
+import { dailyQuestionsInOtherQuizzes, splitDailyKeys } from '../../src/platform/local/dailyKeys';
 import { BundleReadError, bundleArg, readBundleFiles, type BundleFile } from './bundleFiles';
 import { checkBundleFiles, formatProblem } from './check';
+import { isProjectId } from './projectId';
 
 /** Firestore accepts at most 500 writes in one batch. */
 export const MAX_BATCH = 500;
@@ -40,10 +46,7 @@ export interface ImportResult {
   written: number;
 }
 
-/** Google Cloud project ids: 6 to 30 lower-case letters, digits and hyphens. */
-export function isProjectId(id: string): boolean {
-  return /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(id);
-}
+export { isProjectId };
 
 function toFirestore(v: StoreValue): unknown {
   if (v instanceof StoreTimestamp) return Timestamp.fromMillis(v.millis);
@@ -84,8 +87,9 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
     log(`Refused: ${e.message}`);
     return failed;
   }
-  const { problems, warnings, docs } = checkBundleFiles(files, opts.dateText ?? dailyDateText());
-  if (problems.length > 0 || !docs) {
+  const dateText = opts.dateText ?? dailyDateText();
+  const { problems, warnings, docs: checked } = checkBundleFiles(files, dateText);
+  if (problems.length > 0 || !checked) {
     for (const p of problems) log(formatProblem(p));
     log(
       `Refused: ${opts.bundle} has ${problems.length} problem${problems.length === 1 ? '' : 's'}; nothing was written`,
@@ -94,6 +98,14 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
   }
   // markup the renderer drops does not stop an import; the editor still hears of it
   for (const w of warnings) log(`warning: ${formatProblem(w)}`);
+  // The day's keys go where no client reads them (the server grades the daily quiz).
+  const docs = splitDailyKeys(checked, dateText);
+  const shared = dailyQuestionsInOtherQuizzes(checked, dateText);
+  if (shared > 0) {
+    log(
+      `warning: ${shared} of the day's questions also belong to other quizzes, where their keys stay readable before the daily quiz is submitted`,
+    );
+  }
 
   const writes: Array<{ path: string; data: Record<string, unknown> }> = [];
   for (const [collection, col] of docs) {

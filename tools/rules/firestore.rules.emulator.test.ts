@@ -126,9 +126,13 @@ beforeEach(async () => {
     await admin.doc(`users/${OWNER.uid}`).set(newUser());
     await admin.doc(`users/${OTHER.uid}`).set(newUser(OTHER.uid, OTHER.email));
     await admin.doc(`user_quiz_data/${OWNER.email}`).set({ quiz_list: [logEntry] });
-    await admin.doc(`user_daily_submission/${OWNER.email}_${DATE}`).set({
+    await admin.doc(`user_daily_submission/${OWNER.uid}_${DATE}`).set({
       ...submission(),
       submittedAt: ts(),
+    });
+    await admin.doc(`daily_quiz_keys/${DATE}`).set({
+      ques_total: 1,
+      keys: { '1': { answer: 'opt_1', que_desc: null } },
     });
     await admin.doc(`feedbacks/${ownFeedbackId}`).set({ ...feedback(), timestamp: ts() });
   });
@@ -482,7 +486,7 @@ describe('user_quiz_data', () => {
 });
 
 describe('user_daily_submission', () => {
-  const own = `user_daily_submission/${OWNER.email}_${DATE}`;
+  const own = `user_daily_submission/${OWNER.uid}_${DATE}`;
   const leaderboard = (d: Db) =>
     d
       .collection('user_daily_submission')
@@ -493,59 +497,32 @@ describe('user_daily_submission', () => {
     ['read the leaderboard', 'other', leaderboard, true],
     ['read the leaderboard', 'unverified', leaderboard, true],
     ['read the leaderboard', 'nobody', leaderboard, false],
-    ['submit its own score', 'owner', (d) => d.doc(own).set(submission()), true],
+    ['read its own submission', 'owner', (d) => d.doc(own).get(), true],
+    // Only the function writes a submission: every client write is refused, a valid one too.
+    ['submit its own score', 'owner', (d) => d.doc(own).set(submission()), false],
     [
       'submit a first score of the day',
       'other',
-      (d) =>
-        d.doc(`user_daily_submission/${OTHER.email}_${DATE}`).set(submission({ userName: null })),
-      true,
-    ],
-    ['a full score', 'owner', (d) => d.doc(own).set(submission({ score: 10 })), true],
-    ['a score above its maximum', 'owner', (d) => d.doc(own).set(submission({ score: 11 })), false],
-    [
-      'a negative score',
-      'owner',
-      (d) => d.doc(own).set(submission({ score: -1, max_score: 0 })),
+      (d) => d.doc(`user_daily_submission/${OTHER.uid}_${DATE}`).set(submission()),
       false,
     ],
-    ['a real score', 'owner', (d) => d.doc(own).set(submission({ score: 6.5 })), false],
-    ['a score as text', 'owner', (d) => d.doc(own).set(submission({ score: '7' })), false],
-    [
-      'a time of its own choosing',
-      'owner',
-      (d) => d.doc(own).set(submission({ submittedAt: ts() })),
-      false,
-    ],
-    ['an extra field', 'owner', (d) => d.doc(own).set(submission({ verified: true })), false],
-    [
-      'a missing field',
-      'owner',
-      (d) => d.doc(own).set({ quiz_tag: DATE, score: 1, max_score: 2, submittedAt: serverTime() }),
-      false,
-    ],
-    ['a name that is not text', 'owner', (d) => d.doc(own).set(submission({ userName: 5 })), false],
-    [
-      'an id of another day than its quiz_tag',
-      'owner',
-      (d) => d.doc(`user_daily_submission/${OWNER.email}_15-12-2026`).set(submission()),
-      false,
-    ],
-    [
-      "a submission under someone else's e-mail",
-      'other',
-      (d) => d.doc(own).set(submission()),
-      false,
-    ],
-    [
-      'a submission under its unverified address',
-      'unverified',
-      (d) => d.doc(own).set(submission()),
-      false,
-    ],
-    ['a submission', 'nobody', (d) => d.doc(own).set(submission()), false],
+    ['raise its own score', 'owner', (d) => d.doc(own).update({ score: 10 }), false],
     ['delete its own submission', 'owner', (d) => d.doc(own).delete(), false],
+    ['a submission', 'nobody', (d) => d.doc(own).set(submission()), false],
+    ['a submission', 'unverified', (d) => d.doc(own).set(submission()), false],
   ]);
+});
+
+describe('daily_quiz_keys', () => {
+  const keys = `daily_quiz_keys/${DATE}`;
+  const who: Who[] = ['owner', 'other', 'unverified', 'nobody'];
+  table(
+    who.flatMap((w): Case[] => [
+      ["read the day's keys", w, (d) => d.doc(keys).get(), false],
+      ['list the keys', w, (d) => d.collection('daily_quiz_keys').get(), false],
+      ['write keys', w, (d) => d.doc(keys).set({ ques_total: 1, keys: {} }), false],
+    ]),
+  );
 });
 
 describe('feedbacks', () => {

@@ -1,7 +1,7 @@
 // The Firebase backend: the cloud project's services through the Firebase web SDK, with the
 // browser's own preferences and device services. Settings come from the build. The first
 // download holds the app and Authentication; Firestore (lite), the Realtime Database,
-// Analytics and Messaging SDKs are separate chunks loaded when first used. Inside the store
+// Analytics, Messaging and Functions SDKs are separate chunks loaded when first used. Inside the store
 // app (the Capacitor wrapper) sign-in, push messages, ads and the device come from the phone
 // instead (native.ts, loaded only there).
 
@@ -14,6 +14,7 @@ import { deviceStorage } from '../browser/storage';
 import { BrowserAds } from './ads';
 import { FirebaseAuthService } from './auth';
 import { readFirebaseSettings } from './config';
+import { FirebaseDailyQuiz } from './functions';
 import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore, once } from './lazy';
 
 declare global {
@@ -75,6 +76,7 @@ export async function createPlatform(): Promise<Platform> {
     ads: native?.ads ?? new BrowserAds(),
     prefs: new StoragePreferences(deviceStorage()),
     device: native?.device ?? new BrowserDevice(),
+    dailyQuiz: new FirebaseDailyQuiz(app, emulators?.functions),
     settings: { storeLink: settings.storeLink, privacyPolicyUrl: settings.privacyPolicyUrl },
   };
   if (emulators && typeof window !== 'undefined') window.__tezmoraEmulator = { platform };

@@ -1,10 +1,12 @@
 // The local backend: every service runs in the browser (or in Node for unit tests), with
 // the content bundle as the store's starting point and the test controls behind each call.
 
-import type { AppSettings, Platform } from '../services';
+import type { AppSettings, DailyQuizService, Platform } from '../services';
+import type { DocData } from '../store';
 import { dailyDateText } from '../../data';
 import { BrowserStorage, deviceStorage, type KeyValueStorage } from '../browser/storage';
 import type { BundleDocs } from './bundle';
+import { DAILY_KEYS_COLLECTION, splitDailyKeys } from './dailyKeys';
 import { loadContentBundle } from './content';
 import { LocalControls, type EarlyControls } from './controls';
 import { createLocalStore, type LocalDocumentStore } from './store';
@@ -28,6 +30,7 @@ export type LocalPlatform = Platform & {
   readonly ads: LocalAds;
   readonly prefs: LocalPreferences;
   readonly device: LocalDevice;
+  readonly dailyQuiz: DailyQuizService;
 };
 
 export interface LocalPlatformOptions {
@@ -76,10 +79,16 @@ export async function createLocalPlatform(
   const storage = options.storage ?? deviceStorage();
   const clock = options.clock ?? (() => Date.now());
   // The content loads beside the start: the store waits for it, the first screen does not.
-  const bundle = options.bundle ?? loadContentBundle(dailyDateText());
+  // The day's answer keys are split off it: the store (all the app reads) never holds them.
+  const date = dailyDateText();
+  const given = options.bundle ?? loadContentBundle(date);
+  const split =
+    given instanceof Promise
+      ? given.then((docs) => withoutKeys(splitDailyKeys(docs, date)))
+      : withoutKeys(splitDailyKeys(given, date));
   const store = await createLocalStore({
     controls,
-    bundle,
+    bundle: split instanceof Promise ? split.then((s) => s.docs) : split.docs,
     dbName: options.dbName ?? LOCAL_DB_NAME,
     clock,
   });
@@ -98,6 +107,23 @@ export async function createLocalPlatform(
   const ads = new LocalAds(controls);
   const prefs = new LocalPreferences(controls, storage);
   const device = new LocalDevice(controls);
+  // The grading is loaded with the first call, as the Firebase backend loads its SDK.
+  let grading: Promise<DailyQuizService> | null = null;
+  const service = () =>
+    (grading ??= import('./dailyQuiz').then(
+      ({ LocalDailyQuiz }) =>
+        new LocalDailyQuiz(
+          controls,
+          store,
+          auth,
+          Promise.resolve(split).then((s) => s.keys),
+          clock,
+        ),
+    ));
+  const dailyQuiz: DailyQuizService = {
+    submit: async (date, choices) => (await service()).submit(date, choices),
+    keys: async (date) => (await service()).keys(date),
+  };
   const parts = { presence, auth, analytics, messaging, ads, prefs, device };
   for (const [name, part] of Object.entries(parts)) controls.register(name, part);
 
@@ -106,6 +132,7 @@ export async function createLocalPlatform(
     controls,
     store,
     ...parts,
+    dailyQuiz,
     settings: localSettings(),
     onTabOnlyStorage: tabOnlySignal(store, storage),
   };
@@ -140,6 +167,14 @@ function tabOnlySignal(
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
+}
+
+/** The content without its keys collection, and that collection's documents by date. */
+function withoutKeys(docs: BundleDocs): { docs: BundleDocs; keys: ReadonlyMap<string, DocData> } {
+  const keys = docs.get(DAILY_KEYS_COLLECTION) ?? new Map<string, DocData>();
+  const rest = new Map(docs);
+  rest.delete(DAILY_KEYS_COLLECTION);
+  return { docs: rest, keys };
 }
 
 /** Applies the parts of the early controls that need the services. */

@@ -44,6 +44,35 @@ export async function storedDoc(path: string): Promise<Record<string, unknown> |
   return fields(((await res.json()) as { fields?: Record<string, Wire> }).fields);
 }
 
+/** A plain JSON value as a REST value: whole numbers as integers. */
+function wire(v: unknown): Wire {
+  if (v === null) return { nullValue: null };
+  if (typeof v === 'string') return { stringValue: v };
+  if (typeof v === 'boolean') return { booleanValue: v };
+  if (typeof v === 'number')
+    return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map(wire) } };
+  return {
+    mapValue: {
+      fields: Object.fromEntries(Object.entries(v as object).map(([k, x]) => [k, wire(x)])),
+    },
+  };
+}
+
+/** Writes documents as the project's owner (past the rules), as the editors' tools do. */
+export async function putDocs(docs: Record<string, Record<string, unknown>>): Promise<void> {
+  for (const [path, data] of Object.entries(docs)) {
+    const res = await fetch(`${documents}/${path}`, {
+      method: 'PATCH',
+      headers: { ...owner, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: (wire(data) as { mapValue: { fields: object } }).mapValue.fields,
+      }),
+    });
+    expect(res.ok, await res.clone().text()).toBe(true);
+  }
+}
+
 /** Waits until the document exists and passes `check`, then gives its fields. */
 export async function eventually(
   path: string,
