@@ -1,7 +1,13 @@
-// One entry of the user's quiz progress log ("quiz_list" of the quiz-log document).
+// One entry of the user's quiz progress log, and the entries of a quiz-log document.
 
+import type { DocData, StoreValue } from '../platform';
 import { QuizStatus } from './enums';
-import { QuizLogKeys as K, QUIZ_STATUS_FINISHED, QUIZ_STATUS_STARTED } from './collections';
+import {
+  QuizLogFields,
+  QuizLogKeys as K,
+  QUIZ_STATUS_FINISHED,
+  QUIZ_STATUS_STARTED,
+} from './collections';
 import { asIntOrNull, has, isMap, optionalText } from './fields';
 import { MappingError } from './MappingError';
 
@@ -40,4 +46,46 @@ export function quizStatusFromNumber(n: number | null | undefined): QuizStatus {
 /** The first entry whose id is `quizId`, as the cards read it. */
 export function findQuizLog(logs: readonly QuizLog[], quizId: string): QuizLog | undefined {
   return logs.find((l) => l.quiz_id === quizId);
+}
+
+export type QuizLogEntry = { [key: string]: StoreValue };
+
+export interface QuizLogEntries {
+  /** The entries in the order of first start. */
+  entries: QuizLogEntry[];
+  /** The quiz ids that have an entry in "quiz_log" (written by field path). */
+  inMap: Set<string>;
+}
+
+const startTime = (e: QuizLogEntry): number => {
+  const n = Number(e[K.quiz_timestamp]);
+  return Number.isFinite(n) ? n : Infinity;
+};
+
+/**
+ * The entries of a quiz-log document: those of the older "quiz_list" in stored order, each
+ * first one replaced by its quiz's "quiz_log" entry (which is newer), then the other
+ * "quiz_log" entries in the order of their first start. Throws a MappingError when either
+ * field holds something else than entries.
+ */
+export function quizLogEntries(data: DocData, where: string): QuizLogEntries {
+  const list = data[QuizLogFields.quiz_list];
+  const map = data[QuizLogFields.quiz_log];
+  if (list !== undefined && (!Array.isArray(list) || !list.every(isMap))) {
+    throw new MappingError(QuizLogFields.quiz_list, data, where, 'must hold a list of maps');
+  }
+  if (map !== undefined && (!isMap(map) || !Object.values(map).every(isMap))) {
+    throw new MappingError(QuizLogFields.quiz_log, data, where, 'must hold a map of entries');
+  }
+  const entries = ((list ?? []) as QuizLogEntry[]).map((e) => ({ ...e }));
+  const byId = (map ?? {}) as Record<string, QuizLogEntry>;
+  const rest: QuizLogEntry[] = [];
+  for (const [id, entry] of Object.entries(byId)) {
+    const fresh = { ...entry, [K.quiz_id]: id };
+    const at = entries.findIndex((e) => e[K.quiz_id] === id);
+    if (at >= 0) entries[at] = fresh;
+    else rest.push(fresh);
+  }
+  rest.sort((a, b) => startTime(a) - startTime(b));
+  return { entries: [...entries, ...rest], inMap: new Set(Object.keys(byId)) };
 }

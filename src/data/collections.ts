@@ -81,10 +81,13 @@ export const UserEntryKeys = {
 export const PLACEHOLDER_QID = '-1';
 
 export const QuizLogFields = {
+  /** Older documents: the entries as one list, in the order of first start. */
   quiz_list: 'quiz_list',
+  /** The entries by quiz id, each written on its own through its field path. */
+  quiz_log: 'quiz_log',
 } as const;
 
-/** Keys of one entry of "quiz_list". */
+/** Keys of one entry of "quiz_log" (and of the older "quiz_list"). */
 export const QuizLogKeys = {
   quiz_id: 'quiz_id',
   quiz_attempt: 'quiz_attempt',

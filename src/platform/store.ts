@@ -97,6 +97,52 @@ export interface Transaction {
   update(ref: DocRef, data: DocData): Transaction;
 }
 
+/**
+ * One change of one field that the store applies itself, without the caller reading the
+ * document first: overlapping changes of different writers (or of one writer whose earlier
+ * changes are still queued offline) all take effect. `path` names the field by its
+ * segments, so a segment may hold any character (a quiz id with dots or spaces).
+ */
+export type FieldChange =
+  /**
+   * The field replaced by the value (maps on the way are created or kept). A map value is
+   * merged into a map already there, entry by entry, its own map entries likewise; an empty
+   * map replaces what was there.
+   */
+  | { readonly kind: 'set'; readonly path: readonly string[]; readonly value: StoreValue }
+  /** Each value not yet in the list added at its end; a field that is no list becomes one. */
+  | { readonly kind: 'addToList'; readonly path: readonly string[]; readonly values: StoreValue[] }
+  /** Every element equal to one of the values removed; a field that is no list becomes []. */
+  | {
+      readonly kind: 'removeFromList';
+      readonly path: readonly string[];
+      readonly values: StoreValue[];
+    }
+  /** The number increased by `by`; a field that is no number becomes `by`. */
+  | { readonly kind: 'increment'; readonly path: readonly string[]; readonly by: number };
+
+const segments = (path: string | readonly string[]): readonly string[] =>
+  typeof path === 'string' ? [path] : path;
+
+export function setField(path: string | readonly string[], value: StoreValue): FieldChange {
+  return { kind: 'set', path: segments(path), value };
+}
+
+export function addToList(path: string | readonly string[], ...values: StoreValue[]): FieldChange {
+  return { kind: 'addToList', path: segments(path), values };
+}
+
+export function removeFromList(
+  path: string | readonly string[],
+  ...values: StoreValue[]
+): FieldChange {
+  return { kind: 'removeFromList', path: segments(path), values };
+}
+
+export function increment(path: string | readonly string[], by = 1): FieldChange {
+  return { kind: 'increment', path: segments(path), by };
+}
+
 /** Error raised by a store operation. `code` follows Firestore's names. */
 export class StoreError extends Error {
   constructor(
@@ -116,6 +162,12 @@ export interface DocumentStore {
   setDoc(ref: DocRef, data: DocData): Promise<void>;
   /** Replace the named fields; fails with code "not-found" when the document is missing. */
   updateDoc(ref: DocRef, data: DocData): Promise<void>;
+  /**
+   * Applies the changes together to the document, creating it (holding only the changed
+   * fields) when it is missing; every other field is kept. Two changes may not name the
+   * same field or a field inside another ("invalid-argument").
+   */
+  changeFields(ref: DocRef, changes: readonly FieldChange[]): Promise<void>;
   /**
    * Run a query or read a whole collection. Without an order, documents come in
    * document-id order; with one, highest first and ties in document-id order.

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocData } from '../platform';
 import { SnackBarType } from '../data';
 import { questionDoc, setupProvider, type ProviderSetup } from '../test/provider';
-import { toggleFavourite } from './favourites';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -33,8 +32,9 @@ async function stored(s: ProviderSetup, uid: string) {
   return (await s.read('users', uid))!.u_favorites;
 }
 
-describe('toggleFavourite', () => {
-  it.each([
+describe('markFavorite, what is stored', () => {
+  it.each<[string, DocData[] | undefined, DocData[]]>([
+    ['starts the list of a document without one', undefined, [{ q_id: '7', fav_status: '1' }]],
     ['adds a new question', [], [{ q_id: '7', fav_status: '1' }]],
     ['removes a favourite', [{ q_id: '7', fav_status: '1' }], []],
     [
@@ -44,13 +44,19 @@ describe('toggleFavourite', () => {
     ],
     ['drops other "0" entries', [{ q_id: '8', fav_status: '0' }], [{ q_id: '7', fav_status: '1' }]],
     ['keeps the placeholder', [PLACEHOLDER], [PLACEHOLDER, { q_id: '7', fav_status: '1' }]],
-  ])('%s', (_n, before, after) => {
-    expect(
-      toggleFavourite(
-        before.map((e) => ({ ...e })),
-        '7',
-      ),
-    ).toEqual(after);
+    [
+      'removes a favourite stored twice, and an entry with other keys',
+      [
+        { q_id: '7', fav_status: '1' },
+        { q_id: '7', fav_status: '1', note: 'x' },
+      ],
+      [],
+    ],
+  ])('%s', async (_n, before, after) => {
+    const { s, uid } = await userWith(before);
+    await s.dp.markFavorite('7');
+    await s.dp.whenIdle();
+    expect(await stored(s, uid)).toEqual(after);
   });
 });
 
@@ -77,9 +83,9 @@ describe('markFavorite', () => {
 
   it('two taps that overlap are both kept', async () => {
     const { s, uid } = await userWith([PLACEHOLDER]);
-    s.platform.controls.setLatency('store.runTransaction', 15);
+    s.platform.controls.setLatency('store.changeFields', 15);
     void s.dp.markFavorite('1');
-    s.platform.controls.setLatency('store.runTransaction', 0);
+    s.platform.controls.setLatency('store.changeFields', 0);
     void s.dp.markFavorite('2');
     await s.dp.whenIdle();
     expect(((await stored(s, uid)) as DocData[]).map((e) => e.q_id).sort()).toEqual([
@@ -89,10 +95,7 @@ describe('markFavorite', () => {
     ]);
   });
 
-  it.each([
-    ['the read or update fails', [PLACEHOLDER], 'store.runTransaction'],
-    ['the document has no "u_favorites"', undefined, null],
-  ])(
+  it.each([['the update fails', [PLACEHOLDER], 'store.changeFields']])(
     'when %s: no notice, stored favourites unchanged, no progress left',
     async (_n, favs, fault) => {
       const { s, uid } = await userWith(favs as DocData[] | undefined);
@@ -140,7 +143,7 @@ describe('removeFavorite', () => {
       a: questionDoc(1, [], null),
     });
     await s.dp.fetchFavoriteQuestions();
-    s.platform.controls.setLatency('store.runTransaction', 100);
+    s.platform.controls.setLatency('store.changeFields', 100);
     s.resetCount();
     await s.dp.removeFavorite('1');
     await s.dp.signOutGoogle();
@@ -158,7 +161,7 @@ describe('removeFavorite', () => {
       a: questionDoc(1, [], null),
     });
     await s.dp.fetchFavoriteQuestions();
-    s.platform.controls.failNext('store.runTransaction');
+    s.platform.controls.failNext('store.changeFields');
     await s.dp.removeFavorite('1');
     await s.dp.whenIdle();
     expect(s.dp.questionsList).toHaveLength(1);

@@ -1,7 +1,16 @@
 // Favourite questions: the entries {"q_id", "fav_status"} of the user document's
-// "u_favorites". A toggle or removal reads and writes the list in one store transaction.
+// "u_favorites". A toggle or removal adds or removes entries with the store's own list
+// operations, without reading the document first: it is kept on the device while offline,
+// and overlapping taps (or two tabs) cannot lose one another's change.
 
-import { query, where, MissingFieldError, type DocRef, type QuerySnapshot } from '../platform';
+import {
+  addToList,
+  query,
+  removeFromList,
+  where,
+  type FieldChange,
+  type QuerySnapshot,
+} from '../platform';
 import {
   Collections,
   IN_LIST_LIMIT,
@@ -10,7 +19,6 @@ import {
   UserEntryKeys as E,
   UserFields as F,
   type UserEntry,
-  isMap,
 } from '../data';
 import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
@@ -21,45 +29,38 @@ import { appendQuestions, QUESTIONS_TARGET } from './questions';
 export const UPDATED_NOTICE = 'Updated successfully';
 export const REMOVED_NOTICE = 'Removed successfully';
 
-/** Reads the stored favourites, changes a copy and writes it back, in one transaction. */
-function rewriteFavourites(
-  dp: DataProvider,
-  ref: DocRef,
-  change: (entries: UserEntry[]) => UserEntry[],
-) {
-  return dp.platform.store.runTransaction(async (tx) => {
-    const snap = await tx.get(ref);
-    if (!snap.exists) throw new MissingFieldError(F.u_favorites, ref.path);
-    const list = snap.get(F.u_favorites);
-    if (!Array.isArray(list) || !list.every(isMap)) {
-      throw new MappingError(
-        F.u_favorites,
-        snap.data() ?? {},
-        ref.path,
-        'must hold a list of maps',
-      );
-    }
-    const entries = change(list.map((e) => ({ ...(e as UserEntry) })));
-    tx.update(ref, { [F.u_favorites]: entries });
-  });
+const entry = (id: string, status: string): UserEntry => ({ [E.q_id]: id, [E.fav_status]: status });
+
+/**
+ * The writes of a toggle, one after another, decided by what the device knows of the list:
+ * a favourite's entries are removed; any other question is added as "1", after the removal
+ * of its older "0" entries and the other "0" entries the device knows of.
+ */
+export function toggleChanges(known: readonly UserEntry[], id: string): FieldChange[][] {
+  const first = known.find((e) => e[E.q_id] === id);
+  const zeros = known.filter((e) => e[E.fav_status] === '0');
+  if (first && first[E.fav_status] !== '0') {
+    const own = known.filter((e) => e[E.q_id] === id);
+    return [[removeFromList(F.u_favorites, entry(id, '1'), entry(id, '0'), ...own, ...zeros)]];
+  }
+  const add = [addToList(F.u_favorites, entry(id, '1'))];
+  return zeros.length > 0 ? [[removeFromList(F.u_favorites, ...zeros)], add] : [add];
 }
 
-/** The toggle: "0" becomes "1", anything else "0"; a new question is added as "1". */
-export function toggleFavourite(entries: UserEntry[], id: string): UserEntry[] {
-  const found = entries.find((e) => e[E.q_id] === id);
-  if (found) found[E.fav_status] = found[E.fav_status] === '0' ? '1' : '0';
-  else entries.push({ [E.q_id]: id, [E.fav_status]: '1' });
-  return entries.filter((e) => e[E.fav_status] !== '0');
+/** The writes of a removal: every entry of the question, whatever its status. */
+function removalChanges(known: readonly UserEntry[], id: string): FieldChange[][] {
+  const own = known.filter((e) => e[E.q_id] === id);
+  return [[removeFromList(F.u_favorites, entry(id, '1'), entry(id, '0'), ...own)]];
 }
 
 /**
- * The common course of a toggle and a removal: progress shown, the stored list rewritten in
- * one transaction, then `done` (which hides the progress itself, after its own notice);
+ * The common course of a toggle and a removal: progress shown, the list changed by its
+ * writes (decided from the user detail the device holds), then `done` (which hides the progress itself, after its own notice);
  * on any failure the progress is hidden and the error printed.
  */
 function changeFavourites(
   dp: DataProvider,
-  change: (entries: UserEntry[]) => UserEntry[],
+  writes: (known: readonly UserEntry[]) => FieldChange[][],
   done: (uid: string, hideProgress: () => void) => void,
 ): Promise<void> {
   const progress = Utility.showProgress();
@@ -69,8 +70,15 @@ function changeFavourites(
     hide();
     return Promise.resolve();
   }
+  const store = dp.platform.store;
+  const run = async () => {
+    const ref = userRef(dp, uid);
+    for (const changes of writes(dp.userDetail?.u_favorites ?? [])) {
+      await store.changeFields(ref, changes);
+    }
+  };
   dp.track(
-    rewriteFavourites(dp, userRef(dp, uid), change).then(
+    run().then(
       () => done(uid, hide),
       (error) => {
         hide();
@@ -84,7 +92,7 @@ function changeFavourites(
 export function markFavorite(dp: DataProvider, id: string): Promise<void> {
   return changeFavourites(
     dp,
-    (entries) => toggleFavourite(entries, id),
+    (known) => toggleChanges(known, id),
     (uid, hideProgress) => {
       Utility.showSnackBar(UPDATED_NOTICE);
       hideProgress();
@@ -101,7 +109,7 @@ export function isQuesFavorite(dp: DataProvider, id: string): boolean {
 export function removeFavorite(dp: DataProvider, id: string): Promise<void> {
   return changeFavourites(
     dp,
-    (entries) => entries.filter((e) => e[E.q_id] !== id),
+    (known) => removalChanges(known, id),
     (_uid, hideProgress) => {
       Utility.showSnackBar(REMOVED_NOTICE);
       const list = dp.questionsList;

@@ -1,31 +1,86 @@
 // The quiz progress log: one document per user (keyed by e-mail address) holding one entry
-// per quiz id. A start or finish reads and writes the list in one store transaction, so an
-// overlapping start and finish cannot lose either change.
+// per quiz id under "quiz_log". A start or finish changes its entry's fields through their
+// field paths and counts the attempt with the store's own increment, without reading the
+// document first: it is kept on the device while offline, and an overlapping start and
+// finish (or two tabs) cannot lose either change.
 
-import { type DocData, type DocRef, type StoreValue, MissingFieldError } from '../platform';
+import { increment, setField, type DocRef, type FieldChange, type StoreValue } from '../platform';
 import {
   Collections,
   MappingError,
   QuizLog,
   QuizLogFields,
   QuizLogKeys as K,
+  quizLogEntries,
   textForm,
-  isMap,
 } from '../data';
 import type { DataProvider, QuizPostOptions } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
 
-type Entry = { [key: string]: StoreValue };
+/** What a writer must know of an entry it did not read: where it is and what to carry over. */
+interface KnownEntry {
+  inMap: boolean;
+  /** Of an entry still only in the older list: its count and first-start fields. */
+  attempt?: StoreValue;
+  timestamp?: StoreValue;
+  isPractice?: StoreValue;
+}
 
-function entriesOf(data: DocData, where: string): Entry[] {
-  if (!Object.prototype.hasOwnProperty.call(data, QuizLogFields.quiz_list)) {
-    throw new MissingFieldError(QuizLogFields.quiz_list, where);
+/** Per provider and log address, the entries of the last log read and those written since. */
+const known = new WeakMap<DataProvider, Map<string, Map<string, KnownEntry>>>();
+
+function knownOf(dp: DataProvider, email: string): Map<string, KnownEntry> {
+  let byEmail = known.get(dp);
+  if (!byEmail) known.set(dp, (byEmail = new Map()));
+  let map = byEmail.get(email);
+  if (!map) byEmail.set(email, (map = new Map()));
+  return map;
+}
+
+/**
+ * The field changes of one start or finish. A quiz the log already holds keeps its first
+ * start's time and kind; one known only from the older list moves into "quiz_log" with its
+ * count carried over.
+ */
+function entryChanges(
+  quizId: string,
+  status: number,
+  total: number,
+  correct: number,
+  isPractice: boolean,
+  entry: KnownEntry | undefined,
+): FieldChange[] {
+  const at = (key: string) => [QuizLogFields.quiz_log, quizId, key];
+  const changes = [
+    setField(at(K.quiz_id), quizId),
+    setField(at(K.quiz_status), status),
+    setField(at(K.ques_total), total),
+    setField(at(K.ques_correct), correct),
+  ];
+  if (!entry) {
+    changes.push(
+      increment(at(K.quiz_attempt)),
+      setField(at(K.quiz_timestamp), String(Date.now())),
+      setField(at(K.is_practice), isPractice),
+    );
+  } else if (entry.inMap) {
+    changes.push(increment(at(K.quiz_attempt)));
+  } else {
+    const attempt = entry.attempt;
+    if (typeof attempt !== 'number' || !Number.isInteger(attempt)) {
+      throw new MappingError(
+        K.quiz_attempt,
+        { [K.quiz_attempt]: attempt ?? null },
+        quizId,
+        'must hold an integer',
+      );
+    }
+    changes.push(setField(at(K.quiz_attempt), attempt + 1));
+    if (entry.timestamp !== undefined)
+      changes.push(setField(at(K.quiz_timestamp), entry.timestamp));
+    if (entry.isPractice !== undefined) changes.push(setField(at(K.is_practice), entry.isPractice));
   }
-  const list = data[QuizLogFields.quiz_list];
-  if (!Array.isArray(list) || !list.every(isMap)) {
-    throw new MappingError(QuizLogFields.quiz_list, data, where, 'must hold a list of maps');
-  }
-  return list.map((e) => ({ ...(e as Entry) }));
+  return changes;
 }
 
 export function quizStartedDataPost(
@@ -38,42 +93,21 @@ export function quizStartedDataPost(
   const user = dp.currentUser;
   if (!dp.isSignedIn || !user) return Promise.resolve();
 
-  const fresh: Entry = {
-    [K.quiz_id]: quizId,
-    [K.quiz_attempt]: 1,
-    [K.quiz_status]: status,
-    [K.quiz_timestamp]: String(Date.now()),
-    [K.ques_total]: total,
-    [K.ques_correct]: ques_correct,
-    [K.is_practice]: isPractice,
-  };
   const store = dp.platform.store;
-  const ref = store.doc(store.collection(Collections.userQuizData), textForm(user.email));
-
-  const written = store.runTransaction(async (tx) => {
-    const snap = await tx.get(ref);
-    const data = snap.data();
-    if (!data || Object.keys(data).length === 0) {
-      tx.set(ref, { [QuizLogFields.quiz_list]: [fresh] });
-      return;
-    }
-    const entries = entriesOf(data, ref.path);
-    const existing = entries.find((e) => e[K.quiz_id] === quizId);
-    if (existing) {
-      const attempt = existing[K.quiz_attempt];
-      if (typeof attempt !== 'number' || !Number.isInteger(attempt)) {
-        throw new MappingError(K.quiz_attempt, existing, ref.path, 'must hold an integer');
-      }
-      existing[K.quiz_status] = status;
-      existing[K.quiz_attempt] = attempt + 1;
-      existing[K.ques_total] = total;
-      existing[K.ques_correct] = ques_correct;
-      tx.update(ref, { [QuizLogFields.quiz_list]: entries });
-    } else {
-      entries.push(fresh);
-      tx.set(ref, { [QuizLogFields.quiz_list]: entries });
-    }
-  });
+  const entries = knownOf(dp, textForm(user.email));
+  let written: Promise<void>;
+  try {
+    const ref = store.doc(store.collection(Collections.userQuizData), textForm(user.email));
+    written = store.changeFields(
+      ref,
+      entryChanges(quizId, status, total, ques_correct, isPractice, entries.get(quizId)),
+    );
+    // A later write of this quiz (its finish) counts on from this one, even before the log
+    // has been read again.
+    entries.set(quizId, { inMap: true });
+  } catch (error) {
+    written = Promise.reject(error);
+  }
 
   return dp.track(
     written.then(
@@ -105,10 +139,24 @@ export function fetchQuizLogs(dp: DataProvider, email: string): Promise<void> {
         if (!snap.exists || !data) return;
         dp.quizLogs.length = 0;
         try {
-          const list = data[QuizLogFields.quiz_list];
-          if (!Array.isArray(list))
-            throw new MappingError(QuizLogFields.quiz_list, data, ref.path, 'must hold a list');
-          for (const entry of list) dp.quizLogs.push(QuizLog.fromEntry(entry, ref.path));
+          const { entries, inMap } = quizLogEntries(data, ref.path);
+          // Entries are never removed, and one written into "quiz_log" stays there: a read
+          // that was answered before a write of this device does not undo what it knows.
+          const seen = knownOf(dp, email);
+          const fromRead = new Set<string>();
+          for (const entry of entries) {
+            dp.quizLogs.push(QuizLog.fromEntry(entry, ref.path));
+            const id = entry[K.quiz_id];
+            if (typeof id === 'string' && !fromRead.has(id) && !seen.get(id)?.inMap) {
+              fromRead.add(id);
+              seen.set(id, {
+                inMap: inMap.has(id),
+                attempt: entry[K.quiz_attempt],
+                timestamp: entry[K.quiz_timestamp],
+                isPractice: entry[K.is_practice],
+              });
+            }
+          }
         } catch (error) {
           logFailure(ERROR_COMPLETING, error);
           return;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANSWER_STATUS, SELECTION } from '../data';
+import { ANSWER_STATUS, SELECTION, quizLogEntries } from '../data';
 import { setDialogHost } from '../kit';
-import { setPlatform } from '../platform';
+import { setPlatform, type DocData } from '../platform';
 import {
   questionDoc,
   questionDocs,
@@ -95,7 +95,7 @@ async function open(
     effects,
     logEntry: async () => {
       const doc = await s.read('user_quiz_data', EMAIL);
-      const list = (doc?.quiz_list ?? []) as Array<Record<string, unknown>>;
+      const list = doc ? quizLogEntries(doc as DocData, 'log').entries : [];
       return list.find((e) => e.quiz_id === quizIdOf(params));
     },
     events: () =>
@@ -358,7 +358,7 @@ describe('ending a test', () => {
 
   it('a failed finish write still opens the result and leaves nothing running', async () => {
     const h = await open(questions(1));
-    h.s.platform.controls.failNext('store.runTransaction@user_quiz_data', 1);
+    h.s.platform.controls.failNext('store.changeFields@user_quiz_data', 1);
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
     h.dialogs.top!.press('OK');

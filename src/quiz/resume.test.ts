@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SELECTION, dailyDateText } from '../data';
+import { SELECTION, dailyDateText, quizLogEntries } from '../data';
 import { setDialogHost } from '../kit/dialogHost';
-import { setPlatform, type Preferences } from '../platform';
+import { setPlatform, type DocData, type Preferences } from '../platform';
 import { questionDocs, setupProvider, type ProviderSetup } from '../test/provider';
 import { QuizSession, type QuestionWidgetParams } from './QuizSession';
 import {
@@ -108,9 +108,9 @@ async function settle(run: Run) {
 
 async function logWrites(s: ProviderSetup, quizId: string) {
   const doc = await s.read('user_quiz_data', EMAIL);
-  return (doc?.quiz_list as Array<Record<string, unknown>> | undefined)?.find(
-    (e) => e.quiz_id === quizId,
-  );
+  return doc
+    ? quizLogEntries(doc as DocData, 'log').entries.find((e) => e.quiz_id === quizId)
+    : undefined;
 }
 
 describe('keeping a quiz on the device', () => {
@@ -222,7 +222,7 @@ describe('taking a quiz up again', () => {
     first.session.chooseOption(SELECTION.OPT_1);
     await settle(first);
     first.session.dispose();
-    const transactions = s.platform.controls.callCount('store.runTransaction');
+    const transactions = s.platform.controls.callCount('store.changeFields');
 
     t = 61_000;
     const saved = (await takeSavedQuiz(prefs, EMAIL))!;
@@ -231,7 +231,7 @@ describe('taking a quiz up again', () => {
     const run = openSession(s, prefs, () => t, saved, params);
     await settle(run);
     expect(run.effects.results).toBe(1);
-    expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(1);
+    expect(s.platform.controls.callCount('store.changeFields') - transactions).toBe(1);
     expect(await logWrites(s, `${day}_DV`)).toMatchObject({ quiz_status: 2, ques_correct: 1 });
     expect(await s.read('user_daily_submission', `${EMAIL}_${day}`)).toMatchObject({ score: 1 });
     expect(prefs.values.has(RESUME_PREF)).toBe(false);

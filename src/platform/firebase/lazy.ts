@@ -122,6 +122,7 @@ export function lazyStore(load: () => Promise<DocumentStore>): DocumentStore {
     getDoc: async (ref) => (await store()).getDoc(ref),
     setDoc: async (ref, data) => (await store()).setDoc(ref, data),
     updateDoc: async (ref, data) => (await store()).updateDoc(ref, data),
+    changeFields: async (ref, changes) => (await store()).changeFields(ref, changes),
     getDocs: async (source) => (await store()).getDocs(source),
     runTransaction: async (fn) => (await store()).runTransaction(fn),
     serverTime: () => SERVER_TIME,

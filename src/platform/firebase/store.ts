@@ -19,6 +19,9 @@ import {
   setDoc as fsSetDoc,
   updateDoc as fsUpdateDoc,
   where as fsWhere,
+  arrayRemove,
+  arrayUnion,
+  increment,
   type DocumentData,
   type DocumentSnapshot as FsDocumentSnapshot,
   type Firestore,
@@ -35,13 +38,14 @@ import {
   type DocRef,
   type DocSnapshot,
   type DocumentStore,
+  type FieldChange,
   type Query,
   type QuerySnapshot,
   type ServerTime,
   type StoreValue,
   type Transaction,
 } from '../store';
-import { checkInList, DESCEND, mapValue } from '../values';
+import { checkFieldChanges, checkInList, DESCEND, mapValue } from '../values';
 
 /** Our value as the SDK writes it. */
 export function toFirestoreValue(v: StoreValue): unknown {
@@ -70,6 +74,28 @@ export function fromFirestoreValue(v: unknown): StoreValue {
 
 function toFirestoreData(data: DocData): DocumentData {
   return toFirestoreValue(data) as DocumentData;
+}
+
+/**
+ * Field changes as one write of the SDK: a merging set, so the document is created when
+ * missing and its other fields are kept; list and number changes are the SDK's own
+ * operations. (Merging names exactly the fields the data holds, which is what a change of a
+ * map value by entries means; naming fields explicitly would clear an operation's field.)
+ */
+function toFieldWrite(changes: readonly FieldChange[]): DocumentData {
+  checkFieldChanges(changes);
+  const data: DocumentData = {};
+  for (const c of changes) {
+    let value: unknown;
+    if (c.kind === 'set') value = toFirestoreValue(c.value);
+    else if (c.kind === 'addToList') value = arrayUnion(...c.values.map(toFirestoreValue));
+    else if (c.kind === 'removeFromList') value = arrayRemove(...c.values.map(toFirestoreValue));
+    else value = increment(c.by);
+    let map = data;
+    for (const part of c.path.slice(0, -1)) map = (map[part] ??= {}) as DocumentData;
+    map[c.path[c.path.length - 1]] = value;
+  }
+  return data;
 }
 
 /** The SDK's errors become StoreError with Firestore's code; anything else passes as is. */
@@ -173,6 +199,12 @@ class FirestoreStore implements DocumentStore {
 
   updateDoc(ref: DocRef, data: DocData): Promise<void> {
     return mapped(() => fsUpdateDoc(this.sdkDoc(ref), toFirestoreData(data)));
+  }
+
+  changeFields(ref: DocRef, changes: readonly FieldChange[]): Promise<void> {
+    return mapped(() => {
+      return fsSetDoc(this.sdkDoc(ref), toFieldWrite(changes), { merge: true });
+    });
   }
 
   getDocs(source: Query | CollectionRef): Promise<QuerySnapshot> {

@@ -19,6 +19,7 @@ import {
   valueKey,
   withField,
 } from './storeValues';
+import { applyFieldChanges, copyInChanges } from './fieldChanges';
 import { checkInList } from '../values';
 import {
   MissingFieldError,
@@ -30,6 +31,7 @@ import {
   type DocRef,
   type DocSnapshot,
   type DocumentStore,
+  type FieldChange,
   type Filter,
   type Query,
   type QuerySnapshot,
@@ -399,6 +401,15 @@ class LocalStore implements LocalDocumentStore {
       const current = this.stored(ref);
       if (!current) throw new StoreError('not-found', `No document to update: ${ref.path}`);
       const doc = merge(current.data, copy, this.now());
+      await this.apply(new Map([[ref.path, { ref, data: doc }]]));
+    });
+  }
+
+  async changeFields(ref: DocRef, changes: readonly FieldChange[]): Promise<void> {
+    const copy = copyInChanges(changes);
+    await this.gate('store.changeFields', [ref.path]);
+    await this.exclusive(async () => {
+      const doc = applyFieldChanges(this.stored(ref)?.data, copy, this.now());
       await this.apply(new Map([[ref.path, { ref, data: doc }]]));
     });
   }
