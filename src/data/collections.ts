@@ -32,6 +32,16 @@ export function examsListPath(groupId: string): string {
 export const ConfigDocs = {
   appSettings: 'app_settings',
   dialogDetail: 'dialog_detail',
+  /** Written by the content importer whenever it changes content. */
+  contentVersion: 'content_version',
+} as const;
+
+/** Fields of "config"/"content_version". */
+export const ContentVersionFields = {
+  /** A number that moves with every import. */
+  version: 'version',
+  /** The store's time of the last import. */
+  updated_at: 'updated_at',
 } as const;
 
 export const QuestionFields = {

@@ -85,10 +85,14 @@ export interface DocSnapshot {
   data(): DocData | undefined;
   /** The field's value; throws MissingFieldError when absent. */
   get(field: string): StoreValue;
+  /** True when the answer came from the device's copy rather than the cloud. */
+  readonly fromCache?: boolean;
 }
 
 export interface QuerySnapshot {
   readonly docs: readonly DocSnapshot[];
+  /** True when the answer came from the device's copy rather than the cloud. */
+  readonly fromCache?: boolean;
 }
 
 export interface Transaction {
@@ -143,6 +147,17 @@ export function increment(path: string | readonly string[], by = 1): FieldChange
   return { kind: 'increment', path: segments(path), by };
 }
 
+/**
+ * How a read is answered. A store that keeps a copy of what it read on the device (the
+ * Firebase backend) reads from the cloud when it can and from that copy when offline;
+ * `fromCache` asks for the copy alone: a document the device does not hold fails with
+ * "unavailable", a query gives the matching documents the device holds. A store that lives
+ * on the device (the local backend) answers every read from itself.
+ */
+export interface ReadOptions {
+  readonly fromCache?: boolean;
+}
+
 /** Error raised by a store operation. `code` follows Firestore's names. */
 export class StoreError extends Error {
   constructor(
@@ -157,7 +172,8 @@ export class StoreError extends Error {
 export interface DocumentStore {
   collection(path: string): CollectionRef;
   doc(collection: CollectionRef, id: string): DocRef;
-  getDoc(ref: DocRef): Promise<DocSnapshot>;
+  /** Reads from the store; with `fromCache`, from the device's copy alone (see ReadOptions). */
+  getDoc(ref: DocRef, options?: ReadOptions): Promise<DocSnapshot>;
   /** Create or replace: afterwards the document holds exactly `data`. */
   setDoc(ref: DocRef, data: DocData): Promise<void>;
   /** Replace the named fields; fails with code "not-found" when the document is missing. */
@@ -165,14 +181,16 @@ export interface DocumentStore {
   /**
    * Applies the changes together to the document, creating it (holding only the changed
    * fields) when it is missing; every other field is kept. Two changes may not name the
-   * same field or a field inside another ("invalid-argument").
+   * same field or a field inside another ("invalid-argument"). Completes when the store
+   * has the write; a store with a copy on the device also completes once the write is kept
+   * there while the device is offline (it is sent when the network returns).
    */
   changeFields(ref: DocRef, changes: readonly FieldChange[]): Promise<void>;
   /**
    * Run a query or read a whole collection. Without an order, documents come in
    * document-id order; with one, highest first and ties in document-id order.
    */
-  getDocs(source: Query | CollectionRef): Promise<QuerySnapshot>;
+  getDocs(source: Query | CollectionRef, options?: ReadOptions): Promise<QuerySnapshot>;
   /** Read then write atomically; `fn` may be run again when a read document changed. */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   serverTime(): ServerTime;

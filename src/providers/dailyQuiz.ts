@@ -4,14 +4,20 @@ import { limit, orderByDesc, query, where, type DocSnapshot } from '../platform'
 import { Collections, LeaderboardUser, SubmissionFields as S, textForm } from '../data';
 import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { readContent } from './contentVersion';
 import { ERROR_LEADERBOARD, ERROR_TODAY_QUIZ, ERROR_WRITING, logFailure } from './log';
 
 export function fetchTodayQuiz(dp: DataProvider, date: string): void {
   const store = dp.platform.store;
   const isCurrent = dp.beginLoad('todayQuiz');
+  const ref = store.doc(store.collection(Collections.dailyQuiz), date);
   dp.track(
-    store
-      .getDoc(store.doc(store.collection(Collections.dailyQuiz), date))
+    readContent(
+      dp,
+      ref.path,
+      (o) => store.getDoc(ref, o),
+      () => false,
+    )
       .then(
         (snap) => {
           if (isCurrent()) dp.todayQuiz = snap.data() ?? {};

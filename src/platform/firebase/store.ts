@@ -1,5 +1,8 @@
-// The DocumentStore over Cloud Firestore. The app only makes one-shot reads and writes, so
-// this uses the lite SDK (REST, no listeners, no offline cache), which keeps the download small.
+// The DocumentStore over Cloud Firestore, through the full SDK with its cache on the device:
+// reads come from the cloud when it answers and from the device's copy when offline (or,
+// asked so, from the copy alone); writes are kept on the device and sent when the network
+// allows. The SDK is loaded with the first read or write (lazy.ts), so it is not part of the
+// first download.
 
 import {
   Bytes,
@@ -10,7 +13,9 @@ import {
   collection as fsCollection,
   doc as fsDoc,
   getDoc as fsGetDoc,
+  getDocFromCache,
   getDocs as fsGetDocs,
+  getDocsFromCache,
   limit as fsLimit,
   orderBy as fsOrderBy,
   query as fsQuery,
@@ -27,7 +32,7 @@ import {
   type Firestore,
   type QueryConstraint,
   type Transaction as FsTransaction,
-} from 'firebase/firestore/lite';
+} from 'firebase/firestore';
 import {
   MissingFieldError,
   SERVER_TIME,
@@ -41,11 +46,13 @@ import {
   type FieldChange,
   type Query,
   type QuerySnapshot,
+  type ReadOptions,
   type ServerTime,
   type StoreValue,
   type Transaction,
 } from '../store';
 import { checkFieldChanges, checkInList, DESCEND, mapValue } from '../values';
+import { isOnline, onNetworkChange } from '../network';
 
 /** Our value as the SDK writes it. */
 export function toFirestoreValue(v: StoreValue): unknown {
@@ -129,6 +136,9 @@ class FirestoreSnapshot implements DocSnapshot {
   get exists(): boolean {
     return this.snap.exists();
   }
+  get fromCache(): boolean {
+    return this.snap.metadata.fromCache;
+  }
   data(): DocData | undefined {
     const d = this.snap.data();
     return d === undefined ? undefined : (fromFirestoreValue(d) as DocData);
@@ -161,7 +171,10 @@ class FirestoreTransactionView implements Transaction {
 }
 
 class FirestoreStore implements DocumentStore {
-  constructor(private readonly db: Firestore) {}
+  constructor(
+    private readonly db: Firestore,
+    private readonly readCounter?: ReadCounter,
+  ) {}
 
   sdkDoc(ref: DocRef) {
     return fsDoc(this.db, ref.collection.path, ref.id);
@@ -189,8 +202,13 @@ class FirestoreStore implements DocumentStore {
     return ref;
   }
 
-  getDoc(ref: DocRef): Promise<DocSnapshot> {
-    return mapped(async () => new FirestoreSnapshot(ref, await fsGetDoc(this.sdkDoc(ref))));
+  getDoc(ref: DocRef, options?: ReadOptions): Promise<DocSnapshot> {
+    return mapped(async () => {
+      const sdkRef = this.sdkDoc(ref);
+      const snap = options?.fromCache ? await getDocFromCache(sdkRef) : await fsGetDoc(sdkRef);
+      if (!snap.metadata.fromCache) this.readCounter?.(ref.collection.path, 1);
+      return new FirestoreSnapshot(ref, snap);
+    });
   }
 
   setDoc(ref: DocRef, data: DocData): Promise<void> {
@@ -203,11 +221,19 @@ class FirestoreStore implements DocumentStore {
 
   changeFields(ref: DocRef, changes: readonly FieldChange[]): Promise<void> {
     return mapped(() => {
-      return fsSetDoc(this.sdkDoc(ref), toFieldWrite(changes), { merge: true });
+      const sdkRef = this.sdkDoc(ref);
+      const sent = fsSetDoc(sdkRef, toFieldWrite(changes), { merge: true });
+      // A read from the device's copy waits for the writes queued before it: once it has
+      // answered, the change is kept on the device.
+      const kept = getDocFromCache(sdkRef).then(
+        () => true,
+        () => false,
+      );
+      return keptOrSent(sent, kept);
     });
   }
 
-  getDocs(source: Query | CollectionRef): Promise<QuerySnapshot> {
+  getDocs(source: Query | CollectionRef, options?: ReadOptions): Promise<QuerySnapshot> {
     return mapped(async () => {
       const col = source.type === 'query' ? source.collection : source;
       const parts: QueryConstraint[] = [];
@@ -222,9 +248,13 @@ class FirestoreStore implements DocumentStore {
         if (source.orderByDesc !== undefined) parts.push(fsOrderBy(source.orderByDesc, 'desc'));
         if (source.limit !== undefined) parts.push(fsLimit(source.limit));
       }
-      const snap = await fsGetDocs(fsQuery(fsCollection(this.db, col.path), ...parts));
+      const q = fsQuery(fsCollection(this.db, col.path), ...parts);
+      const snap = options?.fromCache ? await getDocsFromCache(q) : await fsGetDocs(q);
+      // The cloud bills a query that finds nothing as one document read.
+      if (!snap.metadata.fromCache) this.readCounter?.(col.path, Math.max(1, snap.docs.length));
       return {
         docs: snap.docs.map((d) => new FirestoreSnapshot(this.doc(col, d.id), d)),
+        fromCache: snap.metadata.fromCache,
       };
     });
   }
@@ -244,6 +274,45 @@ class FirestoreStore implements DocumentStore {
   }
 }
 
-export function createFirestoreStore(db: Firestore): DocumentStore {
-  return new FirestoreStore(db);
+/**
+ * A write completes when the cloud has it, or, while the device is offline (or goes
+ * offline before the cloud answered), once it is kept on the device. A refusal that comes
+ * after that is printed: the caller has gone on.
+ */
+function keptOrSent(sent: Promise<void>, kept: Promise<boolean>): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let settled = false;
+    let stop = () => {};
+    const finish = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      stop();
+      fn();
+    };
+    sent.then(
+      () => finish(resolve),
+      (error: unknown) => {
+        if (settled) console.error('Error writing document: ', storeError(error));
+        else finish(() => reject(error));
+      },
+    );
+    void kept.then((isKept) => {
+      if (!isKept || settled) return;
+      if (!isOnline()) return finish(resolve);
+      stop = onNetworkChange((online) => {
+        if (!online) finish(resolve);
+      });
+    });
+  });
+}
+
+/** Hears, per collection path, how many documents a read took from the cloud. */
+export type ReadCounter = (collection: string, documents: number) => void;
+
+/**
+ * The store over a Firestore instance. `readCounter`, when given, hears of every read the
+ * cloud answered (a query that finds nothing counts as one document, as the cloud bills it).
+ */
+export function createFirestoreStore(db: Firestore, readCounter?: ReadCounter): DocumentStore {
+  return new FirestoreStore(db, readCounter);
 }
