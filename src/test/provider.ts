@@ -3,6 +3,7 @@
 import type { BundleDocs } from '../platform/local/bundle';
 import type { Platform, DocData } from '../platform';
 import { MemoryStorage } from '../platform/browser/storage';
+import { StoragePreferences } from '../platform/browser/prefs';
 import { LocalControls } from '../platform/local/controls';
 import { createLocalStore, type LocalDocumentStore } from '../platform/local/store';
 import { LocalAuth } from '../platform/local/auth';
@@ -29,8 +30,9 @@ export type TestPlatform = Platform & {
 };
 
 /**
- * The local backend's store and sign-in (the provider touches no other service); the
- * remaining services are left out and fail loudly if something reaches for them.
+ * The local backend's store and sign-in, and preferences in memory (the provider touches no
+ * other service); the remaining services are left out and fail loudly if something reaches
+ * for them.
  */
 export async function createTestPlatform(collections: Collections = {}): Promise<TestPlatform> {
   const controls = new LocalControls();
@@ -57,7 +59,7 @@ export async function createTestPlatform(collections: Collections = {}): Promise
     analytics: new LocalAnalytics(controls),
     messaging: missing as Platform['messaging'],
     ads: missing as Platform['ads'],
-    prefs: missing as Platform['prefs'],
+    prefs: new StoragePreferences(new MemoryStorage()),
     device: missing as Platform['device'],
     settings: { storeLink: '', privacyPolicyUrl: '' },
   };
