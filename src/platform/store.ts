@@ -183,7 +183,8 @@ export interface DocumentStore {
    * fields) when it is missing; every other field is kept. Two changes may not name the
    * same field or a field inside another ("invalid-argument"). Completes when the store
    * has the write; a store with a copy on the device also completes once the write is kept
-   * there while the device is offline (it is sent when the network returns).
+   * there while the device is offline or the cloud is slow to answer (it is sent when the
+   * network returns).
    */
   changeFields(ref: DocRef, changes: readonly FieldChange[]): Promise<void>;
   /**

@@ -80,6 +80,15 @@ describe('the content version', () => {
     expect(s.dp.subjectCats.map((c) => c.title)).toEqual(['art']);
   });
 
+  it('takes an empty collection from the device when the cloud had it empty too', async () => {
+    const s = await setupProvider({});
+    await setVersion(s, 1);
+    const reads = watchReads(s, () => ({ docs: [], fromCache: true }));
+    await openHome(s);
+    await openHome(s);
+    expect(reads).toEqual([{}, { fromCache: true }]);
+  });
+
   it.each<[string, (s: ProviderSetup) => Promise<void>]>([
     ['there is no version document', async () => {}],
     [

@@ -14,6 +14,8 @@ interface CacheRecord {
   /** The version the paths below were read from the cloud at. */
   version: string;
   paths: string[];
+  /** Those of the paths whose answer held nothing (an empty collection). */
+  empty?: string[];
 }
 
 /** Per provider: the version read by the last Home opening (null: unknown). */
@@ -64,30 +66,35 @@ export function checkContentVersion(dp: DataProvider): Promise<void> {
  * How to read one piece of content (a collection path, or a document path): from the
  * device's copy when the device read it from the cloud at the version now in force.
  */
-export async function contentReadOptions(dp: DataProvider, path: string): Promise<ReadOptions> {
+export async function contentReadOptions(
+  dp: DataProvider,
+  path: string,
+): Promise<ReadOptions & { emptyThen?: boolean }> {
   const version = await (opened.get(dp) ?? Promise.resolve(null));
   if (version === null) return {};
   const record = await readRecord(dp);
-  return record?.version === version && record.paths.includes(path) ? { fromCache: true } : {};
+  if (record?.version !== version || !record.paths.includes(path)) return {};
+  return { fromCache: true, emptyThen: record.empty?.includes(path) === true };
 }
 
 /** Per provider: the notes being written, one after another (each reads the last one's). */
 const noting = new WeakMap<DataProvider, Promise<void>>();
 
 /** Notes that a piece of content was read from the cloud at the version now in force. */
-export function noteContentRead(dp: DataProvider, path: string): Promise<void> {
-  const next = (noting.get(dp) ?? Promise.resolve()).then(() => note(dp, path));
+export function noteContentRead(dp: DataProvider, path: string, empty = false): Promise<void> {
+  const next = (noting.get(dp) ?? Promise.resolve()).then(() => note(dp, path, empty));
   noting.set(dp, next);
   return next;
 }
 
-async function note(dp: DataProvider, path: string): Promise<void> {
+async function note(dp: DataProvider, path: string, empty: boolean): Promise<void> {
   const version = await (opened.get(dp) ?? Promise.resolve(null));
   if (version === null) return;
   const record = await readRecord(dp);
   const next: CacheRecord = record?.version === version ? record : { version, paths: [] };
   if (next.paths.includes(path)) return;
   next.paths.push(path);
+  if (empty) (next.empty ??= []).push(path);
   try {
     await dp.platform.prefs.set(CONTENT_CACHE_PREF, JSON.stringify(next));
   } catch {
@@ -97,8 +104,8 @@ async function note(dp: DataProvider, path: string): Promise<void> {
 
 /**
  * Reads content as the version allows: from the device's copy when it is current there,
- * else (and when the copy turns out to hold nothing) from the store as usual, noting a read
- * the cloud answered. `isEmpty` tells an answer that holds nothing.
+ * else (and when the copy holds nothing where the cloud had something) from the store as
+ * usual, noting a read the cloud answered. `isEmpty` tells an answer that holds nothing.
  */
 export async function readContent<T extends { fromCache?: boolean }>(
   dp: DataProvider,
@@ -106,16 +113,17 @@ export async function readContent<T extends { fromCache?: boolean }>(
   read: (options: ReadOptions) => Promise<T>,
   isEmpty: (answer: T) => boolean,
 ): Promise<T> {
-  const options = await contentReadOptions(dp, path);
-  if (options.fromCache) {
+  const { fromCache, emptyThen } = await contentReadOptions(dp, path);
+  if (fromCache) {
     try {
-      const cached = await read(options);
-      if (!isEmpty(cached)) return cached;
+      const cached = await read({ fromCache });
+      // An empty answer is the device's copy only when the cloud's answer was empty too.
+      if (emptyThen || !isEmpty(cached)) return cached;
     } catch {
       // Not on the device after all: read it as usual.
     }
   }
   const answer = await read({});
-  if (!answer.fromCache) void dp.track(noteContentRead(dp, path));
+  if (!answer.fromCache) void dp.track(noteContentRead(dp, path, isEmpty(answer)));
   return answer;
 }

@@ -22,7 +22,7 @@ declare global {
     __tezmoraEmulator?: {
       platform: Platform;
       provider?: unknown;
-      /** Documents the cloud answered, by collection path. */
+      /** Documents the cloud answered, by document path (a read) or collection path (a query). */
       cloudReads?: Record<string, number>;
     };
   }
@@ -36,11 +36,11 @@ class NoAnalytics implements Analytics {
 }
 
 /** On the emulators: documents the cloud answered, for the browser tests and the benchmarks. */
-function countReads(collection: string, documents: number): void {
+function countReads(path: string, documents: number): void {
   const handle = typeof window === 'undefined' ? undefined : window.__tezmoraEmulator;
   if (!handle) return;
   const reads = (handle.cloudReads ??= {});
-  reads[collection] = (reads[collection] ?? 0) + documents;
+  reads[path] = (reads[path] ?? 0) + documents;
 }
 
 export async function createPlatform(): Promise<Platform> {

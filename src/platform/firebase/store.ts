@@ -206,7 +206,7 @@ class FirestoreStore implements DocumentStore {
     return mapped(async () => {
       const sdkRef = this.sdkDoc(ref);
       const snap = options?.fromCache ? await getDocFromCache(sdkRef) : await fsGetDoc(sdkRef);
-      if (!snap.metadata.fromCache) this.readCounter?.(ref.collection.path, 1);
+      if (!snap.metadata.fromCache) this.readCounter?.(ref.path, 1);
       return new FirestoreSnapshot(ref, snap);
     });
   }
@@ -275,9 +275,16 @@ class FirestoreStore implements DocumentStore {
 }
 
 /**
- * A write completes when the cloud has it, or, while the device is offline (or goes
- * offline before the cloud answered), once it is kept on the device. A refusal that comes
- * after that is printed: the caller has gone on.
+ * How long a write kept on the device waits for the cloud before it completes anyway: the
+ * browser may report a network that does not reach the cloud (a captive portal, a cut cable
+ * behind the router), and the app must go on as it does offline.
+ */
+export const KEPT_WRITE_WAIT_MS = 2500;
+
+/**
+ * A write completes when the cloud has it, or once it is kept on the device and either the
+ * device is offline (or goes offline) or the cloud has not answered within
+ * KEPT_WRITE_WAIT_MS. A refusal that comes after that is printed: the caller has gone on.
  */
 function keptOrSent(sent: Promise<void>, kept: Promise<boolean>): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -299,14 +306,19 @@ function keptOrSent(sent: Promise<void>, kept: Promise<boolean>): Promise<void> 
     void kept.then((isKept) => {
       if (!isKept || settled) return;
       if (!isOnline()) return finish(resolve);
-      stop = onNetworkChange((online) => {
+      const timer = setTimeout(() => finish(resolve), KEPT_WRITE_WAIT_MS);
+      const unsubscribe = onNetworkChange((online) => {
         if (!online) finish(resolve);
       });
+      stop = () => {
+        clearTimeout(timer);
+        unsubscribe();
+      };
     });
   });
 }
 
-/** Hears, per collection path, how many documents a read took from the cloud. */
+/** Hears how many documents a read took from the cloud: by document path, or the query's collection path. */
 export type ReadCounter = (collection: string, documents: number) => void;
 
 /**

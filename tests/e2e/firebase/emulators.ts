@@ -3,6 +3,8 @@
 // a clean project for each test.
 
 import { expect, type Page } from '@playwright/test';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
 
 export { serveGapiStandIn } from './gapiStandIn';
 
@@ -104,4 +106,17 @@ export async function signInWithGoogle(
   const closed = popup.waitForEvent('close');
   await popup.locator('#sign-in').click();
   await closed;
+}
+
+/** Writes documents as the project's owner (the admin SDK on the emulator, past the rules). */
+export async function putDocs(docs: Record<string, Record<string, unknown>>): Promise<void> {
+  const app = initializeApp({ projectId: project }, `e2e-admin-${Date.now()}-${Math.random()}`);
+  try {
+    const db = getFirestore(app);
+    const batch = db.batch();
+    for (const [path, data] of Object.entries(docs)) batch.set(db.doc(path), data);
+    await batch.commit();
+  } finally {
+    await deleteApp(app);
+  }
 }
