@@ -19,6 +19,7 @@ const NAMED_PAIRS = new Set(
     ['#b8b8b8', '#ffffff'], // grey_font (#77666666) labels of the quiz options
     ['#f44336', '#ffffff'], // red: the quiz clock, the question numbers of the answers preview
     ['#4caf50', '#ffffff'], // green: the right answer of the answers preview
+    ['#ffffff', '#4caf50'], // the success notice ("Updated successfully"): white on green
     ['#fafafa', '#81c784'], // grey 50 on green 300: a right choice in practice
     ['#f5f5f5', '#ef9a9a'], // grey 100 on red 200: a wrong choice in practice
     ['#fafafa', '#8aa4f2'], // grey 50 on appBarColor: the chosen option of a test

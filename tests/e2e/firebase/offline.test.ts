@@ -11,25 +11,11 @@ import {
   signInWithGoogle,
   toLoginScreen,
 } from './emulators';
+import { question } from '../quiz';
 
 const ASHA = { email: 'asha.verma@example.com', displayName: 'Asha Verma' };
 const TAG = 'dv_rivers';
 const QUIZ_ID = `${TAG}_DV`;
-
-const question = (n: number) => ({
-  que_title: `<p>Question ${n}</p>`,
-  que_title_HIN: '',
-  que_desc: `<p>Because of reason ${n}</p>`,
-  que_image: null,
-  opt_1: 'Right',
-  opt_2: 'Wrong 2',
-  opt_3: 'Wrong 3',
-  opt_4: 'Wrong 4',
-  answer: 'opt_1',
-  state: 'DV',
-  tags: [TAG],
-  random_id: 500 + n,
-});
 
 /** Home's content: one subject, Dravella with one category, its two questions; version 1. */
 async function seedContent(): Promise<void> {
@@ -50,8 +36,8 @@ async function seedContent(): Promise<void> {
       isActive: '1',
       tags: [{ display_name: 'Rivers of Dravella', desc: 'Rivers', title: TAG }],
     },
-    'Questions/r1': question(1),
-    'Questions/r2': question(2),
+    'Questions/r1': question(1, TAG),
+    'Questions/r2': question(2, TAG),
     'config/content_version': { version: 1 },
   });
 }
