@@ -41,6 +41,20 @@ async function sizes(dir) {
   return { js, css, all, content };
 }
 
+/** The gzip size of the largest chunk outside the first download that carries Firestore. */
+async function lazyFirestoreChunk(dir) {
+  const initial = new Set(await firstDownloadFiles(dir));
+  let largest = 0;
+  for (const f of await readdir(join(dir, 'assets'))) {
+    const rel = join('assets', f);
+    if (!f.endsWith('.js') || initial.has(rel)) continue;
+    const text = await readFile(join(dir, rel));
+    if (!text.includes('@firebase/firestore')) continue;
+    largest = Math.max(largest, gzipSync(text).length);
+  }
+  return largest;
+}
+
 const local = await sizes(dist);
 console.log(`initial JS  (gzip): ${kb(local.js)}`);
 console.log(`initial CSS (gzip): ${kb(local.css)}`);
@@ -55,6 +69,12 @@ if (withFirebase) {
     buildFirebase(out);
     const fb = await sizes(out);
     console.log(`firebase build, initial total (gzip): ${kb(fb.js + fb.css)} (goal: 190 KB)`);
+    const firestore = await lazyFirestoreChunk(out);
+    if (firestore) {
+      console.log(
+        `firebase build, Firestore chunk loaded at the first read (gzip): ${kb(firestore)}`,
+      );
+    }
   } finally {
     await rm(out, { recursive: true, force: true });
   }

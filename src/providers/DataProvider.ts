@@ -22,6 +22,7 @@ import * as favourites from './favourites';
 import * as catalogue from './catalogue';
 import * as dailyQuiz from './dailyQuiz';
 import * as resend from './resend';
+import * as contentVersion from './contentVersion';
 
 export type Listener = () => void;
 
@@ -246,6 +247,13 @@ export class DataProvider {
   }
 
   // ---- Catalogue ----
+  /**
+   * Reads the content version (one document); the content loads started after it take
+   * what the device read from the cloud at that version from the device's copy.
+   */
+  checkContentVersion(): Promise<void> {
+    return contentVersion.checkContentVersion(this);
+  }
   subjectWiseCats(): void {
     catalogue.subjectWiseCats(this);
   }

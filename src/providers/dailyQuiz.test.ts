@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DocData, StoreTimestamp } from '../platform';
-import { ANSWER_STATUS, SELECTION, dailyDateText, LeaderboardUser } from '../data';
+import { ANSWER_STATUS, SELECTION, dailyDateText, LeaderboardUser, quizLogEntries } from '../data';
 import { questionDocs, setupProvider } from '../test/provider';
 import { localUid } from '../platform/local/accounts';
 import {
@@ -191,7 +191,10 @@ describe('submitDailyQuiz', () => {
     expect(s.dp.leaderboard.map((u) => u.score)).toEqual([1]);
     expect(s.dp.todayQuiz).toEqual(today);
     const log = await s.read('user_quiz_data', EMAIL);
-    expect((log!.quiz_list as DocData[])[0]).toMatchObject({ quiz_status: 2, ques_correct: 1 });
+    expect(quizLogEntries(log!, 'log').entries[0]).toMatchObject({
+      quiz_status: 2,
+      ques_correct: 1,
+    });
   });
 
   it('a failed call tells the user; sent again it is graded once, and a second send is refused', async () => {

@@ -24,6 +24,7 @@ import {
 } from '../data';
 import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { readContent } from './contentVersion';
 import {
   ERROR_DAILY_KEYS,
   ERROR_LEADERBOARD,
@@ -35,9 +36,14 @@ import {
 export function fetchTodayQuiz(dp: DataProvider, date: string): void {
   const store = dp.platform.store;
   const isCurrent = dp.beginLoad('todayQuiz');
+  const ref = store.doc(store.collection(Collections.dailyQuiz), date);
   dp.track(
-    store
-      .getDoc(store.doc(store.collection(Collections.dailyQuiz), date))
+    readContent(
+      dp,
+      ref.path,
+      (o) => store.getDoc(ref, o),
+      () => false,
+    )
       .then(
         (snap) => {
           if (isCurrent()) dp.todayQuiz = snap.data() ?? {};

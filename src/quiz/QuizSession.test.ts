@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANSWER_STATUS, SELECTION, dailyDateText } from '../data';
+import { ANSWER_STATUS, SELECTION, dailyDateText, quizLogEntries } from '../data';
 import { setDialogHost } from '../kit';
-import { setPlatform, type Preferences } from '../platform';
+import { setPlatform, type DocData, type Preferences } from '../platform';
 import {
   questionDoc,
   questionDocs,
@@ -102,7 +102,7 @@ async function open(
     effects,
     logEntry: async () => {
       const doc = await s.read('user_quiz_data', EMAIL);
-      const list = (doc?.quiz_list ?? []) as Array<Record<string, unknown>>;
+      const list = doc ? quizLogEntries(doc as DocData, 'log').entries : [];
       return list.find((e) => e.quiz_id === quizIdOf(params));
     },
     events: () =>
@@ -413,7 +413,7 @@ describe('ending a test', () => {
     'a refused finish (%s): no "Congratulations!", the result with the notice that it will be sent again',
     async (_n, all) => {
       const h = await open(questions(2));
-      h.s.platform.controls.failNext('store.runTransaction@user_quiz_data', 1);
+      h.s.platform.controls.failNext('store.changeFields@user_quiz_data', 1);
       if (all) answerAll(h);
       else h.session.nextQuestion();
       h.session.nextQuestion();
@@ -460,7 +460,7 @@ describe('practice', () => {
 
   it('a refused finish says so instead of "Completed successfully", then goes back', async () => {
     const h = await open(questions(1), { practice: true });
-    h.s.platform.controls.failNext('store.runTransaction@user_quiz_data', 1);
+    h.s.platform.controls.failNext('store.changeFields@user_quiz_data', 1);
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
     await h.s.dp.whenIdle();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SELECTION, dailyDateText } from '../data';
+import { SELECTION, dailyDateText, quizLogEntries } from '../data';
 import { setDialogHost } from '../kit/dialogHost';
-import { setPlatform, type Preferences } from '../platform';
+import { setPlatform, type DocData, type Preferences } from '../platform';
 import { continueKeptQuiz } from './keptQuiz';
 import { questionDocs, setupProvider, type ProviderSetup } from '../test/provider';
 import { QuizSession, type QuestionWidgetParams } from './QuizSession';
@@ -103,9 +103,9 @@ async function settle(run: Run) {
 
 async function logWrites(s: ProviderSetup, quizId: string) {
   const doc = await s.read('user_quiz_data', EMAIL);
-  return (doc?.quiz_list as Array<Record<string, unknown>> | undefined)?.find(
-    (e) => e.quiz_id === quizId,
-  );
+  return doc
+    ? quizLogEntries(doc as DocData, 'log').entries.find((e) => e.quiz_id === quizId)
+    : undefined;
 }
 
 describe('keeping a quiz on the device', () => {
@@ -284,6 +284,7 @@ describe('taking a quiz up again', () => {
     first.session.chooseOption(SELECTION.OPT_1);
     await settle(first);
     first.session.dispose();
+    const writes = s.platform.controls.callCount('store.changeFields');
     const transactions = s.platform.controls.callCount('store.runTransaction');
 
     t = 61_000;
@@ -293,8 +294,9 @@ describe('taking a quiz up again', () => {
     const run = openSession(s, prefs, () => t, saved, params);
     await settle(run);
     expect(run.effects.results).toBe(1);
-    // The finish, the graded submission, and the finish again with the server's score.
-    expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(3);
+    // The finish, and the finish again with the server's score; the graded submission.
+    expect(s.platform.controls.callCount('store.changeFields') - writes).toBe(2);
+    expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(1);
     expect(s.platform.controls.callCount('daily.submit')).toBe(1);
     expect(await logWrites(s, `${day}_DV`)).toMatchObject({ quiz_status: 2, ques_correct: 1 });
     const uid = s.dp.currentUser?.uid;

@@ -247,6 +247,27 @@ describe('content import into the emulator', () => {
     );
   });
 
+  it('moves the content version on with every import, after the content', async () => {
+    const firestore = db('demo-version');
+    const version = async () => (await firestore.doc('config/content_version').get()).data();
+    const lines: string[] = [];
+    const run = () =>
+      importBundle({
+        bundle: writeBundle(typedBundle),
+        projectId: 'demo-version',
+        log: (l) => lines.push(l),
+      });
+    expect((await run()).ok).toBe(true);
+    const first = await version();
+    expect(first?.version).toBe(1);
+    expect(first?.updated_at).toBeInstanceOf(Timestamp);
+    expect(lines.at(-2)).toBe(
+      'Content version moved on: the app reads the catalogues from the cloud again.',
+    );
+    expect((await run()).ok).toBe(true);
+    expect((await version())?.version).toBe(2);
+  });
+
   it('counts without writing on a dry run', async () => {
     const lines: string[] = [];
     const result = await importBundle({

@@ -10,7 +10,10 @@
 // admin SDK's standard way; with FIRESTORE_EMULATOR_HOST set, everything goes to that
 // emulator instead. The bundle is checked first (as by content:check) and refused when it
 // has any problem. Each document is replaced whole; documents that are not in the bundle
-// are left alone. Writes go in batches of at most 500, one batch after another.
+// are left alone. Writes go in batches of at most 500, one batch after another. Last, once
+// anything was written (also when a later batch failed), the content version
+// ("config"/"content_version": "version" one higher, "updated_at" the store's time) moves, so
+// that the app reads the catalogues from the cloud again instead of from the device's copy.
 //
 // Types: texts, truth values, null, lists and maps as they are; timestamps as Firestore
 // timestamps; whole numbers as integers and other numbers as doubles. A whole-valued real
@@ -18,8 +21,9 @@
 
 import { pathToFileURL } from 'node:url';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { dailyDateText } from '../../src/data/dailyDate';
+import { Collections, ConfigDocs, ContentVersionFields } from '../../src/data/collections';
 import { StoreTimestamp, type DocData, type StoreValue } from '../../src/platform/store';
 import { dailyQuestionsInOtherQuizzes, splitDailyKeys } from '../../src/platform/local/dailyKeys';
 import { BundleReadError, bundleArg, readBundleFiles, type BundleFile } from './bundleFiles';
@@ -135,9 +139,10 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
 
   let app: App | null = null;
   let written = 0;
+  let db: Firestore | null = null;
   try {
     app = initializeApp({ projectId }, `content-import-${process.pid}-${Date.now()}`);
-    const db: Firestore = getFirestore(app);
+    db = getFirestore(app);
     for (let b = 0; b < batches; b++) {
       const batch = db.batch();
       const part = writes.slice(b * batchSize, (b + 1) * batchSize);
@@ -146,14 +151,29 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
       written += part.length;
       log(`Batch ${b + 1}/${batches}: ${written}/${writes.length} documents written`);
     }
+    await moveContentVersion(db, log);
   } catch (e) {
     log(`Import failed after ${written} of ${writes.length} documents: ${(e as Error).message}`);
+    // What was written is new content too: the devices must not keep showing their copy.
+    if (db && written > 0) await moveContentVersion(db, log).catch(() => undefined);
     return { ok: false, documents: writes.length, batches, written };
   } finally {
     if (app) await deleteApp(app);
   }
   log(`Imported ${written} documents in ${docs.size} collections into ${target}.${realsNote}`);
   return { ok: true, documents: writes.length, batches, written };
+}
+
+/** Moves the content version on by one; the app reads catalogues from the cloud again. */
+async function moveContentVersion(db: Firestore, log: (line: string) => void): Promise<void> {
+  await db.doc(`${Collections.config}/${ConfigDocs.contentVersion}`).set(
+    {
+      [ContentVersionFields.version]: FieldValue.increment(1),
+      [ContentVersionFields.updated_at]: FieldValue.serverTimestamp(),
+    },
+    { merge: true },
+  );
+  log('Content version moved on: the app reads the catalogues from the cloud again.');
 }
 
 function parseArgs(args: string[]): ImportOptions | string {

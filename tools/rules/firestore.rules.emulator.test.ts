@@ -469,6 +469,39 @@ describe('user_quiz_data', () => {
     ['an extra field', 'owner', (d) => d.doc(own).set({ quiz_list: [], admin: true }), false],
     ['add an extra field', 'owner', (d) => d.doc(own).update({ admin: true }), false],
     ['delete its own log', 'owner', (d) => d.doc(own).delete(), false],
+    [
+      'change one entry of its own log by its field path',
+      'owner',
+      (d) =>
+        d.doc(own).set(
+          {
+            quiz_log: {
+              'Rivers of DV_DV': {
+                quiz_status: 2,
+                quiz_attempt: firebase.firestore.FieldValue.increment(1),
+              },
+            },
+          },
+          { merge: true },
+        ),
+      true,
+    ],
+    [
+      'start the log of its own by a field path',
+      'other',
+      (d) =>
+        d
+          .doc(`user_quiz_data/${OTHER.email}`)
+          .set({ quiz_log: { x_DV: { quiz_status: 1 } } }, { merge: true }),
+      true,
+    ],
+    [
+      "change an entry of another user's log",
+      'other',
+      (d) => d.doc(own).set({ quiz_log: { x_DV: { quiz_status: 1 } } }, { merge: true }),
+      false,
+    ],
+    ['a quiz_log that is not a map', 'owner', (d) => d.doc(own).update({ quiz_log: [1] }), false],
   ]);
 
   it.each([

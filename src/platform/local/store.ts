@@ -22,6 +22,7 @@ import {
   valueKey,
   withField,
 } from './storeValues';
+import { applyFieldChanges, copyInChanges } from './fieldChanges';
 import { checkInList } from '../values';
 import {
   MissingFieldError,
@@ -33,6 +34,7 @@ import {
   type DocRef,
   type DocSnapshot,
   type DocumentStore,
+  type FieldChange,
   type Filter,
   type Query,
   type QuerySnapshot,
@@ -565,6 +567,18 @@ class LocalStore implements LocalDocumentStore {
         if (!doc) throw new StoreError('not-found', `No document to update: ${ref.path}`);
         return [{ ref, data: merge(doc.data, copy, this.now()) }];
       }),
+    );
+  }
+
+  async changeFields(ref: DocRef, changes: readonly FieldChange[]): Promise<void> {
+    const copy = copyInChanges(changes);
+    await this.gate('store.changeFields', [ref.path]);
+    // Read and changed inside the one database transaction, so a change another tab made
+    // to the same document meanwhile is kept.
+    await this.exclusive(() =>
+      this.write([ref], (current) => [
+        { ref, data: applyFieldChanges(current(ref)?.data, copy, this.now()) },
+      ]),
     );
   }
 

@@ -79,11 +79,15 @@ export async function eventually(
   check: (doc: Record<string, unknown>) => boolean = () => true,
 ): Promise<Record<string, unknown>> {
   let last: Record<string, unknown> | null = null;
+  // The first write of a page waits for the Firestore SDK to load and open its cache.
   await expect
-    .poll(async () => {
-      last = await storedDoc(path);
-      return last !== null && check(last);
-    })
+    .poll(
+      async () => {
+        last = await storedDoc(path);
+        return last !== null && check(last);
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
   return last!;
 }
