@@ -477,6 +477,7 @@ describe('user_quiz_data', () => {
           {
             quiz_log: {
               'Rivers of DV_DV': {
+                quiz_id: 'Rivers of DV_DV',
                 quiz_status: 2,
                 quiz_attempt: firebase.firestore.FieldValue.increment(1),
               },
@@ -492,7 +493,7 @@ describe('user_quiz_data', () => {
       (d) =>
         d
           .doc(`user_quiz_data/${OTHER.email}`)
-          .set({ quiz_log: { x_DV: { quiz_status: 1 } } }, { merge: true }),
+          .set({ quiz_log: { x_DV: { quiz_id: 'x_DV', quiz_status: 1 } } }, { merge: true }),
       true,
     ],
     [
@@ -502,7 +503,59 @@ describe('user_quiz_data', () => {
       false,
     ],
     ['a quiz_log that is not a map', 'owner', (d) => d.doc(own).update({ quiz_log: [1] }), false],
+    [
+      'change two entries of its log in one write',
+      'owner',
+      (d) =>
+        d
+          .doc(own)
+          .set(
+            { quiz_log: { a_DV: entry({ quiz_id: 'a_DV' }), b_DV: entry({ quiz_id: 'b_DV' }) } },
+            { merge: true },
+          ),
+      false,
+    ],
+    [
+      'a log entry under another quiz id than its own',
+      'owner',
+      (d) => d.doc(own).set({ quiz_log: { a_DV: entry({ quiz_id: 'b_DV' }) } }, { merge: true }),
+      false,
+    ],
+    [
+      'a log entry with an extra key',
+      'owner',
+      (d) =>
+        d.doc(own).set({ quiz_log: { a_DV: entry({ quiz_id: 'a_DV', x: 1 }) } }, { merge: true }),
+      false,
+    ],
+    [
+      'a log entry of more right answers than questions',
+      'owner',
+      (d) =>
+        d
+          .doc(own)
+          .set(
+            { quiz_log: { a_DV: entry({ quiz_id: 'a_DV', ques_total: 2, ques_correct: 3 }) } },
+            { merge: true },
+          ),
+      false,
+    ],
   ]);
+
+  it.each([
+    [QuizLogLimits.entries - 1, true],
+    [QuizLogLimits.entries, false],
+  ])('adds an entry by its field path to a log map of %i entries: %s', async (count, allowed) => {
+    const map = Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`Set ${i}_DV`, entry({ quiz_id: `Set ${i}_DV` })]),
+    );
+    await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(own).set({ quiz_log: map }));
+    const attempt = db('owner')
+      .doc(own)
+      .set({ quiz_log: { Polity_DV: entry({ quiz_id: 'Polity_DV' }) } }, { merge: true });
+    if (allowed) await assertSucceeds(attempt);
+    else await assertFails(attempt);
+  });
 
   it.each([
     [QuizLogLimits.entries - 1, true],
