@@ -72,9 +72,10 @@ async function playAnsweringB(page: Page, beforeEnd: () => Promise<void> = async
   const quiz = page.getByRole('main', { name: 'Quiz' });
   for (const next of ['Next', 'Done']) {
     await quiz.getByRole('radio', { name: /^b\) / }).click();
+    // "Done" ends the quiz: the finish is written and the answers are sent at once.
+    if (next === 'Done') await beforeEnd();
     await quiz.getByRole('button', { name: next }).click();
   }
-  await beforeEnd();
   await page
     .getByRole('dialog', { name: 'Congratulations!' })
     .getByRole('button', { name: 'OK' })

@@ -54,7 +54,10 @@ async function signedIn(page: Page): Promise<void> {
   await expect(dashboard(page)).toBeVisible();
 }
 
-/** From Home to the category, into the quiz: "Start" when new, "Restart" once in progress. */
+/**
+ * From Home to the category, into the quiz: "Start" when new; "Continue" once left midway
+ * (the device keeps the quiz, which takes it up where it stopped).
+ */
 async function openCategory(page: Page, again = false): Promise<void> {
   await page
     .getByRole('region', { name: 'Home' })
@@ -64,7 +67,7 @@ async function openCategory(page: Page, again = false): Promise<void> {
   const card = dravella(page).getByRole('article', { name: 'Rivers of Dravella' });
   if (again) {
     await expect(card).toContainText('In Progress');
-    await card.getByRole('button', { name: 'Restart' }).click();
+    await card.getByRole('button', { name: 'Continue' }).click();
   } else {
     await card.getByRole('button', { name: /Start/ }).click();
   }
@@ -136,9 +139,10 @@ test('a quiz loaded online plays to its end offline after a reload; its start an
     `user_quiz_data/${ASHA.email}`,
     (d) => logEntry(d)?.quiz_status === 2,
   );
-  // Online start, offline start, offline finish: each counted once.
+  // The online start and the offline finish, each counted once (taking a quiz up again
+  // writes no second start).
   expect(logEntry(log)).toMatchObject({
-    quiz_attempt: 3,
+    quiz_attempt: 2,
     quiz_status: 2,
     ques_total: 2,
     ques_correct: 2,
