@@ -5,7 +5,7 @@ import type { AppSettings, Platform } from '../services';
 import { dailyDateText } from '../../data';
 import { deviceStorage, type KeyValueStorage } from '../browser/storage';
 import type { BundleDocs } from './bundle';
-import { loadContentBundle } from './content';
+import { loadContentBase } from './content';
 import { LocalControls, type EarlyControls } from './controls';
 import { createLocalStore, type LocalDocumentStore } from './store';
 import { LocalAds } from './ads';
@@ -76,7 +76,7 @@ export async function createLocalPlatform(
   const storage = options.storage ?? deviceStorage();
   const clock = options.clock ?? (() => Date.now());
   // The content loads beside the start: the store waits for it, the first screen does not.
-  const bundle = options.bundle ?? loadContentBundle(dailyDateText());
+  const bundle = options.bundle ?? loadContentBase(dailyDateText());
   const store = await createLocalStore({
     controls,
     bundle,

@@ -1,11 +1,13 @@
 // The local document store: Firestore's semantics in the browser. Content comes from the
-// bundle (the base layer); the app's writes are kept over it in memory and in IndexedDB.
+// base (base.ts: the bundle in memory, or its shards fetched as reads need them); the app's
+// writes are kept over it in memory and in IndexedDB.
 //
 // Stored document objects are never changed in place: a write puts a new object in the
 // map. Snapshots can therefore keep a reference and copy only when asked for data.
 
 import { InjectedError, type LocalControls } from './controls';
 import { isValidCollectionPath, type BundleDocs } from './bundle';
+import { asContentBase, type BaseNeed, type BasePart, type ContentBase } from './base';
 import { openOverlay, type Overlay, type OverlayRecord } from './persist';
 import {
   compareValues,
@@ -41,7 +43,7 @@ import {
 export interface LocalDocumentStore extends DocumentStore {
   /** Closes the IndexedDB connection; the store must not be used afterwards. */
   close(): void;
-  /** Every document, as the store part's dump gives it. */
+  /** Every document in memory (the content read so far and the app's writes), as JSON. */
   dump(): Record<string, Record<string, unknown>>;
   /** Forgets the app's writes: back to the bundle. */
   reset(): Promise<void>;
@@ -50,11 +52,12 @@ export interface LocalDocumentStore extends DocumentStore {
 export interface LocalStoreOptions {
   controls: LocalControls;
   /**
-   * The starting documents. Given as a promise, the store is returned before they arrive
-   * (and before its stored writes are read) and every operation waits for both: the app
-   * starts drawing while its content loads.
+   * The starting documents, or a base that hands them out as reads need them. Given as a
+   * promise (or a base), the store is returned before they arrive (and before its stored
+   * writes are read) and every operation waits for both: the app starts drawing while its
+   * content loads.
    */
-  bundle: BundleDocs | Promise<BundleDocs>;
+  bundle: BundleDocs | Promise<BundleDocs> | ContentBase;
   dbName?: string;
   /** The store's clock (server time), in milliseconds; defaults to Date.now. */
   clock?: () => number;
@@ -97,6 +100,11 @@ class Collection {
   // Built on first use per field, dropped on every write to the collection.
   private readonly equalIndex = new Map<string, Bucket>();
   private readonly containsIndex = new Map<string, Bucket>();
+
+  /** Adds a content document unless the collection holds one of that id (an app's write). */
+  putBase(id: string, doc: StoredDoc): void {
+    if (!this.docs.has(id)) this.put(id, doc);
+  }
 
   put(id: string, doc: StoredDoc): void {
     if (!this.docs.has(id)) {
@@ -237,6 +245,7 @@ class LocalTransaction implements Transaction {
         'A transaction must do all its reads before its writes',
       );
     }
+    await this.store.reachDoc(ref);
     const stored = this.store.stored(ref);
     const version = stored?.version ?? 0;
     const earlier = this.reads.get(ref.path);
@@ -269,7 +278,9 @@ class LocalStore implements LocalDocumentStore {
   private collections = new Map<string, Collection>();
   private version = 0;
   private writeChain: Promise<unknown> = Promise.resolve();
-  private bundle: BundleDocs = new Map();
+  /** The content parts given at the start, and the keys of every part taken in since. */
+  private startParts: BasePart[] = [];
+  private readonly reached = new Set<string>();
   /** Settles when the starting documents are in memory; rejects when they could not load. */
   private ready: Promise<void> = Promise.resolve();
 
@@ -278,13 +289,14 @@ class LocalStore implements LocalDocumentStore {
   constructor(
     private readonly controls: LocalControls,
     private readonly clock: () => number,
+    private readonly base: ContentBase,
   ) {}
 
   /**
    * Starts from the documents and the stored overlay once both are at hand; operations
    * wait for it. Content that cannot load fails every operation as unavailable.
    */
-  start(overlay: Promise<Overlay>, bundle: BundleDocs | Promise<BundleDocs>): Promise<void> {
+  start(overlay: Promise<Overlay>): Promise<void> {
     const begin = async () => {
       // Both are waited for together, so a failure of either is handled at once.
       const [records, docs] = await Promise.all([
@@ -292,11 +304,11 @@ class LocalStore implements LocalDocumentStore {
           this.overlay = o;
           return o.loadAll();
         }),
-        Promise.resolve(bundle).catch((e: unknown) => {
-          throw new StoreError('unavailable', 'The content could not be loaded: ' + String(e));
+        this.base.start().catch((e: unknown) => {
+          throw contentError(e);
         }),
       ]);
-      this.bundle = docs;
+      this.startParts = docs;
       this.load(records);
     };
     this.ready = begin();
@@ -304,15 +316,36 @@ class LocalStore implements LocalDocumentStore {
     return this.ready;
   }
 
-  /** Builds memory from the bundle and the stored overlay. */
+  /** Builds memory from the starting content and the stored overlay. */
   load(records: OverlayRecord[]): void {
     this.collections = new Map();
-    for (const [path, docs] of this.bundle) {
-      const col = this.col(path);
-      for (const [id, data] of docs) col.put(id, { data, version: ++this.version });
-    }
+    this.reached.clear();
+    for (const part of this.startParts) this.take(part);
     for (const r of records)
       this.col(r.collection).put(r.id, { data: r.data, version: ++this.version });
+  }
+
+  /** Takes a content part into memory once; documents the app wrote keep their writes. */
+  private take(part: BasePart): void {
+    if (this.reached.has(part.key)) return;
+    this.reached.add(part.key);
+    const col = this.col(part.collection);
+    for (const [id, data] of part.docs) col.putBase(id, { data, version: ++this.version });
+  }
+
+  /** Brings in the content a read of the collection could see. */
+  async reach(path: string, need: BaseNeed): Promise<void> {
+    let parts: BasePart[];
+    try {
+      parts = await this.base.reach(path, need);
+    } catch (e) {
+      throw contentError(e);
+    }
+    for (const part of parts) this.take(part);
+  }
+
+  reachDoc(ref: DocRef): Promise<void> {
+    return this.reach(ref.collection.path, { kind: 'doc', id: ref.id });
   }
 
   private col(path: string): Collection {
@@ -380,6 +413,7 @@ class LocalStore implements LocalDocumentStore {
 
   async getDoc(ref: DocRef): Promise<DocSnapshot> {
     await this.gate('store.getDoc', [ref.path]);
+    await this.reachDoc(ref);
     return new LocalSnapshot(ref, this.stored(ref)?.data);
   }
 
@@ -395,6 +429,7 @@ class LocalStore implements LocalDocumentStore {
   async updateDoc(ref: DocRef, data: DocData): Promise<void> {
     const copy = copyInDoc(data, 'updateDoc()');
     await this.gate('store.updateDoc', [ref.path]);
+    await this.reachDoc(ref);
     await this.exclusive(async () => {
       const current = this.stored(ref);
       if (!current) throw new StoreError('not-found', `No document to update: ${ref.path}`);
@@ -408,6 +443,7 @@ class LocalStore implements LocalDocumentStore {
       source.type === 'query' ? source : { type: 'query', collection: source, filters: [] };
     checkQuery(q);
     await this.gate('store.getDocs', [q.collection.path]);
+    await this.reach(q.collection.path, { kind: 'query', filters: q.filters });
     const col = this.collections.get(q.collection.path);
     if (!col) return { docs: [] };
     const ids = this.run(col, q);
@@ -481,7 +517,9 @@ class LocalStore implements LocalDocumentStore {
     );
   }
 
-  private commit(tx: LocalTransaction): Promise<void> {
+  private async commit(tx: LocalTransaction): Promise<void> {
+    // Documents it updates without having read them are brought in first.
+    for (const w of tx.writes) if (w.kind === 'update') await this.reachDoc(w.ref);
     return this.exclusive(async () => {
       if (tx.failure) throw tx.failure;
       if (tx.conflict) throw new TransactionConflict();
@@ -541,6 +579,11 @@ class LocalStore implements LocalDocumentStore {
   }
 }
 
+function contentError(e: unknown): StoreError {
+  if (e instanceof StoreError) return e;
+  return new StoreError('unavailable', 'The content could not be loaded: ' + String(e));
+}
+
 /** The named fields (dotted paths reach into maps) replaced, the others kept. */
 function merge(base: DocData, fields: DocData, now: StoreTimestamp): DocData {
   let doc = base;
@@ -555,11 +598,12 @@ function merge(base: DocData, fields: DocData, now: StoreTimestamp): DocData {
 }
 
 export async function createLocalStore(options: LocalStoreOptions): Promise<LocalDocumentStore> {
-  const store = new LocalStore(options.controls, options.clock ?? Date.now);
-  const started = store.start(openOverlay(options.dbName ?? DEFAULT_DB_NAME), options.bundle);
+  const base = asContentBase(options.bundle);
+  const store = new LocalStore(options.controls, options.clock ?? Date.now, base);
+  const started = store.start(openOverlay(options.dbName ?? DEFAULT_DB_NAME));
   // Documents given at once: the store is whole when it is returned. Documents still on
   // their way: the store is returned now and its stored writes are read beside them.
-  if (!(options.bundle instanceof Promise)) await started;
+  if (options.bundle instanceof Map) await started;
   options.controls.register('store', {
     reset: () => store.reset(),
     dump: () => store.dump(),
