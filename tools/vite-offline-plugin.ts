@@ -4,7 +4,7 @@
 //   the screen that follows the splash, so they load beside the entry script, not after it;
 // - the service worker (src/sw/sw.ts) built as dist/sw.js, a classic script at the site
 //   root, with the list of every file of the build and its revision built in (the content's
-//   shards marked to be kept later, not at install);
+//   shards and the Devanagari faces marked to be kept later, not at install);
 // - a gzip and a brotli copy next to every text file, for tools/serve.mjs to send to a
 //   browser that accepts them.
 
@@ -22,6 +22,13 @@ export const PRELOADED_FACES = [/^assets\/poppins-latin-(400|700)-normal-[\w-]+\
 /** The chunk of the first screen after the splash. */
 export const PRELOADED_CHUNKS = [/^assets\/OnboardingScreen-[\w-]+\.js$/];
 
+/**
+ * Files an offline start does not need, kept by the worker once the page is idle (or as the
+ * app first fetches them) instead of at install: the question bank's shards, and the
+ * Devanagari faces, which only Hindi text draws.
+ */
+export const KEPT_LATER = [PART_FILE, /^assets\/poppins-devanagari-[\w-]+\.woff2$/];
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|webmanifest|txt|xml)$/;
 const SKIPPED_FROM_CACHE = /(\.(gz|br|map)$)|^sw\.js$|^robots\.txt$/;
 
@@ -37,7 +44,7 @@ async function walk(dir: string): Promise<string[]> {
 
 const toUrlPath = (dist: string, file: string) => '/' + relative(dist, file).split(sep).join('/');
 
-/** Every file of the build the worker keeps, with a revision from its content; shards later. */
+/** Every file of the build the worker keeps, with a revision from its content. */
 export async function precacheEntries(dist: string): Promise<PrecacheEntry[]> {
   const entries: PrecacheEntry[] = [];
   for (const file of await walk(dist)) {
@@ -48,7 +55,7 @@ export async function precacheEntries(dist: string): Promise<PrecacheEntry[]> {
       .digest('hex')
       .slice(0, 16);
     entries.push(
-      PART_FILE.test(rel)
+      KEPT_LATER.some((re) => re.test(rel))
         ? { url: toUrlPath(dist, file), revision, later: true }
         : { url: toUrlPath(dist, file), revision },
     );

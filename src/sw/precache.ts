@@ -9,7 +9,7 @@ export interface PrecacheEntry {
   readonly revision: string;
   /**
    * Kept as the app first fetches it, and in the background once the page is idle, not at
-   * install: the question bank's shards, which a start does not need.
+   * install: what a start does not need (the question bank's shards, the Devanagari faces).
    */
   readonly later?: boolean;
 }

@@ -102,6 +102,12 @@ test('the installed app keeps the question shards in the background and plays a 
 }) => {
   await startApp(page, { signedInAs: ASHA });
   await expect(dashboard(page)).toBeVisible();
+  // The worker may have been registered by the start's first page and activated while the
+  // reload was on its way, too late to control it: a start after it is controlled.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
   await installedWithShards(page);
   await offlineReload(page, context);
   await backendReady(page);

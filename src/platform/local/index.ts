@@ -11,7 +11,7 @@ import { createLocalStore, type LocalDocumentStore } from './store';
 import { LocalAds } from './ads';
 import { LocalAnalytics } from './analytics';
 import { LocalAuth } from './auth';
-import { openAccountChooser, type AccountChooser } from './chooser';
+import type { AccountChooser } from './chooser';
 import { LocalDevice } from './device';
 import { LocalMessaging } from './messaging';
 import { LocalPresence } from './presence';
@@ -87,7 +87,9 @@ export async function createLocalPlatform(
   const chooser =
     options.chooser === undefined
       ? hasPage()
-        ? (accounts: Parameters<AccountChooser>[0]) => openAccountChooser(accounts, document)
+        ? // Drawn by a chunk of its own, fetched at the first sign-in.
+          async (accounts: Parameters<AccountChooser>[0]) =>
+            (await import('./chooser')).openAccountChooser(accounts, document)
         : undefined
       : (options.chooser ?? undefined);
 
