@@ -18,20 +18,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
-import react from '@vitejs/plugin-react';
 import { type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { compressFiles } from '../tools/vite-offline-plugin.ts';
 import {
+  buildBare,
   CPU_SLOWDOWN,
   launchChromium,
   median,
   phonePage,
   requireBuild,
-  root,
   serve,
 } from './harness.ts';
+import { buildWithGeneratedBank } from '../tests/e2e/serveDir.ts';
 
 const ROUNDS = 7;
 const QUIET_MS = 1000;
@@ -153,52 +150,13 @@ async function firstVisitBytes(browser: Browser, url: string) {
   }
 }
 
-/** Builds the app with `count` generated questions into a folder of its own. */
-function buildGenerated(work: string, count: number): string {
-  const bundle = join(work, `bundle-${count}.json`);
-  const dist = join(work, `dist-${count}`);
-  const run = (args: string[], env: Record<string, string> = {}) => {
-    const done = spawnSync(process.execPath, args, { cwd: root, env: { ...process.env, ...env } });
-    if (done.status !== 0) throw new Error(`${args.join(' ')}: ${String(done.stderr)}`);
-  };
-  run([
-    'node_modules/tsx/dist/cli.mjs',
-    'tools/content/generate.ts',
-    '--questions',
-    String(count),
-    '--out',
-    bundle,
-  ]);
-  run(
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--outDir',
-      dist,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-      '--bypass-lock',
-    ],
-    { VITE_BACKEND: 'local', VITE_CONTENT_BUNDLE: bundle },
-  );
-  return dist;
-}
-
 async function main() {
   requireBuild();
   const work = mkdtempSync(join(tmpdir(), 'tezmora-usable-'));
   const bareDist = join(work, 'bare');
-  await build({
-    root: join(root, 'bench', 'bare'),
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
-  });
-  await compressFiles(bareDist);
+  await buildBare(bareDist);
   const sizes = [10_000, 100_000];
-  const generated = sizes.map((n) => buildGenerated(work, n));
+  const generated = sizes.map((n) => buildWithGeneratedBank(work, n));
   const app = await serve('dist');
   const bare = await serve(bareDist);
   const big = await Promise.all(generated.map((d) => serve(d)));

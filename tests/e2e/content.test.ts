@@ -3,13 +3,12 @@
 // generator's bank of 100 000 questions.
 
 import { mkdtempSync, rmSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { ASHA, backendReady, dashboard, startApp } from './shell';
 import { openDailyCard, quizScreen } from './quiz';
-import { projectRoot, serveDir, type Served } from './serveDir';
+import { buildWithGeneratedBank, serveDir, type Served } from './serveDir';
 
 const SHARD = /^\/assets\/content-part-[0-9a-f]{10}\.json$/;
 const FIRST_PART = /^\/assets\/content-[0-9a-f]{10}\.json$/;
@@ -99,37 +98,7 @@ test.describe('the generated bank of 100 000 questions', () => {
   test.beforeAll(async () => {
     test.setTimeout(300_000);
     work = mkdtempSync(join(tmpdir(), 'tezmora-big-'));
-    const bundle = join(work, 'bundle.json');
-    const run = (args: string[], env: Record<string, string> = {}) => {
-      const done = spawnSync(process.execPath, args, {
-        cwd: projectRoot,
-        env: { ...process.env, ...env },
-      });
-      if (done.status !== 0) throw new Error(`${args.join(' ')} failed: ${String(done.stderr)}`);
-    };
-    run([
-      'node_modules/tsx/dist/cli.mjs',
-      'tools/content/generate.ts',
-      '--questions',
-      '100000',
-      '--out',
-      bundle,
-    ]);
-    const dist = join(work, 'dist');
-    run(
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--outDir',
-        dist,
-        '--emptyOutDir',
-        '--logLevel',
-        'error',
-        '--bypass-lock',
-      ],
-      { VITE_BACKEND: 'local', VITE_CONTENT_BUNDLE: bundle },
-    );
-    served = await serveDir(dist);
+    served = await serveDir(buildWithGeneratedBank(work, 100_000));
   });
 
   test.afterAll(async () => {
