@@ -2,9 +2,8 @@
 // over. The store reaches it through this one interface, so where the content comes from
 // (all of it in memory, or parts fetched as reads need them) stays out of the store.
 
-import type { Filter } from '../store';
+import type { DocData, Filter } from '../store';
 import type { BundleDocs } from './bundle';
-import type { DocData } from '../store';
 
 /** A group of content documents of one collection, handed to the store at most once. */
 export interface BasePart {
