@@ -38,8 +38,12 @@ export class LocalDailyQuiz implements DailyQuizService {
     private readonly controls: LocalControls,
     private readonly store: LocalDocumentStore,
     private readonly auth: LocalAuth,
-    /** The keys documents by date text, split off the content. */
-    private readonly keysByDate: Promise<ReadonlyMap<string, DocData>>,
+    /**
+     * The keys documents by date text, split off the content; or how to get them (asked at
+     * each grading, so that a failed load is tried again).
+     */
+    private readonly keysByDate:
+      Promise<ReadonlyMap<string, DocData>> | (() => Promise<ReadonlyMap<string, DocData>>),
     private readonly clock: () => number,
   ) {}
 
@@ -56,7 +60,8 @@ export class LocalDailyQuiz implements DailyQuizService {
   }
 
   private async dayKeys(date: string): Promise<DayKeys | null> {
-    return readDayKeys((await this.keysByDate).get(date) ?? null);
+    const byDate = typeof this.keysByDate === 'function' ? this.keysByDate() : this.keysByDate;
+    return readDayKeys((await byDate).get(date) ?? null);
   }
 
   private submissionRef(id: string) {

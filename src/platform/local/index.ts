@@ -6,14 +6,15 @@ import type { DocData } from '../store';
 import { dailyDateText } from '../../data';
 import { BrowserStorage, deviceStorage, type KeyValueStorage } from '../browser/storage';
 import type { BundleDocs } from './bundle';
+import type { ContentBase } from './base';
 import { DAILY_KEYS_COLLECTION, splitDailyKeys } from './dailyKeys';
-import { loadContentBundle } from './content';
+import { loadLocalContent, type LocalContent } from './content';
 import { LocalControls, type EarlyControls } from './controls';
 import { createLocalStore, type LocalDocumentStore } from './store';
 import { LocalAds } from './ads';
 import { LocalAnalytics } from './analytics';
 import { LocalAuth } from './auth';
-import { openAccountChooser, type AccountChooser } from './chooser';
+import type { AccountChooser } from './chooser';
 import { LocalDevice } from './device';
 import { LocalMessaging } from './messaging';
 import { LocalPresence } from './presence';
@@ -79,16 +80,15 @@ export async function createLocalPlatform(
   const storage = options.storage ?? deviceStorage();
   const clock = options.clock ?? (() => Date.now());
   // The content loads beside the start: the store waits for it, the first screen does not.
-  // The day's answer keys are split off it: the store (all the app reads) never holds them.
+  // The day's answer keys are kept out of it: the store (all the app reads) never holds them.
+  // Documents given (tests) are split here; the build's content was split when it was built.
   const date = dailyDateText();
-  const given = options.bundle ?? loadContentBundle(date);
-  const split =
-    given instanceof Promise
-      ? given.then((docs) => withoutKeys(splitDailyKeys(docs, date)))
-      : withoutKeys(splitDailyKeys(given, date));
+  const { content, keys } = options.bundle
+    ? fromBundle(options.bundle, date)
+    : fromBuild(loadLocalContent(date));
   const store = await createLocalStore({
     controls,
-    bundle: split instanceof Promise ? split.then((s) => s.docs) : split.docs,
+    bundle: content,
     dbName: options.dbName ?? LOCAL_DB_NAME,
     clock,
   });
@@ -96,7 +96,9 @@ export async function createLocalPlatform(
   const chooser =
     options.chooser === undefined
       ? hasPage()
-        ? (accounts: Parameters<AccountChooser>[0]) => openAccountChooser(accounts, document)
+        ? // Drawn by a chunk of its own, fetched at the first sign-in.
+          async (accounts: Parameters<AccountChooser>[0]) =>
+            (await import('./chooser')).openAccountChooser(accounts, document)
         : undefined
       : (options.chooser ?? undefined);
 
@@ -111,14 +113,7 @@ export async function createLocalPlatform(
   let grading: Promise<DailyQuizService> | null = null;
   const service = () =>
     (grading ??= import('./dailyQuiz').then(
-      ({ LocalDailyQuiz }) =>
-        new LocalDailyQuiz(
-          controls,
-          store,
-          auth,
-          Promise.resolve(split).then((s) => s.keys),
-          clock,
-        ),
+      ({ LocalDailyQuiz }) => new LocalDailyQuiz(controls, store, auth, keys, clock),
     ));
   const dailyQuiz: DailyQuizService = {
     submit: async (date, choices) => (await service()).submit(date, choices),
@@ -169,12 +164,37 @@ function tabOnlySignal(
   };
 }
 
-/** The content without its keys collection, and that collection's documents by date. */
-function withoutKeys(docs: BundleDocs): { docs: BundleDocs; keys: ReadonlyMap<string, DocData> } {
-  const keys = docs.get(DAILY_KEYS_COLLECTION) ?? new Map<string, DocData>();
-  const rest = new Map(docs);
-  rest.delete(DAILY_KEYS_COLLECTION);
-  return { docs: rest, keys };
+/** What the store reads, and the day's keys documents by date for the grading. */
+interface SplitContent {
+  content: BundleDocs | ContentBase;
+  keys: () => Promise<ReadonlyMap<string, DocData>>;
+}
+
+/** Documents given whole: the day's keys split off them, that collection kept apart. */
+function fromBundle(docs: BundleDocs, date: string): SplitContent {
+  const split = splitDailyKeys(docs, date);
+  const keys = split.get(DAILY_KEYS_COLLECTION) ?? new Map<string, DocData>();
+  const content = new Map(split);
+  content.delete(DAILY_KEYS_COLLECTION);
+  return { content, keys: async () => keys };
+}
+
+/** The build's content: the keys' own part is fetched at the first grading, again after a failure. */
+function fromBuild(built: LocalContent): SplitContent {
+  let keys: Promise<ReadonlyMap<string, DocData>> | null = null;
+  return {
+    content: built.base,
+    keys: () => {
+      if (!keys) {
+        const loading = built.dailyKeys();
+        keys = loading;
+        loading.catch(() => {
+          if (keys === loading) keys = null;
+        });
+      }
+      return keys;
+    },
+  };
 }
 
 /** Applies the parts of the early controls that need the services. */
