@@ -182,7 +182,7 @@ describe('markFavorite', () => {
       expect(await stored(s, uid)).toEqual([{ q_id: '5', fav_status: '1' }]);
       expect(s.dialogs.snackBars.map((b) => b.message)).toEqual(['Updated successfully']);
       const named = warn.mock.calls.filter((c) => String(c[0]).includes('u_favorites'));
-      expect(named).toHaveLength(lines * 2); // once as read, once as written
+      expect(named).toHaveLength(lines); // once, as read; the write replaces it
       warn.mockRestore();
     },
   );

@@ -157,10 +157,18 @@ function changeFavourites(
   }
   const email = textForm(user?.email ?? null);
   const ref = userRef(dp, uid);
-  const known = dp.userDetail?.u_favorites;
+  const store = dp.platform.store;
   const run = async () => {
-    if (!known) return rewriteFavourites(dp, ref, change);
-    for (const changes of writes(known)) await dp.platform.store.changeFields(ref, changes);
+    let known = dp.userDetail?.u_favorites;
+    if (!known) {
+      // Not read on this device yet: the stored list decides, and a document that was
+      // never written is created with the change.
+      const snap = await store.getDoc(ref);
+      if (!snap.exists) return rewriteFavourites(dp, ref, change);
+      const stored = snap.data()?.[F.u_favorites];
+      known = Array.isArray(stored) ? (stored.filter(isMap) as UserEntry[]) : [];
+    }
+    for (const changes of writes(known)) await store.changeFields(ref, changes);
   };
   dp.track(
     run().then(
