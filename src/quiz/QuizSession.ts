@@ -59,6 +59,8 @@ export interface QuizSessionEffects {
   loadBannerAd(): void;
   /** Opens the answers preview of the finished session (after `close`). */
   openReview(): void;
+  /** Opens the question palette over the quiz. */
+  openPalette?(): void;
 }
 
 export interface Timers {
@@ -97,6 +99,31 @@ export function optionText(q: QuestionData, option: SELECTION): string {
     default:
       return '';
   }
+}
+
+/** What "Do you want to submit?" counts: the questions without a choice, and those marked. */
+export function submitCounts(questions: readonly QuestionData[]): {
+  unanswered: number;
+  marked: number;
+} {
+  let unanswered = 0;
+  let marked = 0;
+  for (const q of questions) {
+    if (q.selection === SELECTION.NONE) unanswered++;
+    if (q.marked) marked++;
+  }
+  return { unanswered, marked };
+}
+
+/** How the palette shows a question. */
+export type PaletteState = 'notVisited' | 'unanswered' | 'answered' | 'marked' | 'answeredMarked';
+
+/** The palette's state of a question; `shown` when it is the one on screen. */
+export function paletteState(q: QuestionData, shown = false): PaletteState {
+  const answered = q.selection !== SELECTION.NONE;
+  if (q.marked) return answered ? 'answeredMarked' : 'marked';
+  if (answered) return 'answered';
+  return q.visited || shown ? 'unanswered' : 'notVisited';
 }
 
 export type SessionPhase = 'loading' | 'answering' | 'finished' | 'left';
@@ -253,6 +280,9 @@ export class QuizSession {
       this.onTimeUp();
       return;
     }
+    // The second goes to the question on screen; the notification below draws it.
+    const shown = this.current;
+    if (shown) shown.seconds++;
     this.provider.remainingSeconds = this.provider.remainingSeconds - 1;
   }
 
@@ -298,6 +328,9 @@ export class QuizSession {
   }
 
   private resetForMove(): void {
+    // The question being left has been seen (the one on screen counts as seen too).
+    const left = this.current;
+    if (left) left.visited = true;
     this.effects.scrollToTop();
     this.selectedOption = SELECTION.NONE;
     if (this.isPractice) this.viewAnswerOpen = false;
@@ -337,14 +370,38 @@ export class QuizSession {
       });
       return;
     }
-    const unanswered = this.questions.some((q) => q.selection === SELECTION.NONE);
-    if (!unanswered) {
+    const counts = submitCounts(this.questions);
+    if (counts.unanswered === 0 && counts.marked === 0) {
       this.finishTest(true);
     } else {
       Utility.showYesNoAlert((yes) => {
         if (yes) this.finishTest();
-      });
+      }, counts);
     }
+  }
+
+  /** Shows question `index` (the palette's jump); the clock runs on. */
+  jumpTo(index: number): void {
+    if (this.ended || !Number.isInteger(index) || index < 0 || index >= this.questions.length)
+      return;
+    if (index === this.provider.current_index) return;
+    this.resetForMove();
+    this.provider.current_index = index;
+  }
+
+  /** Opens the question palette (a test's); bound, so screens can hand it on. */
+  openPalette = (): void => {
+    if (this.ended || this.isPractice || this.questions.length === 0) return;
+    this.effects.openPalette?.();
+  };
+
+  /** "Mark for review": marks the current question, or takes its mark away. */
+  toggleMark(): void {
+    const q = this.current;
+    if (!q || this.ended) return;
+    q.marked = !q.marked;
+    this.changed();
+    this.provider.notifySession();
   }
 
   previousQuestion(): void {
