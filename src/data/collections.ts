@@ -156,6 +156,9 @@ export const OldPaperFields = {
   desc: 'desc',
   collection_code: 'collection_code',
   exam_code: 'exam_code',
+  /** Optional, on an exam, always together: the marks of a right and of a wrong answer. */
+  marks_right: 'marks_right',
+  marks_wrong: 'marks_wrong',
 } as const;
 
 /** A feedback's identifier: rating (as a real, 4.0), "_", signed-in e-mail or empty, "_", date text. */

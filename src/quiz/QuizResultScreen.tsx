@@ -10,7 +10,7 @@ import Share from '@mui/icons-material/Share';
 import Visibility from '@mui/icons-material/Visibility';
 import { grey } from '@mui/material/colors';
 import type { RouteHandle } from '../navigation';
-import { type QuestionData, SnackBarType } from '../data';
+import { ANSWER_STATUS, type PaperMarking, type QuestionData, SnackBarType } from '../data';
 import { useStatusBarColor, MyColors, Utility } from '../kit';
 import { getPlatform } from '../platform';
 import { DataProviderContext } from '../providers';
@@ -24,6 +24,39 @@ export function scoreOf(right: number, total: number): number {
   if (total <= 0) return 0;
   // Whole-number arithmetic: no floating error decides a half.
   return Math.floor((200 * right + total) / (2 * total));
+}
+
+/** A number of marks with at most two decimals, as a paper writes it: 23.5, -1.33, 50. */
+export function marksText(marks: number): string {
+  const rounded = Math.round(marks * 100) / 100;
+  return String(Object.is(rounded, -0) ? 0 : rounded);
+}
+
+/**
+ * The marks of a paper that marks negatively: each right answer earns `right`, each wrong one
+ * costs `wrong`, an unanswered question scores 0; out of `right` for every question.
+ */
+export function paperMarks(
+  questions: readonly QuestionData[],
+  marking: PaperMarking,
+): { marks: number; max: number } {
+  let marks = 0;
+  for (const q of questions) {
+    if (q.answer_status === ANSWER_STATUS.RIGHT) marks += marking.right;
+    else if (q.answer_status === ANSWER_STATUS.WRONG) marks += marking.wrong;
+  }
+  return { marks, max: questions.length * marking.right };
+}
+
+/** "Marks: 23.5 / 50". */
+export function marksLine(questions: readonly QuestionData[], marking: PaperMarking): string {
+  const { marks, max } = paperMarks(questions, marking);
+  return `Marks: ${marksText(marks)} / ${marksText(max)}`;
+}
+
+/** "+2 a right answer, -0.5 a wrong one". */
+export function markingLine(marking: PaperMarking): string {
+  return `+${marksText(marking.right)} a right answer, ${marksText(marking.wrong)} a wrong one`;
 }
 
 /** The three lines handed to the share sheet. */
@@ -63,9 +96,11 @@ export function shareResult(text: string): Promise<void> {
 export interface QuizResultScreenProps {
   route: RouteHandle;
   openPreview: () => void;
+  /** The paper's own marks; without them the result is the right answers alone. */
+  marking?: PaperMarking;
 }
 
-export function QuizResultScreen({ route, openPreview }: QuizResultScreenProps) {
+export function QuizResultScreen({ route, openPreview, marking }: QuizResultScreenProps) {
   // Read once per drawing, without listening: the finished session's questions.
   const provider = useContext(DataProviderContext);
   const questions: QuestionData[] = provider?.questionsList ?? [];
@@ -155,6 +190,17 @@ export function QuizResultScreen({ route, openPreview }: QuizResultScreenProps) 
         >
           {`You answered ${right} out of ${total} questions correctly.\nYour score: ${score}%`}
         </Typography>
+        {marking && (
+          <Box sx={{ textAlign: 'center' }}>
+            <Typography
+              data-testid="marks"
+              sx={{ fontSize: 18, fontWeight: 700, color: grey[900] }}
+            >
+              {marksLine(questions, marking)}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: grey[800] }}>{markingLine(marking)}</Typography>
+          </Box>
+        )}
         <Button
           startIcon={<Share />}
           onClick={onShare}

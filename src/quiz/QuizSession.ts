@@ -8,6 +8,7 @@ import {
   SELECTION,
   SnackBarType,
   rightOptionText,
+  type PaperMarking,
   type QuestionData,
   QUIZ_STATUS_FINISHED,
   QUIZ_STATUS_STARTED,
@@ -27,6 +28,8 @@ export interface QuestionWidgetParams {
   state: string;
   logState: string;
   isDailyQuiz: boolean;
+  /** An old paper's own marks: its result shows them beside the right answers. */
+  marking?: PaperMarking;
 }
 
 export const QUIZ_STARTED_EVENT = 'Quiz_started';

@@ -4,7 +4,7 @@
 
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { StoreValue } from '../platform';
-import type { SELECTION } from '../data';
+import type { PaperMarking, SELECTION } from '../data';
 import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { LoadingQuestion, Utility } from '../kit';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
@@ -39,13 +39,14 @@ function QuizLoading({ route }: { route: RouteHandle }) {
 }
 
 /** Puts the result screen in place of the quiz screen (the top screen). */
-function replaceWithResult(): void {
+function replaceWithResult(marking?: PaperMarking): void {
   let route: RouteHandle | null = null;
   route = NavigationService.replace('QuizResultScreen', () =>
     suspended(
       null,
       createElement(LazyResultScreen, {
         route: { key: route!.key, close: () => route!.close() },
+        marking,
         openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
       }),
     ),
@@ -65,7 +66,7 @@ export function openQuestionWidget(params: QuestionWidgetParams, resumed?: Saved
       createElement(LazyQuestionWidget, {
         params: own,
         route: { key: route!.key, close: () => route!.close() },
-        openResult: replaceWithResult,
+        openResult: () => replaceWithResult(own.marking),
         openReview: () => openSolvedPaperWidget({ isFavorites: false }),
         resumed,
       }),

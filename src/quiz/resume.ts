@@ -86,6 +86,19 @@ function validQuestion(q: unknown): q is SavedQuestion {
   );
 }
 
+function validMarking(m: unknown): boolean {
+  if (typeof m !== 'object' || m === null) return false;
+  const { right, wrong } = m as Record<string, unknown>;
+  return (
+    typeof right === 'number' &&
+    typeof wrong === 'number' &&
+    Number.isFinite(right) &&
+    Number.isFinite(wrong) &&
+    right > 0 &&
+    wrong <= 0
+  );
+}
+
 /** The kept state, or null when there is none or it cannot be read (it is then dropped). */
 export function parseSavedQuiz(raw: string | null): SavedQuiz | null {
   if (!raw) return null;
@@ -102,6 +115,7 @@ export function parseSavedQuiz(raw: string | null): SavedQuiz | null {
       text(p.state) &&
       text(p.logState) &&
       typeof p.isDailyQuiz === 'boolean' &&
+      (p.marking === undefined || validMarking(p.marking)) &&
       typeof s.practice === 'boolean' &&
       Array.isArray(s.questions) &&
       s.questions.length > 0 &&

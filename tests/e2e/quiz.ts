@@ -56,6 +56,8 @@ export interface QuizStart {
   questions?: QuestionDoc[];
   /** Start options of the app (signed in as Asha unless told). */
   app?: StartOptions;
+  /** More fields of a test's paper entry (its own marks). */
+  paper?: QuestionDoc;
   /** Runs on the opener's screen right before the tap that opens the quiz (faults, delays). */
   before?: (page: Page) => Promise<void>;
 }
@@ -101,7 +103,7 @@ export async function startQuiz(page: Page, start: QuizStart): Promise<OpenedQui
       if (start.practice) await addDravellaCategory(p, title, start.tag);
       else
         await putDocs(p, 'old_papers_sub_collection/ssc/exams_list', {
-          [start.tag]: { display_name: title, exam_code: start.tag },
+          [start.tag]: { display_name: title, exam_code: start.tag, ...start.paper },
         });
       await start.app?.prepare?.(p);
     },
