@@ -59,6 +59,23 @@ export function markingLine(marking: PaperMarking): string {
   return `+${marksText(marking.right)} a right answer, ${marksText(marking.wrong)} a wrong one`;
 }
 
+export const SLOWEST_COUNT = 3;
+
+/** The seconds spent in all, and the slowest questions (number from 1, seconds), slowest first. */
+export function timeFigures(
+  questions: readonly QuestionData[],
+  count = SLOWEST_COUNT,
+): { total: number; slowest: Array<{ number: number; seconds: number }> } {
+  const total = questions.reduce((sum, q) => sum + q.seconds, 0);
+  const slowest = questions
+    .map((q, i) => ({ number: i + 1, seconds: q.seconds }))
+    .filter((t) => t.seconds > 0)
+    // Slowest first; equal times in question order.
+    .sort((a, b) => b.seconds - a.seconds || a.number - b.number)
+    .slice(0, count);
+  return { total, slowest };
+}
+
 /** The three lines handed to the share sheet. */
 export function shareText(right: number, total: number, storeLink: string): string {
   const score = scoreOf(right, total);
@@ -201,6 +218,7 @@ export function QuizResultScreen({ route, openPreview, marking }: QuizResultScre
             <Typography sx={{ fontSize: 13, color: grey[800] }}>{markingLine(marking)}</Typography>
           </Box>
         )}
+        <TimeSummary questions={questions} />
         <Button
           startIcon={<Share />}
           onClick={onShare}
@@ -220,6 +238,24 @@ export function QuizResultScreen({ route, openPreview, marking }: QuizResultScre
           Back to Home
         </Button>
       </Box>
+    </Box>
+  );
+}
+
+/** "Time spent: 1:23" and the slowest questions, "Q3 0:42". */
+function TimeSummary({ questions }: { questions: readonly QuestionData[] }) {
+  const { total, slowest } = timeFigures(questions);
+  return (
+    <Box data-testid="time-summary" sx={{ textAlign: 'center', color: grey[900] }}>
+      <Typography data-testid="time-total" sx={{ fontSize: 15, fontWeight: 600 }}>
+        {`Time spent: ${Utility.formatTime(total)}`}
+      </Typography>
+      {slowest.length > 0 && (
+        <Typography data-testid="time-slowest" sx={{ fontSize: 14 }}>
+          {'Slowest: ' +
+            slowest.map((t) => `Q${t.number} ${Utility.formatTime(t.seconds)}`).join(', ')}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -86,7 +86,15 @@ test('the palette shows each state with a legend, jumps there and back; Done cou
   await palette(page).getByRole('button', { name: 'Close' }).click();
   await quiz.getByRole('button', { name: 'Done' }).click();
   await ask.getByRole('button', { name: 'Yes' }).click();
-  await expect(resultScreen(page).getByTestId('right-of-total')).toHaveText('1 / 4');
+  const result = resultScreen(page);
+  await expect(result.getByTestId('right-of-total')).toHaveText('1 / 4');
+  // The time spent in all, and each question's own in the answers preview.
+  await expect(result.getByTestId('time-total')).toHaveText(/^Time spent: \d+:\d\d$/);
+  await result.getByRole('button', { name: 'Result Preview' }).click();
+  const preview = page.getByRole('main', { name: 'Answers' });
+  await expect(preview.getByTestId('answer-card')).toHaveCount(4);
+  await expect(preview.getByTestId('question-time')).toHaveCount(4);
+  await expect(preview.getByTestId('question-time').first()).toHaveText(/^Time \d+:\d\d$/);
 });
 
 test('practice has no palette and no mark; "N of M" is plain text', async ({ page }) => {
