@@ -19,6 +19,7 @@ export const Collections = {
   oldPapersSub: 'old_papers_sub_collection',
   examsList: 'exams_list',
   feedbacks: 'feedbacks',
+  userMistakes: 'user_mistakes',
   config: 'config',
   disclaimerDialog: 'disclaimer_dialog',
 } as const;
@@ -93,6 +94,14 @@ export const QuizLogKeys = {
   ques_total: 'ques_total',
   ques_correct: 'ques_correct',
   is_practice: 'is_practice',
+} as const;
+
+/**
+ * "user_mistakes/{uid}": the questions the user last answered wrong, as one text of their
+ * ids ("random_id" in decimal) joined by commas, newest first.
+ */
+export const MistakeFields = {
+  q_ids: 'q_ids',
 } as const;
 
 /** Status numbers stored in the quiz log. */

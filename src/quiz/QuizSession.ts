@@ -15,7 +15,7 @@ import {
 } from '../data';
 import { Utility } from '../kit';
 import type { Ads } from '../platform';
-import type { DataProvider } from '../providers';
+import { fetchMistakeQuestions, recordMistakes, type DataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 import type { SessionKeeper } from './resume';
@@ -30,6 +30,8 @@ export interface QuestionWidgetParams {
   isDailyQuiz: boolean;
   /** An old paper's own marks: its result shows them beside the right answers. */
   marking?: PaperMarking;
+  /** "mistakes": a practice over the user's own mistakes instead of a tag's questions. */
+  source?: 'mistakes';
 }
 
 export const QUIZ_STARTED_EVENT = 'Quiz_started';
@@ -187,6 +189,11 @@ export class QuizSession {
     return this.provider.isPracticeQuiz;
   }
 
+  /** A practice over the user's own mistakes: it keeps no quiz-log entry of its own. */
+  get isMistakes(): boolean {
+    return this.params.source === 'mistakes';
+  }
+
   get phase(): SessionPhase {
     if (this.ended) return this.ended;
     return this.questions.length === 0 ? 'loading' : 'answering';
@@ -230,7 +237,8 @@ export class QuizSession {
     void Utility.logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider);
     this.provider.addListener(this.onProviderChange);
     this.provider.questionsList.length = 0;
-    if (this.params.state !== '')
+    if (this.isMistakes) void fetchMistakeQuestions(this.provider);
+    else if (this.params.state !== '')
       this.provider.fetchQuestionsWithState(this.params.tag, this.params.state);
     else this.provider.fetchQuestions(this.params.tag);
     if (!this.provider.isPracticeQuiz) this.startTimer();
@@ -255,6 +263,7 @@ export class QuizSession {
   private recordStart(): void {
     if (this.startLogged || this.ended || this.questions.length === 0) return;
     this.startLogged = true;
+    if (this.isMistakes) return;
     void this.provider.quizStartedDataPost(
       this.quizId,
       QUIZ_STATUS_STARTED,
@@ -420,6 +429,17 @@ export class QuizSession {
    * (a refused finish has been kept on the device by the provider, to be sent again).
    */
   private writeFinish(): Promise<boolean> {
+    // What was answered wrong joins the mistakes, what was answered right leaves them.
+    const mistakes = recordMistakes(this.provider, this.questions);
+    if (this.isMistakes) {
+      // Its own notice says when the mistakes were not kept; nothing is sent again later.
+      return this.provider.track(
+        mistakes.then(() => {
+          this.keeper?.ended();
+          return true;
+        }),
+      );
+    }
     return this.provider.track(
       this.provider
         .quizStartedDataPost(this.quizId, QUIZ_STATUS_FINISHED, this.questions.length, {

@@ -7,7 +7,7 @@ import type { StoreValue } from '../platform';
 import type { PaperMarking, SELECTION } from '../data';
 import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { LoadingQuestion, Utility } from '../kit';
-import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
+import { EXIT_MESSAGE, EXIT_TITLE, MISTAKES_TAG, MISTAKES_TITLE } from './texts';
 import type { QuestionWidgetParams } from './QuizSession';
 import { DailyQuizCardView } from './DailyQuizCard';
 import { takeSavedQuiz, type SavedQuiz } from './resume';
@@ -91,6 +91,22 @@ export function openSolvedPaperWidget(params: {
       }),
     ),
   );
+}
+
+export { MISTAKES_TITLE } from './texts';
+
+/** Opens a practice quiz over the signed-in user's mistakes (the caller knows there are some). */
+export function openMistakesQuiz(dp: DataProvider): void {
+  dp.questionsList.length = 0;
+  dp.isPracticeQuiz = true;
+  openQuestionWidget({
+    title: MISTAKES_TITLE,
+    tag: MISTAKES_TAG,
+    state: '',
+    logState: '',
+    isDailyQuiz: false,
+    source: 'mistakes',
+  });
 }
 
 const LazyRanks = lazy(() => import('./RanksScreen').then((m) => ({ default: m.RanksScreen })));

@@ -293,7 +293,8 @@ describe('taking a quiz up again', () => {
     const run = openSession(s, prefs, () => t, saved, params);
     await settle(run);
     expect(run.effects.results).toBe(1);
-    expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(1);
+    // One finish of the quiz log, and one of the mistakes (its right answer leaves them).
+    expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(2);
     expect(await logWrites(s, `${day}_DV`)).toMatchObject({ quiz_status: 2, ques_correct: 1 });
     expect(await s.read('user_daily_submission', `${EMAIL}_${day}`)).toMatchObject({ score: 1 });
     expect(prefs.values.has(RESUME_PREF)).toBe(false);

@@ -116,6 +116,7 @@ export function parseSavedQuiz(raw: string | null): SavedQuiz | null {
       text(p.logState) &&
       typeof p.isDailyQuiz === 'boolean' &&
       (p.marking === undefined || validMarking(p.marking)) &&
+      (p.source === undefined || p.source === 'mistakes') &&
       typeof s.practice === 'boolean' &&
       Array.isArray(s.questions) &&
       s.questions.length > 0 &&

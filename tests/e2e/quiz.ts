@@ -150,6 +150,11 @@ export async function openDailyCard(page: Page): Promise<Locator> {
 
 /** Goes back to the dashboard and opens the favourites from the My account drawer. */
 export async function openFavorites(page: Page): Promise<void> {
+  await openDrawerRow(page, 'Favorites');
+}
+
+/** Goes back to the dashboard and taps a row of the My account drawer. */
+export async function openDrawerRow(page: Page, row: string): Promise<void> {
   const top = () =>
     page.evaluate(
       () => [...document.querySelectorAll<HTMLElement>('[data-screen]')].at(-1)?.dataset.screen,
@@ -160,7 +165,7 @@ export async function openFavorites(page: Page): Promise<void> {
   }
   await page.getByRole('button', { name: 'Open menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'My account' });
-  await drawer.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await drawer.getByRole('button', { name: row, exact: true }).click();
 }
 
 export const quizScreen = (page: Page) => page.getByRole('main', { name: 'Quiz' });
