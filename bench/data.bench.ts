@@ -10,7 +10,10 @@ import type { Collections } from '../src/test/provider';
 
 // The app's content bundle comes from a build-time module that only the bundler provides;
 // the benchmark builds its own store, so that module is answered with an empty one here.
-const emptyContent = 'export async function loadContentFiles() { return []; }';
+const emptyContent = [
+  'export async function loadContentManifest() { return { tezmoraContent: 2, files: [], sharded: {} }; }',
+  'export async function loadContentPart() { throw new Error("no content here"); }',
+].join('\n');
 const hooks = `export async function resolve(specifier, context, next) {
   if (specifier.startsWith('virtual:')) {
     return { url: 'data:text/javascript,' + encodeURIComponent(${JSON.stringify(emptyContent)}), shortCircuit: true };

@@ -10,17 +10,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { type Browser } from '@playwright/test';
-import { build } from 'vite';
-import { compressFiles } from '../tools/vite-offline-plugin.ts';
 import {
+  buildBare,
   CPU_SLOWDOWN,
   phonePage,
   launchChromium,
   median,
   requireBuild,
-  root,
   serve,
 } from './harness.ts';
 
@@ -53,14 +50,7 @@ async function drawnAt(browser: Browser, url: string, mark: string): Promise<Dra
 async function main() {
   requireBuild();
   const bareDist = mkdtempSync(join(tmpdir(), 'tezmora-bare-'));
-  await build({
-    root: join(root, 'bench', 'bare'),
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
-  });
-  await compressFiles(bareDist);
+  await buildBare(bareDist);
   const app = await serve('dist');
   const bare = await serve(bareDist);
   const browser = await launchChromium();

@@ -4,6 +4,9 @@
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { compressFiles } from '../tools/vite-offline-plugin.ts';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../tools/find-chromium.ts';
 import { serveDir } from '../tests/e2e/serveDir.ts';
@@ -79,3 +82,15 @@ export const median = (values: number[]) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+
+/** Builds the one-button page (bench/bare/) into `outDir`, compressed as the app is. */
+export async function buildBare(outDir: string): Promise<void> {
+  await build({
+    root: join(root, 'bench', 'bare'),
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  await compressFiles(outDir);
+}

@@ -1,5 +1,5 @@
 // Lighthouse (mobile, its default simulated throttling) on `npm start`'s server serving the
-// built app (dist/), in the system Chromium: the performance score (goal at least 95), first
+// built app (dist/), in the system Chromium: the performance score (goal at least 97), first
 // and largest contentful paint, total blocking time and bytes transferred. Printed only.
 
 import { launch } from 'chrome-launcher';
@@ -27,7 +27,7 @@ async function main() {
     const ms = (id: string) => `${(audit(id).numericValue ?? NaN).toFixed(0)} ms`;
     const score = Math.round((lhr.categories.performance!.score ?? 0) * 100);
     console.log(`Lighthouse ${lhr.lighthouseVersion} (mobile) on ${server.url}`);
-    console.log(`  performance score: ${score} (goal: at least 95)`);
+    console.log(`  performance score: ${score} (goal: at least 97)`);
     console.log(`  first contentful paint: ${ms('first-contentful-paint')}`);
     console.log(`  largest contentful paint: ${ms('largest-contentful-paint')}`);
     console.log(`  total blocking time: ${ms('total-blocking-time')}`);

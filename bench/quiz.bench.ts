@@ -3,7 +3,8 @@
 //
 // - one clock tick: the clock's callback -> the redraw committed (p50, p95), and how many
 //   components beneath the quiz (the dashboard) redrew during those ticks;
-// - a tap on an option -> the next painted frame (p50, p95);
+// - a tap on an option -> the next painted frame (p50, p95), by the bench's own method and
+//   by the browser's event timing of real taps;
 // - the JS heap after ten 200-question quizzes played through in a row against the heap
 //   after the first (after a garbage collection each time).
 //
@@ -16,6 +17,7 @@ import { CPU_SLOWDOWN, launchChromium, phonePage, requireBuild, serve } from './
 
 const TICKS = 60;
 const TAPS = 60;
+const EVENT_TAPS = 40;
 const QUIZZES = 10;
 const TAG = 'bench-200';
 /** The old paper (an SSC one) whose questions the bench's quizzes are. */
@@ -259,6 +261,30 @@ async function main() {
       tapParts: Array<[number, number]>;
       tapRedraws: Record<string, number>;
     };
+    // The browser's own timing of real taps (Event Timing): from the touch to the next
+    // paint. It reports only interactions of 16 ms or more; a tap without an entry took less.
+    await page.evaluate(`(() => {
+      window.__eventTimes = {};
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (!e.interactionId) continue;
+          window.__eventTimes[e.interactionId] = Math.max(window.__eventTimes[e.interactionId] || 0, e.duration);
+        }
+      }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+    })()`);
+    const rows = page.locator('[aria-label="Quiz"] [role="radio"]');
+    for (let i = 0; i < EVENT_TAPS; i++) {
+      await rows.nth(i % 4).tap();
+      await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))');
+    }
+    const eventTimes = Object.values(
+      (await page.evaluate('window.__eventTimes')) as Record<string, number>,
+    );
+    const eventP95 =
+      eventTimes.length < Math.ceil(EVENT_TAPS * 0.05)
+        ? 'under 16 ms'
+        : `${percentile([...eventTimes, ...Array<number>(EVENT_TAPS - eventTimes.length).fill(0)], 95).toFixed(0)} ms`;
+
     await page.evaluate('history.back()');
     await page
       .getByRole('dialog', { name: 'Exit Quiz?' })
@@ -303,6 +329,9 @@ async function main() {
     );
     console.log(
       `  components redrawn by 20 taps, by screen: ${JSON.stringify(figures.tapRedraws)}`,
+    );
+    console.log(
+      `  tap on an option -> next paint by the browser's event timing, ${EVENT_TAPS} real taps: p95 ${eventP95}; ${eventTimes.length} taps of 16 ms or more (budget 16 ms)`,
     );
     const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
     console.log(

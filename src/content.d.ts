@@ -2,6 +2,8 @@
 declare module 'virtual:tezmora-content' {
   /** The bundle setting the build used: a path relative to the project root. */
   export const contentSource: string;
-  /** Loads the bundle's files (parsed JSON) from their own chunk. */
-  export function loadContentFiles(): Promise<Array<{ name: string; json: unknown }>>;
+  /** Loads the first part of the content: what is not split, and how to reach the rest. */
+  export function loadContentManifest(): Promise<unknown>;
+  /** Loads part n of the content (a shard or an index bucket), parsed. */
+  export function loadContentPart(n: number): Promise<unknown>;
 }

@@ -1,6 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp, startApp, StartupError, registerServiceWorker } from './app';
+import {
+  MyApp,
+  startApp,
+  StartupError,
+  registerServiceWorker,
+  keepAllWhenIdle,
+  whenIdle,
+} from './app';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -16,10 +23,16 @@ void startApp({
 });
 
 // The worker that keeps the app for offline starts and carries push messages. It is
-// registered once the page has loaded, so that its copying of the app's files does not
-// compete with the first screen.
+// registered once the page has loaded and is idle, so that its copying of the app's files
+// does not compete with the first screen; the rest of the content follows at a later idle.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  const register = () => void registerServiceWorker({ container: navigator.serviceWorker });
+  const container = navigator.serviceWorker;
+  const register = () =>
+    whenIdle(() => {
+      void registerServiceWorker({ container }).then((registration) => {
+        if (registration) void keepAllWhenIdle(container);
+      });
+    });
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -36,9 +36,26 @@ async function sizes(dir) {
   const files = await readdir(join(dir, 'assets'));
   for (const f of files) if (/\.(js|css)$/.test(f)) all += await gz(join('assets', f));
   let content = 0;
-  for (const f of files.filter((f) => /^content-[\w-]+\.json$/.test(f)))
+  for (const f of files.filter((f) => /^content-[0-9a-f]+\.json$/.test(f)))
     content += await gz(join('assets', f));
-  return { js, css, all, content };
+  const shards = files.filter((f) => /^content-part-[0-9a-f]+\.json$/.test(f));
+  let shardBytes = 0;
+  for (const f of shards) shardBytes += await gz(join('assets', f));
+  return { js, css, all, content, shards: shards.length, shardBytes };
+}
+
+/** The gzip size of the largest chunk outside the first download that carries Firestore. */
+async function lazyFirestoreChunk(dir) {
+  const initial = new Set(await firstDownloadFiles(dir));
+  let largest = 0;
+  for (const f of await readdir(join(dir, 'assets'))) {
+    const rel = join('assets', f);
+    if (!f.endsWith('.js') || initial.has(rel)) continue;
+    const text = await readFile(join(dir, rel));
+    if (!text.includes('@firebase/firestore')) continue;
+    largest = Math.max(largest, gzipSync(text).length);
+  }
+  return largest;
 }
 
 const local = await sizes(dist);
@@ -46,8 +63,13 @@ console.log(`initial JS  (gzip): ${kb(local.js)}`);
 console.log(`initial CSS (gzip): ${kb(local.css)}`);
 console.log(`initial total (gzip): ${kb(local.js + local.css)}`);
 console.log(`all JS and CSS (gzip): ${kb(local.all)}`);
-// The local backend fetches its content file beside the entry script (preloaded).
-if (local.content > 0) console.log(`content file fetched at start (gzip): ${kb(local.content)}`);
+// The local backend fetches the content's first part beside the entry script (preloaded),
+// and a question shard only when a read needs it.
+if (local.content > 0) console.log(`content fetched at start (gzip): ${kb(local.content)}`);
+if (local.shards > 0)
+  console.log(
+    `question shards, fetched as needed (gzip): ${local.shards}, ${kb(local.shardBytes)}`,
+  );
 
 if (withFirebase) {
   const out = await mkdtemp(join(tmpdir(), 'tezmora-firebase-'));
@@ -55,6 +77,12 @@ if (withFirebase) {
     buildFirebase(out);
     const fb = await sizes(out);
     console.log(`firebase build, initial total (gzip): ${kb(fb.js + fb.css)} (goal: 190 KB)`);
+    const firestore = await lazyFirestoreChunk(out);
+    if (firestore) {
+      console.log(
+        `firebase build, Firestore chunk loaded at the first read (gzip): ${kb(firestore)}`,
+      );
+    }
   } finally {
     await rm(out, { recursive: true, force: true });
   }

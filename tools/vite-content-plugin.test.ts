@@ -3,13 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
-import { contentFiles, contentPlugin } from './vite-content-plugin';
+import { PART_FILE, contentFiles, contentPlugin } from './vite-content-plugin';
+import type { ContentManifest } from '../src/platform/local/shards';
 
 const root = mkdtempSync(join(tmpdir(), 'content-plugin-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 function bundleFile(marker: string): string {
-  return JSON.stringify({ tezmoraBundle: 1, collections: { c: { [marker]: { text: marker } } } });
+  return JSON.stringify({
+    tezmoraBundle: 1,
+    collections: {
+      c: { [marker]: { text: marker } },
+      Questions: { [`q-${marker}`]: { text: `QUESTION_OF_${marker}`, tags: ['t'], state: null } },
+    },
+  });
 }
 
 mkdirSync(join(root, 'folder', 'nested'), { recursive: true });
@@ -22,7 +29,7 @@ writeFileSync(join(root, 'broken.json'), '{"tezmoraBundle": 1,');
 mkdirSync(join(root, 'empty'));
 writeFileSync(
   join(root, 'entry.js'),
-  "import { loadContentFiles } from 'virtual:tezmora-content';\nglobalThis.load = loadContentFiles;\n",
+  "import { loadContentManifest } from 'virtual:tezmora-content';\nglobalThis.load = loadContentManifest;\n",
 );
 
 writeFileSync(
@@ -61,19 +68,26 @@ describe('content plugin', () => {
     expect(() => contentFiles(root, setting)).toThrow(message);
   });
 
-  it('writes the content as one JSON file, fetched by the entry and preloaded by the page', async () => {
+  it('writes the first part as one JSON file, fetched by the entry and preloaded by the page, and the questions apart', async () => {
     const files = await buildWith('folder');
-    const withContent = files.filter((f) => text(f).includes('FIRST_FILE_MARKER'));
+    const withContent = files.filter((f) => text(f).includes('"FIRST_FILE_MARKER"'));
     expect(withContent.map((f) => f.fileName)).toEqual([
       expect.stringMatching(/^assets\/content-[0-9a-f]{10}\.json$/),
     ]);
-    const data = JSON.parse(text(withContent[0])) as Array<{ name: string; json: unknown }>;
-    expect(data.map((d) => d.name)).toEqual(['folder/a.json', 'folder/b.json']);
+    const data = JSON.parse(text(withContent[0])) as ContentManifest;
+    expect(data.files.map((d) => d.name)).toEqual(['folder/a.json', 'folder/b.json']);
     expect(text(withContent[0])).not.toContain('NESTED_MARKER');
+    expect(text(withContent[0])).not.toContain('QUESTION_OF_');
+
+    const questions = files.filter((f) => text(f).includes('QUESTION_OF_FIRST_FILE_MARKER'));
+    expect(questions.map((f) => f.fileName)).toEqual([expect.stringMatching(PART_FILE)]);
+    expect(data.parts).toContain(questions[0].fileName);
 
     const url = '/' + withContent[0].fileName;
     const entry = files.find((f) => f.type === 'chunk' && f.isEntry)!;
-    expect(text(entry)).toMatch(new RegExp(`fetch\\(.${url}.\\)`));
+    expect(text(entry)).toContain(url);
+    expect(text(entry)).toContain('fetch(');
+    expect(text(entry)).not.toContain(questions[0].fileName);
     const html = text(files.find((f) => f.fileName === 'index.html')!);
     expect(html).toMatch(
       new RegExp(`<link rel="preload" href="${url}" as="fetch" crossorigin[^>]*>`),

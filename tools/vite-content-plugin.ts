@@ -1,8 +1,11 @@
-// Puts the content bundle into the build. The app imports "virtual:tezmora-content", a tiny
-// module whose loader gets the bundle's files on first use, so the content is not part of
-// the first script. A production build writes them as one JSON file (assets/content-<hash>.json)
-// that the loader fetches and the browser parses as data, preloaded from index.html so that
-// it arrives beside the entry script; the dev server and the tests load them from a module.
+// Puts the content bundle into the build, split (src/platform/local/shards.ts) into what the
+// first screens read and the question bank's shards. The app imports "virtual:tezmora-content",
+// a tiny module whose loader gets the parts on first use, so no content is part of the first
+// script. A production build writes the first part as assets/content-<hash>.json, preloaded
+// from index.html so that it arrives beside the entry script, and every shard and index
+// bucket as assets/content-part-<hash>.json, fetched only when a read needs it (the daily
+// questions' answer keys are such a part too, fetched only by the local grading); the dev
+// server and the tests load them from a module.
 //
 // Which bundle: VITE_CONTENT_BUNDLE (a .json file or a folder of them, relative to the
 // project root), or content/demo/ when it is not set. A folder contributes every *.json
@@ -12,6 +15,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { splitContent, type SplitContent } from '../src/platform/local/shards.ts';
 
 export const CONTENT_MODULE = 'virtual:tezmora-content';
 const DATA_MODULE = 'virtual:tezmora-content-data';
@@ -52,10 +56,24 @@ function readJson(root: string, file: string): { name: string; json: unknown } {
   }
 }
 
-/** The name of the content file of a build: its content's hash keeps old copies apart. */
-export function contentFileName(text: string): string {
-  return `assets/content-${createHash('sha256').update(text).digest('hex').slice(0, 10)}.json`;
+/** The name of a content file of a build: its content's hash keeps old copies apart. */
+export function contentFileName(text: string, kind = 'content'): string {
+  return `assets/${kind}-${createHash('sha256').update(text).digest('hex').slice(0, 10)}.json`;
 }
+
+/** The bundle's files read and split into the first part and the rest. */
+function splitFiles(root: string, files: string[]): SplitContent {
+  try {
+    return splitContent(files.map((f) => readJson(root, f)));
+  } catch (e) {
+    if (e instanceof Error && e.name === 'BundleError')
+      throw new Error(`Content bundle: ${e.message}`, { cause: e });
+    throw e;
+  }
+}
+
+/** Names of the parts in a build: a shard or bucket is named after its own content. */
+export const PART_FILE = /^assets\/content-part-[0-9a-f]{10}\.json$/;
 
 export function contentPlugin(options: ContentPluginOptions = {}): Plugin {
   let root = process.cwd();
@@ -83,32 +101,51 @@ export function contentPlugin(options: ContentPluginOptions = {}): Plugin {
       if (id === RESOLVED_CONTENT && building) {
         const files = contentFiles(root, setting);
         for (const f of files) this.addWatchFile(f);
-        const text = JSON.stringify(files.map((f) => readJson(root, f)));
+        const { manifest, parts } = splitFiles(root, files);
+        const names = parts.map((part) => {
+          const text = JSON.stringify(part);
+          const fileName = contentFileName(text, 'content-part');
+          this.emitFile({ type: 'asset', fileName, source: text });
+          return fileName;
+        });
+        const text = JSON.stringify({ ...manifest, parts: names });
         const fileName = contentFileName(text);
         this.emitFile({ type: 'asset', fileName, source: text });
         emitted = fileName;
         const url = JSON.stringify(base + fileName);
         return [
           `export const contentSource = ${JSON.stringify(setting)};`,
-          `export async function loadContentFiles() {`,
-          `  const response = await fetch(${url});`,
+          `let names = [];`,
+          `async function get(url) {`,
+          `  const response = await fetch(url);`,
           `  if (!response.ok) throw new Error('The content could not be loaded: HTTP ' + response.status);`,
           `  return response.json();`,
+          `}`,
+          `export async function loadContentManifest() {`,
+          `  const manifest = await get(${url});`,
+          `  names = manifest.parts;`,
+          `  return manifest;`,
+          `}`,
+          `export function loadContentPart(n) {`,
+          `  return get(${JSON.stringify(base)} + names[n]);`,
           `}`,
         ].join('\n');
       }
       if (id === RESOLVED_CONTENT) {
         return [
           `export const contentSource = ${JSON.stringify(setting)};`,
-          `export async function loadContentFiles() {`,
-          `  return (await import(${JSON.stringify(DATA_MODULE)})).default;`,
+          `export async function loadContentManifest() {`,
+          `  return (await import(${JSON.stringify(DATA_MODULE)})).default.manifest;`,
+          `}`,
+          `export async function loadContentPart(n) {`,
+          `  return (await import(${JSON.stringify(DATA_MODULE)})).default.parts[n];`,
           `}`,
         ].join('\n');
       }
       if (id === RESOLVED_DATA) {
         const files = contentFiles(root, setting);
         for (const f of files) this.addWatchFile(f);
-        const data = files.map((f) => readJson(root, f));
+        const data = splitFiles(root, files);
         // JSON.parse of one text is quicker for the browser than an equally large literal.
         return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});`;
       }

@@ -13,6 +13,8 @@ mkdirSync(join(dist, 'assets'));
 mkdirSync(join(dist, 'icons'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Practice Quiz</title>'.repeat(20));
 writeFileSync(join(dist, 'assets', 'index-abc.js'), script);
+writeFileSync(join(dist, 'assets', 'content-part-0123456789.json'), '[]');
+writeFileSync(join(dist, 'assets', 'poppins-devanagari-400-normal-abc.woff2'), 'w');
 writeFileSync(join(dist, 'assets', 'font.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32, 1, 2, 3]));
 writeFileSync(join(dist, 'icons', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 writeFileSync(join(dist, 'robots.txt'), 'User-agent: *\nAllow: /\n');
@@ -24,13 +26,20 @@ describe('offline build steps', () => {
     await compressFiles(dist);
     const entries = await precacheEntries(dist);
     expect(entries.map((e) => e.url)).toEqual([
+      '/assets/content-part-0123456789.json',
       '/assets/font.woff2',
       '/assets/index-abc.js',
+      '/assets/poppins-devanagari-400-normal-abc.woff2',
       '/icons/icon.svg',
       '/index.html',
       '/tiny.txt',
     ]);
     for (const e of entries) expect(e.revision).toMatch(/^[0-9a-f]{16}$/);
+    // Only the content's shards and the Devanagari faces wait for an idle page.
+    expect(entries.filter((e) => e.later).map((e) => e.url)).toEqual([
+      '/assets/content-part-0123456789.json',
+      '/assets/poppins-devanagari-400-normal-abc.woff2',
+    ]);
   });
 
   it('gives a file a new revision when its content changes', async () => {

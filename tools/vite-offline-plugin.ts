@@ -3,7 +3,8 @@
 // - preloads in index.html: the Latin Poppins faces the first screen draws and the chunk of
 //   the screen that follows the splash, so they load beside the entry script, not after it;
 // - the service worker (src/sw/sw.ts) built as dist/sw.js, a classic script at the site
-//   root, with the list of every file of the build and its revision built in;
+//   root, with the list of every file of the build and its revision built in (the content's
+//   shards and the Devanagari faces marked to be kept later, not at install);
 // - a gzip and a brotli copy next to every text file, for tools/serve.mjs to send to a
 //   browser that accepts them.
 
@@ -14,11 +15,19 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import type { PrecacheEntry } from '../src/sw/precache.ts';
+import { PART_FILE } from './vite-content-plugin.ts';
 
 /** Latin faces of the first screens (onboarding: titles 700, button and body 400). */
 export const PRELOADED_FACES = [/^assets\/poppins-latin-(400|700)-normal-[\w-]+\.woff2$/];
 /** The chunk of the first screen after the splash. */
 export const PRELOADED_CHUNKS = [/^assets\/OnboardingScreen-[\w-]+\.js$/];
+
+/**
+ * Files an offline start does not need, kept by the worker once the page is idle (or as the
+ * app first fetches them) instead of at install: the question bank's shards, and the
+ * Devanagari faces, which only Hindi text draws.
+ */
+export const KEPT_LATER = [PART_FILE, /^assets\/poppins-devanagari-[\w-]+\.woff2$/];
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|webmanifest|txt|xml)$/;
 const SKIPPED_FROM_CACHE = /(\.(gz|br|map)$)|^sw\.js$|^robots\.txt$/;
@@ -45,7 +54,11 @@ export async function precacheEntries(dist: string): Promise<PrecacheEntry[]> {
       .update(await readFile(file))
       .digest('hex')
       .slice(0, 16);
-    entries.push({ url: toUrlPath(dist, file), revision });
+    entries.push(
+      KEPT_LATER.some((re) => re.test(rel))
+        ? { url: toUrlPath(dist, file), revision, later: true }
+        : { url: toUrlPath(dist, file), revision },
+    );
   }
   return entries;
 }
@@ -55,21 +68,28 @@ const brotliAsync = promisify(brotliCompress);
 
 /** Writes name.gz and name.br beside every text file of the build that they make smaller. */
 export async function compressFiles(dist: string): Promise<void> {
-  for (const file of await walk(dist)) {
-    if (!COMPRESSIBLE.test(file)) continue;
-    const body = await readFile(file);
-    const [gz, br] = await Promise.all([
-      gzipAsync(body, { level: 9 }),
-      brotliAsync(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 11,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      }),
-    ]);
-    if (gz.length < body.length) await writeFile(file + '.gz', gz);
-    if (br.length < body.length) await writeFile(file + '.br', br);
-  }
+  const queue = (await walk(dist)).filter((file) => COMPRESSIBLE.test(file));
+  // A few at a time: zlib works on its own threads, so a large content's many shards go
+  // several times faster than one after another.
+  const next = async (): Promise<void> => {
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) await compress(file);
+  };
+  await Promise.all(Array.from({ length: 4 }, next));
+}
+
+async function compress(file: string): Promise<void> {
+  const body = await readFile(file);
+  const [gz, br] = await Promise.all([
+    gzipAsync(body, { level: 9 }),
+    brotliAsync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+  ]);
+  if (gz.length < body.length) await writeFile(file + '.gz', gz);
+  if (br.length < body.length) await writeFile(file + '.br', br);
 }
 
 export function offlinePlugin(options: { backend: 'local' | 'firebase' }): Plugin {

@@ -1,7 +1,7 @@
 // The app frame: the theme, the one shared DataProvider, the dialog host and the root
 // screen stack, drawn as a phone-width column.
 
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -22,7 +22,7 @@ import { DataProvider, DataProviderProvider } from '../providers';
 import { SplashScreen } from '../shell';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { NavigationHost } from '../navigation';
-import { UpdateNotice } from './UpdateNotice';
+import { appUpdate } from './serviceWorker';
 import './fonts';
 
 const initial = { name: 'SplashScreen', render: () => <SplashScreen /> };
@@ -108,9 +108,24 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
             </AppErrorBoundary>
           </Box>
           <NoticeArea />
-          <UpdateNotice />
+          <UpdateNoticeSlot />
         </Box>
       </DataProviderProvider>
     </ThemeProvider>
+  );
+}
+
+// The notice's code is fetched only once a new version waits.
+const UpdateNotice = lazy(() =>
+  import('./UpdateNotice').then((m) => ({ default: m.UpdateNotice })),
+);
+
+function UpdateNoticeSlot() {
+  const ready = useSyncExternalStore(appUpdate.subscribe, appUpdate.isReady, appUpdate.isReady);
+  if (!ready) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateNotice />
+    </Suspense>
   );
 }

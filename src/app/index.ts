@@ -4,4 +4,4 @@
 export { MyApp } from './MyApp';
 export { startApp } from './startup';
 export { StartupError } from './StartupError';
-export { registerServiceWorker } from './serviceWorker';
+export { registerServiceWorker, keepAllWhenIdle, whenIdle } from './serviceWorker';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   AppUpdate,
+  keepAllWhenIdle,
   registerServiceWorker,
   type WaitingWorker,
   type WorkerContainer,
@@ -187,5 +188,22 @@ describe('inside the store app', () => {
     expect(insideStoreApp({ Capacitor: { isNativePlatform: () => true } })).toBe(true);
     expect(insideStoreApp({ Capacitor: { isNativePlatform: () => false } })).toBe(false);
     expect(insideStoreApp({})).toBe(false);
+  });
+});
+
+describe('keeping the rest of the files', () => {
+  it('asks the active worker only once it is active and the page is idle', async () => {
+    const active = new FakeWorker();
+    let activate!: (r: { active: FakeWorker }) => void;
+    const ready = new Promise<{ active: FakeWorker }>((resolve) => (activate = resolve));
+    const idle: Array<() => void> = [];
+    const kept = keepAllWhenIdle({ ready }, (work) => void idle.push(work));
+    await Promise.resolve();
+    expect(idle).toHaveLength(0);
+    activate({ active });
+    await kept;
+    expect(active.messages).toEqual([]);
+    idle[0]();
+    expect(active.messages).toEqual([{ type: 'KEEP_ALL' }]);
   });
 });

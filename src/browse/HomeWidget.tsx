@@ -312,6 +312,8 @@ export function HomeWidget() {
   useEffect(() => markBrowse('home-opened'), []);
 
   useAfterFirstFrame(() => {
+    // One document tells whether the catalogues the device holds are still current.
+    void dp.checkContentVersion();
     dp.subjectWiseCats();
     dp.fetchOldPapersCats();
     dp.fetchStates();

@@ -242,7 +242,7 @@ describe('the old papers screen', () => {
 });
 
 describe('the Home screen', () => {
-  it('starts its six loads after the first frame, in their order, and shows the placeholder without subjects', async () => {
+  it('starts its six loads after the first frame, after the content version, in their order, and shows the placeholder without subjects', async () => {
     const store = s.platform.store;
     const order: string[] = [];
     const getDocs = store.getDocs.bind(store);
@@ -262,11 +262,13 @@ describe('the Home screen', () => {
     mount('DashboardNavigation', () => <HomeWidget />);
     expect(order).toEqual([]);
     await settle();
+    // The content version first; the content loads wait for its answer.
     expect(order).toEqual([
+      'config',
+      'user_daily_submission',
       'subject_wise_gk',
       'old_papers_main_collection',
       'states_list_india',
-      'user_daily_submission',
       'daily_quiz',
       'current_affairs',
     ]);

@@ -1,7 +1,13 @@
-// One entry of the user's quiz progress log ("quiz_list" of the quiz-log document).
+// One entry of the user's quiz progress log, and the entries of a quiz-log document.
 
+import type { DocData, StoreValue } from '../platform';
 import { QuizStatus } from './enums';
-import { QuizLogKeys as K, QUIZ_STATUS_FINISHED, QUIZ_STATUS_STARTED } from './collections';
+import {
+  QuizLogFields,
+  QuizLogKeys as K,
+  QUIZ_STATUS_FINISHED,
+  QUIZ_STATUS_STARTED,
+} from './collections';
 import { asIntOrNull, has, isMap, optionalText } from './fields';
 import { MappingError } from './MappingError';
 
@@ -40,4 +46,67 @@ export function quizStatusFromNumber(n: number | null | undefined): QuizStatus {
 /** The first entry whose id is `quizId`, as the cards read it. */
 export function findQuizLog(logs: readonly QuizLog[], quizId: string): QuizLog | undefined {
   return logs.find((l) => l.quiz_id === quizId);
+}
+
+export type QuizLogEntry = { [key: string]: StoreValue };
+
+export interface QuizLogEntries {
+  /** The entries in the order of first start. */
+  entries: QuizLogEntry[];
+  /** The quiz ids that have an entry in "quiz_log" (written by field path). */
+  inMap: Set<string>;
+}
+
+const startTime = (e: QuizLogEntry): number => {
+  const n = Number(e[K.quiz_timestamp]);
+  return Number.isFinite(n) ? n : Infinity;
+};
+
+/**
+ * The entries of a quiz-log document: those of the older "quiz_list" in stored order, each
+ * first one replaced by its quiz's "quiz_log" entry (which is newer), then the other
+ * "quiz_log" entries in the order of their first start. Without `onDamaged`, throws a
+ * MappingError when either field holds something else than entries; with it, a damaged
+ * field or entry is left out and named to `onDamaged`, and the rest is read.
+ */
+export function quizLogEntries(
+  data: DocData,
+  where: string,
+  onDamaged?: (what: string, problem: string) => void,
+): QuizLogEntries {
+  const damaged = (what: string, problem: string) => {
+    if (!onDamaged) throw new MappingError(what, data, where, problem);
+    onDamaged(what, problem);
+  };
+  let list: StoreValue | undefined = data[QuizLogFields.quiz_list];
+  let map: StoreValue | undefined = data[QuizLogFields.quiz_log];
+  if (list !== undefined && !Array.isArray(list)) {
+    damaged(QuizLogFields.quiz_list, 'must hold a list of maps');
+    list = undefined;
+  } else if (list !== undefined && !list.every(isMap)) {
+    list.forEach((e, i) => {
+      if (!isMap(e)) damaged(`entry ${i} of ${QuizLogFields.quiz_list}`, 'must hold a map');
+    });
+    list = list.filter(isMap);
+  }
+  if (map !== undefined && !isMap(map)) {
+    damaged(QuizLogFields.quiz_log, 'must hold a map of entries');
+    map = undefined;
+  } else if (map !== undefined && !Object.values(map).every(isMap)) {
+    for (const [id, e] of Object.entries(map)) {
+      if (!isMap(e)) damaged(`entry "${id}" of ${QuizLogFields.quiz_log}`, 'must hold a map');
+    }
+    map = Object.fromEntries(Object.entries(map).filter(([, e]) => isMap(e)));
+  }
+  const entries = ((list ?? []) as QuizLogEntry[]).map((e) => ({ ...e }));
+  const byId = (map ?? {}) as Record<string, QuizLogEntry>;
+  const rest: QuizLogEntry[] = [];
+  for (const [id, entry] of Object.entries(byId)) {
+    const fresh = { ...entry, [K.quiz_id]: id };
+    const at = entries.findIndex((e) => e[K.quiz_id] === id);
+    if (at >= 0) entries[at] = fresh;
+    else rest.push(fresh);
+  }
+  rest.sort((a, b) => startTime(a) - startTime(b));
+  return { entries: [...entries, ...rest], inMap: new Set(Object.keys(byId)) };
 }

@@ -33,6 +33,16 @@ export function examsListPath(groupId: string): string {
 export const ConfigDocs = {
   appSettings: 'app_settings',
   dialogDetail: 'dialog_detail',
+  /** Written by the content importer whenever it changes content. */
+  contentVersion: 'content_version',
+} as const;
+
+/** Fields of "config"/"content_version". */
+export const ContentVersionFields = {
+  /** A number that moves with every import. */
+  version: 'version',
+  /** The store's time of the last import. */
+  updated_at: 'updated_at',
 } as const;
 
 export const QuestionFields = {
@@ -82,10 +92,13 @@ export const UserEntryKeys = {
 export const PLACEHOLDER_QID = '-1';
 
 export const QuizLogFields = {
+  /** Older documents: the entries as one list, in the order of first start. */
   quiz_list: 'quiz_list',
+  /** The entries by quiz id, each written on its own through its field path. */
+  quiz_log: 'quiz_log',
 } as const;
 
-/** Keys of one entry of "quiz_list". */
+/** Keys of one entry of "quiz_log" (and of the older "quiz_list"). */
 export const QuizLogKeys = {
   quiz_id: 'quiz_id',
   quiz_attempt: 'quiz_attempt',

@@ -8,6 +8,7 @@ import { setDialogHost } from './dialogHost';
 import { NoticeArea, StackDialogHost } from './DialogHostView';
 import { notices } from './notices';
 import { Utility } from './Utility';
+import { snackBarBackground } from './MyColors';
 
 // The backend is not started here.
 vi.mock('#backend', () => ({ createPlatform: () => Promise.reject(new Error('not used')) }));
@@ -206,7 +207,10 @@ describe('Utility.showSnackBar', () => {
     const area = screen.getByRole('status');
     expect(area).toHaveTextContent('Double tap to exit app');
     const first = area.firstElementChild as HTMLElement;
-    expect(first).toHaveStyle({ backgroundColor: 'rgb(76, 175, 80)', color: 'rgb(255, 255, 255)' });
+    expect(first).toHaveStyle({
+      backgroundColor: snackBarBackground(SnackBarType.success),
+      color: 'rgb(255, 255, 255)',
+    });
 
     act(() => void vi.advanceTimersByTime(999));
     expect(area).toHaveTextContent('Double tap to exit app');

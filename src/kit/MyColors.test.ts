@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SnackBarType } from '../data';
 import { HexColor, MyColors, snackBarBackground } from './MyColors';
+import { contrastRatio } from './theme';
 
 describe('HexColor', () => {
   it.each([
@@ -42,7 +43,14 @@ describe('notice backgrounds', () => {
     [SnackBarType.success, '#4caf50'],
     [SnackBarType.warning, '#f9a825'],
     [SnackBarType.error, '#f44336'],
-  ])('%s is %s', (type, css) => {
-    expect(snackBarBackground(type)).toBe(css);
+  ])('%s keeps the hue of %s and reads white text at 4.5:1', (type, named) => {
+    const css = snackBarBackground(type);
+    expect(contrastRatio('#ffffff', css)).toBeGreaterThanOrEqual(4.5);
+    // A shade of the named colour: the same proportions of red, green and blue.
+    const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    const [r, g, b] = rgb(css);
+    const [nr, ng, nb] = rgb(named);
+    expect(Math.abs(r / Math.max(g, 1) - nr / ng)).toBeLessThan(0.1);
+    expect(Math.abs(b / Math.max(g, 1) - nb / ng)).toBeLessThan(0.1);
   });
 });

@@ -1,6 +1,7 @@
 // Colours built from hexadecimal texts, and the app's named colours.
 
 import { SnackBarType } from '../data';
+import { readableShade } from './theme';
 
 /**
  * A colour from "#rrggbb" (opaque) or "#aarrggbb" (its own alpha). Case does not matter.
@@ -105,17 +106,20 @@ export class MyColors {
   }
 }
 
-/** The background of a notice of each type; the text on it is always white. */
+/**
+ * The background of a notice of each type; the text on it is always white. Each keeps its
+ * named hue (green, amber, red), darkened just enough for white text to read at 4.5:1.
+ */
 export function snackBarBackground(type: SnackBarType): string {
   switch (type) {
     case SnackBarType.normal:
       return MyColors.black.css;
     case SnackBarType.warning:
-      return '#f9a825';
+      return readableShade('#f9a825');
     case SnackBarType.error:
-      return '#f44336';
+      return readableShade('#f44336');
     case SnackBarType.success:
     default:
-      return '#4caf50';
+      return readableShade('#4caf50');
   }
 }

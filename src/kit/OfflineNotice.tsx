@@ -7,7 +7,8 @@ import Box from '@mui/material/Box';
 import CloudOff from '@mui/icons-material/CloudOff';
 import { isOnline, onNetworkChange } from '../platform';
 
-export const OFFLINE_NOTICE = "You're offline. What needs the internet will load when you're back.";
+export const OFFLINE_NOTICE =
+  "You're offline. What you see may be older; what needs the internet will load when you're back.";
 
 export function OfflineNotice() {
   const [online, setOnline] = useState(isOnline);

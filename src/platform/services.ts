@@ -156,6 +156,45 @@ export interface Device {
   exitApp(): void;
 }
 
+// ---- The daily quiz, graded by the server ----
+
+export type DailyChoice = 'opt_1' | 'opt_2' | 'opt_3' | 'opt_4' | null;
+
+/** The key and explanation of one daily question. */
+export interface DailyAnswerKey {
+  readonly answer: string | null;
+  readonly que_desc: string | null;
+}
+
+/** The server's grade of a submission, with the day's keys by question id. */
+export interface DailyGrade {
+  readonly score: number;
+  readonly max_score: number;
+  readonly keys: Readonly<Record<string, DailyAnswerKey>>;
+}
+
+/**
+ * A refused or failed call. `code` is the callable's: "already-exists" (submitted before),
+ * "failed-precondition" (not today's quiz), "invalid-argument", "permission-denied",
+ * "unauthenticated", "not-found"; "unavailable" and the like when it did not get through.
+ */
+export class DailyQuizCallError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DailyQuizCallError';
+  }
+}
+
+export interface DailyQuizService {
+  /** Sends the day's choices (question id to option key); the server grades and records them. */
+  submit(date: string, choices: Record<string, DailyChoice>): Promise<DailyGrade>;
+  /** The day's keys, for a caller who has submitted that day (or once the day is over). */
+  keys(date: string): Promise<Readonly<Record<string, DailyAnswerKey>>>;
+}
+
 // ---- Deployment settings that the screens use ----
 
 export interface AppSettings {
@@ -173,6 +212,7 @@ export interface Platform {
   readonly ads: Ads;
   readonly prefs: Preferences;
   readonly device: Device;
+  readonly dailyQuiz: DailyQuizService;
   readonly settings: AppSettings;
   /**
    * Calls `listener` once the backend finds that this browser keeps nothing of the app after

@@ -85,16 +85,77 @@ export interface DocSnapshot {
   data(): DocData | undefined;
   /** The field's value; throws MissingFieldError when absent. */
   get(field: string): StoreValue;
+  /** True when the answer came from the device's copy rather than the cloud. */
+  readonly fromCache?: boolean;
 }
 
 export interface QuerySnapshot {
   readonly docs: readonly DocSnapshot[];
+  /** True when the answer came from the device's copy rather than the cloud. */
+  readonly fromCache?: boolean;
 }
 
 export interface Transaction {
   get(ref: DocRef): Promise<DocSnapshot>;
   set(ref: DocRef, data: DocData): Transaction;
   update(ref: DocRef, data: DocData): Transaction;
+}
+
+/**
+ * One change of one field that the store applies itself, without the caller reading the
+ * document first: overlapping changes of different writers (or of one writer whose earlier
+ * changes are still queued offline) all take effect. `path` names the field by its
+ * segments, so a segment may hold any character (a quiz id with dots or spaces).
+ */
+export type FieldChange =
+  /**
+   * The field replaced by the value (maps on the way are created or kept). A map value is
+   * merged into a map already there, entry by entry, its own map entries likewise; an empty
+   * map replaces what was there.
+   */
+  | { readonly kind: 'set'; readonly path: readonly string[]; readonly value: StoreValue }
+  /** Each value not yet in the list added at its end; a field that is no list becomes one. */
+  | { readonly kind: 'addToList'; readonly path: readonly string[]; readonly values: StoreValue[] }
+  /** Every element equal to one of the values removed; a field that is no list becomes []. */
+  | {
+      readonly kind: 'removeFromList';
+      readonly path: readonly string[];
+      readonly values: StoreValue[];
+    }
+  /** The number increased by `by`; a field that is no number becomes `by`. */
+  | { readonly kind: 'increment'; readonly path: readonly string[]; readonly by: number };
+
+const segments = (path: string | readonly string[]): readonly string[] =>
+  typeof path === 'string' ? [path] : path;
+
+export function setField(path: string | readonly string[], value: StoreValue): FieldChange {
+  return { kind: 'set', path: segments(path), value };
+}
+
+export function addToList(path: string | readonly string[], ...values: StoreValue[]): FieldChange {
+  return { kind: 'addToList', path: segments(path), values };
+}
+
+export function removeFromList(
+  path: string | readonly string[],
+  ...values: StoreValue[]
+): FieldChange {
+  return { kind: 'removeFromList', path: segments(path), values };
+}
+
+export function increment(path: string | readonly string[], by = 1): FieldChange {
+  return { kind: 'increment', path: segments(path), by };
+}
+
+/**
+ * How a read is answered. A store that keeps a copy of what it read on the device (the
+ * Firebase backend) reads from the cloud when it can and from that copy when offline;
+ * `fromCache` asks for the copy alone: a document the device does not hold fails with
+ * "unavailable", a query gives the matching documents the device holds. A store that lives
+ * on the device (the local backend) answers every read from itself.
+ */
+export interface ReadOptions {
+  readonly fromCache?: boolean;
 }
 
 /** Error raised by a store operation. `code` follows Firestore's names. */
@@ -111,16 +172,26 @@ export class StoreError extends Error {
 export interface DocumentStore {
   collection(path: string): CollectionRef;
   doc(collection: CollectionRef, id: string): DocRef;
-  getDoc(ref: DocRef): Promise<DocSnapshot>;
+  /** Reads from the store; with `fromCache`, from the device's copy alone (see ReadOptions). */
+  getDoc(ref: DocRef, options?: ReadOptions): Promise<DocSnapshot>;
   /** Create or replace: afterwards the document holds exactly `data`. */
   setDoc(ref: DocRef, data: DocData): Promise<void>;
   /** Replace the named fields; fails with code "not-found" when the document is missing. */
   updateDoc(ref: DocRef, data: DocData): Promise<void>;
   /**
+   * Applies the changes together to the document, creating it (holding only the changed
+   * fields) when it is missing; every other field is kept. Two changes may not name the
+   * same field or a field inside another ("invalid-argument"). Completes when the store
+   * has the write; a store with a copy on the device also completes once the write is kept
+   * there while the device is offline or the cloud is slow to answer (it is sent when the
+   * network returns).
+   */
+  changeFields(ref: DocRef, changes: readonly FieldChange[]): Promise<void>;
+  /**
    * Run a query or read a whole collection. Without an order, documents come in
    * document-id order; with one, highest first and ties in document-id order.
    */
-  getDocs(source: Query | CollectionRef): Promise<QuerySnapshot>;
+  getDocs(source: Query | CollectionRef, options?: ReadOptions): Promise<QuerySnapshot>;
   /** Read then write atomically; `fn` may be run again when a read document changed. */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   serverTime(): ServerTime;

@@ -8,11 +8,16 @@ import {
   SERVER_TIME,
   StoreError,
   StoreTimestamp,
+  addToList,
+  increment,
   limit,
   orderByDesc,
   query,
+  removeFromList,
+  setField,
   where,
   type DocData,
+  type FieldChange,
   type DocumentStore,
   type QuerySnapshot,
   type StoreValue,
@@ -332,6 +337,111 @@ export function describeStoreContract(
       it('reads nothing from a collection that does not exist', async () => {
         const store = await factory({});
         expect((await store.getDocs(store.collection('nothing_here'))).docs).toEqual([]);
+      });
+    });
+
+    describe('field changes', () => {
+      const fav = (id: string, status = '1') => ({ q_id: id, fav_status: status });
+      it.each<[string, DocData | null, FieldChange[], DocData]>([
+        [
+          'adds to a list only what it lacks, at the end, maps equal whatever their key order',
+          { u_favorites: [fav('-1'), fav('7')], u_name: 'Asha' },
+          [addToList('u_favorites', { fav_status: '1', q_id: '7' }, fav('9'), fav('9'))],
+          { u_favorites: [fav('-1'), fav('7'), fav('9')], u_name: 'Asha' },
+        ],
+        [
+          'removes every element equal to one of the values, numbers by value',
+          { l: [fav('7'), 1, fav('7', '0'), 2.0, fav('8'), 1] },
+          [removeFromList('l', fav('7'), fav('7', '0'), 1, 2)],
+          { l: [fav('8')] },
+        ],
+        [
+          'creates a missing document with the changed fields alone',
+          null,
+          [addToList('a', 'x'), removeFromList('b', 'y'), increment('n', 2), setField('s', 't')],
+          { a: ['x'], b: [], n: 2, s: 't' },
+        ],
+        [
+          'makes a field that is no list into one, and a field that is no number into the step',
+          { a: 'text', b: { k: 1 }, n: '4' },
+          [addToList('a', 1), removeFromList('b', 1), increment('n', 1)],
+          { a: [1], b: [], n: 1 },
+        ],
+        [
+          'sets one entry of a map by a path whose segments hold dots and spaces, keeping the rest',
+          { log: { 'Rivers of DV_DV': { s: 1, keep: true }, 'a.b_DV': { s: 2 } }, other: 1 },
+          [
+            setField(['log', 'a.b_DV', 's'], 3),
+            setField(['log', 'Rivers of DV_DV', 'n'], { deep: [1, 2] }),
+          ],
+          {
+            log: {
+              'Rivers of DV_DV': { s: 1, keep: true, n: { deep: [1, 2] } },
+              'a.b_DV': { s: 3 },
+            },
+            other: 1,
+          },
+        ],
+        [
+          'merges a map value into the map there, entry by entry; an empty map replaces',
+          { m: { a: 1, b: { x: 1, y: 2 }, c: { z: 1 }, d: [1] } },
+          [setField('m', { b: { y: 3 }, c: {}, d: [2], e: 'n' })],
+          { m: { a: 1, b: { x: 1, y: 3 }, c: {}, d: [2], e: 'n' } },
+        ],
+        [
+          'creates the maps on the way and replaces a value in their place',
+          { log: 'old' },
+          [setField(['log', 'q', 'status'], 1), increment(['log', 'q', 'attempt'])],
+          { log: { q: { status: 1, attempt: 1 } } },
+        ],
+        [
+          'adds to a number, whole numbers staying whole',
+          { log: { q: { attempt: 4, real: 0.5 } } },
+          [increment(['log', 'q', 'attempt']), increment(['log', 'q', 'real'], 2)],
+          { log: { q: { attempt: 5, real: 2.5 } } },
+        ],
+      ])('%s', async (_label, before, changes, after) => {
+        const store = await factory(before ? { c: { d: before } } : {});
+        const ref = store.doc(store.collection('c'), 'd');
+        await store.changeFields(ref, changes);
+        expect((await store.getDoc(ref)).data()).toEqual(after);
+      });
+
+      it('puts the store time where a set change holds the server time', async () => {
+        const store = await factory({ c: { d: { keep: 1 } } });
+        const ref = store.doc(store.collection('c'), 'd');
+        await store.changeFields(ref, [setField(['m', 'at'], SERVER_TIME)]);
+        const d = (await store.getDoc(ref)).data()!;
+        expect((d.m as DocData).at).toBeInstanceOf(StoreTimestamp);
+        expect(d.keep).toBe(1);
+      });
+
+      it('loses none of several changes made at once without reading', async () => {
+        const store = await factory({ users: { u: { u_favorites: [fav('-1')] } } });
+        const ref = store.doc(store.collection('users'), 'u');
+        await Promise.all([
+          store.changeFields(ref, [addToList('u_favorites', fav('1'))]),
+          store.changeFields(ref, [addToList('u_favorites', fav('2'))]),
+          store.changeFields(ref, [increment(['log', 'q', 'attempt'])]),
+          store.changeFields(ref, [increment(['log', 'q', 'attempt'])]),
+        ]);
+        const d = (await store.getDoc(ref)).data()!;
+        expect((d.u_favorites as DocData[]).map((e) => e.q_id).sort()).toEqual(['-1', '1', '2']);
+        expect(d.log).toEqual({ q: { attempt: 2 } });
+      });
+
+      it.each<[string, FieldChange[]]>([
+        ['no change at all', []],
+        ['the same field twice', [setField('a', 1), increment('a')]],
+        ['a field and a field inside it', [setField(['m', 'x'], 1), setField('m', {})]],
+        ['an empty segment', [setField(['m', ''], 1)]],
+        ['a list inside a list', [addToList('l', [1])]],
+        ['the server time inside a list', [addToList('l', SERVER_TIME)]],
+      ])('refuses %s with "invalid-argument" and writes nothing', async (_label, changes) => {
+        const store = await factory({ c: { d: { a: 0 } } });
+        const ref = store.doc(store.collection('c'), 'd');
+        await expectCode((async () => store.changeFields(ref, changes))(), 'invalid-argument');
+        expect((await store.getDoc(ref)).data()).toEqual({ a: 0 });
       });
     });
 

@@ -1,8 +1,9 @@
 // What both backends do to store values: one walk over a value tree, the presence store's
-// server-time sentinel, and the in-list limit checked where a query is built.
+// server-time sentinel, the in-list limit checked where a query is built, and the check of
+// a write's field changes.
 
 import { IN_LIST_LIMIT } from '../data';
-import { StoreError, type StoreValue } from './store';
+import { StoreError, type FieldChange, type StoreValue } from './store';
 import { PRESENCE_SERVER_TIME, type PresenceValue } from './services';
 
 /** Returned by a visitor of `mapValue` to have the walk go on into the value as it is. */
@@ -44,5 +45,36 @@ export function checkInList(op: string, value: StoreValue): void {
       'invalid-argument',
       `'in' filters support a maximum of ${IN_LIST_LIMIT} values, not ${value.length}`,
     );
+  }
+}
+
+/**
+ * Refuses field changes the store would not take as one write: none at all, an empty path
+ * or segment, or two changes of which one names the other's field or a field inside it.
+ */
+export function checkFieldChanges(changes: readonly FieldChange[]): void {
+  if (!Array.isArray(changes) || changes.length === 0) {
+    throw new StoreError('invalid-argument', 'changeFields() needs at least one change');
+  }
+  const seen: (readonly string[])[] = [];
+  for (const c of changes) {
+    const path: unknown = c?.path;
+    if (
+      !Array.isArray(path) ||
+      path.length === 0 ||
+      path.some((p) => typeof p !== 'string' || p === '')
+    ) {
+      throw new StoreError('invalid-argument', `Invalid field path "${String(path)}"`);
+    }
+    for (const other of seen) {
+      const n = Math.min(other.length, path.length);
+      if (other.slice(0, n).every((p, i) => p === path[i])) {
+        throw new StoreError(
+          'invalid-argument',
+          `Field "${path.join('.')}" is named twice, or inside "${other.join('.')}"`,
+        );
+      }
+    }
+    seen.push(path as string[]);
   }
 }

@@ -22,6 +22,7 @@ import * as favourites from './favourites';
 import * as catalogue from './catalogue';
 import * as dailyQuiz from './dailyQuiz';
 import * as resend from './resend';
+import * as contentVersion from './contentVersion';
 
 export type Listener = () => void;
 
@@ -246,6 +247,13 @@ export class DataProvider {
   }
 
   // ---- Catalogue ----
+  /**
+   * Reads the content version (one document); the content loads started after it take
+   * what the device read from the cloud at that version from the device's copy.
+   */
+  checkContentVersion(): Promise<void> {
+    return contentVersion.checkContentVersion(this);
+  }
   subjectWiseCats(): void {
     catalogue.subjectWiseCats(this);
   }
@@ -278,8 +286,17 @@ export class DataProvider {
   fetchTodayQuiz(date: string): void {
     dailyQuiz.fetchTodayQuiz(this, date);
   }
-  submitDailyQuiz(tag: string, score: number, maxScore: number): void {
-    dailyQuiz.submitDailyQuiz(this, tag, score, maxScore);
+  /** Sends the finished daily quiz's choices (by default those of `questionsList`) to be graded. */
+  submitDailyQuiz(tag: string, questions: QuestionData[] = this.questionsList): void {
+    dailyQuiz.submitDailyQuiz(this, tag, questions);
+  }
+  /** Sends a failed daily submission again; false when there is none. */
+  resendDailyQuiz(): boolean {
+    return dailyQuiz.resendDailyQuiz(this);
+  }
+  /** Puts a played day's keys, asked of the server, on the questions of `questionsList`. */
+  fetchDailyKeys(date: string): void {
+    dailyQuiz.fetchDailyKeys(this, date);
   }
   fetchLeaderboard(date: string): void {
     dailyQuiz.fetchLeaderboard(this, date);

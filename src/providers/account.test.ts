@@ -1,3 +1,4 @@
+import { localUid } from '../platform/local/accounts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignInResult } from '../platform';
 import { SnackBarType, dailyDateText } from '../data';
@@ -297,8 +298,8 @@ describe('sign-out and deletion', () => {
     const s = await setupProvider({
       user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'a_DV' }] } },
       user_daily_submission: {
-        [`someone@example.com_${day}`]: row(9, 'Someone'),
-        [`${EMAIL}_${day}`]: row(4, 'Asha'),
+        [`${localUid('someone@example.com')}_${day}`]: row(9, 'Someone'),
+        [`${localUid(EMAIL)}_${day}`]: row(4, 'Asha'),
       },
     });
     await s.signIn(EMAIL);

@@ -14,6 +14,7 @@ import type { DataProvider } from './DataProvider';
 import { appendMapped } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { isOfflineFailure } from '../platform';
+import { readContent } from './contentVersion';
 
 type ListName =
   | 'subjectCats'
@@ -54,6 +55,8 @@ function showMaintenance(error: unknown): void {
   Utility.showCommonAlert(MAINTENANCE_MESSAGE, () => {});
 }
 
+const noDocs = (snap: QuerySnapshot) => snap.docs.length === 0;
+
 /** Maps the documents in the store's order; false when one could not be mapped. */
 function mapInto(out: DataModelCommon[], kind: CatalogueKind, snap: QuerySnapshot): boolean {
   return appendMapped(out, snap, (doc) =>
@@ -74,8 +77,9 @@ function loadList(
   // Two loads of one list that overlap would both append: the later one wins.
   const isCurrent = dp.beginLoad(name);
   const store = dp.platform.store;
+  const col = store.collection(collection);
   dp.track(
-    store.getDocs(store.collection(collection)).then(
+    readContent(dp, collection, (o) => store.getDocs(col, o), noDocs).then(
       (snap) => {
         if (!isCurrent()) return;
         list.length = 0;
@@ -126,8 +130,10 @@ export const fetchPapersListing = (dp: DataProvider) =>
 export function fetchExamsList(dp: DataProvider, groupId: string): void {
   const store = dp.platform.store;
   const isCurrent = dp.beginLoad(`examsList/${groupId}`);
+  const path = examsListPath(groupId);
+  const col = store.collection(path);
   dp.track(
-    store.getDocs(store.collection(examsListPath(groupId))).then(
+    readContent(dp, path, (o) => store.getDocs(col, o), noDocs).then(
       (snap) => {
         if (!isCurrent()) return;
         const exams: DataModelCommon[] = [];

@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DocData, StoreTimestamp } from '../platform';
-import { dailyDateText, LeaderboardUser } from '../data';
-import { setupProvider } from '../test/provider';
-import { LEADERBOARD_LIMIT, isBeyondLeaderboardLimit, isOwnLeaderboardRow } from './dailyQuiz';
+import { ANSWER_STATUS, SELECTION, dailyDateText, LeaderboardUser, quizLogEntries } from '../data';
+import { questionDocs, setupProvider } from '../test/provider';
+import { localUid } from '../platform/local/accounts';
+import {
+  LEADERBOARD_LIMIT,
+  SUBMIT_FAILED_NOTICE,
+  SUBMIT_REFUSED_NOTICE,
+  dailySubmission,
+  isBeyondLeaderboardLimit,
+  isOwnLeaderboardRow,
+} from './dailyQuiz';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -12,6 +20,7 @@ afterEach(() => errors.mockRestore());
 
 const DAY = dailyDateText();
 const EMAIL = 'asha.verma@example.com';
+const OWN_ID = `${localUid(EMAIL)}_${DAY}`;
 const today: DocData = {
   title: 'Daily GK',
   desc: '<p>Ten questions</p>',
@@ -110,7 +119,7 @@ describe('fetchLeaderboard, limited', () => {
     ['no own submission: the first hundred only', null, ['P97', 'P98', 'P99']],
   ])('%s', async (_name, ownScore, tail) => {
     const docs = many(150);
-    if (ownScore !== null) docs[`${EMAIL}_${DAY}`] = submission('Me', ownScore);
+    if (ownScore !== null) docs[OWN_ID] = submission('Me', ownScore);
     const s = await setupProvider({ user_daily_submission: docs });
     await s.signIn(EMAIL, 'Me');
     s.dp.fetchLeaderboard(DAY);
@@ -141,42 +150,126 @@ describe('fetchLeaderboard, limited', () => {
 });
 
 describe('submitDailyQuiz', () => {
-  it('writes the submission and then refreshes leaderboard, today quiz and quiz log', async () => {
-    const s = await setupProvider({
-      daily_quiz: { [DAY]: today },
-      user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: `${DAY}_DV`, quiz_status: 2 }] } },
-    });
-    await s.signIn(EMAIL, 'Asha Verma');
-    s.dp.submitDailyQuiz(DAY, 7, 10);
-    await s.dp.whenIdle();
-    const doc = await s.read('user_daily_submission', `${EMAIL}_${DAY}`);
-    expect(Object.keys(doc!)).toEqual([
-      'quiz_tag',
-      'score',
-      'max_score',
-      'userName',
-      'profilePic',
-      'submittedAt',
-    ]);
-    expect(doc).toMatchObject({ quiz_tag: DAY, score: 7, max_score: 10, userName: 'Asha Verma' });
-    expect(doc!.submittedAt).toBeInstanceOf(StoreTimestamp);
-    expect(s.dp.leaderboard.map((u) => u.score)).toEqual([7]);
-    expect(s.dp.todayQuiz).toEqual(today);
-    expect(s.dp.quizLogs).toHaveLength(1);
+  // Three questions of the day, all keyed opt_1 (the keys are split off, as in the app).
+  const day = {
+    daily_quiz: { [DAY]: today },
+    Questions: questionDocs(3, [DAY], 'DV'),
+  };
 
-    s.dp.submitDailyQuiz(DAY, 9, 10);
+  async function played(choices: Array<SELECTION>) {
+    const s = await setupProvider(day);
+    await s.signIn(EMAIL, 'Asha Verma');
+    s.dp.fetchQuestionsWithState(DAY, 'DV');
     await s.dp.whenIdle();
-    expect(s.dp.leaderboard.map((u) => u.score)).toEqual([9]);
+    const byId = [...s.dp.questionsList].sort((a, b) => a.random_id.localeCompare(b.random_id));
+    byId.forEach((q, i) => (q.selection = choices[i]));
+    s.resetCount();
+    return s;
+  }
+
+  it('the device holds no keys; the server grades, writes the row and hands the keys back', async () => {
+    const s = await played([SELECTION.OPT_1, SELECTION.OPT_2, SELECTION.NONE]);
+    expect(s.dp.questionsList.every((q) => q.answer === null && q.que_desc === null)).toBe(true);
+    s.dp.submitDailyQuiz(DAY);
+    expect(dailySubmission(s.dp)?.status).toBe('sending');
+    await s.dp.whenIdle();
+    expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 1, max_score: 3 });
+    const doc = await s.read('user_daily_submission', OWN_ID);
+    expect(Object.keys(doc!).sort()).toEqual(
+      ['max_score', 'profilePic', 'quiz_tag', 'score', 'submittedAt', 'userName'].sort(),
+    );
+    expect(doc).toMatchObject({ quiz_tag: DAY, score: 1, max_score: 3, userName: 'Asha Verma' });
+    expect(doc!.submittedAt).toBeInstanceOf(StoreTimestamp);
+    // The keys on the questions: the statuses and the preview follow the server.
+    const byId = [...s.dp.questionsList].sort((a, b) => a.random_id.localeCompare(b.random_id));
+    expect(byId.map((q) => [q.answer, q.answer_status])).toEqual([
+      ['opt_1', ANSWER_STATUS.RIGHT],
+      ['opt_1', ANSWER_STATUS.WRONG],
+      ['opt_1', ANSWER_STATUS.SKIP],
+    ]);
+    expect(byId[0].que_desc).toBe('<p>Why 1</p>');
+    expect(s.dp.leaderboard.map((u) => u.score)).toEqual([1]);
+    expect(s.dp.todayQuiz).toEqual(today);
+    const log = await s.read('user_quiz_data', EMAIL);
+    expect(quizLogEntries(log!, 'log').entries[0]).toMatchObject({
+      quiz_status: 2,
+      ques_correct: 1,
+    });
   });
 
-  it('a failed write ends without refreshing', async () => {
-    const s = await setupProvider({ daily_quiz: { [DAY]: today } });
-    await s.signIn(EMAIL);
-    s.platform.controls.failNext('store.setDoc');
-    s.dp.submitDailyQuiz(DAY, 7, 10);
+  it('a failed call tells the user; sent again it is graded once, and a second send is refused', async () => {
+    const s = await played([SELECTION.OPT_1, SELECTION.OPT_1, SELECTION.OPT_1]);
+    s.platform.controls.failNext('daily.submit', 1, { code: 'unavailable' });
+    s.dp.submitDailyQuiz(DAY);
     await s.dp.whenIdle();
-    expect(s.platform.controls.callCount('store.getDocs')).toBe(0);
-    expect(s.dp.todayQuiz).toEqual({});
-    expect(s.notified()).toBe(0);
+    expect(dailySubmission(s.dp)).toMatchObject({ status: 'failed', error: 'unavailable' });
+    expect(s.dialogs.snackBars.map((n) => n.message)).toEqual([SUBMIT_FAILED_NOTICE]);
+    expect(await s.read('user_daily_submission', OWN_ID)).toBeUndefined();
+    expect(s.dp.resendDailyQuiz()).toBe(true);
+    await s.dp.whenIdle();
+    expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 3 });
+    expect(s.dp.resendDailyQuiz()).toBe(false);
+    expect(s.platform.controls.callCount('daily.submit')).toBe(2);
+  });
+
+  it('an answer lost on the way: the server already has the row, its score is read back', async () => {
+    const s = await played([SELECTION.OPT_1, SELECTION.OPT_3, SELECTION.OPT_1]);
+    s.dp.submitDailyQuiz(DAY);
+    await s.dp.whenIdle();
+    s.dp.questionsList.forEach((q) => (q.answer = null));
+    // A second finish of the same day (say a resumed copy): nothing new is written.
+    s.dp.submitDailyQuiz(DAY);
+    await s.dp.whenIdle();
+    expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 2, max_score: 3 });
+    expect(s.dp.questionsList.every((q) => q.answer === 'opt_1')).toBe(true);
+    expect(s.dialogs.snackBars).toHaveLength(0);
+  });
+
+  it.each<[string, string, string]>([
+    ['a day other than today', 'failed-precondition', 'refused'],
+    ['no account signed in', 'unauthenticated', 'graded'],
+  ])(
+    'refused (%s): the user is told, nothing is written; sent again: %s',
+    async (_n, code, again) => {
+      const s = await played([SELECTION.OPT_1, SELECTION.OPT_1, SELECTION.OPT_1]);
+      if (code === 'unauthenticated') await s.dp.platform.auth.signOut();
+      const reads = s.platform.controls.callCount('store.getDocs');
+      s.dp.submitDailyQuiz(code === 'failed-precondition' ? '01-01-2000' : DAY);
+      await s.dp.whenIdle();
+      expect(dailySubmission(s.dp)).toMatchObject({ status: 'refused', error: code });
+      expect(s.dialogs.snackBars.map((n) => n.message)).toEqual([SUBMIT_REFUSED_NOTICE]);
+      expect(s.platform.controls.callCount('store.getDocs')).toBe(reads);
+      expect(await s.read('user_daily_submission', OWN_ID)).toBeUndefined();
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error writing document: /));
+      // Sent again (signed in again, for the second): the server decides once more.
+      if (code === 'unauthenticated') s.platform.auth.signInAs({ email: EMAIL });
+      expect(s.dp.resendDailyQuiz()).toBe(true);
+      await s.dp.whenIdle();
+      expect(dailySubmission(s.dp)?.status).toBe(again);
+      expect((await s.read('user_daily_submission', OWN_ID)) !== undefined).toBe(
+        again === 'graded',
+      );
+    },
+  );
+});
+
+describe('fetchDailyKeys', () => {
+  it('gives a played day its keys, and nobody else before the day is over', async () => {
+    const s = await setupProvider({ Questions: questionDocs(2, [DAY], 'DV') });
+    await s.signIn(EMAIL);
+    s.dp.fetchQuestionsWithState(DAY, 'DV');
+    await s.dp.whenIdle();
+    s.dp.fetchDailyKeys(DAY);
+    await s.dp.whenIdle();
+    expect(s.dp.questionsList.map((q) => q.answer)).toEqual([null, null]);
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringMatching(/^Error fetching the daily answers: /),
+    );
+    s.dp.submitDailyQuiz(DAY);
+    await s.dp.whenIdle();
+    s.dp.questionsList.forEach((q) => (q.answer = null));
+    s.dp.fetchDailyKeys(DAY);
+    await s.dp.whenIdle();
+    expect(s.dp.questionsList.map((q) => q.answer)).toEqual(['opt_1', 'opt_1']);
   });
 });

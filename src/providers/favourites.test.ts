@@ -55,6 +55,34 @@ describe('toggleFavourite', () => {
   });
 });
 
+describe('markFavorite, what is stored', () => {
+  it.each<[string, DocData[] | undefined, DocData[]]>([
+    ['starts the list of a document without one', undefined, [{ q_id: '7', fav_status: '1' }]],
+    ['adds a new question', [], [{ q_id: '7', fav_status: '1' }]],
+    ['removes a favourite', [{ q_id: '7', fav_status: '1' }], []],
+    [
+      'turns an older "0" entry into "1"',
+      [{ q_id: '7', fav_status: '0' }],
+      [{ q_id: '7', fav_status: '1' }],
+    ],
+    ['drops other "0" entries', [{ q_id: '8', fav_status: '0' }], [{ q_id: '7', fav_status: '1' }]],
+    ['keeps the placeholder', [PLACEHOLDER], [PLACEHOLDER, { q_id: '7', fav_status: '1' }]],
+    [
+      'removes a favourite stored twice, and an entry with other keys',
+      [
+        { q_id: '7', fav_status: '1' },
+        { q_id: '7', fav_status: '1', note: 'x' },
+      ],
+      [],
+    ],
+  ])('%s', async (_n, before, after) => {
+    const { s, uid } = await userWith(before);
+    await s.dp.markFavorite('7');
+    await s.dp.whenIdle();
+    expect(await stored(s, uid)).toEqual(after);
+  });
+});
+
 describe('markFavorite', () => {
   it('toggles on and off, keeps the placeholder in store, shows the notice each time', async () => {
     const { s, uid } = await userWith([PLACEHOLDER]);
@@ -78,9 +106,9 @@ describe('markFavorite', () => {
 
   it('two taps that overlap are both kept', async () => {
     const { s, uid } = await userWith([PLACEHOLDER]);
-    s.platform.controls.setLatency('store.runTransaction', 15);
+    s.platform.controls.setLatency('store.changeFields', 15);
     void s.dp.markFavorite('1');
-    s.platform.controls.setLatency('store.runTransaction', 0);
+    s.platform.controls.setLatency('store.changeFields', 0);
     void s.dp.markFavorite('2');
     await s.dp.whenIdle();
     expect(((await stored(s, uid)) as DocData[]).map((e) => e.q_id).sort()).toEqual([
@@ -92,7 +120,7 @@ describe('markFavorite', () => {
 
   it('a refused write: the notice says so, the heart shows the choice, the next start sends it', async () => {
     const { s, uid } = await userWith([PLACEHOLDER]);
-    s.platform.controls.failNext('store.runTransaction');
+    s.platform.controls.failNext('store.changeFields');
     await s.dp.markFavorite('5');
     await s.dp.whenIdle();
     expect(await stored(s, uid)).toEqual([PLACEHOLDER]);
@@ -112,14 +140,14 @@ describe('markFavorite', () => {
     // Sent once: a start after that has nothing left to send.
     const third = new DataProvider(s.platform);
     await third.checkSignIn();
-    const transactions = s.platform.controls.callCount('store.runTransaction');
+    const transactions = s.platform.controls.callCount('store.changeFields');
     await third.resendPending();
-    expect(s.platform.controls.callCount('store.runTransaction')).toBe(transactions);
+    expect(s.platform.controls.callCount('store.changeFields')).toBe(transactions);
   });
 
   it('a choice still waiting is shown to its own account only', async () => {
     const { s } = await userWith([PLACEHOLDER]);
-    s.platform.controls.failNext('store.runTransaction');
+    s.platform.controls.failNext('store.changeFields');
     await s.dp.markFavorite('5');
     await s.dp.whenIdle();
     await s.signIn('meera.nair@example.com');
@@ -130,7 +158,7 @@ describe('markFavorite', () => {
 
   it('a second tap on a choice still waiting makes it what the heart then shows', async () => {
     const { s, uid } = await userWith([PLACEHOLDER]);
-    s.platform.controls.failNext('store.runTransaction');
+    s.platform.controls.failNext('store.changeFields');
     await s.dp.markFavorite('5');
     await s.dp.whenIdle();
     expect(s.dp.isQuesFavorite('5')).toBe(true);
@@ -212,7 +240,7 @@ describe('removeFavorite', () => {
       a: questionDoc(1, [], null),
     });
     await s.dp.fetchFavoriteQuestions();
-    s.platform.controls.setLatency('store.runTransaction', 100);
+    s.platform.controls.setLatency('store.changeFields', 100);
     s.resetCount();
     await s.dp.removeFavorite('1');
     await s.dp.signOutGoogle();
@@ -230,7 +258,7 @@ describe('removeFavorite', () => {
       a: questionDoc(1, [], null),
     });
     await s.dp.fetchFavoriteQuestions();
-    s.platform.controls.failNext('store.runTransaction');
+    s.platform.controls.failNext('store.changeFields');
     await s.dp.removeFavorite('1');
     await s.dp.whenIdle();
     expect(s.dp.questionsList).toHaveLength(0);

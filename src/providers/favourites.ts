@@ -1,14 +1,21 @@
 // Favourite questions: the entries {"q_id", "fav_status"} of the user document's
-// "u_favorites". A toggle or removal reads and writes the list in one store transaction.
+// "u_favorites". A toggle or removal adds or removes entries with the store's own list
+// operations, without reading the document first: it is kept on the device while offline,
+// and overlapping taps (or two tabs) cannot lose one another's change. An account whose
+// user document the device has not read (it may never have been written) changes its list
+// in one transaction instead, which creates the document when it is missing.
 // What the user sees follows what the store answered: "Updated successfully" only once
 // the write is confirmed; a refused one is kept on the device, sent again at the next
 // start, and the heart shows the user's choice meanwhile.
 
 import {
+  addToList,
   query,
+  removeFromList,
   where,
   MissingFieldError,
   type DocRef,
+  type FieldChange,
   type QuerySnapshot,
   type StoreValue,
 } from '../platform';
@@ -90,15 +97,53 @@ export function toggleFavourite(entries: UserEntry[], id: string): UserEntry[] {
   return entries.filter((e) => e[E.fav_status] !== '0');
 }
 
+const entry = (id: string, status: string): UserEntry => ({ [E.q_id]: id, [E.fav_status]: status });
+
 /**
- * The common course of a toggle and a removal: progress shown, the stored list rewritten in
- * one transaction, then `done` (which hides the progress itself, after its own notice);
+ * The writes that make the question a favourite or not, one after another, decided by what
+ * the device knows of the list: not wanted, all its entries are removed; wanted, it is added
+ * as "1" after the removal of the "0" entries the device knows of.
+ */
+export function wantChanges(
+  known: readonly UserEntry[],
+  id: string,
+  wanted: boolean,
+): FieldChange[][] {
+  const zeros = known.filter((e) => e[E.fav_status] === '0');
+  if (!wanted) {
+    const own = known.filter((e) => e[E.q_id] === id);
+    return [[removeFromList(F.u_favorites, entry(id, '1'), entry(id, '0'), ...own, ...zeros)]];
+  }
+  const add = [addToList(F.u_favorites, entry(id, '1'))];
+  return zeros.length > 0 ? [[removeFromList(F.u_favorites, ...zeros)], add] : [add];
+}
+
+/**
+ * The writes of a toggle: a favourite's entries are removed; any other question is added as
+ * "1", after the removal of its older "0" entries and the other "0" entries the device knows of.
+ */
+export function toggleChanges(known: readonly UserEntry[], id: string): FieldChange[][] {
+  const first = known.find((e) => e[E.q_id] === id);
+  return wantChanges(known, id, !(first && first[E.fav_status] !== '0'));
+}
+
+/** The writes of a removal: every entry of the question, whatever its status. */
+function removalChanges(known: readonly UserEntry[], id: string): FieldChange[][] {
+  const own = known.filter((e) => e[E.q_id] === id);
+  return [[removeFromList(F.u_favorites, entry(id, '1'), entry(id, '0'), ...own)]];
+}
+
+/**
+ * The common course of a toggle and a removal: progress shown, the list changed by its
+ * writes (decided from the user detail the device holds; in one transaction when it holds
+ * none), then `done` (which hides the progress itself, after its own notice);
  * on any failure the progress is hidden and the error printed.
  */
 function changeFavourites(
   dp: DataProvider,
   id: string,
   wanted: boolean,
+  writes: (known: readonly UserEntry[]) => FieldChange[][],
   change: (entries: UserEntry[]) => UserEntry[],
   done: (uid: string, hideProgress: () => void) => void,
 ): Promise<void> {
@@ -111,8 +156,14 @@ function changeFavourites(
     return Promise.resolve();
   }
   const email = textForm(user?.email ?? null);
+  const ref = userRef(dp, uid);
+  const known = dp.userDetail?.u_favorites;
+  const run = async () => {
+    if (!known) return rewriteFavourites(dp, ref, change);
+    for (const changes of writes(known)) await dp.platform.store.changeFields(ref, changes);
+  };
   dp.track(
-    rewriteFavourites(dp, userRef(dp, uid), change).then(
+    run().then(
       () => {
         if (favouriteWish(dp, id) !== undefined) {
           setFavouriteWish(dp, id, undefined);
@@ -153,6 +204,7 @@ export function markFavorite(dp: DataProvider, id: string): Promise<void> {
     dp,
     id,
     wanted,
+    (known) => (waiting ? wantChanges(known, id, wanted) : toggleChanges(known, id)),
     (entries) => (waiting ? wantFavourite(entries, id, wanted) : toggleFavourite(entries, id)),
     (uid, hideProgress) => {
       Utility.showSnackBar(UPDATED_NOTICE);
@@ -174,6 +226,7 @@ export function removeFavorite(dp: DataProvider, id: string): Promise<void> {
     dp,
     id,
     false,
+    (known) => removalChanges(known, id),
     (entries) => entries.filter((e) => e[E.q_id] !== id),
     (_uid, hideProgress) => {
       Utility.showSnackBar(REMOVED_NOTICE);

@@ -8,6 +8,11 @@ export {
   useDataProviderSlice,
 } from './useDataProvider';
 export {
+  SUBMIT_FAILED_NOTICE,
+  SUBMIT_REFUSED_NOTICE,
+  dailySubmission,
+  type DailySubmission,
+  type DailySubmissionStatus,
   LEADERBOARD_LIMIT,
   isBeyondLeaderboardLimit,
   isOwnLeaderboardRow,

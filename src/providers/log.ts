@@ -4,6 +4,7 @@ export const ERROR_COMPLETING = 'Error completing: ';
 export const ERROR_WRITING = 'Error writing document: ';
 export const ERROR_TODAY_QUIZ = 'Error fetching today quiz: ';
 export const ERROR_LEADERBOARD = 'Error fetching leaderboard: ';
+export const ERROR_DAILY_KEYS = 'Error fetching the daily answers: ';
 
 export function logFailure(prefix: string, error: unknown): void {
   console.error(prefix + String(error));

@@ -1,7 +1,7 @@
 // The user's quiz log as the progress screen reads it: every entry with the fields the
 // cards do not keep (whether it was a practice quiz, when it was first started).
 
-import { Collections, isMap, QuizLogFields, QuizLogKeys as K, textForm } from '../data';
+import { Collections, QuizLogKeys as K, quizLogEntries, textForm } from '../data';
 import type { StoreValue } from '../platform';
 import type { DataProvider } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
@@ -45,9 +45,9 @@ export async function readQuizProgress(dp: DataProvider): Promise<ProgressEntry[
     const snap = await dp.track(
       store.getDoc(store.doc(store.collection(Collections.userQuizData), textForm(email))),
     );
-    const list = snap.data()?.[QuizLogFields.quiz_list];
-    if (!Array.isArray(list)) return [];
-    return list.filter(isMap).map((e) => entryOf(e as { [key: string]: StoreValue }));
+    const data = snap.data();
+    if (!data) return [];
+    return quizLogEntries(data, snap.ref.path).entries.map(entryOf);
   } catch (error) {
     logFailure(ERROR_COMPLETING, error);
     return null;

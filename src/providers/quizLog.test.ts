@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuizLog } from '../data';
+import { QuizLog, quizLogEntries } from '../data';
 import type { DocData } from '../platform';
-import { setupProvider } from '../test/provider';
+import { setupProvider, type ProviderSetup } from '../test/provider';
 import { DataProvider } from './DataProvider';
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -12,6 +12,12 @@ afterEach(() => errors.mockRestore());
 
 const EMAIL = 'asha.verma@example.com';
 
+/** The stored log's entries, in the order the app reads them. */
+async function storedEntries(s: ProviderSetup): Promise<Array<Record<string, unknown>>> {
+  const doc = (await s.read('user_quiz_data', EMAIL)) as DocData | undefined;
+  return doc ? quizLogEntries(doc, 'log').entries : [];
+}
+
 describe('quizStartedDataPost', () => {
   it('records start, finish 7 of 10 and a replay in one entry', async () => {
     const s = await setupProvider();
@@ -19,18 +25,20 @@ describe('quizStartedDataPost', () => {
 
     await s.dp.quizStartedDataPost('rivers_DV', 1, 10, { isPractice: false });
     await s.dp.whenIdle();
-    const [created] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
-      Record<string, unknown>
-    >;
-    expect(Object.keys(created)).toEqual([
-      'quiz_id',
-      'quiz_attempt',
-      'quiz_status',
-      'quiz_timestamp',
-      'ques_total',
-      'ques_correct',
-      'is_practice',
-    ]);
+    const doc = await s.read('user_quiz_data', EMAIL);
+    expect(Object.keys(doc!)).toEqual(['quiz_log']);
+    const [created] = await storedEntries(s);
+    expect(Object.keys(created).sort()).toEqual(
+      [
+        'quiz_id',
+        'quiz_attempt',
+        'quiz_status',
+        'quiz_timestamp',
+        'ques_total',
+        'ques_correct',
+        'is_practice',
+      ].sort(),
+    );
     expect(created).toMatchObject({
       quiz_attempt: 1,
       quiz_status: 1,
@@ -42,15 +50,13 @@ describe('quizStartedDataPost', () => {
 
     await s.dp.quizStartedDataPost('rivers_DV', 2, 10, { ques_correct: 7 });
     await s.dp.whenIdle();
-    let [entry] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
-      Record<string, unknown>
-    >;
+    let [entry] = await storedEntries(s);
     expect(entry).toEqual({ ...created, quiz_attempt: 2, quiz_status: 2, ques_correct: 7 });
     expect(s.dp.quizLogs).toEqual([new QuizLog('rivers_DV', 2, 10, 7)]);
 
     await s.dp.quizStartedDataPost('rivers_DV', 1, 10);
     await s.dp.whenIdle();
-    [entry] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<Record<string, unknown>>;
+    [entry] = await storedEntries(s);
     expect(entry).toMatchObject({
       quiz_attempt: 3,
       quiz_status: 1,
@@ -60,7 +66,7 @@ describe('quizStartedDataPost', () => {
     expect(entry.quiz_timestamp).toBe(created.quiz_timestamp);
   });
 
-  it('appends new quizzes, changes only the first of two equal ids', async () => {
+  it('moves an older list entry into the log with its count, times and kind; the first of two equal ids', async () => {
     const older = {
       quiz_id: 'art_DV',
       quiz_attempt: 4,
@@ -68,65 +74,100 @@ describe('quizStartedDataPost', () => {
       quiz_timestamp: '1',
       ques_total: 5,
       ques_correct: 5,
-      is_practice: true,
+      is_practice: false,
     };
     const s = await setupProvider({
-      user_quiz_data: { [EMAIL]: { quiz_list: [older, { ...older, quiz_attempt: 9 }] } },
+      user_quiz_data: {
+        [EMAIL]: {
+          quiz_list: [older, { ...older, quiz_attempt: 9 }, { ...older, quiz_id: 'old_DV' }],
+        },
+      },
     });
     await s.signIn(EMAIL);
     await s.dp.quizStartedDataPost('art_DV', 1, 6);
     await s.dp.quizStartedDataPost('maps_DV', 1, 3);
     await s.dp.whenIdle();
-    const list = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
-      Record<string, unknown>
-    >;
-    expect(list.map((e) => [e.quiz_id, e.quiz_attempt, e.quiz_status])).toEqual([
-      ['art_DV', 5, 1],
-      ['art_DV', 9, 2],
-      ['maps_DV', 1, 1],
+    await s.dp.quizStartedDataPost('art_DV', 2, 6, { ques_correct: 4 });
+    await s.dp.whenIdle();
+    const doc = (await s.read('user_quiz_data', EMAIL))!;
+    expect(doc.quiz_list).toHaveLength(3); // the older list stays as it was
+    const entries = await storedEntries(s);
+    expect(
+      entries.map((e) => [
+        e.quiz_id,
+        e.quiz_attempt,
+        e.quiz_status,
+        e.quiz_timestamp,
+        e.is_practice,
+      ]),
+    ).toEqual([
+      ['art_DV', 6, 2, '1', false],
+      ['art_DV', 9, 2, '1', false],
+      ['old_DV', 4, 2, '1', false],
+      ['maps_DV', 1, 1, expect.stringMatching(/^\d{13}$/), true],
+    ]);
+    expect(s.dp.quizLogs.map((l) => [l.quiz_id, l.quiz_status, l.ques_correct])).toEqual([
+      ['art_DV', 2, 4],
+      ['art_DV', 2, 5],
+      ['old_DV', 2, 5],
+      ['maps_DV', 1, 0],
     ]);
   });
 
-  it('replaces a document that has no fields', async () => {
+  it('a finish written before the log was read again counts on from its start', async () => {
+    const s = await setupProvider();
+    await s.signIn(EMAIL);
+    s.platform.controls.setLatency('store.getDoc', 30);
+    void s.dp.quizStartedDataPost('art_DV', 1, 4, { isPractice: false });
+    void s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 });
+    await s.dp.whenIdle();
+    const [entry] = await storedEntries(s);
+    expect(entry).toMatchObject({
+      quiz_attempt: 2,
+      quiz_status: 2,
+      ques_correct: 3,
+      is_practice: false,
+    });
+  });
+
+  it('adds the log to a document that has no fields', async () => {
     const s = await setupProvider({ user_quiz_data: { [EMAIL]: {} } });
     await s.signIn(EMAIL);
     await s.dp.quizStartedDataPost('art_DV', 1, 4);
     await s.dp.whenIdle();
     const doc = await s.read('user_quiz_data', EMAIL);
-    expect(Object.keys(doc!)).toEqual(['quiz_list']);
-    expect(doc!.quiz_list).toHaveLength(1);
+    expect(Object.keys(doc!)).toEqual(['quiz_log']);
+    expect(await storedEntries(s)).toHaveLength(1);
   });
 
   it('does nothing without a signed-in user', async () => {
     const s = await setupProvider();
     await s.dp.quizStartedDataPost('art_DV', 1, 4);
     await s.dp.whenIdle();
-    expect(s.platform.controls.callCount('store.runTransaction')).toBe(0);
+    expect(s.platform.controls.callCount('store.changeFields')).toBe(0);
     expect(await s.read('user_quiz_data', 'null')).toBeUndefined();
   });
 
   it('a start and a finish that overlap keep both changes', async () => {
     const s = await setupProvider();
     await s.signIn(EMAIL);
-    s.platform.controls.setLatency('store.runTransaction', 20);
+    s.platform.controls.setLatency('store.changeFields', 20);
     const start = s.dp.quizStartedDataPost('art_DV', 1, 4);
-    s.platform.controls.setLatency('store.runTransaction', 0);
+    s.platform.controls.setLatency('store.changeFields', 0);
     const finish = s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 });
     await Promise.all([start, finish]);
     await s.dp.whenIdle();
-    const [entry] = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
-      Record<string, unknown>
-    >;
+    const [entry] = await storedEntries(s);
     expect(entry.quiz_attempt).toBe(2);
   });
 
-  it('writes nothing and skips the refresh when the transaction fails; a finish waits for the next start', async () => {
+  it('writes nothing and skips the refresh when the write fails; a finish waits for the next start', async () => {
     const s = await setupProvider({
       user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'art_DV', quiz_attempt: 1 }] } },
     });
     await s.signIn(EMAIL);
     const before = await s.read('user_quiz_data', EMAIL);
-    s.platform.controls.failNext('store.runTransaction', 2);
+    s.platform.controls.failNext('store.changeFields', 2);
     const isSignedInCalls = s.platform.controls.callCount('auth.isSignedIn');
     expect(await s.dp.quizStartedDataPost('art_DV', 1, 4)).toBe(false);
     expect(await s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(false);
@@ -141,10 +182,8 @@ describe('quizStartedDataPost', () => {
     await next.resendPending();
     await next.resendPending();
     await next.whenIdle();
-    const list = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
-      Record<string, unknown>
-    >;
-    expect(list).toEqual([
+    const entries = quizLogEntries((await s.read('user_quiz_data', EMAIL))!, 'log').entries;
+    expect(entries).toEqual([
       expect.objectContaining({
         quiz_id: 'art_DV',
         quiz_attempt: 2,
@@ -161,9 +200,9 @@ describe('quizStartedDataPost', () => {
     expect(await s.dp.quizStartedDataPost('art_DV', 1, 4)).toBe(true);
   });
 
-  it.each<[string, DocData, number, string]>([
-    ['the document lacks "quiz_list"', { other: 1 }, 0, 'set'],
-    ['"quiz_list" is a map', { quiz_list: { a: 1 } }, 1, 'set'],
+  it.each<[string, DocData, number]>([
+    ['the document lacks "quiz_list"', { other: 1 }, 0],
+    ['"quiz_list" is a map', { quiz_list: { a: 1 } }, 1],
     [
       'the entry has no attempt count',
       {
@@ -173,7 +212,6 @@ describe('quizStartedDataPost', () => {
         ],
       },
       1,
-      'replaced',
     ],
     [
       'its attempt count is text',
@@ -184,35 +222,28 @@ describe('quizStartedDataPost', () => {
         ],
       },
       1,
-      'replaced',
     ],
   ])(
-    'a damaged log (%s): the damaged part is replaced by the write',
-    async (_n, stored, lines, how) => {
+    'a damaged log (%s): the write starts a new entry, the rest is left as it was',
+    async (_n, stored, lines) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const s = await setupProvider({ user_quiz_data: { [EMAIL]: stored } });
       await s.signIn(EMAIL);
       warn.mockClear();
       expect(await s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(true);
       await s.dp.whenIdle();
-      const list = (await s.read('user_quiz_data', EMAIL))!.quiz_list as Array<
-        Record<string, unknown>
-      >;
-      const entry = {
-        quiz_id: 'art_DV',
-        quiz_attempt: 1,
-        quiz_status: 2,
-        ques_total: 4,
-        ques_correct: 3,
-      };
-      if (how === 'set') expect(list).toEqual([expect.objectContaining(entry)]);
-      else
-        expect(list).toEqual([
-          expect.objectContaining(entry),
-          { quiz_id: 'x_DV', quiz_attempt: 4 },
-        ]);
+      const doc = (await s.read('user_quiz_data', EMAIL))!;
+      expect(doc.quiz_list).toEqual(stored.quiz_list);
+      expect(doc.quiz_log).toEqual({
+        art_DV: expect.objectContaining({
+          quiz_attempt: 1,
+          quiz_status: 2,
+          ques_total: 4,
+          ques_correct: 3,
+        }),
+      });
       expect(warn.mock.calls.filter((c) => String(c[0]).includes(EMAIL)).length).toBe(lines);
-      // Read back whole: the cards see the finish.
+      // Read back: the cards see the finish.
       expect(s.dp.quizLogs.find((l) => l.quiz_id === 'art_DV')).toMatchObject({ quiz_status: 2 });
       warn.mockRestore();
     },
@@ -280,7 +311,7 @@ describe('fetchQuizLogs of a damaged log', () => {
     expect(s.notified()).toBe(1);
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
       expect.stringMatching(/entry 1 of quiz_list of user_quiz_data\/asha/),
-      expect.stringMatching(/entry 2 of quiz_list of user_quiz_data\/asha.*quiz_attempt/),
+      expect.stringMatching(/entry "b_DV" of user_quiz_data\/asha.*quiz_attempt/),
     ]);
     warn.mockRestore();
   });

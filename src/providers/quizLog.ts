@@ -1,23 +1,24 @@
 // The quiz progress log: one document per user (keyed by e-mail address) holding one entry
-// per quiz id. A start or finish reads and writes the list in one store transaction, so an
-// overlapping start and finish (or a finish in another tab) cannot lose either change.
+// per quiz id under "quiz_log". A start or finish changes its entry's fields through their
+// field paths and counts the attempt with the store's own increment, without reading the
+// document first: it is kept on the device while offline, and an overlapping start and
+// finish (or two tabs) cannot lose either change. Documents of older apps keep their entries
+// in the list "quiz_list"; they are still read, and each entry moves into "quiz_log" at its
+// quiz's next start or finish.
 
-import type { DocRef, StoreValue } from '../platform';
+import { increment, setField, type DocRef, type FieldChange, type StoreValue } from '../platform';
 import {
   Collections,
-  MappingError,
   QuizLog,
   QuizLogFields,
   QuizLogKeys as K,
   QUIZ_STATUS_FINISHED,
+  quizLogEntries,
   textForm,
-  isMap,
 } from '../data';
 import type { DataProvider, QuizPostOptions } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { keepFinish } from './pending';
-
-type Entry = { [key: string]: StoreValue };
 
 /** The one console line of a damaged part of the log, which is skipped (and left as it is). */
 export function reportDamaged(where: string, what: string, error: unknown): void {
@@ -26,25 +27,74 @@ export function reportDamaged(where: string, what: string, error: unknown): void
   );
 }
 
-/** Whether an entry reads as a log entry with an attempt count that can be increased. */
-function usable(entry: StoreValue, where: string): entry is Entry {
-  QuizLog.fromEntry(entry, where);
-  const attempt = (entry as Entry)[K.quiz_attempt];
-  if (typeof attempt !== 'number' || !Number.isInteger(attempt)) {
-    throw new MappingError(K.quiz_attempt, entry as Entry, where, 'must hold an integer');
-  }
-  return true;
+/** What a writer must know of an entry it did not read: where it is and what to carry over. */
+interface KnownEntry {
+  inMap: boolean;
+  /** Of an entry still only in the older list: its count and first-start fields. */
+  attempt?: StoreValue;
+  timestamp?: StoreValue;
+  isPractice?: StoreValue;
+}
+
+/** Per provider and log address, the entries of the last log read and those written since. */
+const known = new WeakMap<DataProvider, Map<string, Map<string, KnownEntry>>>();
+
+function knownOf(dp: DataProvider, email: string): Map<string, KnownEntry> {
+  let byEmail = known.get(dp);
+  if (!byEmail) known.set(dp, (byEmail = new Map()));
+  let map = byEmail.get(email);
+  if (!map) byEmail.set(email, (map = new Map()));
+  return map;
 }
 
 /**
- * Writes a start (status 1) or a finish (status 2) of a quiz in one store transaction.
- * Resolves true once the store has confirmed it (or when no one is signed in, so there is
- * nothing to write), false when it refused: a refused finish is kept on the device and
- * sent again at the next start. Never rejects.
- *
- * A damaged log costs at most the damaged part: a "quiz_list" that is not a list is
- * replaced, a damaged entry of this quiz is replaced by a new one, and entries of other
- * quizzes are written back as they were.
+ * The field changes of one start or finish. A quiz the log already holds keeps its first
+ * start's time and kind; one known only from the older list moves into "quiz_log" with its
+ * count carried over. An older entry whose count is damaged is replaced by a new one.
+ */
+function entryChanges(
+  where: string,
+  quizId: string,
+  status: number,
+  total: number,
+  correct: number,
+  isPractice: boolean,
+  entry: KnownEntry | undefined,
+): FieldChange[] {
+  const at = (key: string) => [QuizLogFields.quiz_log, quizId, key];
+  const changes = [
+    setField(at(K.quiz_id), quizId),
+    setField(at(K.quiz_status), status),
+    setField(at(K.ques_total), total),
+    setField(at(K.ques_correct), correct),
+  ];
+  const attempt = entry?.attempt;
+  const olderCount = typeof attempt === 'number' && Number.isInteger(attempt);
+  if (entry && !entry.inMap && !olderCount) {
+    reportDamaged(where, `entry "${quizId}"`, `"${K.quiz_attempt}" must hold an integer`);
+  }
+  if (!entry || (!entry.inMap && !olderCount)) {
+    changes.push(
+      increment(at(K.quiz_attempt)),
+      setField(at(K.quiz_timestamp), String(Date.now())),
+      setField(at(K.is_practice), isPractice),
+    );
+  } else if (entry.inMap) {
+    changes.push(increment(at(K.quiz_attempt)));
+  } else {
+    changes.push(setField(at(K.quiz_attempt), (attempt as number) + 1));
+    if (entry.timestamp !== undefined)
+      changes.push(setField(at(K.quiz_timestamp), entry.timestamp));
+    if (entry.isPractice !== undefined) changes.push(setField(at(K.is_practice), entry.isPractice));
+  }
+  return changes;
+}
+
+/**
+ * Writes a start (status 1) or a finish (status 2) of a quiz. Resolves true once the store
+ * has confirmed it (or when no one is signed in, so there is nothing to write), false when
+ * it refused: a refused finish is kept on the device and sent again at the next start.
+ * Never rejects.
  */
 export function quizStartedDataPost(
   dp: DataProvider,
@@ -74,7 +124,7 @@ export function quizStartedDataPost(
   );
 }
 
-/** The read-then-write of one log entry, in one transaction; rejects when the store refused. */
+/** The field changes of one log entry, sent as one write; rejects when the store refused. */
 export function writeLogEntry(
   dp: DataProvider,
   email: string,
@@ -84,55 +134,26 @@ export function writeLogEntry(
   isPractice: boolean,
   correct: number,
 ): Promise<void> {
-  const fresh: Entry = {
-    [K.quiz_id]: quizId,
-    [K.quiz_attempt]: 1,
-    [K.quiz_status]: status,
-    [K.quiz_timestamp]: String(Date.now()),
-    [K.ques_total]: total,
-    [K.ques_correct]: correct,
-    [K.is_practice]: isPractice,
-  };
   const store = dp.platform.store;
-  const ref = store.doc(store.collection(Collections.userQuizData), email);
+  const entries = knownOf(dp, email);
+  try {
+    const ref = store.doc(store.collection(Collections.userQuizData), email);
+    const written = store.changeFields(
+      ref,
+      entryChanges(ref.path, quizId, status, total, correct, isPractice, entries.get(quizId)),
+    );
+    // A later write of this quiz (its finish) counts on from this one, even before the log
+    // has been read again.
+    entries.set(quizId, { inMap: true });
+    return written;
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
-  return store.runTransaction(async (tx) => {
-    const snap = await tx.get(ref);
-    const data = snap.data();
-    if (!data || Object.keys(data).length === 0) {
-      tx.set(ref, { [QuizLogFields.quiz_list]: [fresh] });
-      return;
-    }
-    const list = data[QuizLogFields.quiz_list];
-    if (list !== undefined && !Array.isArray(list)) {
-      reportDamaged(ref.path, QuizLogFields.quiz_list, 'not a list; it is replaced');
-    }
-    const entries: StoreValue[] = Array.isArray(list)
-      ? list.map((e) => (isMap(e) ? { ...e } : e))
-      : [];
-    const index = entries.findIndex((e) => isMap(e) && e[K.quiz_id] === quizId);
-    const existing = index >= 0 ? (entries[index] as Entry) : null;
-    let whole: boolean;
-    try {
-      whole = existing !== null && usable(existing, ref.path);
-    } catch (error) {
-      reportDamaged(ref.path, `entry "${quizId}"`, error);
-      whole = false;
-    }
-    if (existing && whole) {
-      existing[K.quiz_status] = status;
-      existing[K.quiz_attempt] = (existing[K.quiz_attempt] as number) + 1;
-      existing[K.ques_total] = total;
-      existing[K.ques_correct] = correct;
-      tx.update(ref, { [QuizLogFields.quiz_list]: entries });
-    } else if (existing) {
-      entries[index] = fresh;
-      tx.update(ref, { [QuizLogFields.quiz_list]: entries });
-    } else {
-      entries.push(fresh);
-      tx.set(ref, { [QuizLogFields.quiz_list]: entries });
-    }
-  });
+/** The entries of a log document; a damaged part is skipped with one console line. */
+function readEntries(data: Parameters<typeof quizLogEntries>[0], where: string) {
+  return quizLogEntries(data, where, (what, problem) => reportDamaged(where, what, problem));
 }
 
 export function fetchQuizLogs(dp: DataProvider, email: string): Promise<void> {
@@ -154,18 +175,29 @@ export function fetchQuizLogs(dp: DataProvider, email: string): Promise<void> {
         const data = snap.data();
         if (!snap.exists || !data) return;
         dp.quizLogs.length = 0;
-        const list = data[QuizLogFields.quiz_list];
-        if (!Array.isArray(list)) {
-          reportDamaged(ref.path, QuizLogFields.quiz_list, 'not a list');
-        } else {
-          list.forEach((entry, i) => {
-            try {
-              dp.quizLogs.push(QuizLog.fromEntry(entry, ref.path));
-            } catch (error) {
-              reportDamaged(ref.path, `entry ${i} of ${QuizLogFields.quiz_list}`, error);
-            }
-          });
-        }
+        const { entries, inMap } = readEntries(data, ref.path);
+        // Entries are never removed, and one written into "quiz_log" stays there: a read
+        // that was answered before a write of this device does not undo what it knows.
+        const seen = knownOf(dp, email);
+        const fromRead = new Set<string>();
+        entries.forEach((entry, i) => {
+          try {
+            dp.quizLogs.push(QuizLog.fromEntry(entry, ref.path));
+          } catch (error) {
+            const id = entry[K.quiz_id];
+            reportDamaged(ref.path, typeof id === 'string' ? `entry "${id}"` : `entry ${i}`, error);
+          }
+          const id = entry[K.quiz_id];
+          if (typeof id === 'string' && !fromRead.has(id) && !seen.get(id)?.inMap) {
+            fromRead.add(id);
+            seen.set(id, {
+              inMap: inMap.has(id),
+              attempt: entry[K.quiz_attempt],
+              timestamp: entry[K.quiz_timestamp],
+              isPractice: entry[K.is_practice],
+            });
+          }
+        });
         dp.notify();
       },
       (error) => logFailure(ERROR_COMPLETING, error),
@@ -179,13 +211,12 @@ export async function isQuizFinishedInStore(dp: DataProvider, quizId: string): P
   if (!email) return false;
   const store = dp.platform.store;
   try {
-    const snap = await dp.track(
-      store.getDoc(store.doc(store.collection(Collections.userQuizData), email)),
-    );
-    const list = snap.data()?.[QuizLogFields.quiz_list];
-    if (!Array.isArray(list)) return false;
-    const first = list.find((e) => isMap(e) && e[K.quiz_id] === quizId);
-    return isMap(first) && first[K.quiz_status] === QUIZ_STATUS_FINISHED;
+    const ref = store.doc(store.collection(Collections.userQuizData), email);
+    const snap = await dp.track(store.getDoc(ref));
+    const data = snap.data();
+    if (!data) return false;
+    const first = readEntries(data, ref.path).entries.find((e) => e[K.quiz_id] === quizId);
+    return first?.[K.quiz_status] === QUIZ_STATUS_FINISHED;
   } catch (error) {
     // Not known: the memory's answer stands.
     logFailure(ERROR_COMPLETING, error);

@@ -9,7 +9,7 @@ import { userRef } from './docs';
 import { rewriteFavourites, wantFavourite } from './favourites';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { dropFavourites, dropFinish, pendingOf, setFavouriteWish } from './pending';
-import { writeLogEntry } from './quizLog';
+import { fetchQuizLogs, writeLogEntry } from './quizLog';
 
 /**
  * Sends again the signed-in user's finishes and favourite choices kept on the device. Each
@@ -22,6 +22,8 @@ export async function resendPending(dp: DataProvider): Promise<void> {
   const work = (async () => {
     const pending = await pendingOf(dp, email);
     let changed = false;
+    // A finish carries its quiz's count on from what the log holds: read it first.
+    if (pending.finishes.length > 0) await fetchQuizLogs(dp, email);
     for (const f of pending.finishes) {
       try {
         await writeLogEntry(dp, email, f.quizId, QUIZ_STATUS_FINISHED, f.total, true, f.correct);

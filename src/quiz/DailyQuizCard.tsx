@@ -71,6 +71,8 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         provider,
       );
       provider.fetchQuestionsWithState(Utility.dateToday, DAILY_STATE);
+      // The questions come without their keys: the server gives them to a day's player.
+      void provider.whenIdle().then(() => provider.fetchDailyKeys(Utility.dateToday));
       const email = provider.currentUser?.email ?? '';
       void readDailyAnswers(provider.platform.prefs, email, Utility.dateToday).then((own) =>
         setTimeout(() => openPreview(own), PREVIEW_OPEN_DELAY_MS),

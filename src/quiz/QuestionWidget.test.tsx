@@ -90,7 +90,9 @@ describe('QuestionWidget', () => {
     const events = (s.platform.analytics as LocalAnalytics).events().map((e) => e.name);
     expect(events).toEqual(['Quiz_started']);
     const log = await s.read('user_quiz_data', s.dp.currentUser!.email!);
-    expect(log?.quiz_list).toEqual([expect.objectContaining({ quiz_attempt: 1, quiz_status: 1 })]);
+    expect(Object.values((log?.quiz_log ?? {}) as object)).toEqual([
+      expect.objectContaining({ quiz_attempt: 1, quiz_status: 1 }),
+    ]);
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     await act(async () => {});
     expect(screen.getAllByTestId('banner-slot')).toHaveLength(1);

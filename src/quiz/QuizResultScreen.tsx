@@ -7,13 +7,21 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Share from '@mui/icons-material/Share';
+import Refresh from '@mui/icons-material/Refresh';
 import Visibility from '@mui/icons-material/Visibility';
 import { grey } from '@mui/material/colors';
 import type { RouteHandle } from '../navigation';
 import { ANSWER_STATUS, type PaperMarking, type QuestionData, SnackBarType } from '../data';
 import { useStatusBarColor, MyColors, Utility } from '../kit';
 import { getPlatform } from '../platform';
-import { DataProviderContext } from '../providers';
+import {
+  DataProviderContext,
+  SUBMIT_FAILED_NOTICE,
+  SUBMIT_REFUSED_NOTICE,
+  dailySubmission,
+  useDataProviderSlice,
+  type DailySubmission,
+} from '../providers';
 import { RewardedAdWidget } from '../ads';
 import { getAnswersCount } from './QuizSession';
 
@@ -110,19 +118,40 @@ export function shareResult(text: string): Promise<void> {
   );
 }
 
+export const GRADING_TEXT = 'Checking your answers…';
+export const SEND_AGAIN = 'Send again';
+
 export interface QuizResultScreenProps {
   route: RouteHandle;
   openPreview: () => void;
   /** The paper's own marks; without them the result is the right answers alone. */
   marking?: PaperMarking;
+  /** The daily quiz's date: the score is the server's grade of the submission. */
+  dailyDate?: string;
 }
 
-export function QuizResultScreen({ route, openPreview, marking }: QuizResultScreenProps) {
-  // Read once per drawing, without listening: the finished session's questions.
+/** The day's submission as the result screen shows it: null while it is not graded. */
+function useDailyGrade(dailyDate: string | undefined): DailySubmission | null {
+  // The daily result listens: the grade arrives after the screen opened.
+  const provider = useDataProviderSlice((dp) => (dailyDate ? dailySubmission(dp) : null));
+  return dailyDate ? dailySubmission(provider) : null;
+}
+
+export function QuizResultScreen({
+  route,
+  openPreview,
+  marking,
+  dailyDate,
+}: QuizResultScreenProps) {
+  // Read once per drawing: the finished session's questions.
   const provider = useContext(DataProviderContext);
   const questions: QuestionData[] = provider?.questionsList ?? [];
-  const right = getAnswersCount(questions);
-  const total = questions.length;
+  const daily = useDailyGrade(dailyDate);
+  const submission = daily && daily.date === dailyDate ? daily : null;
+  const grade = submission?.status === 'graded' ? submission : null;
+  const waiting = dailyDate !== undefined && !grade;
+  const right = grade ? (grade.score ?? 0) : getAnswersCount(questions);
+  const total = grade ? (grade.max_score ?? questions.length) : questions.length;
   const score = scoreOf(right, total);
   const text = shareText(right, total, storeLink());
   const sharing = useRef(false);
@@ -190,7 +219,7 @@ export function QuizResultScreen({ route, openPreview, marking }: QuizResultScre
         >
           <CheckCircle sx={{ fontSize: 48, color: '#43a047' }} />
           <Typography data-testid="right-of-total" sx={{ fontSize: 24, fontWeight: 700 }}>
-            {right} / {total}
+            {waiting ? '…' : right} / {total}
           </Typography>
         </Box>
         <Typography component="h1" sx={{ color: '#1e88e5', fontSize: 22, fontWeight: 700 }}>
@@ -205,8 +234,24 @@ export function QuizResultScreen({ route, openPreview, marking }: QuizResultScre
             whiteSpace: 'pre-line',
           }}
         >
-          {`You answered ${right} out of ${total} questions correctly.\nYour score: ${score}%`}
+          {waiting
+            ? submission?.status === 'failed'
+              ? SUBMIT_FAILED_NOTICE
+              : submission?.status === 'refused'
+                ? SUBMIT_REFUSED_NOTICE
+                : GRADING_TEXT
+            : `You answered ${right} out of ${total} questions correctly.\nYour score: ${score}%`}
         </Typography>
+        {(submission?.status === 'failed' || submission?.status === 'refused') && provider && (
+          <Button
+            variant="outlined"
+            startIcon={<Refresh />}
+            onClick={() => provider.resendDailyQuiz()}
+            sx={{ width: '100%', borderRadius: '12px', textTransform: 'none' }}
+          >
+            {SEND_AGAIN}
+          </Button>
+        )}
         {marking && (
           <Box sx={{ textAlign: 'center' }}>
             <Typography
@@ -221,6 +266,7 @@ export function QuizResultScreen({ route, openPreview, marking }: QuizResultScre
         <TimeSummary questions={questions} />
         <Button
           startIcon={<Share />}
+          disabled={waiting}
           onClick={onShare}
           sx={{ ...buttonSx, bgcolor: '#43a047', '&:hover': { bgcolor: '#43a047' } }}
         >

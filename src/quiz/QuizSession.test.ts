@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANSWER_STATUS, SELECTION } from '../data';
+import { ANSWER_STATUS, SELECTION, dailyDateText, quizLogEntries } from '../data';
 import { setDialogHost } from '../kit';
-import { setPlatform, type Preferences } from '../platform';
+import { setPlatform, type DocData, type Preferences } from '../platform';
 import {
   questionDoc,
   questionDocs,
@@ -103,7 +103,7 @@ async function open(
     effects,
     logEntry: async () => {
       const doc = await s.read('user_quiz_data', EMAIL);
-      const list = (doc?.quiz_list ?? []) as Array<Record<string, unknown>>;
+      const list = doc ? quizLogEntries(doc as DocData, 'log').entries : [];
       return list.find((e) => e.quiz_id === quizIdOf(params));
     },
     events: () =>
@@ -124,6 +124,16 @@ function answerAll(h: Harness, option = SELECTION.OPT_1) {
 const analyticsOf = (s: ProviderSetup) => s.platform.analytics as LocalAnalytics;
 
 const questions = (n: number) => ({ Questions: questionDocs(n, [TAG], 'DV') });
+
+/** Today's daily quiz of n questions (its keys split off, as the backend keeps them). */
+const DAY = dailyDateText();
+const dailyQuestions = (n: number) => ({
+  Questions: questionDocs(n, [DAY], 'DV'),
+  daily_quiz: { [DAY]: { title: 'Daily', desc: null, is_active: '1', quiz_tag: DAY } },
+});
+const DAILY = { isDailyQuiz: true, tag: DAY };
+const submissionOf = (h: Harness) =>
+  h.s.read('user_daily_submission', `${h.s.dp.currentUser?.uid}_${DAY}`);
 
 describe('opening', () => {
   it('fires Quiz_started, loads the set and writes the start once when it arrives', async () => {
@@ -261,7 +271,7 @@ describe('answers', () => {
 
 describe('ending a test', () => {
   it('one question: 30 seconds, Congratulations! once the finish is kept, one finish however often OK is pressed', async () => {
-    const h = await open({ ...questions(1), daily_quiz: {} }, { params: { isDailyQuiz: true } });
+    const h = await open(dailyQuestions(1), { params: DAILY });
     expect(h.s.dp.remainingSeconds).toBe(30);
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
@@ -281,12 +291,9 @@ describe('ending a test', () => {
     await h.s.dp.whenIdle();
     expect(h.effects.results).toBe(1);
     expect(h.timers.active).toBe(0);
-    expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, quiz_attempt: 2 });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
-      quiz_tag: TAG,
-      score: 1,
-      max_score: 1,
-    });
+    // The finish as the device knew it (no keys), then again with the server's score.
+    expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, quiz_attempt: 3 });
+    expect(await submissionOf(h)).toMatchObject({ quiz_tag: DAY, score: 1, max_score: 1 });
   });
 
   it('with an unanswered question asks to submit; No keeps the last question and the clock', async () => {
@@ -314,7 +321,7 @@ describe('ending a test', () => {
   });
 
   it('time-up with unanswered questions ends without a dialog and submits the daily quiz', async () => {
-    const h = await open(questions(2), { params: { isDailyQuiz: true } });
+    const h = await open(dailyQuestions(2), { params: DAILY });
     h.session.chooseOption(SELECTION.OPT_1);
     h.timers.tick(60);
     expect(h.effects.results).toBe(0);
@@ -325,10 +332,7 @@ describe('ending a test', () => {
     expect(h.dialogs.open).toHaveLength(0);
     expect(h.timers.active).toBe(0);
     expect(await h.logEntry()).toMatchObject({ quiz_status: 2, ques_correct: 1, ques_total: 2 });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
-      score: 1,
-      max_score: 2,
-    });
+    expect(await submissionOf(h)).toMatchObject({ score: 1, max_score: 2 });
   });
 
   it("the daily quiz's choices stay on the device for its preview; another test's do not", async () => {
@@ -349,17 +353,14 @@ describe('ending a test', () => {
   });
 
   it('an account without a display name submits the daily quiz with no user name', async () => {
-    const h = await open(questions(1), { params: { isDailyQuiz: true }, displayName: null });
+    const h = await open(dailyQuestions(1), { params: DAILY, displayName: null });
     expect(h.s.dp.currentUser?.displayName).toBeNull();
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
     await h.s.dp.whenIdle();
     h.dialogs.top!.press('OK');
     await h.s.dp.whenIdle();
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toMatchObject({
-      userName: null,
-      score: 1,
-    });
+    expect(await submissionOf(h)).toMatchObject({ userName: null, score: 1 });
     const [started] = analyticsOf(h.s).events();
     expect(started.params).not.toHaveProperty('user_name');
     expect(started.userId).toBe(h.s.dp.currentUser?.uid);
@@ -384,7 +385,7 @@ describe('ending a test', () => {
   it.each(['Do you want to submit?'])(
     'time-up while "%s" is open ends once: one finish, one submission, one result',
     async (title) => {
-      const h = await open(questions(2), { params: { isDailyQuiz: true } });
+      const h = await open(dailyQuestions(2), { params: DAILY });
       h.session.chooseOption(SELECTION.OPT_1);
       h.session.nextQuestion();
       const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
@@ -399,8 +400,10 @@ describe('ending a test', () => {
       await h.s.dp.whenIdle();
       expect(h.effects.results).toBe(1);
       expect(h.dialogs.open).toHaveLength(0);
-      expect(spy).toHaveBeenCalledTimes(1);
+      // The finish, and once more with the server's score.
+      expect(spy).toHaveBeenCalledTimes(2);
       expect(submit).toHaveBeenCalledTimes(1);
+      expect(await submissionOf(h)).toMatchObject({ score: 1, max_score: 2 });
     },
   );
 
@@ -411,7 +414,7 @@ describe('ending a test', () => {
     'a refused finish (%s): no "Congratulations!", the result with the notice that it will be sent again',
     async (_n, all) => {
       const h = await open(questions(2));
-      h.s.platform.controls.failNext('store.runTransaction@user_quiz_data', 1);
+      h.s.platform.controls.failNext('store.changeFields@user_quiz_data', 1);
       if (all) answerAll(h);
       else h.session.nextQuestion();
       h.session.nextQuestion();
@@ -520,12 +523,12 @@ describe('practice', () => {
       ques_correct: 2,
       is_practice: true,
     });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toBeUndefined();
+    expect(h.s.platform.controls.callCount('daily.submit')).toBe(0);
   });
 
   it('a refused finish says so instead of "Completed successfully", then goes back', async () => {
     const h = await open(questions(1), { practice: true });
-    h.s.platform.controls.failNext('store.runTransaction@user_quiz_data', 1);
+    h.s.platform.controls.failNext('store.changeFields@user_quiz_data', 1);
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
     await h.s.dp.whenIdle();
@@ -616,7 +619,7 @@ describe('leaving', () => {
       is_daily_quiz: 'true',
     });
     expect(await h.logEntry()).toMatchObject({ quiz_status: 1 });
-    expect(await h.s.read('user_daily_submission', `${EMAIL}_${TAG}`)).toBeUndefined();
+    expect(h.s.platform.controls.callCount('daily.submit')).toBe(0);
   });
 
   it('closing the screen stops the clock and releases the ads and the listener', async () => {

@@ -429,8 +429,12 @@ export class QuizSession {
    * (a refused finish has been kept on the device by the provider, to be sent again).
    */
   private writeFinish(): Promise<boolean> {
-    // What was answered wrong joins the mistakes, what was answered right leaves them.
-    const mistakes = recordMistakes(this.provider, this.questions);
+    // What was answered wrong joins the mistakes, what was answered right leaves them. Not
+    // the daily quiz's: the device holds no keys for it (the server grades it), so each of
+    // its answers would read as wrong.
+    const mistakes = this.params.isDailyQuiz
+      ? Promise.resolve()
+      : recordMistakes(this.provider, this.questions);
     if (this.isMistakes) {
       // Its own notice says when the mistakes were not kept; nothing is sent again later.
       return this.provider.track(
@@ -461,10 +465,10 @@ export class QuizSession {
     if (this.ended || this.disposed) return;
     this.ended = 'finished';
     this.cancelTimer();
-    const right = this.getAnswersCount();
     const written = this.writeFinish();
+    // The daily quiz is graded by the server: the device holds no keys for it.
     if (this.params.isDailyQuiz) {
-      this.provider.submitDailyQuiz(this.params.tag, right, this.questions.length);
+      this.provider.submitDailyQuiz(this.params.tag, this.questions);
       this.keepDailyAnswers();
     }
     const notKept = () =>

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dailyDateText } from '../data';
 import { setPlatform } from '../platform';
+import { localUid } from '../platform/local/accounts';
 import { StoreTimestamp, type DocData } from '../platform/store';
 import { drawWithProvider, leaveScreens, setupProvider, type ProviderSetup } from '../test/screens';
 import { RANKS_ALONE, RANKS_ONE_OTHER, RanksScreen } from './RanksScreen';
@@ -35,7 +36,7 @@ async function open(players: Record<string, ReturnType<typeof submission>>) {
   const day = dailyDateText();
   s = await setupProvider({
     user_daily_submission: Object.fromEntries(
-      Object.entries(players).map(([email, row]) => [`${email}_${day}`, row]),
+      Object.entries(players).map(([email, row]) => [`${localUid(email)}_${day}`, row]),
     ),
   });
   setPlatform(s.platform);

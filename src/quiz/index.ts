@@ -38,8 +38,11 @@ function QuizLoading({ route }: { route: RouteHandle }) {
   return createElement(LoadingQuestion);
 }
 
-/** Puts the result screen in place of the quiz screen (the top screen). */
-function replaceWithResult(marking?: PaperMarking): void {
+/**
+ * Puts the result screen in place of the quiz screen (the top screen); the daily quiz's
+ * result shows the server's grade of the day.
+ */
+function replaceWithResult(marking?: PaperMarking, dailyDate?: string): void {
   let route: RouteHandle | null = null;
   route = NavigationService.replace('QuizResultScreen', () =>
     suspended(
@@ -48,6 +51,7 @@ function replaceWithResult(marking?: PaperMarking): void {
         route: { key: route!.key, close: () => route!.close() },
         marking,
         openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
+        dailyDate,
       }),
     ),
   );
@@ -66,7 +70,7 @@ export function openQuestionWidget(params: QuestionWidgetParams, resumed?: Saved
       createElement(LazyQuestionWidget, {
         params: own,
         route: { key: route!.key, close: () => route!.close() },
-        openResult: () => replaceWithResult(own.marking),
+        openResult: () => replaceWithResult(own.marking, own.isDailyQuiz ? own.tag : undefined),
         openReview: () => openSolvedPaperWidget({ isFavorites: false }),
         resumed,
       }),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LeaderboardUser, dailyDateText } from '../data';
 import { StoreTimestamp, type DocData } from '../platform/store';
 import { setupProvider } from '../test/provider';
+import { localUid } from '../platform/local/accounts';
 import { rankRows, signInPicture } from './ranks';
 
 const rows = (...scores: number[]) => scores.map((s, i) => new LeaderboardUser(`U${i}`, s, 10, ''));
@@ -35,7 +36,7 @@ describe('rankRows', () => {
     const docs: Record<string, DocData> = {};
     for (let i = 0; i < 120; i++)
       docs[`p${String(i).padStart(3, '0')}_${DAY}`] = sub(`P${i}`, Math.max(40, 130 - i));
-    docs[`aa@example.com_${DAY}`] = sub('Me', ownScore);
+    docs[`${localUid('aa@example.com')}_${DAY}`] = sub('Me', ownScore);
     const s = await setupProvider({ user_daily_submission: docs });
     await s.signIn('aa@example.com', 'Me');
     s.dp.fetchLeaderboard(DAY);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SELECTION, dailyDateText } from '../data';
+import { SELECTION, dailyDateText, quizLogEntries } from '../data';
 import { setDialogHost } from '../kit/dialogHost';
-import { setPlatform, type Preferences } from '../platform';
+import { setPlatform, type DocData, type Preferences } from '../platform';
 import { continueKeptQuiz } from './keptQuiz';
 import { questionDocs, setupProvider, type ProviderSetup } from '../test/provider';
 import { QuizSession, type QuestionWidgetParams } from './QuizSession';
@@ -103,9 +103,9 @@ async function settle(run: Run) {
 
 async function logWrites(s: ProviderSetup, quizId: string) {
   const doc = await s.read('user_quiz_data', EMAIL);
-  return (doc?.quiz_list as Array<Record<string, unknown>> | undefined)?.find(
-    (e) => e.quiz_id === quizId,
-  );
+  return doc
+    ? quizLogEntries(doc as DocData, 'log').entries.find((e) => e.quiz_id === quizId)
+    : undefined;
 }
 
 describe('keeping a quiz on the device', () => {
@@ -284,6 +284,7 @@ describe('taking a quiz up again', () => {
     first.session.chooseOption(SELECTION.OPT_1);
     await settle(first);
     first.session.dispose();
+    const writes = s.platform.controls.callCount('store.changeFields');
     const transactions = s.platform.controls.callCount('store.runTransaction');
 
     t = 61_000;
@@ -293,10 +294,14 @@ describe('taking a quiz up again', () => {
     const run = openSession(s, prefs, () => t, saved, params);
     await settle(run);
     expect(run.effects.results).toBe(1);
-    // One finish of the quiz log, and one of the mistakes (its right answer leaves them).
-    expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(2);
+    // The finish, and the finish again with the server's score; the graded submission (the
+    // daily quiz's answers join no mistakes).
+    expect(s.platform.controls.callCount('store.changeFields') - writes).toBe(2);
+    expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(1);
+    expect(s.platform.controls.callCount('daily.submit')).toBe(1);
     expect(await logWrites(s, `${day}_DV`)).toMatchObject({ quiz_status: 2, ques_correct: 1 });
-    expect(await s.read('user_daily_submission', `${EMAIL}_${day}`)).toMatchObject({ score: 1 });
+    const uid = s.dp.currentUser?.uid;
+    expect(await s.read('user_daily_submission', `${uid}_${day}`)).toMatchObject({ score: 1 });
     expect(prefs.values.has(RESUME_PREF)).toBe(false);
   });
 });

@@ -124,6 +124,57 @@ describe('QuizResultScreen', () => {
   });
 });
 
+describe('QuizResultScreen of the daily quiz', () => {
+  const DAY = Utility.dateToday;
+
+  async function played(choice: SELECTION) {
+    await setup({
+      Questions: {
+        a: questionDoc(1, [DAY], 'DV'),
+        b: questionDoc(2, [DAY], 'DV'),
+      },
+    });
+    await s.signIn();
+    s.dp.fetchQuestionsWithState(DAY, 'DV');
+    await s.dp.whenIdle();
+    for (const q of s.dp.questionsList) q.selection = choice;
+    draw(
+      <QuizResultScreen
+        route={{ key: 'r', close: () => {} }}
+        openPreview={() => {}}
+        dailyDate={DAY}
+      />,
+    );
+  }
+
+  it("waits for the server's grade, then shows it, not the device's count", async () => {
+    await played(SELECTION.OPT_1);
+    s.platform.controls.setLatency('daily.submit', 50);
+    act(() => s.dp.submitDailyQuiz(DAY));
+    expect(screen.getByTestId('right-of-total')).toHaveTextContent('… / 2');
+    expect(screen.getByTestId('score-text')).toHaveTextContent('Checking your answers…');
+    expect(screen.getByRole('button', { name: 'Share Result' })).toBeDisabled();
+    await act(() => s.dp.whenIdle());
+    expect(screen.getByTestId('right-of-total')).toHaveTextContent('2 / 2');
+    expect(screen.getByTestId('score-text')).toHaveTextContent('Your score: 100%');
+  });
+
+  it('a failed send says so and offers "Send again", which is graded once', async () => {
+    await played(SELECTION.OPT_2);
+    s.platform.controls.failNext('daily.submit', 1, { code: 'unavailable' });
+    act(() => s.dp.submitDailyQuiz(DAY));
+    await act(() => s.dp.whenIdle());
+    expect(screen.getByTestId('score-text')).toHaveTextContent(
+      'Your answers could not be sent. Send them again from here.',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Send again' }));
+    await act(() => s.dp.whenIdle());
+    expect(screen.getByTestId('right-of-total')).toHaveTextContent('0 / 2');
+    expect(screen.queryByRole('button', { name: 'Send again' })).toBeNull();
+    expect(s.platform.controls.callCount('daily.submit')).toBe(2);
+  });
+});
+
 describe('SolvedPaperWidget', () => {
   it('an empty list shows the title and no card', async () => {
     await setup();

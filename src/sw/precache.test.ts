@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_PAGE, cacheName, routeFor } from './precache';
+import { APP_PAGE, cacheModeFor, cacheName, routeFor } from './precache';
 
 const origin = 'https://app.example';
 const files = new Set(['/index.html', '/assets/index-abc.js', '/assets/content-1234.json']);
@@ -65,5 +65,16 @@ describe('cache name', () => {
     expect(cacheName(build)).not.toBe(cacheName([build[0], { ...build[1], revision: 'b3' }]));
     expect(cacheName(build)).not.toBe(cacheName([build[0]]));
     expect(cacheName(build)).toMatch(/^tezmora-shell-[0-9a-f]{8}$/);
+  });
+});
+
+describe('how the worker asks for a file it keeps', () => {
+  it.each([
+    ['a hashed script, from the browser cache when there', '/assets/index-abc.js', 'default'],
+    ['a content shard, likewise', '/assets/content-part-0123456789.json', 'default'],
+    ['the page, checked with the server', '/index.html', 'no-cache'],
+    ['an icon outside assets/, checked too', '/icons/icon.svg', 'no-cache'],
+  ])('%s', (_label, url, mode) => {
+    expect(cacheModeFor(url)).toBe(mode);
   });
 });

@@ -7,6 +7,31 @@ export interface PrecacheEntry {
   readonly url: string;
   /** Changes whenever the file's content changes. */
   readonly revision: string;
+  /**
+   * Kept as the app first fetches it, and in the background once the page is idle, not at
+   * install: what a start does not need (the question bank's shards, the Devanagari faces).
+   */
+  readonly later?: boolean;
+}
+
+/** The message of an idle page: keep the files not kept yet. */
+export const KEEP_ALL = 'KEEP_ALL';
+
+/**
+ * Whether a file's name carries its content's hash (Vite's assets/): a copy of that name,
+ * from the browser's cache or an older build's cache, is the file itself.
+ */
+export function isHashed(url: string): boolean {
+  return url.startsWith('/assets/');
+}
+
+/**
+ * How the worker asks for a file it keeps: a hashed file from the browser's cache when the
+ * page fetched it already; any other file checked with the server, so that its copy is
+ * the build's.
+ */
+export function cacheModeFor(url: string): RequestCache {
+  return isHashed(url) ? 'default' : 'no-cache';
 }
 
 /** The cache of one build: a new build gets a new cache, the old one is deleted on hand-over. */

@@ -9,6 +9,9 @@ import { LocalAuth } from '../platform/local/auth';
 import { LocalAnalytics } from '../platform/local/analytics';
 import { LocalPresence } from '../platform/local/presence';
 import { LocalPreferences } from '../platform/local/prefs';
+import { DAILY_KEYS_COLLECTION, splitDailyKeys } from '../platform/local/dailyKeys';
+import { LocalDailyQuiz } from '../platform/local/dailyQuiz';
+import { dailyDateText } from '../data';
 import { RecordingDialogHost, setDialogHost } from '../kit';
 import { DataProvider } from '../providers';
 
@@ -27,20 +30,26 @@ export type TestPlatform = Platform & {
   controls: LocalControls;
   store: LocalDocumentStore;
   auth: LocalAuth;
+  dailyQuiz: LocalDailyQuiz;
 };
 
 /**
- * The local backend's store, sign-in and preferences (where refused writes wait); the
- * remaining services are left out and fail loudly if something reaches for them.
+ * The local backend's store, sign-in, preferences (where refused writes wait) and daily quiz;
+ * the remaining services are left out and fail loudly if something reaches for them. As in
+ * the app, the day's keys are split off the documents.
  */
 export async function createTestPlatform(collections: Collections = {}): Promise<TestPlatform> {
   const controls = new LocalControls();
+  const docs = splitDailyKeys(bundleOf(collections), dailyDateText());
+  const keys = docs.get(DAILY_KEYS_COLLECTION) ?? new Map<string, DocData>();
+  docs.delete(DAILY_KEYS_COLLECTION);
   const store = await createLocalStore({
     controls,
-    bundle: bundleOf(collections),
+    bundle: docs,
     dbName: `provider-test-${process.pid}-${++serial}-${Math.random().toString(36).slice(2)}`,
   });
   const auth = new LocalAuth({ controls, storage: new MemoryStorage() });
+  const dailyQuiz = new LocalDailyQuiz(controls, store, auth, Promise.resolve(keys), Date.now);
   const missing = new Proxy(
     {},
     {
@@ -60,6 +69,7 @@ export async function createTestPlatform(collections: Collections = {}): Promise
     ads: missing as Platform['ads'],
     prefs: new LocalPreferences(controls, new MemoryStorage()),
     device: missing as Platform['device'],
+    dailyQuiz,
     settings: { storeLink: '', privacyPolicyUrl: '' },
   };
 }

@@ -3,7 +3,7 @@
 // access, so its project has rules that let every request through.
 
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { createFirestoreStore } from '../platform/firebase/store';
 import type { DocData, DocumentStore } from '../platform';
 

@@ -419,7 +419,7 @@ test('a reload while the finish is being written: no "Completed successfully", t
   await expectLogStatus(page, quiz.quizId, 1);
   await option(page, 'a').click();
   await page.evaluate(() =>
-    window.__tezmora!.controls.setLatency('store.runTransaction@user_quiz_data', 60_000),
+    window.__tezmora!.controls.setLatency('store.changeFields@user_quiz_data', 60_000),
   );
   await quizScreen(page).getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Loading...')).toBeVisible();

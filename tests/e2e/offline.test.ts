@@ -4,9 +4,9 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { ASHA, backendReady, dashboard } from './shell';
-import { readDoc } from './quiz';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { ASHA, backendReady, dashboard, startApp } from './shell';
+import { openDailyCard, option, quizScreen, readDoc } from './quiz';
 import { projectRoot, serveDir, type Served } from './serveDir';
 
 /** Waits until the app's worker is active and controls the page (its files are kept). */
@@ -17,19 +17,50 @@ async function installed(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/** The question shards the worker keeps, and the number the build has. */
+async function keptShards(page: Page): Promise<{ kept: number; all: number }> {
+  return page.evaluate(async () => {
+    const first = performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .find((p) => /^\/assets\/content-[0-9a-f]{10}\.json$/.test(p))!;
+    const all = ((await (await fetch(first)).json()) as { parts: string[] }).parts.length;
+    const name = (await caches.keys()).find((n) => n.startsWith('tezmora-shell-'));
+    const keys = name ? await (await caches.open(name)).keys() : [];
+    return { kept: keys.filter((k) => k.url.includes('/assets/content-part-')).length, all };
+  });
+}
+
+/** Installed, and the question shards kept too (in the background, once the page is idle). */
+async function installedWithShards(page: Page) {
+  await installed(page);
+  await expect
+    .poll(
+      async () => {
+        const { kept, all } = await keptShards(page);
+        return kept === all && all > 0;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/** Reloads with the network cut. Only the worker's copies can start the app: the browser's own cache is emptied too. */
+async function offlineReload(page: Page, context: BrowserContext) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await page.reload();
+}
+
 test('the installed app reloads, signs in and shows the dashboard with the network cut', async ({
   page,
   context,
 }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Daily Questions', exact: true })).toBeVisible();
-  await installed(page);
-
-  // Only the worker's copies can start it: the browser's own cache is emptied too.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await context.setOffline(true);
-  await page.reload();
+  await installedWithShards(page);
+  await offlineReload(page, context);
   await backendReady(page);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -63,6 +94,28 @@ test('the installed app reloads, signs in and shows the dashboard with the netwo
     return (await store.getDocs(store.collection('Questions'))).docs.length;
   });
   expect(questions).toBeGreaterThan(0);
+});
+
+test('the installed app keeps the question shards in the background and plays a quiz with the network cut', async ({
+  page,
+  context,
+}) => {
+  await startApp(page, { signedInAs: ASHA });
+  await expect(dashboard(page)).toBeVisible();
+  // The worker may have been registered by the start's first page and activated while the
+  // reload was on its way, too late to control it: a start after it is controlled.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await installedWithShards(page);
+  await offlineReload(page, context);
+  await backendReady(page);
+  const card = await openDailyCard(page);
+  await card.getByRole('button', { name: "Let's Play" }).click();
+  await expect(quizScreen(page).getByTestId('position')).toHaveText(/^1 of \d+$/);
+  await option(page, 'a').click();
+  await expect(option(page, 'a')).toBeChecked();
 });
 
 test.describe('a new build', () => {

@@ -17,6 +17,11 @@ import {
   startQuiz,
 } from './quiz';
 
+/** The signed-in account's uid, which names its daily submissions. */
+function uidOf(page: Page): Promise<string> {
+  return page.evaluate(() => window.__tezmora!.platform.auth.currentAccount()!.uid);
+}
+
 /** The daily date text of the running app: the local date 24 hours ago, dd-MM-yyyy. */
 async function dailyDate(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -51,9 +56,13 @@ test('the daily quiz: Let\'s Play, the whole test, the submission, then "Preview
     .getByRole('button', { name: 'OK' })
     .click();
   await expect(resultScreen(page)).toBeVisible();
+  const id = `${await uidOf(page)}_${date}`;
   await expect
-    .poll(() => readDoc(page, 'user_daily_submission', `${ASHA.email}_${date}`))
+    .poll(() => readDoc(page, 'user_daily_submission', id))
     .toMatchObject({ quiz_tag: date, max_score: total, userName: ASHA.displayName });
+  // The result is the grade the backend's grading wrote, not a count made on the device.
+  const { score } = (await readDoc(page, 'user_daily_submission', id)) as { score: number };
+  await expect(resultScreen(page).getByTestId('right-of-total')).toHaveText(`${score} / ${total}`);
   await expectLogStatus(page, `${date}_DV`, 2);
 
   await resultScreen(page).getByRole('button', { name: 'Back to Home' }).click();
@@ -61,6 +70,8 @@ test('the daily quiz: Let\'s Play, the whole test, the submission, then "Preview
   await card.getByRole('button', { name: 'Preview' }).click();
   const preview = page.getByRole('main', { name: 'Answers' });
   await expect(preview.getByTestId('answer-card')).toHaveCount(total);
+  // The keys came from the grading, after the submission: every answer row is filled.
+  await expect(preview.getByTestId('answer-row').first()).not.toHaveText(/^Ans:\s*$/);
   // The questions come freshly loaded; the device still knows the user's answers: all b.
   await expect(preview.locator('[data-mine="true"]')).toHaveCount(total);
   const mine = await preview
@@ -81,6 +92,39 @@ test('the daily quiz: Let\'s Play, the whole test, the submission, then "Preview
   await expect(card.getByRole('button', { name: 'Preview' })).toHaveCount(0);
 });
 
+test('a daily submission that fails is said so, and "Send again" sends it once', async ({
+  page,
+}) => {
+  await startApp(page, { signedInAs: ASHA });
+  await expect(dashboard(page)).toBeVisible();
+  await page.evaluate(() =>
+    window.__tezmora!.controls.failNext('daily.submit', 1, { code: 'unavailable' }),
+  );
+  const date = await dailyDate(page);
+  const card = await openDailyCard(page);
+  await card.getByRole('button', { name: "Let's Play" }).click();
+  const quiz = quizScreen(page);
+  await expect(quiz.getByTestId('position')).toHaveText(/^1 of (\d+)$/);
+  const total = Number((await quiz.getByTestId('position').innerText()).split(' of ')[1]);
+  for (let i = 1; i < total; i++) await quiz.getByRole('button', { name: 'Next' }).click();
+  await quiz.getByRole('button', { name: 'Done' }).click();
+  await page
+    .getByRole('dialog', { name: 'Do you want to submit?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  const result = resultScreen(page);
+  await expect(result.getByTestId('score-text')).toHaveText(
+    'Your answers could not be sent. Send them again from here.',
+  );
+  const id = `${await uidOf(page)}_${date}`;
+  expect(await readDoc(page, 'user_daily_submission', id)).toBeNull();
+  await result.getByRole('button', { name: 'Send again' }).click();
+  await expect(result.getByTestId('right-of-total')).toHaveText(`0 / ${total}`);
+  await expect(result.getByRole('button', { name: 'Send again' })).toHaveCount(0);
+  expect(await readDoc(page, 'user_daily_submission', id)).toMatchObject({ score: 0 });
+  expect(await page.evaluate(() => window.__tezmora!.controls.callCount('daily.submit'))).toBe(2);
+});
+
 test('a daily quiz left midway submits nothing and its card stays at "Let\'s Play"', async ({
   page,
 }) => {
@@ -97,7 +141,7 @@ test('a daily quiz left midway submits nothing and its card stays at "Let\'s Pla
     .getByRole('button', { name: 'YES' })
     .click();
   await expect(card.getByRole('button', { name: "Let's Play" })).toBeVisible();
-  expect(await readDoc(page, 'user_daily_submission', `${ASHA.email}_${date}`)).toBeNull();
+  expect(await readDoc(page, 'user_daily_submission', `${await uidOf(page)}_${date}`)).toBeNull();
 });
 
 test('a favourite marked in a quiz is removed from the favourites preview', async ({ page }) => {

@@ -272,7 +272,7 @@ test('a failed question load keeps the placeholder and the way out; a failed fin
   await opened.reopen();
   await expectLogStatus(page, opened.quizId, 1);
   await page.evaluate(() =>
-    window.__tezmora!.controls.failNext('store.runTransaction@user_quiz_data', 1),
+    window.__tezmora!.controls.failNext('store.changeFields@user_quiz_data', 1),
   );
   await option(page, 'a').click();
   await quizScreen(page).getByRole('button', { name: 'Done' }).click();

@@ -190,6 +190,9 @@ export async function logEntry(
     async ({ quizId, email }) => {
       const { store } = window.__tezmora!.platform;
       const snap = await store.getDoc(store.doc(store.collection('user_quiz_data'), email));
+      // Entries by quiz id; older documents hold them in a list.
+      const byId = snap.data()?.quiz_log as Record<string, Record<string, unknown>> | undefined;
+      if (byId?.[quizId]) return byId[quizId];
       const list = (snap.data()?.quiz_list ?? []) as Array<Record<string, unknown>>;
       return list.find((e) => e.quiz_id === quizId);
     },

@@ -60,7 +60,8 @@ test('the day’s ranks from the played daily quiz card: ties share a rank, own 
   await put(page, 'user_daily_submission', {
     [`bina@example.com_${date}`]: submission(date, 'Bina Rao', 9),
     [`chetan@example.com_${date}`]: submission(date, 'Chetan Das', 8),
-    [`${ASHA.email}_${date}`]: submission(date, ASHA.displayName, 8),
+    [`${await page.evaluate(() => window.__tezmora!.platform.auth.currentAccount()!.uid)}_${date}`]:
+      submission(date, ASHA.displayName, 8),
     [`dev@example.com_${date}`]: submission(date, 'Dev Iyer', 6),
     [`old@example.com_01-01-2000`]: submission('01-01-2000', 'Old Timer', 10),
   });

@@ -144,17 +144,20 @@ test('a test closed past its time shows its result at the next start and writes 
   await backendReady(page);
   await expect(resultScreen(page)).toBeVisible({ timeout: 15_000 });
   await expect(resumeDialog(page)).toHaveCount(0);
-  await expect.poll(() => logEntry(page, `${date}_DV`)).toMatchObject({ quiz_status: 2 });
-  expect(await logEntry(page, `${date}_DV`)).toMatchObject({ quiz_attempt: 2 });
+  // The start before the reload, the finish, and the finish again with the server's score.
   await expect
-    .poll(() => readDoc(page, 'user_daily_submission', `${ASHA.email}_${date}`))
+    .poll(() => logEntry(page, `${date}_DV`))
+    .toMatchObject({ quiz_status: 2, quiz_attempt: 3 });
+  const uid = await page.evaluate(() => window.__tezmora!.platform.auth.currentAccount()!.uid);
+  await expect
+    .poll(() => readDoc(page, 'user_daily_submission', `${uid}_${date}`))
     .toMatchObject({ quiz_tag: date });
   await expect.poll(() => kept(page)).toBeNull();
 
   await reloadToDashboard(page);
   await expect(resultScreen(page)).toHaveCount(0);
   await expect(resumeDialog(page)).toHaveCount(0);
-  expect(await logEntry(page, `${date}_DV`)).toMatchObject({ quiz_attempt: 2, quiz_status: 2 });
+  expect(await logEntry(page, `${date}_DV`)).toMatchObject({ quiz_attempt: 3, quiz_status: 2 });
 });
 
 test('"Discard" forgets the quiz; the log keeps it in progress', async ({ page }) => {

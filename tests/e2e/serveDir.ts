@@ -1,7 +1,8 @@
 // Serves a build folder with tools/serve.mjs on a port of its own, for tests that need a
 // second server (another build, or the server's own behaviour).
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
@@ -61,4 +62,42 @@ export function serveDir(dir: string, port?: number): Promise<Served> {
         child.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
       }),
   );
+}
+
+/**
+ * Builds the app on the local backend with the content generator's bank of `count`
+ * questions into `work`, and returns the build's folder.
+ */
+export function buildWithGeneratedBank(work: string, count: number): string {
+  const bundle = join(work, `bundle-${count}.json`);
+  const dist = join(work, `dist-${count}`);
+  const run = (args: string[], env: Record<string, string> = {}) => {
+    const done = spawnSync(process.execPath, args, {
+      cwd: projectRoot,
+      env: { ...process.env, ...env },
+    });
+    if (done.status !== 0) throw new Error(`${args.join(' ')} failed: ${String(done.stderr)}`);
+  };
+  run([
+    'node_modules/tsx/dist/cli.mjs',
+    'tools/content/generate.ts',
+    '--questions',
+    String(count),
+    '--out',
+    bundle,
+  ]);
+  run(
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
+    { VITE_BACKEND: 'local', VITE_CONTENT_BUNDLE: bundle },
+  );
+  return dist;
 }

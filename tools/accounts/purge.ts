@@ -30,7 +30,7 @@ import {
   type DocumentReference,
   type Firestore,
 } from 'firebase-admin/firestore';
-import { isProjectId } from '../content/import';
+import { isProjectId } from '../content/projectId';
 
 /** The presence store as the purge needs it: the keys under "status/", and removal of one. */
 export interface PresenceAdmin {

@@ -96,6 +96,8 @@ const typedBundle = {
       tags: ['{{DAILY_DATE}}', 'cgl-1'],
       que_title_HIN: '<p>प्रश्न {{DAILY_DATE}}</p>',
     }),
+    // A question of the daily quiz alone.
+    q2: question(102, { state: 'DV', tags: ['{{DAILY_DATE}}'], que_desc: '<p>Why 102</p>' }),
   },
   daily_quiz: {
     '{{DAILY_DATE}}': { title: 'Daily', desc: null, is_active: '1', quiz_tag: '{{DAILY_DATE}}' },
@@ -121,9 +123,9 @@ describe('content import into the emulator', () => {
       projectId: 'demo-types',
       log: (l) => lines.push(l),
     });
-    expect(result).toMatchObject({ ok: true, documents: 5, written: 5, batches: 1 });
+    expect(result).toMatchObject({ ok: true, documents: 7, written: 7, batches: 1 });
     expect(lines.at(-1)).toMatch(
-      /^Imported 5 documents in 5 collections into the emulator at .*1 whole-valued real is stored as an integer/,
+      /^Imported 7 documents in 6 collections into the emulator at .*1 whole-valued real is stored as an integer/,
     );
 
     const date = dailyDateText();
@@ -138,6 +140,21 @@ describe('content import into the emulator', () => {
       random_id: 101,
     });
     expect(q1?.que_title_HIN).toBe(`<p>प्रश्न ${date}</p>`);
+    // The day's questions: the one of the daily quiz alone has its key and explanation only
+    // in the keys document; the one an exam shares keeps its key, and the import says so.
+    const q2 = (await firestore.doc('Questions/q2').get()).data();
+    expect([q2?.answer, q2?.que_desc]).toEqual([null, null]);
+    expect(q1?.answer).toBe('opt_1');
+    expect((await firestore.doc(`daily_quiz_keys/${date}`).get()).data()).toEqual({
+      ques_total: 2,
+      keys: {
+        '101': { answer: 'opt_1', que_desc: null },
+        '102': { answer: 'opt_1', que_desc: '<p>Why 102</p>' },
+      },
+    });
+    expect(lines).toContain(
+      "warning: 1 of the day's questions also belong to other quizzes, where their keys stay readable before the daily quiz is submitted",
+    );
     expect((await firestore.doc(`daily_quiz/${date}`).get()).data()).toEqual({
       title: 'Daily',
       desc: null,
@@ -224,10 +241,31 @@ describe('content import into the emulator', () => {
       dryRun: true,
       log: (l) => lines.push(l),
     });
-    expect(result).toMatchObject({ ok: true, documents: 5 });
+    expect(result).toMatchObject({ ok: true, documents: 7 });
     expect(lines[0]).toBe(
       'warning: Questions/q1 que_desc: holds a <script> element, which the app drops when it shows the text',
     );
+  });
+
+  it('moves the content version on with every import, after the content', async () => {
+    const firestore = db('demo-version');
+    const version = async () => (await firestore.doc('config/content_version').get()).data();
+    const lines: string[] = [];
+    const run = () =>
+      importBundle({
+        bundle: writeBundle(typedBundle),
+        projectId: 'demo-version',
+        log: (l) => lines.push(l),
+      });
+    expect((await run()).ok).toBe(true);
+    const first = await version();
+    expect(first?.version).toBe(1);
+    expect(first?.updated_at).toBeInstanceOf(Timestamp);
+    expect(lines.at(-2)).toBe(
+      'Content version moved on: the app reads the catalogues from the cloud again.',
+    );
+    expect((await run()).ok).toBe(true);
+    expect((await version())?.version).toBe(2);
   });
 
   it('counts without writing on a dry run', async () => {
@@ -238,9 +276,10 @@ describe('content import into the emulator', () => {
       dryRun: true,
       log: (l) => lines.push(l),
     });
-    expect(result).toMatchObject({ ok: true, documents: 5, written: 0, batches: 1 });
-    expect(lines.join('\n')).toMatch(
-      /^Dry run: .* 5 documents in 5 collections would be written .* Nothing was written\./,
+    expect(result).toMatchObject({ ok: true, documents: 7, written: 0, batches: 1 });
+    // After the warning of the shared daily question.
+    expect(lines.at(-1)).toMatch(
+      /^Dry run: .* 7 documents in 6 collections would be written .* Nothing was written\./,
     );
     expect(await projectWritten('demo-dry')).toBe(false);
   });

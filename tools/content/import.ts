@@ -1,4 +1,8 @@
-// Writes a content bundle into Firestore with the Firebase admin SDK.
+// Writes a content bundle into Firestore with the Firebase admin SDK. The day's daily
+// questions are written without "answer" and "que_desc" (null), which go into
+// "daily_quiz_keys/{date}" beside the day's question count: no client may read that
+// collection, and the daily quiz is graded by the submitDailyQuiz function. A daily question
+// that another quiz shares keeps its key (that quiz shows it); the import warns of those.
 //
 //   npm run content:import -- [bundle] --project ID [--dry-run]
 //
@@ -6,7 +10,10 @@
 // admin SDK's standard way; with FIRESTORE_EMULATOR_HOST set, everything goes to that
 // emulator instead. The bundle is checked first (as by content:check) and refused when it
 // has any problem. Each document is replaced whole; documents that are not in the bundle
-// are left alone. Writes go in batches of at most 500, one batch after another.
+// are left alone. Writes go in batches of at most 500, one batch after another. Last, once
+// anything was written (also when a later batch failed), the content version
+// ("config"/"content_version": "version" one higher, "updated_at" the store's time) moves, so
+// that the app reads the catalogues from the cloud again instead of from the device's copy.
 //
 // Types: texts, truth values, null, lists and maps as they are; timestamps as Firestore
 // timestamps; whole numbers as integers and other numbers as doubles. A whole-valued real
@@ -14,12 +21,19 @@
 
 import { pathToFileURL } from 'node:url';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { dailyDateText } from '../../src/data/dailyDate';
-import { Collections, OldPaperFields } from '../../src/data/collections';
+import {
+  Collections,
+  ConfigDocs,
+  ContentVersionFields,
+  OldPaperFields,
+} from '../../src/data/collections';
 import { StoreTimestamp, type DocData, type StoreValue } from '../../src/platform/store';
+import { dailyQuestionsInOtherQuizzes, splitDailyKeys } from '../../src/platform/local/dailyKeys';
 import { BundleReadError, bundleArg, readBundleFiles, type BundleFile } from './bundleFiles';
 import { checkBundleFiles, formatProblem } from './check';
+import { isProjectId } from './projectId';
 
 /** Firestore accepts at most 500 writes in one batch. */
 export const MAX_BATCH = 500;
@@ -41,10 +55,7 @@ export interface ImportResult {
   written: number;
 }
 
-/** Google Cloud project ids: 6 to 30 lower-case letters, digits and hyphens. */
-export function isProjectId(id: string): boolean {
-  return /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(id);
-}
+export { isProjectId };
 
 function toFirestore(v: StoreValue): unknown {
   if (v instanceof StoreTimestamp) return Timestamp.fromMillis(v.millis);
@@ -85,8 +96,9 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
     log(`Refused: ${e.message}`);
     return failed;
   }
-  const { problems, warnings, docs } = checkBundleFiles(files, opts.dateText ?? dailyDateText());
-  if (problems.length > 0 || !docs) {
+  const dateText = opts.dateText ?? dailyDateText();
+  const { problems, warnings, docs: checked } = checkBundleFiles(files, dateText);
+  if (problems.length > 0 || !checked) {
     for (const p of problems) log(formatProblem(p));
     log(
       `Refused: ${opts.bundle} has ${problems.length} problem${problems.length === 1 ? '' : 's'}; nothing was written`,
@@ -95,6 +107,14 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
   }
   // markup the renderer drops does not stop an import; the editor still hears of it
   for (const w of warnings) log(`warning: ${formatProblem(w)}`);
+  // The day's keys go where no client reads them (the server grades the daily quiz).
+  const docs = splitDailyKeys(checked, dateText);
+  const shared = dailyQuestionsInOtherQuizzes(checked, dateText);
+  if (shared > 0) {
+    log(
+      `warning: ${shared} of the day's questions also belong to other quizzes, where their keys stay readable before the daily quiz is submitted`,
+    );
+  }
 
   const writes: Array<{ path: string; data: Record<string, unknown> }> = [];
   for (const [collection, col] of docs) {
@@ -133,9 +153,10 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
 
   let app: App | null = null;
   let written = 0;
+  let db: Firestore | null = null;
   try {
     app = initializeApp({ projectId }, `content-import-${process.pid}-${Date.now()}`);
-    const db: Firestore = getFirestore(app);
+    db = getFirestore(app);
     for (let b = 0; b < batches; b++) {
       const batch = db.batch();
       const part = writes.slice(b * batchSize, (b + 1) * batchSize);
@@ -144,8 +165,11 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
       written += part.length;
       log(`Batch ${b + 1}/${batches}: ${written}/${writes.length} documents written`);
     }
+    await moveContentVersion(db, log);
   } catch (e) {
     log(`Import failed after ${written} of ${writes.length} documents: ${(e as Error).message}`);
+    // What was written is new content too: the devices must not keep showing their copy.
+    if (db && written > 0) await moveContentVersion(db, log).catch(() => undefined);
     return { ok: false, documents: writes.length, batches, written };
   } finally {
     if (app) await deleteApp(app);
@@ -154,6 +178,18 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
     `Imported ${written} documents in ${docs.size} collections into ${target}.${realsNote}${marksNote}`,
   );
   return { ok: true, documents: writes.length, batches, written };
+}
+
+/** Moves the content version on by one; the app reads catalogues from the cloud again. */
+async function moveContentVersion(db: Firestore, log: (line: string) => void): Promise<void> {
+  await db.doc(`${Collections.config}/${ConfigDocs.contentVersion}`).set(
+    {
+      [ContentVersionFields.version]: FieldValue.increment(1),
+      [ContentVersionFields.updated_at]: FieldValue.serverTimestamp(),
+    },
+    { merge: true },
+  );
+  log('Content version moved on: the app reads the catalogues from the cloud again.');
 }
 
 function parseArgs(args: string[]): ImportOptions | string {

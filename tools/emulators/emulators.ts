@@ -1,13 +1,21 @@
 // Starting and stopping the local emulators that the emulator test tier runs on: Google's
 // Cloud Firestore emulator (a Java program from the Cloud SDK, found on this machine; nothing
-// is downloaded) and the Authentication emulator of firebase-tools. Each listens on a free
+// is downloaded) and the Authentication, Functions and Pub/Sub emulators of firebase-tools
+// (Pub/Sub being the Cloud SDK's program too). Each listens on a free
 // loopback port and is stopped by the one who started it.
 
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdtempSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -132,43 +140,133 @@ export async function startFirestoreEmulator(program: string): Promise<RunningEm
   return { host, stop };
 }
 
-/** The Authentication emulator of firebase-tools, for one demo- project. */
-export async function startAuthEmulator(projectId: string): Promise<RunningEmulator> {
-  const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
-  const dir = mkdtempSync(join(tmpdir(), 'tezmora-auth-'));
+const PUBSUB_IN_SDK = join('platform', 'pubsub-emulator', 'bin', 'cloud-pubsub-emulator');
+
+/**
+ * The Cloud Pub/Sub emulator program: PUBSUB_EMULATOR_BINARY_PATH, or the one inside the
+ * Cloud SDK (the Debian package google-cloud-cli-pubsub-emulator). Null when there is none.
+ */
+export function findPubsubEmulator(env: NodeJS.ProcessEnv = process.env): string | null {
+  const given = env.PUBSUB_EMULATOR_BINARY_PATH?.trim();
+  if (given) return existsSync(given) ? given : null;
+  for (const root of [
+    '/usr/lib/google-cloud-sdk',
+    '/usr/share/google-cloud-sdk',
+    '/opt/google-cloud-sdk',
+  ]) {
+    const candidate = join(root, PUBSUB_IN_SDK);
+    if (existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+export interface FunctionsEmulators {
+  readonly auth: string;
+  readonly functions: string;
+  /** host:port of the Pub/Sub emulator, which runs the daily schedule. */
+  readonly pubsub: string;
+  /** The file the emulators' output goes to (the functions' log lines among it). */
+  readonly log: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * firebase-tools' Authentication, Functions and Pub/Sub emulators for one demo- project, the
+ * functions loaded from functions/ (built into functions/lib/ beforehand). The functions reach
+ * the Firestore emulator started apart (firebase-tools' own refuses this machine's Java):
+ * FIRESTORE_EMULATOR_HOST is handed on through the environment. Pub/Sub is Debian's copy.
+ */
+export async function startFunctionsEmulators(
+  projectId: string,
+  firestoreHost: string,
+  pubsubProgram: string,
+): Promise<FunctionsEmulators> {
+  const [auth, functions, pubsub, hub, logging, eventarc, tasks] = [
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+  ];
+  const dir = mkdtempSync(join(tmpdir(), 'tezmora-functions-'));
   const config = join(dir, 'firebase.json');
   writeFileSync(
     config,
     JSON.stringify({
+      // firebase-tools takes the source relative to the settings file's folder.
+      functions: { source: relative(dir, join(repoRoot, 'functions')), runtime: 'nodejs20' },
       emulators: {
-        auth: { host: '127.0.0.1', port },
+        auth: { host: '127.0.0.1', port: auth },
+        functions: { host: '127.0.0.1', port: functions },
+        pubsub: { host: '127.0.0.1', port: pubsub },
         hub: { host: '127.0.0.1', port: hub },
         logging: { host: '127.0.0.1', port: logging },
+        eventarc: { host: '127.0.0.1', port: eventarc },
+        tasks: { host: '127.0.0.1', port: tasks },
         ui: { enabled: false },
         singleProjectMode: true,
       },
     }),
   );
+  const log = join(dir, 'emulators.log');
   const cli = join(repoRoot, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   const child = spawn(
     process.execPath,
-    [cli, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', config],
+    [
+      cli,
+      'emulators:start',
+      '--only',
+      'auth,functions,pubsub',
+      '--project',
+      projectId,
+      '--config',
+      config,
+    ],
     {
       cwd: dir,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        FIRESTORE_EMULATOR_HOST: firestoreHost,
+        PUBSUB_EMULATOR_BINARY_PATH: pubsubProgram,
+      },
     },
   );
   const output = collect(child);
-  const host = `127.0.0.1:${port}`;
+  const file = createWriteStream(log);
+  child.stdout?.pipe(file);
+  child.stderr?.pipe(file);
   const stop = stopper(child, () => rmSync(dir, { recursive: true, force: true }));
+  const hosts = {
+    auth: `127.0.0.1:${auth}`,
+    functions: `127.0.0.1:${functions}`,
+    pubsub: `127.0.0.1:${pubsub}`,
+  };
   try {
-    await waitUntilReady(`http://${host}/`, child, output, 'Authentication emulator');
+    await waitUntilReady(`http://${hosts.auth}/`, child, output, 'Authentication emulator');
+    // The functions emulator answers before it has loaded the functions: wait for its word.
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen = (seen + chunk.toString()).slice(-20_000);
+    });
+    const deadline = Date.now() + 120_000;
+    while (!/All emulators ready/.test(seen)) {
+      if (child.exitCode !== null || Date.now() > deadline) {
+        throw new Error(`The Functions emulator did not start:\n${output()}`);
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    if (!seen.includes('purgeDeletedAccounts')) {
+      throw new Error(`The Functions emulator did not load the functions:\n${output()}`);
+    }
   } catch (e) {
     await stop();
     throw e;
   }
-  return { host, stop };
+  return { ...hosts, log, stop };
 }
 
 /** Puts a rules file in force for one project of a running Firestore emulator. */

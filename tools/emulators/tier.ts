@@ -1,6 +1,8 @@
-// The emulator test tier: starts the Cloud Firestore emulator and the Authentication emulator
-// on free loopback ports, runs the suites that need them (Vitest: *.emulator.test.ts; the
-// browser tests of a firebase build on the emulators), then stops both.
+// The emulator test tier: starts the Cloud Firestore emulator, and firebase-tools'
+// Authentication, Functions and Pub/Sub emulators with the functions of functions/ (built
+// first), on free loopback ports; runs the suites that need them (Vitest: *.emulator.test.ts;
+// the functions' handlers on Node's test runner; the browser tests of a firebase build on the
+// emulators), then stops them all.
 //
 //   npm run test:emulators            (part of npm test)
 //
@@ -9,12 +11,14 @@
 
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import {
   findFirestoreEmulator,
+  findPubsubEmulator,
   freePort,
   loadFirestoreRules,
-  startAuthEmulator,
   startFirestoreEmulator,
+  startFunctionsEmulators,
   type RunningEmulator,
 } from './emulators';
 
@@ -59,8 +63,25 @@ async function main(args: string[]): Promise<number> {
     return 0;
   }
 
+  const pubsub = findPubsubEmulator();
+  if (!pubsub) {
+    console.error(
+      'Emulator tier FAILED: no Cloud Pub/Sub emulator found (the Debian package google-cloud-cli-pubsub-emulator, or PUBSUB_EMULATOR_BINARY_PATH): the daily schedule runs through it.',
+    );
+    return 1;
+  }
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  // The emulator loads the built functions; their packages come from their own install.
+  if ((await run(npm, ['--prefix', 'functions', 'run', 'build'], {})) !== 0) {
+    console.error(
+      'Emulator tier FAILED: the functions did not build (install them with npm --prefix functions ci).',
+    );
+    return 1;
+  }
+
   const only = args.includes('--unit') ? 'unit' : args.includes('--browser') ? 'browser' : 'all';
-  const started: RunningEmulator[] = [];
+  const started: Array<Pick<RunningEmulator, 'stop'>> = [];
   const stopAll = () => Promise.all(started.map((e) => e.stop()));
   const onSignal = () => {
     void stopAll().then(() => process.exit(130));
@@ -70,18 +91,29 @@ async function main(args: string[]): Promise<number> {
   try {
     const firestore = await startFirestoreEmulator(program);
     started.push(firestore);
-    const auth = await startAuthEmulator(BROWSER_PROJECT);
-    started.push(auth);
-    console.log(`Emulator tier: Firestore at ${firestore.host}, Authentication at ${auth.host}`);
+    const cloud = await startFunctionsEmulators(BROWSER_PROJECT, firestore.host, pubsub);
+    started.push(cloud);
+    const auth = { host: cloud.auth };
+    console.log(
+      `Emulator tier: Firestore at ${firestore.host}, Authentication at ${auth.host}, Functions at ${cloud.functions}, Pub/Sub at ${cloud.pubsub}`,
+    );
     const env = {
       FIRESTORE_EMULATOR_HOST: firestore.host,
       FIREBASE_AUTH_EMULATOR_HOST: auth.host,
+      FUNCTIONS_EMULATOR_HOST: cloud.functions,
+      PUBSUB_EMULATOR_HOST: cloud.pubsub,
+      TEZMORA_FUNCTIONS_PROJECT: BROWSER_PROJECT,
+      TEZMORA_FUNCTIONS_LOG: cloud.log,
       METADATA_SERVER_DETECTION: 'none',
     };
-    const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
     if (only !== 'browser') {
       const code = await run(npx, ['vitest', 'run', '--config', 'vitest.emulator.config.ts'], env);
       if (code !== 0) return code;
+      const handlers = readdirSync('functions/test')
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => `functions/test/${f}`);
+      const unit = await run(process.execPath, ['--import', 'tsx', '--test', ...handlers], env);
+      if (unit !== 0) return unit;
     }
     if (only !== 'unit') {
       await loadFirestoreRules(
@@ -98,6 +130,7 @@ async function main(args: string[]): Promise<number> {
           ...emulatorBuildSettings(BROWSER_PROJECT),
           VITE_AUTH_EMULATOR_HOST: auth.host,
           VITE_FIRESTORE_EMULATOR_HOST: firestore.host,
+          VITE_FUNCTIONS_EMULATOR_HOST: cloud.functions,
           VITE_DATABASE_EMULATOR_HOST: `127.0.0.1:${await freePort()}`,
         },
       );

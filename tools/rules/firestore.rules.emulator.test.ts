@@ -126,9 +126,13 @@ beforeEach(async () => {
     await admin.doc(`users/${OWNER.uid}`).set(newUser());
     await admin.doc(`users/${OTHER.uid}`).set(newUser(OTHER.uid, OTHER.email));
     await admin.doc(`user_quiz_data/${OWNER.email}`).set({ quiz_list: [logEntry] });
-    await admin.doc(`user_daily_submission/${OWNER.email}_${DATE}`).set({
+    await admin.doc(`user_daily_submission/${OWNER.uid}_${DATE}`).set({
       ...submission(),
       submittedAt: ts(),
+    });
+    await admin.doc(`daily_quiz_keys/${DATE}`).set({
+      ques_total: 1,
+      keys: { '1': { answer: 'opt_1', que_desc: null } },
     });
     await admin.doc(`feedbacks/${ownFeedbackId}`).set({ ...feedback(), timestamp: ts() });
   });
@@ -465,7 +469,93 @@ describe('user_quiz_data', () => {
     ['an extra field', 'owner', (d) => d.doc(own).set({ quiz_list: [], admin: true }), false],
     ['add an extra field', 'owner', (d) => d.doc(own).update({ admin: true }), false],
     ['delete its own log', 'owner', (d) => d.doc(own).delete(), false],
+    [
+      'change one entry of its own log by its field path',
+      'owner',
+      (d) =>
+        d.doc(own).set(
+          {
+            quiz_log: {
+              'Rivers of DV_DV': {
+                quiz_id: 'Rivers of DV_DV',
+                quiz_status: 2,
+                quiz_attempt: firebase.firestore.FieldValue.increment(1),
+              },
+            },
+          },
+          { merge: true },
+        ),
+      true,
+    ],
+    [
+      'start the log of its own by a field path',
+      'other',
+      (d) =>
+        d
+          .doc(`user_quiz_data/${OTHER.email}`)
+          .set({ quiz_log: { x_DV: { quiz_id: 'x_DV', quiz_status: 1 } } }, { merge: true }),
+      true,
+    ],
+    [
+      "change an entry of another user's log",
+      'other',
+      (d) => d.doc(own).set({ quiz_log: { x_DV: { quiz_status: 1 } } }, { merge: true }),
+      false,
+    ],
+    ['a quiz_log that is not a map', 'owner', (d) => d.doc(own).update({ quiz_log: [1] }), false],
+    [
+      'change two entries of its log in one write',
+      'owner',
+      (d) =>
+        d
+          .doc(own)
+          .set(
+            { quiz_log: { a_DV: entry({ quiz_id: 'a_DV' }), b_DV: entry({ quiz_id: 'b_DV' }) } },
+            { merge: true },
+          ),
+      false,
+    ],
+    [
+      'a log entry under another quiz id than its own',
+      'owner',
+      (d) => d.doc(own).set({ quiz_log: { a_DV: entry({ quiz_id: 'b_DV' }) } }, { merge: true }),
+      false,
+    ],
+    [
+      'a log entry with an extra key',
+      'owner',
+      (d) =>
+        d.doc(own).set({ quiz_log: { a_DV: entry({ quiz_id: 'a_DV', x: 1 }) } }, { merge: true }),
+      false,
+    ],
+    [
+      'a log entry of more right answers than questions',
+      'owner',
+      (d) =>
+        d
+          .doc(own)
+          .set(
+            { quiz_log: { a_DV: entry({ quiz_id: 'a_DV', ques_total: 2, ques_correct: 3 }) } },
+            { merge: true },
+          ),
+      false,
+    ],
   ]);
+
+  it.each([
+    [QuizLogLimits.entries - 1, true],
+    [QuizLogLimits.entries, false],
+  ])('adds an entry by its field path to a log map of %i entries: %s', async (count, allowed) => {
+    const map = Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`Set ${i}_DV`, entry({ quiz_id: `Set ${i}_DV` })]),
+    );
+    await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(own).set({ quiz_log: map }));
+    const attempt = db('owner')
+      .doc(own)
+      .set({ quiz_log: { Polity_DV: entry({ quiz_id: 'Polity_DV' }) } }, { merge: true });
+    if (allowed) await assertSucceeds(attempt);
+    else await assertFails(attempt);
+  });
 
   it.each([
     [QuizLogLimits.entries - 1, true],
@@ -526,7 +616,7 @@ describe('user_mistakes', () => {
 });
 
 describe('user_daily_submission', () => {
-  const own = `user_daily_submission/${OWNER.email}_${DATE}`;
+  const own = `user_daily_submission/${OWNER.uid}_${DATE}`;
   const leaderboard = (d: Db) =>
     d
       .collection('user_daily_submission')
@@ -537,59 +627,32 @@ describe('user_daily_submission', () => {
     ['read the leaderboard', 'other', leaderboard, true],
     ['read the leaderboard', 'unverified', leaderboard, true],
     ['read the leaderboard', 'nobody', leaderboard, false],
-    ['submit its own score', 'owner', (d) => d.doc(own).set(submission()), true],
+    ['read its own submission', 'owner', (d) => d.doc(own).get(), true],
+    // Only the function writes a submission: every client write is refused, a valid one too.
+    ['submit its own score', 'owner', (d) => d.doc(own).set(submission()), false],
     [
       'submit a first score of the day',
       'other',
-      (d) =>
-        d.doc(`user_daily_submission/${OTHER.email}_${DATE}`).set(submission({ userName: null })),
-      true,
-    ],
-    ['a full score', 'owner', (d) => d.doc(own).set(submission({ score: 10 })), true],
-    ['a score above its maximum', 'owner', (d) => d.doc(own).set(submission({ score: 11 })), false],
-    [
-      'a negative score',
-      'owner',
-      (d) => d.doc(own).set(submission({ score: -1, max_score: 0 })),
+      (d) => d.doc(`user_daily_submission/${OTHER.uid}_${DATE}`).set(submission()),
       false,
     ],
-    ['a real score', 'owner', (d) => d.doc(own).set(submission({ score: 6.5 })), false],
-    ['a score as text', 'owner', (d) => d.doc(own).set(submission({ score: '7' })), false],
-    [
-      'a time of its own choosing',
-      'owner',
-      (d) => d.doc(own).set(submission({ submittedAt: ts() })),
-      false,
-    ],
-    ['an extra field', 'owner', (d) => d.doc(own).set(submission({ verified: true })), false],
-    [
-      'a missing field',
-      'owner',
-      (d) => d.doc(own).set({ quiz_tag: DATE, score: 1, max_score: 2, submittedAt: serverTime() }),
-      false,
-    ],
-    ['a name that is not text', 'owner', (d) => d.doc(own).set(submission({ userName: 5 })), false],
-    [
-      'an id of another day than its quiz_tag',
-      'owner',
-      (d) => d.doc(`user_daily_submission/${OWNER.email}_15-12-2026`).set(submission()),
-      false,
-    ],
-    [
-      "a submission under someone else's e-mail",
-      'other',
-      (d) => d.doc(own).set(submission()),
-      false,
-    ],
-    [
-      'a submission under its unverified address',
-      'unverified',
-      (d) => d.doc(own).set(submission()),
-      false,
-    ],
-    ['a submission', 'nobody', (d) => d.doc(own).set(submission()), false],
+    ['raise its own score', 'owner', (d) => d.doc(own).update({ score: 10 }), false],
     ['delete its own submission', 'owner', (d) => d.doc(own).delete(), false],
+    ['a submission', 'nobody', (d) => d.doc(own).set(submission()), false],
+    ['a submission', 'unverified', (d) => d.doc(own).set(submission()), false],
   ]);
+});
+
+describe('daily_quiz_keys', () => {
+  const keys = `daily_quiz_keys/${DATE}`;
+  const who: Who[] = ['owner', 'other', 'unverified', 'nobody'];
+  table(
+    who.flatMap((w): Case[] => [
+      ["read the day's keys", w, (d) => d.doc(keys).get(), false],
+      ['list the keys', w, (d) => d.collection('daily_quiz_keys').get(), false],
+      ['write keys', w, (d) => d.doc(keys).set({ ques_total: 1, keys: {} }), false],
+    ]),
+  );
 });
 
 describe('feedbacks', () => {

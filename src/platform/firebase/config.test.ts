@@ -81,7 +81,12 @@ describe('the emulator setting', () => {
     [
       'the default hosts',
       { ...demo, VITE_FIREBASE_EMULATORS: 'true' },
-      { auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', database: '127.0.0.1:9000' },
+      {
+        auth: '127.0.0.1:9099',
+        firestore: '127.0.0.1:8080',
+        database: '127.0.0.1:9000',
+        functions: '127.0.0.1:5001',
+      },
     ],
     [
       'the given hosts',
@@ -90,8 +95,14 @@ describe('the emulator setting', () => {
         VITE_FIREBASE_EMULATORS: 'true',
         VITE_AUTH_EMULATOR_HOST: '127.0.0.1:41001',
         VITE_FIRESTORE_EMULATOR_HOST: 'localhost:41002',
+        VITE_FUNCTIONS_EMULATOR_HOST: '127.0.0.1:41003',
       },
-      { auth: '127.0.0.1:41001', firestore: 'localhost:41002', database: '127.0.0.1:9000' },
+      {
+        auth: '127.0.0.1:41001',
+        firestore: 'localhost:41002',
+        database: '127.0.0.1:9000',
+        functions: '127.0.0.1:41003',
+      },
     ],
   ])('%s', (_name, env, emulators) => {
     expect(readFirebaseSettings(env).emulators).toEqual(emulators);

@@ -36,12 +36,14 @@ export interface EmulatorHosts {
   readonly auth: string;
   readonly firestore: string;
   readonly database: string;
+  readonly functions: string;
 }
 
 export const EMULATOR_DEFAULTS: EmulatorHosts = {
   auth: '127.0.0.1:9099',
   firestore: '127.0.0.1:8080',
   database: '127.0.0.1:9000',
+  functions: '127.0.0.1:5001',
 };
 
 export const SETTING_VARIABLES = [
@@ -134,6 +136,7 @@ function readEmulators(env: Record<string, unknown>, projectId: string): Emulato
     auth: host('VITE_AUTH_EMULATOR_HOST', EMULATOR_DEFAULTS.auth),
     firestore: host('VITE_FIRESTORE_EMULATOR_HOST', EMULATOR_DEFAULTS.firestore),
     database: host('VITE_DATABASE_EMULATOR_HOST', EMULATOR_DEFAULTS.database),
+    functions: host('VITE_FUNCTIONS_EMULATOR_HOST', EMULATOR_DEFAULTS.functions),
   };
 }
 

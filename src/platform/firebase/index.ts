@@ -1,7 +1,7 @@
 // The Firebase backend: the cloud project's services through the Firebase web SDK, with the
 // browser's own preferences and device services. Settings come from the build. The first
-// download holds the app and Authentication; Firestore (lite), the Realtime Database,
-// Analytics and Messaging SDKs are separate chunks loaded when first used. Inside the store
+// download holds the app and Authentication; Firestore, the Realtime Database, Analytics,
+// Messaging and Functions SDKs are separate chunks loaded when first used. Inside the store
 // app (the Capacitor wrapper) sign-in, push messages, ads and the device come from the phone
 // instead (native.ts, loaded only there).
 
@@ -14,12 +14,18 @@ import { deviceStorage } from '../browser/storage';
 import { BrowserAds } from './ads';
 import { FirebaseAuthService } from './auth';
 import { readFirebaseSettings } from './config';
+import { FirebaseDailyQuiz } from './functions';
 import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore, once } from './lazy';
 
 declare global {
   interface Window {
     /** A build on the emulators hands its platform (and the app its provider) to browser tests. */
-    __tezmoraEmulator?: { platform: Platform; provider?: unknown };
+    __tezmoraEmulator?: {
+      platform: Platform;
+      provider?: unknown;
+      /** Documents the cloud answered, by document path (a read) or collection path (a query). */
+      cloudReads?: Record<string, number>;
+    };
   }
 }
 
@@ -28,6 +34,14 @@ class NoAnalytics implements Analytics {
   async logEvent(): Promise<void> {
     throw new Error('Analytics is not available on the emulators');
   }
+}
+
+/** On the emulators: documents the cloud answered, for the browser tests and the benchmarks. */
+function countReads(path: string, documents: number): void {
+  const handle = typeof window === 'undefined' ? undefined : window.__tezmoraEmulator;
+  if (!handle) return;
+  const reads = (handle.cloudReads ??= {});
+  reads[path] = (reads[path] ?? 0) + documents;
 }
 
 export async function createPlatform(): Promise<Platform> {
@@ -47,14 +61,20 @@ export async function createPlatform(): Promise<Platform> {
   const platform: Platform = {
     backend: 'firebase',
     store: lazyStore(async () => {
-      const [{ connectFirestoreEmulator, getFirestore }, { createFirestoreStore }] =
-        await Promise.all([import('firebase/firestore/lite'), import('./store')]);
-      const firestore = getFirestore(app);
+      const [sdk, { createFirestoreStore }] = await Promise.all([
+        import('firebase/firestore'),
+        import('./store'),
+      ]);
+      // The device keeps what was read and written in IndexedDB, one copy for all the
+      // app's tabs: reads answer from it offline, writes wait in it for the network.
+      const firestore = sdk.initializeFirestore(app, {
+        localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
+      });
       if (emulators) {
         const [host, port] = emulators.firestore.split(':');
-        connectFirestoreEmulator(firestore, host, Number(port));
+        sdk.connectFirestoreEmulator(firestore, host, Number(port));
       }
-      return createFirestoreStore(firestore);
+      return createFirestoreStore(firestore, emulators ? countReads : undefined);
     }),
     presence: lazyPresence(loadPresence),
     auth:
@@ -75,6 +95,7 @@ export async function createPlatform(): Promise<Platform> {
     ads: native?.ads ?? new BrowserAds(),
     prefs: new StoragePreferences(deviceStorage()),
     device: native?.device ?? new BrowserDevice(),
+    dailyQuiz: new FirebaseDailyQuiz(app, emulators?.functions),
     settings: { storeLink: settings.storeLink, privacyPolicyUrl: settings.privacyPolicyUrl },
   };
   if (emulators && typeof window !== 'undefined') window.__tezmoraEmulator = { platform };

@@ -121,10 +121,11 @@ export function lazyStore(load: () => Promise<DocumentStore>): DocumentStore {
       }
       return { type: 'document', collection, id, path: `${collection.path}/${id}` };
     },
-    getDoc: async (ref) => (await store()).getDoc(ref),
+    getDoc: async (ref, options) => (await store()).getDoc(ref, options),
     setDoc: async (ref, data) => (await store()).setDoc(ref, data),
     updateDoc: async (ref, data) => (await store()).updateDoc(ref, data),
-    getDocs: async (source) => (await store()).getDocs(source),
+    changeFields: async (ref, changes) => (await store()).changeFields(ref, changes),
+    getDocs: async (source, options) => (await store()).getDocs(source, options),
     runTransaction: async (fn) => (await store()).runTransaction(fn),
     serverTime: () => SERVER_TIME,
     deviceTime: () => new StoreTimestamp(Date.now()),

@@ -1,7 +1,7 @@
 // The store contract on the real Cloud Firestore emulator through the Firebase adapter
 // (emulator tier: FIRESTORE_EMULATOR_HOST is set by tools/emulators/tier.ts).
 
-import { setLogLevel } from 'firebase/firestore/lite';
+import { setLogLevel } from 'firebase/firestore';
 import { describeStoreContract } from '../storeContract';
 import { connectEmulatorStore, connectEmulatorStorePair } from '../../test/storeEmulator';
 

@@ -1,5 +1,8 @@
-// The DocumentStore over Cloud Firestore. The app only makes one-shot reads and writes, so
-// this uses the lite SDK (REST, no listeners, no offline cache), which keeps the download small.
+// The DocumentStore over Cloud Firestore, through the full SDK with its cache on the device:
+// reads come from the cloud when it answers and from the device's copy when offline (or,
+// asked so, from the copy alone); writes are kept on the device and sent when the network
+// allows. The SDK is loaded with the first read or write (lazy.ts), so it is not part of the
+// first download.
 
 import {
   Bytes,
@@ -10,7 +13,9 @@ import {
   collection as fsCollection,
   doc as fsDoc,
   getDoc as fsGetDoc,
+  getDocFromCache,
   getDocs as fsGetDocs,
+  getDocsFromCache,
   limit as fsLimit,
   orderBy as fsOrderBy,
   query as fsQuery,
@@ -19,12 +24,15 @@ import {
   setDoc as fsSetDoc,
   updateDoc as fsUpdateDoc,
   where as fsWhere,
+  arrayRemove,
+  arrayUnion,
+  increment,
   type DocumentData,
   type DocumentSnapshot as FsDocumentSnapshot,
   type Firestore,
   type QueryConstraint,
   type Transaction as FsTransaction,
-} from 'firebase/firestore/lite';
+} from 'firebase/firestore';
 import {
   MissingFieldError,
   SERVER_TIME,
@@ -35,13 +43,16 @@ import {
   type DocRef,
   type DocSnapshot,
   type DocumentStore,
+  type FieldChange,
   type Query,
   type QuerySnapshot,
+  type ReadOptions,
   type ServerTime,
   type StoreValue,
   type Transaction,
 } from '../store';
-import { checkInList, DESCEND, mapValue } from '../values';
+import { checkFieldChanges, checkInList, DESCEND, mapValue } from '../values';
+import { isOnline, onNetworkChange } from '../network';
 
 /** Our value as the SDK writes it. */
 export function toFirestoreValue(v: StoreValue): unknown {
@@ -70,6 +81,28 @@ export function fromFirestoreValue(v: unknown): StoreValue {
 
 function toFirestoreData(data: DocData): DocumentData {
   return toFirestoreValue(data) as DocumentData;
+}
+
+/**
+ * Field changes as one write of the SDK: a merging set, so the document is created when
+ * missing and its other fields are kept; list and number changes are the SDK's own
+ * operations. (Merging names exactly the fields the data holds, which is what a change of a
+ * map value by entries means; naming fields explicitly would clear an operation's field.)
+ */
+function toFieldWrite(changes: readonly FieldChange[]): DocumentData {
+  checkFieldChanges(changes);
+  const data: DocumentData = {};
+  for (const c of changes) {
+    let value: unknown;
+    if (c.kind === 'set') value = toFirestoreValue(c.value);
+    else if (c.kind === 'addToList') value = arrayUnion(...c.values.map(toFirestoreValue));
+    else if (c.kind === 'removeFromList') value = arrayRemove(...c.values.map(toFirestoreValue));
+    else value = increment(c.by);
+    let map = data;
+    for (const part of c.path.slice(0, -1)) map = (map[part] ??= {}) as DocumentData;
+    map[c.path[c.path.length - 1]] = value;
+  }
+  return data;
 }
 
 /** The SDK's errors become StoreError with Firestore's code; anything else passes as is. */
@@ -103,6 +136,9 @@ class FirestoreSnapshot implements DocSnapshot {
   get exists(): boolean {
     return this.snap.exists();
   }
+  get fromCache(): boolean {
+    return this.snap.metadata.fromCache;
+  }
   data(): DocData | undefined {
     const d = this.snap.data();
     return d === undefined ? undefined : (fromFirestoreValue(d) as DocData);
@@ -135,7 +171,10 @@ class FirestoreTransactionView implements Transaction {
 }
 
 class FirestoreStore implements DocumentStore {
-  constructor(private readonly db: Firestore) {}
+  constructor(
+    private readonly db: Firestore,
+    private readonly readCounter?: ReadCounter,
+  ) {}
 
   sdkDoc(ref: DocRef) {
     return fsDoc(this.db, ref.collection.path, ref.id);
@@ -163,8 +202,13 @@ class FirestoreStore implements DocumentStore {
     return ref;
   }
 
-  getDoc(ref: DocRef): Promise<DocSnapshot> {
-    return mapped(async () => new FirestoreSnapshot(ref, await fsGetDoc(this.sdkDoc(ref))));
+  getDoc(ref: DocRef, options?: ReadOptions): Promise<DocSnapshot> {
+    return mapped(async () => {
+      const sdkRef = this.sdkDoc(ref);
+      const snap = options?.fromCache ? await getDocFromCache(sdkRef) : await fsGetDoc(sdkRef);
+      if (!snap.metadata.fromCache) this.readCounter?.(ref.path, 1);
+      return new FirestoreSnapshot(ref, snap);
+    });
   }
 
   setDoc(ref: DocRef, data: DocData): Promise<void> {
@@ -175,7 +219,21 @@ class FirestoreStore implements DocumentStore {
     return mapped(() => fsUpdateDoc(this.sdkDoc(ref), toFirestoreData(data)));
   }
 
-  getDocs(source: Query | CollectionRef): Promise<QuerySnapshot> {
+  changeFields(ref: DocRef, changes: readonly FieldChange[]): Promise<void> {
+    return mapped(() => {
+      const sdkRef = this.sdkDoc(ref);
+      const sent = fsSetDoc(sdkRef, toFieldWrite(changes), { merge: true });
+      // A read from the device's copy waits for the writes queued before it: once it has
+      // answered, the change is kept on the device.
+      const kept = getDocFromCache(sdkRef).then(
+        () => true,
+        () => false,
+      );
+      return keptOrSent(sent, kept);
+    });
+  }
+
+  getDocs(source: Query | CollectionRef, options?: ReadOptions): Promise<QuerySnapshot> {
     return mapped(async () => {
       const col = source.type === 'query' ? source.collection : source;
       const parts: QueryConstraint[] = [];
@@ -190,9 +248,13 @@ class FirestoreStore implements DocumentStore {
         if (source.orderByDesc !== undefined) parts.push(fsOrderBy(source.orderByDesc, 'desc'));
         if (source.limit !== undefined) parts.push(fsLimit(source.limit));
       }
-      const snap = await fsGetDocs(fsQuery(fsCollection(this.db, col.path), ...parts));
+      const q = fsQuery(fsCollection(this.db, col.path), ...parts);
+      const snap = options?.fromCache ? await getDocsFromCache(q) : await fsGetDocs(q);
+      // The cloud bills a query that finds nothing as one document read.
+      if (!snap.metadata.fromCache) this.readCounter?.(col.path, Math.max(1, snap.docs.length));
       return {
         docs: snap.docs.map((d) => new FirestoreSnapshot(this.doc(col, d.id), d)),
+        fromCache: snap.metadata.fromCache,
       };
     });
   }
@@ -212,6 +274,57 @@ class FirestoreStore implements DocumentStore {
   }
 }
 
-export function createFirestoreStore(db: Firestore): DocumentStore {
-  return new FirestoreStore(db);
+/**
+ * How long a write kept on the device waits for the cloud before it completes anyway: the
+ * browser may report a network that does not reach the cloud (a captive portal, a cut cable
+ * behind the router), and the app must go on as it does offline.
+ */
+export const KEPT_WRITE_WAIT_MS = 2500;
+
+/**
+ * A write completes when the cloud has it, or once it is kept on the device and either the
+ * device is offline (or goes offline) or the cloud has not answered within
+ * KEPT_WRITE_WAIT_MS. A refusal that comes after that is printed: the caller has gone on.
+ */
+function keptOrSent(sent: Promise<void>, kept: Promise<boolean>): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let settled = false;
+    let stop = () => {};
+    const finish = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      stop();
+      fn();
+    };
+    sent.then(
+      () => finish(resolve),
+      (error: unknown) => {
+        if (settled) console.error('Error writing document: ', storeError(error));
+        else finish(() => reject(error));
+      },
+    );
+    void kept.then((isKept) => {
+      if (!isKept || settled) return;
+      if (!isOnline()) return finish(resolve);
+      const timer = setTimeout(() => finish(resolve), KEPT_WRITE_WAIT_MS);
+      const unsubscribe = onNetworkChange((online) => {
+        if (!online) finish(resolve);
+      });
+      stop = () => {
+        clearTimeout(timer);
+        unsubscribe();
+      };
+    });
+  });
+}
+
+/** Hears how many documents a read took from the cloud: by document path, or the query's collection path. */
+export type ReadCounter = (collection: string, documents: number) => void;
+
+/**
+ * The store over a Firestore instance. `readCounter`, when given, hears of every read the
+ * cloud answered (a query that finds nothing counts as one document, as the cloud bills it).
+ */
+export function createFirestoreStore(db: Firestore, readCounter?: ReadCounter): DocumentStore {
+  return new FirestoreStore(db, readCounter);
 }

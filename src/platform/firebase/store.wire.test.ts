@@ -1,20 +1,48 @@
-// The adapter with the real lite SDK, pointed at a small HTTP server that plays Firestore's
-// REST interface: we see the requests the SDK sends for our calls, and answer them in the
-// REST JSON format to check how answers are mapped back.
+// The adapter's requests without an emulator: the adapter over the lite SDK, whose calls are
+// the full SDK's (the same functions by the same names), pointed at a small HTTP server that
+// plays Firestore's REST interface. We see the requests sent for our calls and answer them
+// in the REST JSON format to check how answers are mapped back. The full SDK's own transport
+// and its cache on the device are proven on the emulator (the store contract, the browser
+// tests of the emulator tier).
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore/lite';
 import { createFirestoreStore } from './store';
+
+// The lite SDK keeps nothing on the device: its answers all come from the cloud, and a read
+// from the device's copy is refused, as the full SDK refuses it for what it does not hold.
+vi.mock('firebase/firestore', async () => {
+  const lite = await import('firebase/firestore/lite');
+  const fromCloud = <T extends object>(snap: T) =>
+    Object.assign(snap, { metadata: { fromCache: false, hasPendingWrites: false } });
+  const none = async () => {
+    throw Object.assign(new Error('No copy on the device in this test'), {
+      name: 'FirebaseError',
+      code: 'unavailable',
+    });
+  };
+  return {
+    ...lite,
+    getDoc: async (ref: Parameters<typeof lite.getDoc>[0]) => fromCloud(await lite.getDoc(ref)),
+    getDocs: async (q: Parameters<typeof lite.getDocs>[0]) => fromCloud(await lite.getDocs(q)),
+    getDocFromCache: none,
+    getDocsFromCache: none,
+  };
+});
 import {
   SERVER_TIME,
   StoreError,
   StoreTimestamp,
+  addToList,
+  increment,
   limit,
   orderByDesc,
   query,
+  removeFromList,
+  setField,
   where,
   type DocumentStore,
 } from '../store';
@@ -291,6 +319,48 @@ describe('Firestore adapter on the wire: writes', () => {
     });
     expect(write.updateMask).toEqual({ fieldPaths: ['u_active'] });
     expect(write.currentDocument).toEqual({ exists: true });
+  });
+
+  it('sends field changes as one merging write: the set paths masked, list and number changes as transforms', async () => {
+    answers.push(committed);
+    await store.changeFields(store.doc(store.collection('user_quiz_data'), 'a@x.in'), [
+      setField(['quiz_log', 'Rivers 1.2_DV', 'quiz_status'], 2),
+      increment(['quiz_log', 'Rivers 1.2_DV', 'quiz_attempt']),
+      addToList('tags', 'x'),
+      removeFromList('old', { q_id: '7', fav_status: '0' }),
+    ]);
+    const [write] = requests[0].body.writes;
+    expect(write.update).toEqual({
+      name: `${DOCS}/user_quiz_data/a@x.in`,
+      fields: {
+        quiz_log: {
+          mapValue: {
+            fields: {
+              'Rivers 1.2_DV': { mapValue: { fields: { quiz_status: { integerValue: '2' } } } },
+            },
+          },
+        },
+      },
+    });
+    // No precondition: a missing document is created.
+    expect(write.currentDocument).toBeUndefined();
+    expect(write.updateMask).toEqual({ fieldPaths: ['quiz_log.`Rivers 1.2_DV`.quiz_status'] });
+    expect(write.updateTransforms).toEqual([
+      { fieldPath: 'quiz_log.`Rivers 1.2_DV`.quiz_attempt', increment: { integerValue: '1' } },
+      { fieldPath: 'tags', appendMissingElements: { values: [{ stringValue: 'x' }] } },
+      {
+        fieldPath: 'old',
+        removeAllFromArray: {
+          values: [
+            {
+              mapValue: {
+                fields: { q_id: { stringValue: '7' }, fav_status: { stringValue: '0' } },
+              },
+            },
+          ],
+        },
+      },
+    ]);
   });
 
   it.each([

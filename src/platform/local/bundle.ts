@@ -1,7 +1,8 @@
 // The content bundle: collections of documents in JSON, as described in content/README.md.
 // Shared by the local backend (which loads it into its store) and the content tools.
 
-import { StoreTimestamp, type DocData, type StoreValue } from '../store';
+// The build loads this module too (by its file names: the config loader needs them).
+import { StoreTimestamp, type DocData, type StoreValue } from '../store.ts';
 
 export const DAILY_DATE_PLACEHOLDER = '{{DAILY_DATE}}';
 

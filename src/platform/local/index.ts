@@ -1,17 +1,20 @@
 // The local backend: every service runs in the browser (or in Node for unit tests), with
 // the content bundle as the store's starting point and the test controls behind each call.
 
-import type { AppSettings, Platform } from '../services';
+import type { AppSettings, DailyQuizService, Platform } from '../services';
+import type { DocData } from '../store';
 import { dailyDateText } from '../../data';
 import { BrowserStorage, deviceStorage, type KeyValueStorage } from '../browser/storage';
 import type { BundleDocs } from './bundle';
-import { loadContentBundle } from './content';
+import type { ContentBase } from './base';
+import { DAILY_KEYS_COLLECTION, splitDailyKeys } from './dailyKeys';
+import { loadLocalContent, type LocalContent } from './content';
 import { LocalControls, type EarlyControls } from './controls';
 import { createLocalStore, type LocalDocumentStore } from './store';
 import { LocalAds } from './ads';
 import { LocalAnalytics } from './analytics';
 import { LocalAuth } from './auth';
-import { openAccountChooser, type AccountChooser } from './chooser';
+import type { AccountChooser } from './chooser';
 import { LocalDevice } from './device';
 import { LocalMessaging } from './messaging';
 import { LocalPresence } from './presence';
@@ -28,6 +31,7 @@ export type LocalPlatform = Platform & {
   readonly ads: LocalAds;
   readonly prefs: LocalPreferences;
   readonly device: LocalDevice;
+  readonly dailyQuiz: DailyQuizService;
 };
 
 export interface LocalPlatformOptions {
@@ -76,10 +80,15 @@ export async function createLocalPlatform(
   const storage = options.storage ?? deviceStorage();
   const clock = options.clock ?? (() => Date.now());
   // The content loads beside the start: the store waits for it, the first screen does not.
-  const bundle = options.bundle ?? loadContentBundle(dailyDateText());
+  // The day's answer keys are kept out of it: the store (all the app reads) never holds them.
+  // Documents given (tests) are split here; the build's content was split when it was built.
+  const date = dailyDateText();
+  const { content, keys } = options.bundle
+    ? fromBundle(options.bundle, date)
+    : fromBuild(loadLocalContent(date));
   const store = await createLocalStore({
     controls,
-    bundle,
+    bundle: content,
     dbName: options.dbName ?? LOCAL_DB_NAME,
     clock,
   });
@@ -87,7 +96,9 @@ export async function createLocalPlatform(
   const chooser =
     options.chooser === undefined
       ? hasPage()
-        ? (accounts: Parameters<AccountChooser>[0]) => openAccountChooser(accounts, document)
+        ? // Drawn by a chunk of its own, fetched at the first sign-in.
+          async (accounts: Parameters<AccountChooser>[0]) =>
+            (await import('./chooser')).openAccountChooser(accounts, document)
         : undefined
       : (options.chooser ?? undefined);
 
@@ -98,6 +109,16 @@ export async function createLocalPlatform(
   const ads = new LocalAds(controls);
   const prefs = new LocalPreferences(controls, storage);
   const device = new LocalDevice(controls);
+  // The grading is loaded with the first call, as the Firebase backend loads its SDK.
+  let grading: Promise<DailyQuizService> | null = null;
+  const service = () =>
+    (grading ??= import('./dailyQuiz').then(
+      ({ LocalDailyQuiz }) => new LocalDailyQuiz(controls, store, auth, keys, clock),
+    ));
+  const dailyQuiz: DailyQuizService = {
+    submit: async (date, choices) => (await service()).submit(date, choices),
+    keys: async (date) => (await service()).keys(date),
+  };
   const parts = { presence, auth, analytics, messaging, ads, prefs, device };
   for (const [name, part] of Object.entries(parts)) controls.register(name, part);
 
@@ -106,6 +127,7 @@ export async function createLocalPlatform(
     controls,
     store,
     ...parts,
+    dailyQuiz,
     settings: localSettings(),
     onTabOnlyStorage: tabOnlySignal(store, storage),
   };
@@ -139,6 +161,39 @@ function tabOnlySignal(
     }
     listeners.add(listener);
     return () => listeners.delete(listener);
+  };
+}
+
+/** What the store reads, and the day's keys documents by date for the grading. */
+interface SplitContent {
+  content: BundleDocs | ContentBase;
+  keys: () => Promise<ReadonlyMap<string, DocData>>;
+}
+
+/** Documents given whole: the day's keys split off them, that collection kept apart. */
+function fromBundle(docs: BundleDocs, date: string): SplitContent {
+  const split = splitDailyKeys(docs, date);
+  const keys = split.get(DAILY_KEYS_COLLECTION) ?? new Map<string, DocData>();
+  const content = new Map(split);
+  content.delete(DAILY_KEYS_COLLECTION);
+  return { content, keys: async () => keys };
+}
+
+/** The build's content: the keys' own part is fetched at the first grading, again after a failure. */
+function fromBuild(built: LocalContent): SplitContent {
+  let keys: Promise<ReadonlyMap<string, DocData>> | null = null;
+  return {
+    content: built.base,
+    keys: () => {
+      if (!keys) {
+        const loading = built.dailyKeys();
+        keys = loading;
+        loading.catch(() => {
+          if (keys === loading) keys = null;
+        });
+      }
+      return keys;
+    },
   };
 }
 

@@ -1,14 +1,17 @@
 // The local document store: Firestore's semantics in the browser. Content comes from the
-// bundle (the base layer); the app's writes are kept over it in IndexedDB (persist.ts),
-// which is their source of truth: every write and every transaction reads and writes in
-// one IndexedDB transaction, so tabs of one browser share the documents as clients of one
-// Firestore do, and each tells the others what it wrote (onRemoteChange).
+// The local document store: Firestore's semantics in the browser. Content comes from the
+// base (base.ts: the bundle in memory, or its shards fetched as reads need them), read-only;
+// the app's writes are kept over it in IndexedDB (persist.ts), which is their source of
+// truth: every write and every transaction reads and writes in one IndexedDB transaction, so
+// tabs of one browser share the documents as clients of one Firestore do, and each tells the
+// others what it wrote (onRemoteChange).
 //
 // Stored document objects are never changed in place: a write puts a new object in the
 // map. Snapshots can therefore keep a reference and copy only when asked for data.
 
 import { InjectedError, type LocalControls } from './controls';
 import { isValidCollectionPath, type BundleDocs } from './bundle';
+import { asContentBase, type BaseNeed, type BasePart, type ContentBase } from './base';
 import { openOverlay, pathOf, type DocKey, type Overlay, type OverlayRecord } from './persist';
 import {
   compareValues,
@@ -22,6 +25,7 @@ import {
   valueKey,
   withField,
 } from './storeValues';
+import { applyFieldChanges, copyInChanges } from './fieldChanges';
 import { checkInList } from '../values';
 import {
   MissingFieldError,
@@ -33,6 +37,7 @@ import {
   type DocRef,
   type DocSnapshot,
   type DocumentStore,
+  type FieldChange,
   type Filter,
   type Query,
   type QuerySnapshot,
@@ -44,7 +49,7 @@ import {
 export interface LocalDocumentStore extends DocumentStore {
   /** Closes the IndexedDB connection; the store must not be used afterwards. */
   close(): void;
-  /** Every document, as the store part's dump gives it. */
+  /** Every document in memory (the content read so far and the app's writes), as JSON. */
   dump(): Record<string, Record<string, unknown>>;
   /** Forgets the app's writes: back to the bundle. */
   reset(): Promise<void>;
@@ -57,11 +62,12 @@ export interface LocalDocumentStore extends DocumentStore {
 export interface LocalStoreOptions {
   controls: LocalControls;
   /**
-   * The starting documents. Given as a promise, the store is returned before they arrive
-   * (and before its stored writes are read) and every operation waits for both: the app
-   * starts drawing while its content loads.
+   * The starting documents, or a base that hands them out as reads need them. Given as a
+   * promise (or a base), the store is returned before they arrive (and before its stored
+   * writes are read) and every operation waits for both: the app starts drawing while its
+   * content loads.
    */
-  bundle: BundleDocs | Promise<BundleDocs>;
+  bundle: BundleDocs | Promise<BundleDocs> | ContentBase;
   dbName?: string;
   /** How long IndexedDB may take to open before the store runs on memory. */
   openTimeoutMs?: number;
@@ -109,6 +115,11 @@ class Collection {
   // Built on first use per field, dropped on every write to the collection.
   private readonly equalIndex = new Map<string, Bucket>();
   private readonly containsIndex = new Map<string, Bucket>();
+
+  /** Adds a content document unless the collection holds one of that id (an app's write). */
+  putBase(id: string, doc: StoredDoc): void {
+    if (!this.docs.has(id)) this.put(id, doc);
+  }
 
   put(id: string, doc: StoredDoc): void {
     if (!this.docs.has(id)) {
@@ -261,6 +272,7 @@ class LocalTransaction implements Transaction {
       );
     }
     // Read from the database, not from this tab's memory: another tab may have written.
+    await this.store.reachDoc(ref);
     const stored = await this.store.fresh(ref);
     const version = stored?.version ?? '';
     const earlier = this.reads.get(ref.path);
@@ -307,7 +319,11 @@ type ChangeMessage = { paths: string[] } | { reset: true };
 class LocalStore implements LocalDocumentStore {
   private collections = new Map<string, Collection>();
   private writeChain: Promise<unknown> = Promise.resolve();
-  private bundle: BundleDocs = new Map();
+  /** The content parts given at the start, and the keys of every part taken in since. */
+  private startParts: BasePart[] = [];
+  private readonly reached = new Set<string>();
+  /** The content's documents taken in so far (the base layer), by collection and id. */
+  private readonly baseDocs = new Map<string, Map<string, DocData>>();
   /** Settles when the starting documents are in memory; rejects when they could not load. */
   private ready: Promise<void> = Promise.resolve();
   private overlayOpened: Promise<Overlay> = new Promise(() => undefined);
@@ -320,13 +336,14 @@ class LocalStore implements LocalDocumentStore {
     private readonly controls: LocalControls,
     private readonly clock: () => number,
     private readonly channelName: string,
+    private readonly base: ContentBase,
   ) {}
 
   /**
    * Starts from the documents and the stored overlay once both are at hand; operations
    * wait for it. Content that cannot load fails every operation as unavailable.
    */
-  start(overlay: Promise<Overlay>, bundle: BundleDocs | Promise<BundleDocs>): Promise<void> {
+  start(overlay: Promise<Overlay>): Promise<void> {
     this.overlayOpened = overlay;
     const begin = async () => {
       // Both are waited for together, so a failure of either is handled at once.
@@ -335,11 +352,11 @@ class LocalStore implements LocalDocumentStore {
           this.overlay = o;
           return o.loadAll();
         }),
-        Promise.resolve(bundle).catch((e: unknown) => {
-          throw new StoreError('unavailable', 'The content could not be loaded: ' + String(e));
+        this.base.start().catch((e: unknown) => {
+          throw contentError(e);
         }),
       ]);
-      this.bundle = docs;
+      this.startParts = docs;
       this.load(records);
       this.listenToOtherTabs();
     };
@@ -348,13 +365,12 @@ class LocalStore implements LocalDocumentStore {
     return this.ready;
   }
 
-  /** Builds memory from the bundle and the stored overlay. */
+  /** Builds memory from the starting content and the stored overlay. */
   load(records: OverlayRecord[]): void {
     this.collections = new Map();
-    for (const [path, docs] of this.bundle) {
-      const col = this.col(path);
-      for (const [id, data] of docs) col.put(id, { data, version: '' });
-    }
+    this.reached.clear();
+    this.baseDocs.clear();
+    for (const part of this.startParts) this.take(part);
     for (const r of records) this.col(r.collection).put(r.id, { data: r.data, version: r.version });
   }
 
@@ -405,15 +421,43 @@ class LocalStore implements LocalDocumentStore {
     return (await this.overlayOpened).durable;
   }
 
+  /** Takes a content part into memory once; documents the app wrote keep their writes. */
+  private take(part: BasePart): void {
+    if (this.reached.has(part.key)) return;
+    this.reached.add(part.key);
+    const col = this.col(part.collection);
+    let known = this.baseDocs.get(part.collection);
+    if (!known) this.baseDocs.set(part.collection, (known = new Map()));
+    for (const [id, data] of part.docs) {
+      known.set(id, data);
+      col.putBase(id, { data, version: '' });
+    }
+  }
+
+  /** Brings in the content a read of the collection could see. */
+  async reach(path: string, need: BaseNeed): Promise<void> {
+    let parts: BasePart[];
+    try {
+      parts = await this.base.reach(path, need);
+    } catch (e) {
+      throw contentError(e);
+    }
+    for (const part of parts) this.take(part);
+  }
+
+  reachDoc(ref: DocRef): Promise<void> {
+    return this.reach(ref.collection.path, { kind: 'doc', id: ref.id });
+  }
+
   private col(path: string): Collection {
     let c = this.collections.get(path);
     if (!c) this.collections.set(path, (c = new Collection()));
     return c;
   }
 
-  /** The content's document at a key (the base layer), or undefined. */
-  private base(key: DocKey): DocData | undefined {
-    return this.bundle.get(key.collection)?.get(key.id);
+  /** The content's document at a key (the base layer, as far as it was reached), or undefined. */
+  private baseDoc(key: DocKey): DocData | undefined {
+    return this.baseDocs.get(key.collection)?.get(key.id);
   }
 
   stored(ref: DocRef): StoredDoc | undefined {
@@ -431,7 +475,7 @@ class LocalStore implements LocalDocumentStore {
     }
     // Nothing stored (another tab forgot the writes): back to the content's document.
     if (!inMemory || inMemory.version === '') return;
-    const base = this.base(key);
+    const base = this.baseDoc(key);
     if (base) col!.put(key.id, { data: base, version: '' });
     else col!.remove(key.id);
   }
@@ -512,7 +556,7 @@ class LocalStore implements LocalDocumentStore {
         const current = (ref: DocRef): StoredDoc | undefined => {
           const r = records.get(ref.path);
           if (r) return { data: r.data, version: r.version };
-          const base = this.base(keyOf(ref));
+          const base = this.baseDoc(keyOf(ref));
           return base ? { data: base, version: '' } : undefined;
         };
         return decide(current).map(({ ref, data }) => ({ ...keyOf(ref), data }));
@@ -545,6 +589,7 @@ class LocalStore implements LocalDocumentStore {
 
   async getDoc(ref: DocRef): Promise<DocSnapshot> {
     await this.gate('store.getDoc', [ref.path]);
+    await this.reachDoc(ref);
     return new LocalSnapshot(ref, (await this.fresh(ref))?.data);
   }
 
@@ -559,6 +604,7 @@ class LocalStore implements LocalDocumentStore {
   async updateDoc(ref: DocRef, data: DocData): Promise<void> {
     const copy = copyInDoc(data, 'updateDoc()');
     await this.gate('store.updateDoc', [ref.path]);
+    await this.reachDoc(ref);
     await this.exclusive(() =>
       this.write([ref], (current) => {
         const doc = current(ref);
@@ -568,11 +614,25 @@ class LocalStore implements LocalDocumentStore {
     );
   }
 
+  async changeFields(ref: DocRef, changes: readonly FieldChange[]): Promise<void> {
+    const copy = copyInChanges(changes);
+    await this.gate('store.changeFields', [ref.path]);
+    await this.reachDoc(ref);
+    // Read and changed inside the one database transaction, so a change another tab made
+    // to the same document meanwhile is kept.
+    await this.exclusive(() =>
+      this.write([ref], (current) => [
+        { ref, data: applyFieldChanges(current(ref)?.data, copy, this.now()) },
+      ]),
+    );
+  }
+
   async getDocs(source: Query | CollectionRef): Promise<QuerySnapshot> {
     const q: Query =
       source.type === 'query' ? source : { type: 'query', collection: source, filters: [] };
     checkQuery(q);
     await this.gate('store.getDocs', [q.collection.path]);
+    await this.reach(q.collection.path, { kind: 'query', filters: q.filters });
     await this.freshCollection(q.collection.path);
     const col = this.collections.get(q.collection.path);
     if (!col) return { docs: [] };
@@ -651,7 +711,9 @@ class LocalStore implements LocalDocumentStore {
    * Checks, in the same database transaction that writes, that every document read is
    * still at the version read: a write of another tab in between makes the attempt run again.
    */
-  private commit(tx: LocalTransaction): Promise<void> {
+  private async commit(tx: LocalTransaction): Promise<void> {
+    // Documents it updates without having read them are brought in first.
+    for (const w of tx.writes) if (w.kind === 'update') await this.reachDoc(w.ref);
     return this.exclusive(async () => {
       if (tx.failure) throw tx.failure;
       if (tx.conflict) throw new TransactionConflict();
@@ -720,6 +782,11 @@ class LocalStore implements LocalDocumentStore {
   }
 }
 
+function contentError(e: unknown): StoreError {
+  if (e instanceof StoreError) return e;
+  return new StoreError('unavailable', 'The content could not be loaded: ' + String(e));
+}
+
 /** The named fields (dotted paths reach into maps) replaced, the others kept. */
 function merge(base: DocData, fields: DocData, now: StoreTimestamp): DocData {
   let doc = base;
@@ -735,11 +802,17 @@ function merge(base: DocData, fields: DocData, now: StoreTimestamp): DocData {
 
 export async function createLocalStore(options: LocalStoreOptions): Promise<LocalDocumentStore> {
   const dbName = options.dbName ?? DEFAULT_DB_NAME;
-  const store = new LocalStore(options.controls, options.clock ?? Date.now, `${dbName}:changes`);
-  const started = store.start(openOverlay(dbName, options.openTimeoutMs), options.bundle);
+  const base = asContentBase(options.bundle);
+  const store = new LocalStore(
+    options.controls,
+    options.clock ?? Date.now,
+    `${dbName}:changes`,
+    base,
+  );
+  const started = store.start(openOverlay(dbName, options.openTimeoutMs));
   // Documents given at once: the store is whole when it is returned. Documents still on
   // their way: the store is returned now and its stored writes are read beside them.
-  if (!(options.bundle instanceof Promise)) await started;
+  if (options.bundle instanceof Map) await started;
   options.controls.register('store', {
     reset: () => store.reset(),
     dump: () => store.dump(),

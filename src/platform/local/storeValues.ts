@@ -80,9 +80,17 @@ export function getField(data: DocData, path: string): StoreValue | undefined {
   return cur;
 }
 
-/** A new document with the field at a dotted path set; the old document is left untouched. */
-export function withField(data: DocData, path: string, value: StoreValue): DocData {
-  const parts = path.split('.');
+/**
+ * A new document with the field at a dotted path (or at a path given by its segments) set;
+ * maps on the way are copied, a value that is no map replaced. The old document is left
+ * untouched.
+ */
+export function withField(
+  data: DocData,
+  path: string | readonly string[],
+  value: StoreValue,
+): DocData {
+  const parts = typeof path === 'string' ? path.split('.') : path;
   const root: DocData = { ...data };
   let cur: { [key: string]: StoreValue } = root;
   for (let i = 0; i < parts.length - 1; i++) {

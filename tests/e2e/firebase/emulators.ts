@@ -44,17 +44,50 @@ export async function storedDoc(path: string): Promise<Record<string, unknown> |
   return fields(((await res.json()) as { fields?: Record<string, Wire> }).fields);
 }
 
+/** A plain JSON value as a REST value: whole numbers as integers. */
+function wire(v: unknown): Wire {
+  if (v === null) return { nullValue: null };
+  if (typeof v === 'string') return { stringValue: v };
+  if (typeof v === 'boolean') return { booleanValue: v };
+  if (typeof v === 'number')
+    return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map(wire) } };
+  return {
+    mapValue: {
+      fields: Object.fromEntries(Object.entries(v as object).map(([k, x]) => [k, wire(x)])),
+    },
+  };
+}
+
+/** Writes documents as the project's owner (past the rules), as the editors' tools do. */
+export async function putDocs(docs: Record<string, Record<string, unknown>>): Promise<void> {
+  for (const [path, data] of Object.entries(docs)) {
+    const res = await fetch(`${documents}/${path}`, {
+      method: 'PATCH',
+      headers: { ...owner, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: (wire(data) as { mapValue: { fields: object } }).mapValue.fields,
+      }),
+    });
+    expect(res.ok, await res.clone().text()).toBe(true);
+  }
+}
+
 /** Waits until the document exists and passes `check`, then gives its fields. */
 export async function eventually(
   path: string,
   check: (doc: Record<string, unknown>) => boolean = () => true,
 ): Promise<Record<string, unknown>> {
   let last: Record<string, unknown> | null = null;
+  // The first write of a page waits for the Firestore SDK to load and open its cache.
   await expect
-    .poll(async () => {
-      last = await storedDoc(path);
-      return last !== null && check(last);
-    })
+    .poll(
+      async () => {
+        last = await storedDoc(path);
+        return last !== null && check(last);
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
   return last!;
 }

@@ -78,7 +78,7 @@ test('Google sign-in creates the user document; a quiz start and a favourite are
     }),
   );
   const log = await eventually(`user_quiz_data/${ASHA.email}`);
-  expect(log.quiz_list).toEqual([
+  expect(Object.values(log.quiz_log as object)).toEqual([
     expect.objectContaining({
       quiz_id: 'History_DV',
       quiz_attempt: 1,
