@@ -1,21 +1,27 @@
-// Rows added to the My account menu, after "Feedback & suggestion": the day's ranks and
-// the user's progress.
+// Rows added to the My account menu, after "Feedback & suggestion": the day's ranks, the
+// user's progress and the practice over the user's own mistakes.
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import ShowChart from '@mui/icons-material/ShowChart';
+import Replay from '@mui/icons-material/Replay';
+import { useDataProviderContent } from '../providers';
+import { openMistakes } from './MistakesRow';
 import { openRanksScreen } from '../quiz';
 import { openProgressScreen } from './ProgressScreen';
 import { DEFAULT_TEXT_COLOR, MyColors, Utility } from '../kit';
 
 export const RANKS_ROW = "Today's ranks";
 export const PROGRESS_ROW = 'My progress';
+export const MISTAKES_ROW = 'My mistakes';
 
 export function ExtraRows({ onClose }: { onClose: () => void }) {
+  const dp = useDataProviderContent();
   const rows = [
     { label: RANKS_ROW, Icon: EmojiEvents, open: openRanksScreen },
     { label: PROGRESS_ROW, Icon: ShowChart, open: openProgressScreen },
+    { label: MISTAKES_ROW, Icon: Replay, open: () => void openMistakes(dp) },
   ];
   return (
     <Box>

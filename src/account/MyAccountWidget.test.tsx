@@ -74,17 +74,18 @@ describe('the My account panel', () => {
     expect(within(panel).getByText('App version: 2.4.1')).toBeVisible();
   });
 
-  it('puts the ranks and progress rows after "Feedback & suggestion", before the account rows', async () => {
+  it('puts the ranks, progress and mistakes rows after "Feedback & suggestion", before the account rows', async () => {
     await s.signIn();
     const panel = open();
     const labels = within(panel)
       .getAllByRole('button')
       .map((b) => b.textContent);
     const at = labels.indexOf('Feedback & suggestion');
-    expect(labels.slice(at, at + 4)).toEqual([
+    expect(labels.slice(at, at + 5)).toEqual([
       'Feedback & suggestion',
       "Today's ranks",
       'My progress',
+      'My mistakes',
       'Logout',
     ]);
     expect(labels.at(-1)).toBe('Privacy policy');

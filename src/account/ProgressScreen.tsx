@@ -1,14 +1,19 @@
 // Progress over time, from the user's quiz log: quizzes started and completed, the average
-// score of completed tests, the daily-quiz streak and the last completed quizzes, with a
-// bar chart of their scores.
+// score of completed tests, the daily-quiz streak, the open mistakes, accuracy by subject and
+// the last completed quizzes, with a bar chart of their scores.
 
 import { createElement, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blue, green, grey } from '@mui/material/colors';
 import { NavigationService } from '../navigation';
-import { readQuizProgress, useDataProviderContent, type ProgressEntry } from '../providers';
-import { progressFigures, type RecentQuiz } from './progress';
+import {
+  readMistakes,
+  readQuizProgress,
+  useDataProviderContent,
+  type ProgressEntry,
+} from '../providers';
+import { accuracyBySubject, progressFigures, type RecentQuiz } from './progress';
 import { quizNames } from '../browse';
 import { DEFAULT_TEXT_COLOR, TitledScreen, Utility } from '../kit';
 
@@ -16,13 +21,16 @@ export const PROGRESS_TITLE = 'My progress';
 export const PROGRESS_FAILED = 'Your progress could not be loaded. Please try again later.';
 export const PROGRESS_SIGNED_OUT = 'Sign in to see your progress.';
 export const PROGRESS_NONE = 'No completed quizzes yet.';
+export const PROGRESS_NO_SUBJECT = 'No completed subject sets yet.';
 
 export function openProgressScreen(): void {
   NavigationService.push('ProgressScreen', () => createElement(ProgressScreen));
 }
 
 type Load =
-  { state: 'loading' } | { state: 'failed' } | { state: 'done'; entries: ProgressEntry[] };
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'done'; entries: ProgressEntry[]; mistakes: number | null };
 
 export function ProgressScreen() {
   const dp = useDataProviderContent();
@@ -33,8 +41,13 @@ export function ProgressScreen() {
     let live = true;
     if (!signedIn) return;
     setLoad({ state: 'loading' });
-    void readQuizProgress(dp).then((entries) => {
-      if (live) setLoad(entries ? { state: 'done', entries } : { state: 'failed' });
+    void Promise.all([readQuizProgress(dp), readMistakes(dp)]).then(([entries, mistakes]) => {
+      if (!live) return;
+      setLoad(
+        entries
+          ? { state: 'done', entries, mistakes: mistakes ? mistakes.length : null }
+          : { state: 'failed' },
+      );
     });
     return () => {
       live = false;
@@ -47,6 +60,10 @@ export function ProgressScreen() {
   else if (load.state === 'failed') body = <Message text={PROGRESS_FAILED} />;
   else {
     const f = progressFigures(load.entries, Utility.dateToday, quizNames(dp));
+    const subjects = new Map<string, string>();
+    for (const s of dp.subjectCats)
+      if (s.code && !subjects.has(s.code)) subjects.set(s.code, s.title ?? s.code);
+    const accuracy = accuracyBySubject(load.entries, subjects);
     body = (
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         <Box
@@ -63,7 +80,33 @@ export function ProgressScreen() {
             label="Daily quiz streak"
             value={`${f.dailyStreak} ${f.dailyStreak === 1 ? 'day' : 'days'}`}
           />
+          <Figure
+            label="Open mistakes"
+            value={load.mistakes === null ? '–' : String(load.mistakes)}
+          />
         </Box>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 18, fontWeight: 700, color: DEFAULT_TEXT_COLOR }}
+        >
+          Accuracy by subject
+        </Typography>
+        {accuracy.length === 0 ? (
+          <Message text={PROGRESS_NO_SUBJECT} />
+        ) : (
+          <Box component="ul" aria-label="Accuracy by subject" sx={{ m: 0, pl: 3 }}>
+            {accuracy.map((a) => (
+              <Box
+                component="li"
+                key={a.subject}
+                data-testid="subject-accuracy"
+                sx={{ py: 0.5, color: DEFAULT_TEXT_COLOR }}
+              >
+                {a.subject}: {a.percent}% ({a.right} of {a.total} right)
+              </Box>
+            ))}
+          </Box>
+        )}
         <Typography
           component="h2"
           sx={{ fontSize: 18, fontWeight: 700, color: DEFAULT_TEXT_COLOR }}

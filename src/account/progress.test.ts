@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ProgressEntry } from '../providers';
-import { progressFigures, quizTitle } from './progress';
+import { accuracyBySubject, progressFigures, quizTitle } from './progress';
 
 let t = 0;
 const entry = (
@@ -97,5 +97,37 @@ describe('quizTitle', () => {
     expect(quizTitle('dv_history_DV', names)).toBe('History of Dravella');
     expect(quizTitle('SSC-CGL-M1_', names)).toBe('SSC CGL Model Paper 1');
     expect(quizTitle('dv_culture_DV', names)).toBe('dv_culture');
+  });
+});
+
+describe('accuracyBySubject', () => {
+  const subjects = new Map([
+    ['POL', 'Polity'],
+    ['HIS', 'History'],
+    ['GEO', 'Geography'],
+  ]);
+
+  it("sums the completed sets of each subject, in the subjects' order", () => {
+    expect(
+      accuracyBySubject(
+        [
+          entry('Fundamental Rights_HIS', 2, 3, 4),
+          entry('Mughals_HIS', 2, 5, 8),
+          entry('Preamble_POL', 2, 9, 10),
+          entry('Rivers_GEO', 1, 2, 10),
+          entry('History_DV', 2, 7, 10),
+          entry('SSC-CGL-M1_', 2, 20, 25),
+          entry('Empty_POL', 2, 0, 0),
+        ],
+        subjects,
+      ),
+    ).toEqual([
+      { subject: 'Polity', right: 9, total: 10, percent: 90 },
+      { subject: 'History', right: 8, total: 12, percent: 67 },
+    ]);
+  });
+
+  it('has nothing without a completed subject set', () => {
+    expect(accuracyBySubject([entry('History_DV', 2, 7)], subjects)).toEqual([]);
   });
 });

@@ -30,6 +30,43 @@ export interface ProgressFigures {
 const percent = (right: number, total: number) =>
   total > 0 ? Math.round((right / total) * 100) : 0;
 
+/** Right answers of the completed quizzes of one subject. */
+export interface SubjectAccuracy {
+  subject: string;
+  right: number;
+  total: number;
+  /** Rounded; the total is never 0. */
+  percent: number;
+}
+
+/**
+ * Accuracy by subject: the completed quizzes whose quiz id ends in a subject's code (a
+ * subject's set is "Set name_CODE"), summed by subject, in the order of `subjects` (code to
+ * name). Quizzes of no subject, and subjects without a completed quiz, are left out.
+ */
+export function accuracyBySubject(
+  entries: readonly ProgressEntry[],
+  subjects: ReadonlyMap<string, string>,
+): SubjectAccuracy[] {
+  const sums = new Map<string, { right: number; total: number }>();
+  for (const e of entries) {
+    if (e.quiz_status !== FINISHED || e.ques_total <= 0) continue;
+    const cut = e.quiz_id.lastIndexOf('_');
+    const code = cut >= 0 ? e.quiz_id.slice(cut + 1) : '';
+    if (code === '' || !subjects.has(code)) continue;
+    const sum = sums.get(code) ?? { right: 0, total: 0 };
+    sum.right += Math.min(e.ques_correct, e.ques_total);
+    sum.total += e.ques_total;
+    sums.set(code, sum);
+  }
+  const out: SubjectAccuracy[] = [];
+  for (const [code, subject] of subjects) {
+    const sum = sums.get(code);
+    if (sum) out.push({ subject, ...sum, percent: percent(sum.right, sum.total) });
+  }
+  return out;
+}
+
 /**
  * A quiz's name as its catalogue gives it (`names`, by quiz id: "History of Dravella"); a
  * daily quiz reads "Daily quiz 14-12-2026"; a quiz of no catalogue on the device reads its

@@ -153,6 +153,7 @@ export async function startPaper(
     state: '',
     logState: '',
     isDailyQuiz: false,
+    ...(paper.marking && { marking: { ...paper.marking } }),
   });
 }
 

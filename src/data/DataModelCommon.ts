@@ -3,12 +3,21 @@
 
 import { Categories } from './Categories';
 
+/** The marks of an old paper that marks negatively: per right answer, per wrong answer. */
+export interface PaperMarking {
+  /** Above 0, e.g. 2. */
+  right: number;
+  /** 0 or below, e.g. -0.5; an unanswered question scores 0. */
+  wrong: number;
+}
+
 export interface DataModelCommonOptions {
   display_name?: string;
   sort_num?: string;
   is_active?: string;
   background_img?: string;
   tags?: string[] | Categories[];
+  marking?: PaperMarking | null;
 }
 
 export class DataModelCommon {
@@ -30,6 +39,8 @@ export class DataModelCommon {
   background_img: string;
   /** Subjects: the names of their quiz sets. States: their categories. Otherwise empty. */
   tags: string[] | Categories[];
+  /** Exams only: the paper's own marks, or null when it is scored by right answers alone. */
+  marking: PaperMarking | null;
 
   constructor(
     title: string | null,
@@ -43,6 +54,7 @@ export class DataModelCommon {
       is_active = '1',
       background_img = '',
       tags = [],
+      marking = null,
     }: DataModelCommonOptions = {},
   ) {
     this.title = title;
@@ -55,6 +67,7 @@ export class DataModelCommon {
     this.is_active = is_active;
     this.background_img = background_img;
     this.tags = tags;
+    this.marking = marking;
   }
 }
 

@@ -11,7 +11,8 @@ export class MappingError extends Error {
     readonly doc: DocData | Record<string, unknown>,
     /** Where the document came from (a path or an id), for the message. */
     readonly where: string = '',
-    reason = 'is missing',
+    /** What is wrong with the field, without the field and the place. */
+    readonly reason = 'is missing',
   ) {
     super(`Field "${field}" ${reason}${where ? ` in ${where}` : ''}`);
     this.name = 'MappingError';

@@ -1,5 +1,6 @@
-// One question of a quiz. Only `selection` and `answer_status` change after it is built,
-// and only while a quiz runs.
+// One question of a quiz. Only what the user does to it changes after it is built, and only
+// while a quiz runs: the choice and its status, whether it was shown, its mark for review
+// and the seconds it was on screen.
 
 import type { DocData } from '../platform';
 import { ANSWER_STATUS, SELECTION } from './enums';
@@ -24,6 +25,13 @@ export class QuestionData {
     public selection: SELECTION = SELECTION.NONE,
     public answer_status: ANSWER_STATUS = ANSWER_STATUS.SKIP,
   ) {}
+
+  /** Shown at least once in this quiz (the palette tells it from one never reached). */
+  visited = false;
+  /** Marked for review by the user (tests). */
+  marked = false;
+  /** Seconds of the test's clock spent on this question. */
+  seconds = 0;
 }
 
 const OPTION_KEYS = ['opt_1', 'opt_2', 'opt_3', 'opt_4'] as const;

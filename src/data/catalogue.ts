@@ -11,8 +11,8 @@ import {
   StateFields as S,
   TopicFields as T,
 } from './collections';
-import { DataModelCommon } from './DataModelCommon';
-import { asTextOrNull, isMap, optionalText, required } from './fields';
+import { DataModelCommon, type PaperMarking } from './DataModelCommon';
+import { asTextOrNull, has, isMap, optionalText, required } from './fields';
 import { MappingError } from './MappingError';
 import { textForm } from './textForm';
 
@@ -182,6 +182,27 @@ function readTags(source: TagsSource, data: DocData, where: string): string[] | 
   });
 }
 
+/**
+ * An exam's own marks: "marks_right" (above 0) and "marks_wrong" (0 or below), both or
+ * neither; null when neither is there. Throws MappingError otherwise.
+ */
+export function paperMarking(data: DocData, where = ''): PaperMarking | null {
+  const hasRight = has(data, O.marks_right);
+  const hasWrong = has(data, O.marks_wrong);
+  if (!hasRight && !hasWrong) return null;
+  if (!hasRight || !hasWrong) {
+    const missing = hasRight ? O.marks_wrong : O.marks_right;
+    throw new MappingError(missing, data, where, `is missing: the marks come in pairs`);
+  }
+  const right = data[O.marks_right];
+  const wrong = data[O.marks_wrong];
+  if (typeof right !== 'number' || !Number.isFinite(right) || right <= 0)
+    throw new MappingError(O.marks_right, data, where, 'must hold a number above 0');
+  if (typeof wrong !== 'number' || !Number.isFinite(wrong) || wrong > 0)
+    throw new MappingError(O.marks_wrong, data, where, 'must hold a number of 0 or below');
+  return { right, wrong };
+}
+
 /** One catalogue document as a DataModelCommon; throws MappingError when it cannot be mapped. */
 export function catalogueFromDoc(
   kind: CatalogueKind,
@@ -202,6 +223,7 @@ export function catalogueFromDoc(
     is_active: r(col.is_active) ?? '1',
     background_img: r(col.background_img) ?? '',
     tags: readTags(col.tags, data, where),
+    marking: kind === 'exams' ? paperMarking(data, where) : null,
   });
 }
 

@@ -19,6 +19,7 @@ export const Collections = {
   oldPapersSub: 'old_papers_sub_collection',
   examsList: 'exams_list',
   feedbacks: 'feedbacks',
+  userMistakes: 'user_mistakes',
   config: 'config',
   disclaimerDialog: 'disclaimer_dialog',
 } as const;
@@ -108,6 +109,14 @@ export const QuizLogKeys = {
   is_practice: 'is_practice',
 } as const;
 
+/**
+ * "user_mistakes/{uid}": the questions the user last answered wrong, as one text of their
+ * ids ("random_id" in decimal) joined by commas, newest first.
+ */
+export const MistakeFields = {
+  q_ids: 'q_ids',
+} as const;
+
 /** Status numbers stored in the quiz log. */
 export const QUIZ_STATUS_STARTED = 1;
 export const QUIZ_STATUS_FINISHED = 2;
@@ -169,6 +178,9 @@ export const OldPaperFields = {
   desc: 'desc',
   collection_code: 'collection_code',
   exam_code: 'exam_code',
+  /** Optional, on an exam, always together: the marks of a right and of a wrong answer. */
+  marks_right: 'marks_right',
+  marks_wrong: 'marks_wrong',
 } as const;
 
 /** A feedback's identifier: rating (as a real, 4.0), "_", signed-in e-mail or empty, "_", date text. */

@@ -27,6 +27,13 @@ export const QuizLogLimits = {
   quizIdUnits: 200,
 } as const;
 
+export const MistakeLimits = {
+  /** Questions in the deck; the oldest go first beyond it. */
+  entries: 200,
+  /** Digits of one question id (a 64-bit integer). */
+  idDigits: 19,
+} as const;
+
 /** `text` cut to at most `units` code units, never inside a character of two. */
 export function cutToUnits(text: string, units: number): string {
   if (text.length <= units) return text;

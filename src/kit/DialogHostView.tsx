@@ -14,7 +14,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { NavigationService } from '../navigation';
 import type { SnackBarType } from '../data';
-import type { CommonAlertOptions, DialogHost, ProgressHandle } from './dialogHost';
+import {
+  submitLines,
+  type CommonAlertOptions,
+  type DialogHost,
+  type ProgressHandle,
+  type SubmitCounts,
+} from './dialogHost';
 import { snackBarBackground } from './MyColors';
 import { notices } from './notices';
 
@@ -178,16 +184,20 @@ function ConfirmationAlert({
 function SubmitAlert({
   answer,
   dismiss,
+  counts,
 }: {
   answer: (value: boolean) => void;
   dismiss: () => void;
+  counts?: SubmitCounts;
 }) {
   const titleId = useId();
   return (
     <Dialog open onClose={dismiss} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>Do you want to submit?</DialogTitle>
       <DialogContent>
-        <DialogContentText>There are some un-answered questions.</DialogContentText>
+        {submitLines(counts).map((line) => (
+          <DialogContentText key={line}>{line}</DialogContentText>
+        ))}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(false)}>No</Button>
@@ -254,11 +264,12 @@ export class StackDialogHost implements DialogHost {
     );
   }
 
-  showYesNoAlert(onResult: (value: boolean) => void): void {
+  showYesNoAlert(onResult: (value: boolean) => void, counts?: SubmitCounts): void {
     NavigationService.openDialog(
       'SubmitAlert',
       (close) => (
         <SubmitAlert
+          counts={counts}
           dismiss={close}
           answer={(value) => {
             close();

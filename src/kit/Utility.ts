@@ -2,7 +2,12 @@
 
 import { SnackBarType, dailyDateText } from '../data';
 import { getPlatform } from '../platform';
-import { getDialogHost, type CommonAlertOptions, type ProgressHandle } from './dialogHost';
+import {
+  getDialogHost,
+  type CommonAlertOptions,
+  type ProgressHandle,
+  type SubmitCounts,
+} from './dialogHost';
 import { getScoreWdgt, mockTest_btn, showResultChart, textCircle } from './chart';
 import { formatTime } from './strings';
 import {
@@ -54,8 +59,8 @@ export class Utility {
   }
 
   /** "Do you want to submit?" with "No" / "Yes"; a tap outside closes it and reports nothing. */
-  static showYesNoAlert(onResult: (value: boolean) => void): void {
-    getDialogHost().showYesNoAlert(onResult);
+  static showYesNoAlert(onResult: (value: boolean) => void, counts?: SubmitCounts): void {
+    getDialogHost().showYesNoAlert(onResult, counts);
   }
 
   /** An iOS-look question with "No" (false) and "Yes" (true); only a button closes it. */

@@ -20,13 +20,32 @@ export interface CommonAlertOptions {
   action?: { label: string; run: () => void };
 }
 
+/** What "Do you want to submit?" counts: questions left unanswered and marked for review. */
+export interface SubmitCounts {
+  unanswered: number;
+  marked: number;
+}
+
+/** The lines of "Do you want to submit?"; without counts, the unanswered line alone. */
+export function submitLines(counts?: SubmitCounts): string[] {
+  const lines: string[] = [];
+  if (!counts || counts.unanswered > 0) lines.push('There are some un-answered questions.');
+  if (counts && counts.marked > 0)
+    lines.push(
+      counts.marked === 1
+        ? '1 question is marked for review.'
+        : `${counts.marked} questions are marked for review.`,
+    );
+  return lines;
+}
+
 export interface DialogHost {
   showCommonAlert(
     message: string,
     onResult: (value: boolean) => void,
     options: CommonAlertOptions,
   ): void;
-  showYesNoAlert(onResult: (value: boolean) => void): void;
+  showYesNoAlert(onResult: (value: boolean) => void, counts?: SubmitCounts): void;
   confirmationDialog(title: string, message: string): Promise<boolean>;
   showProgress(): ProgressHandle;
   showSnackBar(message: string, type: SnackBarType, durationMs: number): void;
@@ -62,7 +81,9 @@ export class RecordingDialogHost implements DialogHost {
     });
     void onResult;
   }
-  showYesNoAlert(onResult: (value: boolean) => void): void {
+  readonly submits: SubmitCounts[] = [];
+  showYesNoAlert(onResult: (value: boolean) => void, counts?: SubmitCounts): void {
+    this.submits.push(counts ?? { unanswered: 1, marked: 0 });
     void onResult;
   }
   confirmationDialog(title: string, message: string): Promise<boolean> {

@@ -12,6 +12,8 @@ export {
   type CommonAlertOptions,
   type DialogHost,
   type ProgressHandle,
+  type SubmitCounts,
+  submitLines,
 } from './dialogHost';
 export { NoticeArea, StackDialogHost } from './DialogHostView';
 export { notices, NoticeQueue, type Notice } from './notices';

@@ -260,7 +260,7 @@ export function favouriteIds(entries: readonly UserEntry[] | null | undefined): 
 }
 
 /** In-list queries carry at most 30 values: ask in batches and join the answers in order. */
-function queryByIds(dp: DataProvider, ids: number[]): Promise<QuerySnapshot> {
+export function queryByIds(dp: DataProvider, ids: number[]): Promise<QuerySnapshot> {
   const store = dp.platform.store;
   const col = store.collection(Collections.questions);
   const unique = [...new Set(ids)];

@@ -20,3 +20,9 @@ export {
   type LeaderboardStatus,
 } from './dailyQuiz';
 export { readQuizProgress, type ProgressEntry } from './progress';
+export {
+  fetchMistakeQuestions,
+  readMistakes,
+  recordMistakes,
+  MISTAKES_NOT_KEPT_NOTICE,
+} from './mistakes';

@@ -13,6 +13,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import GridView from '@mui/icons-material/GridView';
+import Bookmark from '@mui/icons-material/Bookmark';
+import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import { useBackHandler, type RouteHandle } from '../navigation';
 import { SELECTION, type QuestionData } from '../data';
 import {
@@ -28,6 +31,7 @@ import { type DataProvider, useDataProviderContent, useDataProviderSlice } from 
 import { BannerAdView, useBannerAd } from '../ads';
 import { ResumeKeeper, type SavedQuiz } from './resume';
 import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
+import { openQuestionPalette, PALETTE_TITLE } from './QuestionPalette';
 import {
   Colors,
   genQuesTitle,
@@ -40,6 +44,7 @@ import {
 
 export const LOGIN_REQUIRED_TITLE = 'Login required';
 export const LOGIN_REQUIRED_MESSAGE = 'Do you want to proceed with login?';
+export const MARK_FOR_REVIEW = 'Mark for review';
 
 const ROWS = [
   { option: SELECTION.OPT_1, label: 'a) ' },
@@ -107,6 +112,7 @@ export function QuestionWidget({
           scrollToTop: () => void Utility.scrollToTop(page.current),
           loadBannerAd: () => bannerRef.current(),
           openReview,
+          openPalette: () => made && openQuestionPalette(made),
         },
         { keeper, resumed: resumed !== undefined },
       );
@@ -144,6 +150,8 @@ export function QuestionWidget({
       </Box>
     );
   }
+  // The palette belongs to tests; practice has none.
+  const onPalette = session.isPractice ? undefined : session.openPalette;
   // Plain elements with fixed styles on the path that every choice redraws.
   return (
     <main aria-label="Quiz" style={mainStyle}>
@@ -152,6 +160,7 @@ export function QuestionWidget({
         provider={provider}
         questionId={q.random_id}
         favourite={provider.isQuesFavorite(q.random_id)}
+        onPalette={onPalette}
       />
       <div ref={page} data-testid="question-page" style={pageStyle}>
         <QuestionPage
@@ -162,7 +171,12 @@ export function QuestionWidget({
           bannerAd={banner.bannerAd}
         />
       </div>
-      <BottomBar index={provider.current_index} total={questions.length} session={session} />
+      <BottomBar
+        index={provider.current_index}
+        total={questions.length}
+        session={session}
+        onPalette={onPalette}
+      />
     </main>
   );
 }
@@ -184,11 +198,13 @@ const QuizTopBar = memo(function QuizTopBar({
   provider,
   questionId,
   favourite,
+  onPalette,
 }: {
   title: string;
   provider: DataProvider;
   questionId: string;
   favourite: boolean;
+  onPalette?: () => void;
 }) {
   const onHeart = () => {
     if (provider.isSignedIn) {
@@ -214,6 +230,15 @@ const QuizTopBar = memo(function QuizTopBar({
         >
           {toCapitalized(title)}
         </Typography>
+        {onPalette && (
+          <IconButton
+            aria-label={PALETTE_TITLE}
+            onClick={onPalette}
+            sx={{ color: Colors.onHighlight }}
+          >
+            <GridView />
+          </IconButton>
+        )}
         <IconButton
           edge="end"
           aria-label={favourite ? 'Remove from favourites' : 'Add to favourites'}
@@ -300,6 +325,7 @@ function QuestionPage({
           );
         })}
       </OptionsCard>
+      {!practice && <MarkToggle session={session} marked={q.marked} />}
       {practice && q.selection !== SELECTION.NONE && <Description html={q.que_desc ?? ''} />}
       {practice && (
         <AnswerPanel session={session} open={session.viewAnswerOpen} answer={session.getAnswer()} />
@@ -391,6 +417,35 @@ const OptionsCard = memo(function OptionsCard({ children }: { children: React.Re
         {children}
       </div>
     </div>
+  );
+});
+
+const MarkToggle = memo(function MarkToggle({
+  session,
+  marked,
+}: {
+  session: QuizSession;
+  marked: boolean;
+}) {
+  return (
+    <Box sx={{ mx: 2, mt: 2, display: 'flex', justifyContent: 'flex-end' }}>
+      <Button
+        aria-pressed={marked}
+        onClick={() => session.toggleMark()}
+        startIcon={marked ? <Bookmark /> : <BookmarkBorder />}
+        sx={{
+          textTransform: 'none',
+          borderRadius: '20px',
+          fontWeight: 700,
+          bgcolor: marked ? '#7b1fa2' : Colors.white,
+          color: marked ? Colors.white : '#7b1fa2',
+          border: '2px solid #7b1fa2',
+          '&:hover': { bgcolor: marked ? '#7b1fa2' : Colors.white },
+        }}
+      >
+        {MARK_FOR_REVIEW}
+      </Button>
+    </Box>
   );
 });
 
@@ -561,12 +616,23 @@ const BottomBar = memo(function BottomBar({
   index,
   total,
   session,
+  onPalette,
 }: {
   index: number;
   total: number;
   session: QuizSession;
+  onPalette?: () => void;
 }) {
   const isLast = index >= total - 1;
+  const position = (
+    <Typography
+      component="span"
+      data-testid="position"
+      sx={{ color: Colors.onHighlight, fontSize: 18, letterSpacing: 1, textAlign: 'center' }}
+    >
+      {index + 1} of {total}
+    </Typography>
+  );
   const buttonSx = {
     bgcolor: Colors.white,
     color: Colors.grey900,
@@ -599,12 +665,18 @@ const BottomBar = memo(function BottomBar({
       ) : (
         <Box aria-hidden sx={{ width: 90 }} />
       )}
-      <Typography
-        data-testid="position"
-        sx={{ color: Colors.onHighlight, fontSize: 18, letterSpacing: 1, textAlign: 'center' }}
-      >
-        {index + 1} of {total}
-      </Typography>
+      {onPalette ? (
+        // In a test "N of M" also opens the palette.
+        <ButtonBase
+          onClick={onPalette}
+          aria-haspopup="dialog"
+          sx={{ borderRadius: 2, px: 1, fontFamily: 'inherit' }}
+        >
+          {position}
+        </ButtonBase>
+      ) : (
+        position
+      )}
       <Button onClick={() => session.nextQuestion()} sx={buttonSx}>
         {isLast ? Utility.textMedium('Done') : 'Next'}
       </Button>

@@ -11,7 +11,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Visibility from '@mui/icons-material/Visibility';
 import { grey } from '@mui/material/colors';
 import type { RouteHandle } from '../navigation';
-import { type QuestionData, SnackBarType } from '../data';
+import { ANSWER_STATUS, type PaperMarking, type QuestionData, SnackBarType } from '../data';
 import { useStatusBarColor, MyColors, Utility } from '../kit';
 import { getPlatform } from '../platform';
 import {
@@ -32,6 +32,56 @@ export function scoreOf(right: number, total: number): number {
   if (total <= 0) return 0;
   // Whole-number arithmetic: no floating error decides a half.
   return Math.floor((200 * right + total) / (2 * total));
+}
+
+/** A number of marks with at most two decimals, as a paper writes it: 23.5, -1.33, 50. */
+export function marksText(marks: number): string {
+  const rounded = Math.round(marks * 100) / 100;
+  return String(Object.is(rounded, -0) ? 0 : rounded);
+}
+
+/**
+ * The marks of a paper that marks negatively: each right answer earns `right`, each wrong one
+ * costs `wrong`, an unanswered question scores 0; out of `right` for every question.
+ */
+export function paperMarks(
+  questions: readonly QuestionData[],
+  marking: PaperMarking,
+): { marks: number; max: number } {
+  let marks = 0;
+  for (const q of questions) {
+    if (q.answer_status === ANSWER_STATUS.RIGHT) marks += marking.right;
+    else if (q.answer_status === ANSWER_STATUS.WRONG) marks += marking.wrong;
+  }
+  return { marks, max: questions.length * marking.right };
+}
+
+/** "Marks: 23.5 / 50". */
+export function marksLine(questions: readonly QuestionData[], marking: PaperMarking): string {
+  const { marks, max } = paperMarks(questions, marking);
+  return `Marks: ${marksText(marks)} / ${marksText(max)}`;
+}
+
+/** "+2 a right answer, -0.5 a wrong one". */
+export function markingLine(marking: PaperMarking): string {
+  return `+${marksText(marking.right)} a right answer, ${marksText(marking.wrong)} a wrong one`;
+}
+
+export const SLOWEST_COUNT = 3;
+
+/** The seconds spent in all, and the slowest questions (number from 1, seconds), slowest first. */
+export function timeFigures(
+  questions: readonly QuestionData[],
+  count = SLOWEST_COUNT,
+): { total: number; slowest: Array<{ number: number; seconds: number }> } {
+  const total = questions.reduce((sum, q) => sum + q.seconds, 0);
+  const slowest = questions
+    .map((q, i) => ({ number: i + 1, seconds: q.seconds }))
+    .filter((t) => t.seconds > 0)
+    // Slowest first; equal times in question order.
+    .sort((a, b) => b.seconds - a.seconds || a.number - b.number)
+    .slice(0, count);
+  return { total, slowest };
 }
 
 /** The three lines handed to the share sheet. */
@@ -74,6 +124,8 @@ export const SEND_AGAIN = 'Send again';
 export interface QuizResultScreenProps {
   route: RouteHandle;
   openPreview: () => void;
+  /** The paper's own marks; without them the result is the right answers alone. */
+  marking?: PaperMarking;
   /** The daily quiz's date: the score is the server's grade of the submission. */
   dailyDate?: string;
 }
@@ -85,7 +137,12 @@ function useDailyGrade(dailyDate: string | undefined): DailySubmission | null {
   return dailyDate ? dailySubmission(provider) : null;
 }
 
-export function QuizResultScreen({ route, openPreview, dailyDate }: QuizResultScreenProps) {
+export function QuizResultScreen({
+  route,
+  openPreview,
+  marking,
+  dailyDate,
+}: QuizResultScreenProps) {
   // Read once per drawing: the finished session's questions.
   const provider = useContext(DataProviderContext);
   const questions: QuestionData[] = provider?.questionsList ?? [];
@@ -195,6 +252,18 @@ export function QuizResultScreen({ route, openPreview, dailyDate }: QuizResultSc
             {SEND_AGAIN}
           </Button>
         )}
+        {marking && (
+          <Box sx={{ textAlign: 'center' }}>
+            <Typography
+              data-testid="marks"
+              sx={{ fontSize: 18, fontWeight: 700, color: grey[900] }}
+            >
+              {marksLine(questions, marking)}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: grey[800] }}>{markingLine(marking)}</Typography>
+          </Box>
+        )}
+        <TimeSummary questions={questions} />
         <Button
           startIcon={<Share />}
           disabled={waiting}
@@ -215,6 +284,24 @@ export function QuizResultScreen({ route, openPreview, dailyDate }: QuizResultSc
           Back to Home
         </Button>
       </Box>
+    </Box>
+  );
+}
+
+/** "Time spent: 1:23" and the slowest questions, "Q3 0:42". */
+function TimeSummary({ questions }: { questions: readonly QuestionData[] }) {
+  const { total, slowest } = timeFigures(questions);
+  return (
+    <Box data-testid="time-summary" sx={{ textAlign: 'center', color: grey[900] }}>
+      <Typography data-testid="time-total" sx={{ fontSize: 15, fontWeight: 600 }}>
+        {`Time spent: ${Utility.formatTime(total)}`}
+      </Typography>
+      {slowest.length > 0 && (
+        <Typography data-testid="time-slowest" sx={{ fontSize: 14 }}>
+          {'Slowest: ' +
+            slowest.map((t) => `Q${t.number} ${Utility.formatTime(t.seconds)}`).join(', ')}
+        </Typography>
+      )}
     </Box>
   );
 }

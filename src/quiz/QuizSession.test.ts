@@ -12,6 +12,7 @@ import {
 import {
   QuizSession,
   RESULT_NOT_KEPT_MESSAGE,
+  paletteState,
   quizIdOf,
   type QuestionWidgetParams,
 } from './QuizSession';
@@ -427,6 +428,73 @@ describe('ending a test', () => {
       expect(await h.logEntry()).toMatchObject({ quiz_status: 1 });
     },
   );
+});
+
+describe('the palette and marks of a test', () => {
+  const states = (h: Harness) =>
+    h.s.dp.questionsList.map((q, i) => paletteState(q, i === h.s.dp.current_index));
+
+  it('tells never reached, seen, answered, marked and answered-and-marked apart; a jump moves there', async () => {
+    const h = await open(questions(5));
+    expect(states(h)).toEqual(['unanswered', ...Array(4).fill('notVisited')]);
+    h.session.chooseOption(SELECTION.OPT_2);
+    h.session.toggleMark();
+    h.session.nextQuestion();
+    h.session.toggleMark();
+    h.session.jumpTo(4);
+    expect(h.s.dp.current_index).toBe(4);
+    h.session.chooseOption(SELECTION.OPT_1);
+    expect(states(h)).toEqual(['answeredMarked', 'marked', 'notVisited', 'notVisited', 'answered']);
+    // A second tap takes the mark away; a jump out of range or to the same question does nothing.
+    h.session.jumpTo(1);
+    h.session.toggleMark();
+    const scrolls = h.effects.scrolls;
+    for (const index of [1, -1, 5, 1.5]) h.session.jumpTo(index);
+    expect([h.s.dp.current_index, h.effects.scrolls]).toEqual([1, scrolls]);
+    expect(states(h)[1]).toBe('unanswered');
+  });
+
+  it.each<[string, number[], number[], { unanswered: number; marked: number } | null]>([
+    ['all answered, none marked: no question', [1, 1, 1], [], null],
+    ['all answered, one marked', [1, 1, 1], [2], { unanswered: 0, marked: 1 }],
+    ['one unanswered, two marked', [1, 0, 1], [0, 1], { unanswered: 1, marked: 2 }],
+  ])('Done with %s', async (_name, answered, marked, asked) => {
+    const h = await open(questions(3));
+    for (let i = 0; i < 3; i++) {
+      h.session.jumpTo(i);
+      if (answered[i]) h.session.chooseOption(SELECTION.OPT_1);
+      if (marked.includes(i)) h.session.toggleMark();
+    }
+    h.session.jumpTo(2);
+    h.session.nextQuestion();
+    await h.s.dp.whenIdle();
+    if (asked === null) {
+      expect(h.dialogs.submits).toEqual([]);
+      expect(h.dialogs.top?.title).toBe('Congratulations!');
+    } else {
+      expect(h.dialogs.submits).toEqual([asked]);
+      expect(h.dialogs.top?.title).toBe('Do you want to submit?');
+    }
+  });
+
+  it('each tick of the clock goes to the question on screen', async () => {
+    const h = await open(questions(3));
+    h.timers.tick(4);
+    h.session.nextQuestion();
+    h.timers.tick(2);
+    h.session.jumpTo(0);
+    h.timers.tick(1);
+    expect(h.s.dp.questionsList.map((q) => q.seconds)).toEqual([5, 2, 0]);
+  });
+
+  it('practice has no palette, and the palette does not open before the questions', async () => {
+    let opened = 0;
+    const h = await open(questions(2), { practice: true });
+    (h.session as unknown as { effects: { openPalette(): void } }).effects.openPalette = () =>
+      opened++;
+    h.session.openPalette();
+    expect(opened).toBe(0);
+  });
 });
 
 describe('practice', () => {

@@ -8,13 +8,14 @@ import {
   SELECTION,
   SnackBarType,
   rightOptionText,
+  type PaperMarking,
   type QuestionData,
   QUIZ_STATUS_FINISHED,
   QUIZ_STATUS_STARTED,
 } from '../data';
 import { Utility } from '../kit';
 import type { Ads } from '../platform';
-import type { DataProvider } from '../providers';
+import { fetchMistakeQuestions, recordMistakes, type DataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 import type { SessionKeeper } from './resume';
@@ -27,6 +28,10 @@ export interface QuestionWidgetParams {
   state: string;
   logState: string;
   isDailyQuiz: boolean;
+  /** An old paper's own marks: its result shows them beside the right answers. */
+  marking?: PaperMarking;
+  /** "mistakes": a practice over the user's own mistakes instead of a tag's questions. */
+  source?: 'mistakes';
 }
 
 export const QUIZ_STARTED_EVENT = 'Quiz_started';
@@ -59,6 +64,8 @@ export interface QuizSessionEffects {
   loadBannerAd(): void;
   /** Opens the answers preview of the finished session (after `close`). */
   openReview(): void;
+  /** Opens the question palette over the quiz. */
+  openPalette?(): void;
 }
 
 export interface Timers {
@@ -97,6 +104,31 @@ export function optionText(q: QuestionData, option: SELECTION): string {
     default:
       return '';
   }
+}
+
+/** What "Do you want to submit?" counts: the questions without a choice, and those marked. */
+export function submitCounts(questions: readonly QuestionData[]): {
+  unanswered: number;
+  marked: number;
+} {
+  let unanswered = 0;
+  let marked = 0;
+  for (const q of questions) {
+    if (q.selection === SELECTION.NONE) unanswered++;
+    if (q.marked) marked++;
+  }
+  return { unanswered, marked };
+}
+
+/** How the palette shows a question. */
+export type PaletteState = 'notVisited' | 'unanswered' | 'answered' | 'marked' | 'answeredMarked';
+
+/** The palette's state of a question; `shown` when it is the one on screen. */
+export function paletteState(q: QuestionData, shown = false): PaletteState {
+  const answered = q.selection !== SELECTION.NONE;
+  if (q.marked) return answered ? 'answeredMarked' : 'marked';
+  if (answered) return 'answered';
+  return q.visited || shown ? 'unanswered' : 'notVisited';
 }
 
 export type SessionPhase = 'loading' | 'answering' | 'finished' | 'left';
@@ -157,6 +189,11 @@ export class QuizSession {
     return this.provider.isPracticeQuiz;
   }
 
+  /** A practice over the user's own mistakes: it keeps no quiz-log entry of its own. */
+  get isMistakes(): boolean {
+    return this.params.source === 'mistakes';
+  }
+
   get phase(): SessionPhase {
     if (this.ended) return this.ended;
     return this.questions.length === 0 ? 'loading' : 'answering';
@@ -200,7 +237,8 @@ export class QuizSession {
     void Utility.logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider);
     this.provider.addListener(this.onProviderChange);
     this.provider.questionsList.length = 0;
-    if (this.params.state !== '')
+    if (this.isMistakes) void fetchMistakeQuestions(this.provider);
+    else if (this.params.state !== '')
       this.provider.fetchQuestionsWithState(this.params.tag, this.params.state);
     else this.provider.fetchQuestions(this.params.tag);
     if (!this.provider.isPracticeQuiz) this.startTimer();
@@ -225,6 +263,7 @@ export class QuizSession {
   private recordStart(): void {
     if (this.startLogged || this.ended || this.questions.length === 0) return;
     this.startLogged = true;
+    if (this.isMistakes) return;
     void this.provider.quizStartedDataPost(
       this.quizId,
       QUIZ_STATUS_STARTED,
@@ -253,6 +292,9 @@ export class QuizSession {
       this.onTimeUp();
       return;
     }
+    // The second goes to the question on screen; the notification below draws it.
+    const shown = this.current;
+    if (shown) shown.seconds++;
     this.provider.remainingSeconds = this.provider.remainingSeconds - 1;
   }
 
@@ -298,6 +340,9 @@ export class QuizSession {
   }
 
   private resetForMove(): void {
+    // The question being left has been seen (the one on screen counts as seen too).
+    const left = this.current;
+    if (left) left.visited = true;
     this.effects.scrollToTop();
     this.selectedOption = SELECTION.NONE;
     if (this.isPractice) this.viewAnswerOpen = false;
@@ -337,14 +382,38 @@ export class QuizSession {
       });
       return;
     }
-    const unanswered = this.questions.some((q) => q.selection === SELECTION.NONE);
-    if (!unanswered) {
+    const counts = submitCounts(this.questions);
+    if (counts.unanswered === 0 && counts.marked === 0) {
       this.finishTest(true);
     } else {
       Utility.showYesNoAlert((yes) => {
         if (yes) this.finishTest();
-      });
+      }, counts);
     }
+  }
+
+  /** Shows question `index` (the palette's jump); the clock runs on. */
+  jumpTo(index: number): void {
+    if (this.ended || !Number.isInteger(index) || index < 0 || index >= this.questions.length)
+      return;
+    if (index === this.provider.current_index) return;
+    this.resetForMove();
+    this.provider.current_index = index;
+  }
+
+  /** Opens the question palette (a test's); bound, so screens can hand it on. */
+  openPalette = (): void => {
+    if (this.ended || this.isPractice || this.questions.length === 0) return;
+    this.effects.openPalette?.();
+  };
+
+  /** "Mark for review": marks the current question, or takes its mark away. */
+  toggleMark(): void {
+    const q = this.current;
+    if (!q || this.ended) return;
+    q.marked = !q.marked;
+    this.changed();
+    this.provider.notifySession();
   }
 
   previousQuestion(): void {
@@ -360,6 +429,21 @@ export class QuizSession {
    * (a refused finish has been kept on the device by the provider, to be sent again).
    */
   private writeFinish(): Promise<boolean> {
+    // What was answered wrong joins the mistakes, what was answered right leaves them. Not
+    // the daily quiz's: the device holds no keys for it (the server grades it), so each of
+    // its answers would read as wrong.
+    const mistakes = this.params.isDailyQuiz
+      ? Promise.resolve()
+      : recordMistakes(this.provider, this.questions);
+    if (this.isMistakes) {
+      // Its own notice says when the mistakes were not kept; nothing is sent again later.
+      return this.provider.track(
+        mistakes.then(() => {
+          this.keeper?.ended();
+          return true;
+        }),
+      );
+    }
     return this.provider.track(
       this.provider
         .quizStartedDataPost(this.quizId, QUIZ_STATUS_FINISHED, this.questions.length, {

@@ -101,6 +101,8 @@ export function SolvedPaperWidget({ isFavorites, ownAnswers }: SolvedPaperWidget
   }, []);
 
   const questions = provider.questionsList;
+  // A timed session's own questions carry the seconds spent on each; other lists do not.
+  const timed = !isFavorites && questions.some((q) => q.seconds > 0);
   return (
     <Box
       component="main"
@@ -131,6 +133,7 @@ export function SolvedPaperWidget({ isFavorites, ownAnswers }: SolvedPaperWidget
             index={i}
             answer={getAnswer(provider, i)}
             own={choiceOf(q, ownAnswers)}
+            timed={timed}
             onRemove={isFavorites ? () => void provider.removeFavorite(q.random_id) : undefined}
           />
         ))}
@@ -144,11 +147,14 @@ function AnswerCard({
   index,
   answer,
   own,
+  timed,
   onRemove,
 }: {
   q: QuestionData;
   index: number;
   answer: string;
+  /** Show the seconds spent on the question. */
+  timed: boolean;
   /** The user's choice: the question's own, or the one the device kept. */
   own: SELECTION;
   onRemove?: () => void;
@@ -168,6 +174,15 @@ function AnswerCard({
         <Box sx={{ flex: 1, whiteSpace: 'pre-line' }}>
           <HtmlText html={`${q.que_title}\n${q.que_title_HIN ?? ''}`} styles={{ body }} />
         </Box>
+        {timed && (
+          <Box
+            component="span"
+            data-testid="question-time"
+            sx={{ fontSize: 12, fontWeight: 600, color: grey[800], whiteSpace: 'nowrap' }}
+          >
+            {`Time ${Utility.formatTime(q.seconds)}`}
+          </Box>
+        )}
         {onRemove && (
           <IconButton aria-label="Remove from favourites" onClick={onRemove} size="small">
             <Delete />

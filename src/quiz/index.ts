@@ -4,10 +4,10 @@
 
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { StoreValue } from '../platform';
-import type { SELECTION } from '../data';
+import type { PaperMarking, SELECTION } from '../data';
 import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { LoadingQuestion, Utility } from '../kit';
-import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
+import { EXIT_MESSAGE, EXIT_TITLE, MISTAKES_TAG, MISTAKES_TITLE } from './texts';
 import type { QuestionWidgetParams } from './QuizSession';
 import { DailyQuizCardView } from './DailyQuizCard';
 import { takeSavedQuiz, type SavedQuiz } from './resume';
@@ -42,13 +42,14 @@ function QuizLoading({ route }: { route: RouteHandle }) {
  * Puts the result screen in place of the quiz screen (the top screen); the daily quiz's
  * result shows the server's grade of the day.
  */
-function replaceWithResult(dailyDate?: string): void {
+function replaceWithResult(marking?: PaperMarking, dailyDate?: string): void {
   let route: RouteHandle | null = null;
   route = NavigationService.replace('QuizResultScreen', () =>
     suspended(
       null,
       createElement(LazyResultScreen, {
         route: { key: route!.key, close: () => route!.close() },
+        marking,
         openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
         dailyDate,
       }),
@@ -69,7 +70,7 @@ export function openQuestionWidget(params: QuestionWidgetParams, resumed?: Saved
       createElement(LazyQuestionWidget, {
         params: own,
         route: { key: route!.key, close: () => route!.close() },
-        openResult: () => replaceWithResult(own.isDailyQuiz ? own.tag : undefined),
+        openResult: () => replaceWithResult(own.marking, own.isDailyQuiz ? own.tag : undefined),
         openReview: () => openSolvedPaperWidget({ isFavorites: false }),
         resumed,
       }),
@@ -94,6 +95,22 @@ export function openSolvedPaperWidget(params: {
       }),
     ),
   );
+}
+
+export { MISTAKES_TITLE } from './texts';
+
+/** Opens a practice quiz over the signed-in user's mistakes (the caller knows there are some). */
+export function openMistakesQuiz(dp: DataProvider): void {
+  dp.questionsList.length = 0;
+  dp.isPracticeQuiz = true;
+  openQuestionWidget({
+    title: MISTAKES_TITLE,
+    tag: MISTAKES_TAG,
+    state: '',
+    logState: '',
+    isDailyQuiz: false,
+    source: 'mistakes',
+  });
 }
 
 const LazyRanks = lazy(() => import('./RanksScreen').then((m) => ({ default: m.RanksScreen })));

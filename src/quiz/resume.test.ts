@@ -294,7 +294,8 @@ describe('taking a quiz up again', () => {
     const run = openSession(s, prefs, () => t, saved, params);
     await settle(run);
     expect(run.effects.results).toBe(1);
-    // The finish, and the finish again with the server's score; the graded submission.
+    // The finish, and the finish again with the server's score; the graded submission (the
+    // daily quiz's answers join no mistakes).
     expect(s.platform.controls.callCount('store.changeFields') - writes).toBe(2);
     expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(1);
     expect(s.platform.controls.callCount('daily.submit')).toBe(1);

@@ -25,6 +25,10 @@ export interface SavedQuestion {
   opt_4: string;
   selection: SELECTION;
   answer_status: ANSWER_STATUS;
+  /** Absent in quizzes kept by earlier versions: read as false, false and 0. */
+  visited?: boolean;
+  marked?: boolean;
+  seconds?: number;
 }
 
 export interface SavedQuiz {
@@ -74,7 +78,24 @@ function validQuestion(q: unknown): q is SavedQuestion {
     text(r.opt_3) &&
     text(r.opt_4) &&
     SELECTIONS.has(r.selection as string) &&
-    STATUSES.has(r.answer_status as string)
+    STATUSES.has(r.answer_status as string) &&
+    (r.visited === undefined || typeof r.visited === 'boolean') &&
+    (r.marked === undefined || typeof r.marked === 'boolean') &&
+    (r.seconds === undefined ||
+      (typeof r.seconds === 'number' && Number.isInteger(r.seconds) && r.seconds >= 0))
+  );
+}
+
+function validMarking(m: unknown): boolean {
+  if (typeof m !== 'object' || m === null) return false;
+  const { right, wrong } = m as Record<string, unknown>;
+  return (
+    typeof right === 'number' &&
+    typeof wrong === 'number' &&
+    Number.isFinite(right) &&
+    Number.isFinite(wrong) &&
+    right > 0 &&
+    wrong <= 0
   );
 }
 
@@ -94,6 +115,8 @@ export function parseSavedQuiz(raw: string | null): SavedQuiz | null {
       text(p.state) &&
       text(p.logState) &&
       typeof p.isDailyQuiz === 'boolean' &&
+      (p.marking === undefined || validMarking(p.marking)) &&
+      (p.source === undefined || p.source === 'mistakes') &&
       typeof s.practice === 'boolean' &&
       Array.isArray(s.questions) &&
       s.questions.length > 0 &&
@@ -122,11 +145,14 @@ function saveQuestion(q: QuestionData): SavedQuestion {
     opt_4: q.opt_4,
     selection: q.selection,
     answer_status: q.answer_status,
+    visited: q.visited,
+    marked: q.marked,
+    seconds: q.seconds,
   };
 }
 
 function loadQuestion(q: SavedQuestion): QuestionData {
-  return new QuestionData(
+  const loaded = new QuestionData(
     q.que_title,
     q.que_title_HIN,
     q.que_desc,
@@ -139,6 +165,10 @@ function loadQuestion(q: SavedQuestion): QuestionData {
     q.selection,
     q.answer_status,
   );
+  loaded.visited = q.visited ?? false;
+  loaded.marked = q.marked ?? false;
+  loaded.seconds = q.seconds ?? 0;
+  return loaded;
 }
 
 /** Seconds left on a test's clock at `now` (0 once it has run out). */
@@ -191,7 +221,7 @@ export class ResumeKeeper implements SessionKeeper {
     const email = dp.isSignedIn ? dp.currentUser?.email : null;
     if (!email || dp.questionsList.length === 0) return;
     // The clock's ticks change nothing that is kept: only a move or a choice does.
-    const key = `${dp.current_index}:${dp.questionsList.map((q) => `${q.random_id}=${q.selection}`).join()}`;
+    const key = `${dp.current_index}:${dp.questionsList.map((q) => `${q.random_id}=${q.selection}${q.marked ? '*' : ''}`).join()}`;
     if (key === this.seenKey && !left) return;
     this.seenKey = key;
     if (!dp.isPracticeQuiz && this.endsAt === null)

@@ -2,3 +2,8 @@
 
 export const EXIT_TITLE = 'Exit Quiz?';
 export const EXIT_MESSAGE = 'Are you sure to exit the Quiz?';
+
+/** The title of the practice over the user's own mistakes. */
+export const MISTAKES_TITLE = 'My mistakes';
+/** The tag that names it (its questions are the user's mistakes, not those of a tag). */
+export const MISTAKES_TAG = 'my_mistakes';

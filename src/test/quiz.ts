@@ -1,7 +1,12 @@
 // Helpers of the quiz tests: a dialog host whose dialogs a test answers, test ads that load
 // when asked, and a clock the test advances by hand.
 
-import { RecordingDialogHost, type CommonAlertOptions } from '../kit';
+import {
+  RecordingDialogHost,
+  submitLines,
+  type CommonAlertOptions,
+  type SubmitCounts,
+} from '../kit';
 import type {
   Ads,
   BannerAd,
@@ -87,10 +92,11 @@ export class AnsweringDialogHost extends RecordingDialogHost {
     this.add(options.title ?? 'Alert', message, answers, onResult, false, options);
   }
 
-  override showYesNoAlert(onResult: (value: boolean) => void): void {
+  override showYesNoAlert(onResult: (value: boolean) => void, counts?: SubmitCounts): void {
+    super.showYesNoAlert(onResult, counts);
     this.add(
       'Do you want to submit?',
-      'There are some un-answered questions.',
+      submitLines(counts).join(' '),
       { No: false, Yes: true },
       onResult,
       true,

@@ -56,6 +56,8 @@ export interface QuizStart {
   questions?: QuestionDoc[];
   /** Start options of the app (signed in as Asha unless told). */
   app?: StartOptions;
+  /** More fields of a test's paper entry (its own marks). */
+  paper?: QuestionDoc;
   /** Runs on the opener's screen right before the tap that opens the quiz (faults, delays). */
   before?: (page: Page) => Promise<void>;
 }
@@ -101,7 +103,7 @@ export async function startQuiz(page: Page, start: QuizStart): Promise<OpenedQui
       if (start.practice) await addDravellaCategory(p, title, start.tag);
       else
         await putDocs(p, 'old_papers_sub_collection/ssc/exams_list', {
-          [start.tag]: { display_name: title, exam_code: start.tag },
+          [start.tag]: { display_name: title, exam_code: start.tag, ...start.paper },
         });
       await start.app?.prepare?.(p);
     },
@@ -148,6 +150,11 @@ export async function openDailyCard(page: Page): Promise<Locator> {
 
 /** Goes back to the dashboard and opens the favourites from the My account drawer. */
 export async function openFavorites(page: Page): Promise<void> {
+  await openDrawerRow(page, 'Favorites');
+}
+
+/** Goes back to the dashboard and taps a row of the My account drawer. */
+export async function openDrawerRow(page: Page, row: string): Promise<void> {
   const top = () =>
     page.evaluate(
       () => [...document.querySelectorAll<HTMLElement>('[data-screen]')].at(-1)?.dataset.screen,
@@ -158,7 +165,7 @@ export async function openFavorites(page: Page): Promise<void> {
   }
   await page.getByRole('button', { name: 'Open menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'My account' });
-  await drawer.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await drawer.getByRole('button', { name: row, exact: true }).click();
 }
 
 export const quizScreen = (page: Page) => page.getByRole('main', { name: 'Quiz' });

@@ -86,6 +86,7 @@ beforeEach(async () => {
     batch.set(db.doc(`user_quiz_data/${a.email}`), {
       quiz_list: [{ quiz_id: 'History_DV', quiz_attempt: 1, quiz_status: 2 }],
     });
+    batch.set(db.doc(`user_mistakes/${a.uid}`), { q_ids: '12,7' });
     for (const date of ['13-12-2026', '14-12-2026']) {
       batch.set(db.doc(`user_daily_submission/${a.email}_${date}`), {
         quiz_tag: date,
@@ -113,7 +114,13 @@ beforeEach(async () => {
 /** Everything the project holds, as plain values, for before/after comparisons. */
 async function everything() {
   const out: Record<string, unknown> = {};
-  for (const col of ['users', 'user_quiz_data', 'user_daily_submission', 'feedbacks']) {
+  for (const col of [
+    'users',
+    'user_quiz_data',
+    'user_mistakes',
+    'user_daily_submission',
+    'feedbacks',
+  ]) {
     for (const doc of (await db.collection(col).get()).docs) out[`${col}/${doc.id}`] = doc.data();
   }
   const users = (await auth.listUsers()).users.map((u) => u.uid).sort();
@@ -161,16 +168,27 @@ async function expectPurged(before: Awaited<ReturnType<typeof everything>>) {
     expect(d).toMatchObject({ name: '', email: '', rating: 4, appVersion: '1.0.0' });
 }
 
+/** What the two flagged accounts hold, by kind. */
+const ALL_OF_TWO = {
+  users: 2,
+  quizLogs: 2,
+  mistakes: 2,
+  submissions: 4,
+  feedbacks: 2,
+  presence: 2,
+  identities: 2,
+};
+
 describe('accounts:purge', () => {
   it('deletes everything of the flagged accounts but their feedback texts, and nothing of the active one', async () => {
     const before = await everything();
     const { result, lines } = await run();
     expect(result).toEqual({
       ok: true,
-      counts: { users: 2, quizLogs: 2, submissions: 4, feedbacks: 2, presence: 2, identities: 2 },
+      counts: ALL_OF_TWO,
     });
     expect(lines.at(-1)).toBe(
-      'Purged 2 accounts: 2 user documents, 2 quiz logs, 4 daily submissions, 2 feedbacks made anonymous, 2 presence entries, 2 identity accounts.',
+      'Purged 2 accounts: 2 user documents, 2 quiz logs, 2 mistake decks, 4 daily submissions, 2 feedbacks made anonymous, 2 presence entries, 2 identity accounts.',
     );
     expect(lines.join('\n')).not.toContain('@');
     await expectPurged(before);
@@ -184,14 +202,7 @@ describe('accounts:purge', () => {
   it('deletes nothing on a dry run, and names the e-mails only when asked to', async () => {
     const before = await everything();
     const quiet = await run({ dryRun: true });
-    expect(quiet.result.counts).toEqual({
-      users: 2,
-      quizLogs: 2,
-      submissions: 4,
-      feedbacks: 2,
-      presence: 2,
-      identities: 2,
-    });
+    expect(quiet.result.counts).toEqual(ALL_OF_TWO);
     expect(quiet.lines.at(-1)).toMatch(
       /^Dry run: 2 flagged accounts; would delete .* Nothing was deleted\.$/,
     );

@@ -78,6 +78,7 @@ export interface PurgeOptions extends RunOptions {
 export const KINDS = [
   'users',
   'quizLogs',
+  'mistakes',
   'submissions',
   'feedbacks',
   'presence',
@@ -89,6 +90,7 @@ export type Counts = Record<Kind, number>;
 const LABELS: Record<Kind, string> = {
   users: 'user documents',
   quizLogs: 'quiz logs',
+  mistakes: 'mistake decks',
   submissions: 'daily submissions',
   feedbacks: 'feedbacks made anonymous',
   presence: 'presence entries',
@@ -103,6 +105,7 @@ export interface PurgeResult {
 const zero = (): Counts => ({
   users: 0,
   quizLogs: 0,
+  mistakes: 0,
   submissions: 0,
   feedbacks: 0,
   presence: 0,
@@ -268,6 +271,8 @@ export async function purgeDeletedAccounts(
       const quizLog = email ? db.collection('user_quiz_data').doc(email) : null;
       const hasQuizLog =
         quizLog !== null && (await step('reading a quiz log', () => quizLog.get())).exists;
+      const mistakes = db.collection('user_mistakes').doc(uid);
+      const hasMistakes = (await step('reading the mistakes', () => mistakes.get())).exists;
       const submissions = new Map<string, DocumentReference>();
       const found = await step('reading daily submissions', async () => [
         ...(email ? await submissionsUnder(db, email) : []),
@@ -299,6 +304,10 @@ export async function purgeDeletedAccounts(
       if (quizLog && hasQuizLog) {
         await act(`deleting the quiz log of ${who}`, () => quizLog.delete());
         counts.quizLogs++;
+      }
+      if (hasMistakes) {
+        await act(`deleting the mistakes of ${who}`, () => mistakes.delete());
+        counts.mistakes++;
       }
       for (const ref of submissions.values()) {
         await act(`deleting a daily submission of ${who}`, () => ref.delete());

@@ -595,6 +595,42 @@ describe('content checker', () => {
     expect(warningsOf(withChange(change))).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['2 and -0.5', { marks_right: 2, marks_wrong: -0.5 }, []],
+    ['1 and 0 (no negative marks)', { marks_right: 1, marks_wrong: 0 }, []],
+    [
+      'a right mark alone',
+      { marks_right: 2 },
+      [
+        'old_papers_sub_collection/ssc/exams_list/e1 marks_wrong: is missing: the marks come in pairs',
+      ],
+    ],
+    [
+      'a right mark of 0',
+      { marks_right: 0, marks_wrong: -1 },
+      ['old_papers_sub_collection/ssc/exams_list/e1 marks_right: must hold a number above 0'],
+    ],
+    [
+      'a wrong mark above 0',
+      { marks_right: 2, marks_wrong: 0.5 },
+      ['old_papers_sub_collection/ssc/exams_list/e1 marks_wrong: must hold a number of 0 or below'],
+    ],
+    [
+      'a mark written as text',
+      { marks_right: '2', marks_wrong: -0.5 },
+      ['old_papers_sub_collection/ssc/exams_list/e1 marks_right: must hold a number above 0'],
+    ],
+  ])("an old paper's own marks: %s", (_name, marks, expected) => {
+    const d = base();
+    d.old_papers_sub_collection = {
+      ssc: { display_name: 'SSC', background_img: null, desc: null },
+    };
+    d['old_papers_sub_collection/ssc/exams_list'] = {
+      e1: { display_name: 'CGL', exam_code: 'DV_HISTORY', ...marks },
+    };
+    expect(lines(d)).toEqual(expected);
+  });
+
   it('takes a Hindi text in place of an empty English one, as the quiz screen does', () => {
     const got = lines(
       withChange((d) =>

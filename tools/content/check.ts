@@ -42,6 +42,7 @@ import {
   DAILY_QUIZ_STATE,
   MappingError,
   catalogueFromDoc,
+  paperMarking,
   dailyDateText,
   questionFromDoc,
   textForm,
@@ -322,6 +323,14 @@ function checkCatalogue(
         'collection_code',
         `must have the form "x/group-id" (is ${show(data.collection_code)}): the second part picks the exam group`,
       );
+    }
+  }
+  if (kind === 'exams') {
+    try {
+      paperMarking(data, path);
+    } catch (e) {
+      if (!(e instanceof MappingError)) throw e;
+      out.add(path, e.field, e.reason);
     }
   }
   if (out.count() === before) mapOrReport(out, path, () => catalogueFromDoc(kind, id, data, path));

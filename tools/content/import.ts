@@ -23,7 +23,12 @@ import { pathToFileURL } from 'node:url';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { FieldValue, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { dailyDateText } from '../../src/data/dailyDate';
-import { Collections, ConfigDocs, ContentVersionFields } from '../../src/data/collections';
+import {
+  Collections,
+  ConfigDocs,
+  ContentVersionFields,
+  OldPaperFields,
+} from '../../src/data/collections';
 import { StoreTimestamp, type DocData, type StoreValue } from '../../src/platform/store';
 import { dailyQuestionsInOtherQuizzes, splitDailyKeys } from '../../src/platform/local/dailyKeys';
 import { BundleReadError, bundleArg, readBundleFiles, type BundleFile } from './bundleFiles';
@@ -126,13 +131,22 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
     reals === 0
       ? ''
       : ` ${reals} whole-valued real${reals === 1 ? ' is stored as an integer' : 's are stored as integers'}.`;
+  // Papers that mark negatively keep both marks as numbers: 2 an integer, -0.5 a double.
+  let marked = 0;
+  for (const [collection, col] of docs)
+    if (collection.endsWith(`/${Collections.examsList}`))
+      for (const data of col.values()) if (OldPaperFields.marks_right in (data as object)) marked++;
+  const marksNote =
+    marked === 0
+      ? ''
+      : ` ${marked} paper${marked === 1 ? ' has its' : 's have their'} own marks for right and wrong answers.`;
   const project = projectId ? `project ${projectId}` : 'a project (none given)';
   const emulator = process.env.FIRESTORE_EMULATOR_HOST;
   const target = emulator ? `the emulator at ${emulator} (${project})` : project;
 
   if (opts.dryRun) {
     log(
-      `Dry run: ${opts.bundle} passes the check; ${writes.length} documents in ${docs.size} collections would be written to ${target} in ${batches} batch${batches === 1 ? '' : 'es'}. Nothing was written.${realsNote}`,
+      `Dry run: ${opts.bundle} passes the check; ${writes.length} documents in ${docs.size} collections would be written to ${target} in ${batches} batch${batches === 1 ? '' : 'es'}. Nothing was written.${realsNote}${marksNote}`,
     );
     return { ok: true, documents: writes.length, batches, written: 0 };
   }
@@ -160,7 +174,9 @@ export async function importBundle(opts: ImportOptions): Promise<ImportResult> {
   } finally {
     if (app) await deleteApp(app);
   }
-  log(`Imported ${written} documents in ${docs.size} collections into ${target}.${realsNote}`);
+  log(
+    `Imported ${written} documents in ${docs.size} collections into ${target}.${realsNote}${marksNote}`,
+  );
   return { ok: true, documents: writes.length, batches, written };
 }
 

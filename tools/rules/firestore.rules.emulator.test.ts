@@ -12,7 +12,7 @@ import {
 import firebase from 'firebase/compat/app';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
-import { FeedbackLimits, QuizLogLimits, UserLimits } from '../../src/data/limits';
+import { FeedbackLimits, MistakeLimits, QuizLogLimits, UserLimits } from '../../src/data/limits';
 
 type Db = firebase.firestore.Firestore;
 type Who = 'nobody' | 'owner' | 'other' | 'unverified';
@@ -569,6 +569,50 @@ describe('user_quiz_data', () => {
     if (allowed) await assertSucceeds(attempt);
     else await assertFails(attempt);
   });
+});
+
+describe('user_mistakes', () => {
+  const own = `user_mistakes/${OWNER.uid}`;
+  const ids = (count: number, digits = 4) =>
+    Array.from({ length: count }, (_, i) => String(i + 1).padStart(digits, '9')).join(',');
+  table([
+    ['write its own mistakes', 'owner', (d) => d.doc(own).set({ q_ids: '12,7' }), true],
+    ['empty its own mistakes', 'owner', (d) => d.doc(own).set({ q_ids: '' }), true],
+    ['read its own mistakes', 'owner', (d) => d.doc(own).get(), true],
+    ["read another user's mistakes", 'other', (d) => d.doc(own).get(), false],
+    ["write another user's mistakes", 'other', (d) => d.doc(own).set({ q_ids: '1' }), false],
+    ['read mistakes', 'nobody', (d) => d.doc(own).get(), false],
+    ['write mistakes', 'nobody', (d) => d.doc(own).set({ q_ids: '1' }), false],
+    ['an extra field', 'owner', (d) => d.doc(own).set({ q_ids: '1', admin: true }), false],
+    ['ids as a list', 'owner', (d) => d.doc(own).set({ q_ids: ['1'] }), false],
+    ['an id that is not a number', 'owner', (d) => d.doc(own).set({ q_ids: '1,x' }), false],
+    ['a trailing comma', 'owner', (d) => d.doc(own).set({ q_ids: '1,' }), false],
+    [
+      `an id of ${MistakeLimits.idDigits} digits`,
+      'owner',
+      (d) => d.doc(own).set({ q_ids: '9'.repeat(MistakeLimits.idDigits) }),
+      true,
+    ],
+    [
+      `an id of ${MistakeLimits.idDigits + 1} digits`,
+      'owner',
+      (d) => d.doc(own).set({ q_ids: '9'.repeat(MistakeLimits.idDigits + 1) }),
+      false,
+    ],
+    [
+      `${MistakeLimits.entries} ids`,
+      'owner',
+      (d) => d.doc(own).set({ q_ids: ids(MistakeLimits.entries) }),
+      true,
+    ],
+    [
+      `${MistakeLimits.entries + 1} ids`,
+      'owner',
+      (d) => d.doc(own).set({ q_ids: ids(MistakeLimits.entries + 1) }),
+      false,
+    ],
+    ['delete its own mistakes', 'owner', (d) => d.doc(own).delete(), false],
+  ]);
 });
 
 describe('user_daily_submission', () => {
