@@ -49,6 +49,8 @@ export interface PhonePageOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Leaves the CPU at full speed (the caller slows it later). */
   fullSpeed?: boolean;
+  /** The address relative navigations start from. */
+  baseURL?: string;
 }
 
 /** A new phone-sized context and its page, the CPU slowed CPU_SLOWDOWN times. */
@@ -61,6 +63,7 @@ export async function phonePage(
     isMobile: true,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    baseURL: options.baseURL,
   });
   if (options.signedInAs) {
     await context.addInitScript((email: string) => {

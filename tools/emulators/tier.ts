@@ -12,6 +12,8 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import {
   findFirestoreEmulator,
   findPubsubEmulator,
@@ -25,7 +27,7 @@ import {
 export const BROWSER_PROJECT = 'demo-tezmora';
 
 /** A firebase build for the emulators: a demo- project and placeholders for the rest. */
-function emulatorBuildSettings(projectId: string): NodeJS.ProcessEnv {
+export function emulatorBuildSettings(projectId: string): NodeJS.ProcessEnv {
   return {
     VITE_BACKEND: 'firebase',
     VITE_FIREBASE_EMULATORS: 'true',
@@ -151,10 +153,13 @@ async function main(args: string[]): Promise<number> {
   }
 }
 
-main(process.argv.slice(2)).then(
-  (code) => process.exit(code),
-  (e: unknown) => {
-    console.error(`Emulator tier FAILED: ${e instanceof Error ? e.message : String(e)}`);
-    process.exit(1);
-  },
-);
+// Run as a program only: the benchmarks import its build settings.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (e: unknown) => {
+      console.error(`Emulator tier FAILED: ${e instanceof Error ? e.message : String(e)}`);
+      process.exit(1);
+    },
+  );
+}
