@@ -9,6 +9,7 @@ import {
   backendReady,
   dashboard,
   pressBack,
+  seedUserDoc,
   startApp,
 } from './shell';
 import { leaveQuiz, quizScreen, quizTitle } from './quiz';
@@ -36,20 +37,7 @@ async function eventsNamed(page: Page, name: string) {
 
 /** The signed-in user's document as the app reads it at start-up (replaced whole). */
 async function seedUser(page: Page, fields: Doc) {
-  await page.evaluate(async (fields) => {
-    const { store, auth } = window.__tezmora!.platform;
-    const account = auth.currentAccount()!;
-    await store.setDoc(store.doc(store.collection('users'), account.uid), {
-      u_id: account.uid,
-      u_name: account.displayName,
-      u_email: account.email,
-      u_image: account.photoURL,
-      u_status: '1',
-      u_active: '1',
-      u_notes: [{ q_id: '-1', text: ['note 1 description', 'note description'] }],
-      ...fields,
-    } as never);
-  }, fields);
+  await seedUserDoc(page, fields);
   await page.reload();
   await backendReady(page);
 }

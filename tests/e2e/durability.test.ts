@@ -4,7 +4,7 @@
 
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type {} from '../../src/platform/local';
-import { ASHA, backendReady, dashboard } from './shell';
+import { ASHA, backendReady, dashboard, seedUserDoc } from './shell';
 import {
   expectLogStatus,
   logEntry,
@@ -30,22 +30,8 @@ const TAB_ONLY = 'This browser keeps nothing after the tab closes.';
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** Places Asha's user document (with its placeholders) before the start under test. */
-async function seedUser(page: Page, fields: Record<string, unknown> = {}) {
-  await page.evaluate(async (fields) => {
-    const { store, auth } = window.__tezmora!.platform;
-    const account = auth.currentAccount()!;
-    await store.setDoc(store.doc(store.collection('users'), account.uid), {
-      u_id: account.uid,
-      u_name: account.displayName,
-      u_email: account.email,
-      u_image: account.photoURL,
-      u_status: '1',
-      u_active: '1',
-      u_notes: [{ q_id: '-1', text: ['note 1 description', 'note description'] }],
-      u_favorites: [{ q_id: '-1', fav_status: '1' }],
-      ...fields,
-    } as never);
-  }, fields);
+function seedUser(page: Page, fields: Record<string, unknown> = {}) {
+  return seedUserDoc(page, { u_favorites: [{ q_id: '-1', fav_status: '1' }], ...fields });
 }
 
 async function storedFavourites(page: Page): Promise<string[]> {

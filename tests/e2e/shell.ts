@@ -216,3 +216,24 @@ export async function setPageVisible(page: Page, visible: boolean) {
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
 }
+
+/**
+ * Places the signed-in user's document (replaced whole), with the placeholder notes; pass
+ * "u_favorites" and any other field to set them too.
+ */
+export async function seedUserDoc(page: Page, fields: Record<string, unknown> = {}) {
+  await page.evaluate(async (fields) => {
+    const { store, auth } = window.__tezmora!.platform;
+    const account = auth.currentAccount()!;
+    await store.setDoc(store.doc(store.collection('users'), account.uid), {
+      u_id: account.uid,
+      u_name: account.displayName,
+      u_email: account.email,
+      u_image: account.photoURL,
+      u_status: '1',
+      u_active: '1',
+      u_notes: [{ q_id: '-1', text: ['note 1 description', 'note description'] }],
+      ...fields,
+    } as never);
+  }, fields);
+}
