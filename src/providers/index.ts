@@ -26,3 +26,12 @@ export {
   recordMistakes,
   MISTAKES_NOT_KEPT_NOTICE,
 } from './mistakes';
+export {
+  failedWith,
+  failureOf,
+  succeeded,
+  type Failure,
+  type FailureKind,
+  type LoadStatus,
+  type Outcome,
+} from './outcome';
