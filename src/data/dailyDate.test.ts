@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { dailyDateText, formatDdMmYyyy, resetDailyDateForTests } from './dailyDate';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-afterEach(() => resetDailyDateForTests());
+// The text is fixed for the life of the module, so each case reads a fresh copy of it.
+let dailyDateText: typeof import('./dailyDate').dailyDateText;
+let formatDdMmYyyy: typeof import('./dailyDate').formatDdMmYyyy;
+beforeEach(async () => {
+  vi.resetModules();
+  ({ dailyDateText, formatDdMmYyyy } = await import('./dailyDate'));
+});
 
 describe('dailyDateText', () => {
   it.each([

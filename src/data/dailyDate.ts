@@ -15,8 +15,3 @@ export function dailyDateText(now: () => Date = () => new Date()): string {
   fixed ??= formatDdMmYyyy(new Date(now().getTime() - DAY_MS));
   return fixed;
 }
-
-/** For tests: forget the fixed text so the next read computes it again. */
-export function resetDailyDateForTests(): void {
-  fixed = null;
-}

@@ -9,7 +9,7 @@ import { createLocalStore } from './local/store';
 import type { BundleDocs } from './local/bundle';
 import { shardedBase, splitContent, type ShardPlan } from './local/shards';
 import { toJson } from './local/storeValues';
-import { describeStoreContract, type Seed } from './storeContract';
+import { describeStoreContract, type Seed } from '../test/storeContract';
 
 let dbCount = 0;
 function seedBundle(seed: Seed): BundleDocs {

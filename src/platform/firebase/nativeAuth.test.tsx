@@ -8,7 +8,7 @@ import { DataProvider, DataProviderProvider } from '../../providers';
 import { createTestPlatform } from '../../test/provider';
 import { LoginScreen } from '../../shell/LoginScreen';
 import { setPlatform } from '../index';
-import { FakeNative, settle } from '../native/fakeNative';
+import { FakeNative, settle } from '../../test/fakeNative';
 import { NativeGoogleChooser, type AuthenticationApi } from '../native/googleSignIn';
 import { NativeCredentialAuthService } from './nativeAuth';
 

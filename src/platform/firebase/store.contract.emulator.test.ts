@@ -2,7 +2,7 @@
 // (emulator tier: FIRESTORE_EMULATOR_HOST is set by tools/emulators/tier.ts).
 
 import { setLogLevel } from 'firebase/firestore';
-import { describeStoreContract } from '../storeContract';
+import { describeStoreContract } from '../../test/storeContract';
 import { connectEmulatorStore, connectEmulatorStorePair } from '../../test/storeEmulator';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;

@@ -11,8 +11,8 @@ import {
   type AdUnits,
   type PlatformAdUnits,
 } from './ads';
-import { ADMOB_METHODS, FakeAdMob } from './fakeAdMob';
-import { settle, type FakeNative } from './fakeNative';
+import { ADMOB_METHODS, FakeAdMob } from '../../test/fakeAdMob';
+import { settle, type FakeNative } from '../../test/fakeNative';
 
 const units: AdUnits = {
   banner: 'ca-app-pub-1/banner',

@@ -14,7 +14,7 @@ import { createTestPlatform } from '../../test/screens';
 import { setPlatform } from '../index';
 import type { Device, LifecycleState } from '../services';
 import { NativeDevice, type AppApi, type ShareApi, type StatusBarApi } from './device';
-import { FakeNative, settle } from './fakeNative';
+import { FakeNative, settle } from '../../test/fakeNative';
 
 // The dashboard's body needs a whole provider; this test is about its presence only.
 vi.mock('../../browse', () => ({ HomeWidget: () => null }));

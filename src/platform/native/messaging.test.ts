@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../services';
-import { FakeNative, settle } from './fakeNative';
+import { FakeNative, settle } from '../../test/fakeNative';
 import { NativeMessaging, type MessagingApi } from './messaging';
 
 let native: FakeNative;

@@ -1,6 +1,7 @@
 // The behaviour every DocumentStore must share, as one table of cases. It runs on the local
-// store (store.contract.test.ts) and on the real Cloud Firestore emulator through the
-// Firebase adapter (firebase/store.contract.emulator.test.ts, in the emulator tier).
+// store (platform/store.contract.test.ts) and on the real Cloud Firestore emulator through
+// the Firebase adapter (platform/firebase/store.contract.emulator.test.ts, in the emulator
+// tier).
 
 import { describe, expect, it } from 'vitest';
 import {
@@ -21,7 +22,7 @@ import {
   type DocumentStore,
   type QuerySnapshot,
   type StoreValue,
-} from './store';
+} from '../platform/store';
 
 /** collection path -> document id -> fields: what a store holds before a case starts. */
 export type Seed = Record<string, Record<string, DocData>>;

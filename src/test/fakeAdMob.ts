@@ -9,7 +9,7 @@
 // The consent platform answers as `consent` says; the form's answer is `form`.
 
 import type { AdmobConsentInfo } from '@capacitor-community/admob';
-import type { AdPlatform } from './ads';
+import type { AdPlatform } from '../platform/native/ads';
 import { FakeNative } from './fakeNative';
 
 export const ADMOB_METHODS = [
