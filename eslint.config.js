@@ -51,6 +51,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The app prints through its one logger (src/platform/log.ts). The service worker is a
+    // program of its own and prints for itself; tests may watch or print as they like.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/sw/**', 'src/platform/log.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'console',
+          message: "Print through `logger` from the platform's door (src/platform/log.ts).",
+        },
+      ],
+    },
+  },
+  {
     // Each folder of src/ is a room entered through its index.ts; imports run down the
     // layers (tools/eslint/rooms.js). Tests and the test-only helpers may reach inside.
     files: ['src/**/*.{ts,tsx}'],

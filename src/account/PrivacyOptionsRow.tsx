@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import { DEFAULT_TEXT_COLOR, MyColors, Utility } from '../kit';
-import { getPlatform, type AdPrivacyOptions } from '../platform';
+import { getPlatform, type AdPrivacyOptions, logger } from '../platform';
 
 export const PRIVACY_OPTIONS_ROW = 'Privacy options';
 
@@ -27,7 +27,7 @@ export function PrivacyOptionsRow() {
       <ButtonBase
         onClick={() => {
           options.show().catch((error: unknown) => {
-            console.log('Privacy options failed: ' + String(error));
+            logger.log('Privacy options failed: ' + String(error));
           });
         }}
         sx={{

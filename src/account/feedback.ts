@@ -3,7 +3,7 @@
 // replaces the first.
 
 import { Collections, FeedbackFields as F, feedbackDocId } from '../data';
-import { StoreError, type DocumentStore } from '../platform';
+import { StoreError, type DocumentStore, logger } from '../platform';
 
 export interface FeedbackForm {
   feedback: string;
@@ -38,7 +38,7 @@ export async function sendFeedback(
   try {
     version = await sender.readVersion();
   } catch (error) {
-    console.error('Could not read the installed version: ' + String(error));
+    logger.error('Could not read the installed version: ' + String(error));
     return 'failed';
   }
   const email = sender.signedInEmail ?? '';
@@ -60,7 +60,7 @@ export async function sendFeedback(
     });
     return 'sent';
   } catch (error) {
-    console.error('Error writing document: ' + String(error));
+    logger.error('Error writing document: ' + String(error));
     return error instanceof StoreError ? 'refused' : 'failed';
   }
 }

@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { getPlatform, type Ads, type BannerAd, type InterstitialAd } from '../platform';
+import { getPlatform, type Ads, type BannerAd, type InterstitialAd, logger } from '../platform';
 
 export const BANNER_FAILED = 'Failed to load a banner ad: ';
 export const INTERSTITIAL_FAILED = 'Interstitial failed to load: ';
@@ -78,7 +78,7 @@ export class BannerSlot {
         before?.dispose();
         for (const listener of [...this.listeners]) listener();
       },
-      (error: unknown) => console.log(BANNER_FAILED + messageOf(error)),
+      (error: unknown) => logger.log(BANNER_FAILED + messageOf(error)),
     );
   }
 
@@ -169,14 +169,14 @@ export class InterstitialAdWidget {
         this.loadedAd = ad;
         this.isLoaded = true;
       },
-      (error: unknown) => console.log(INTERSTITIAL_FAILED + messageOf(error)),
+      (error: unknown) => logger.log(INTERSTITIAL_FAILED + messageOf(error)),
     );
   }
 
   showAd(): void {
     const ad = this.loadedAd;
     if (!ad || this.disposed) {
-      console.log(INTERSTITIAL_NOT_READY);
+      logger.log(INTERSTITIAL_NOT_READY);
       return;
     }
     this.loadedAd = null;
@@ -222,7 +222,7 @@ export class RewardedAdWidget {
     }
     request.then(
       (ad) => ad.dispose(),
-      (error: unknown) => console.log(REWARDED_FAILED + messageOf(error)),
+      (error: unknown) => logger.log(REWARDED_FAILED + messageOf(error)),
     );
   }
 }

@@ -3,6 +3,7 @@
 
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StartupError } from './StartupError';
+import { logger } from '../platform';
 
 interface State {
   error: unknown;
@@ -17,7 +18,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('Screen failed: ', error, info.componentStack);
+    logger.error('Screen failed: ', error, info.componentStack);
   }
 
   override render(): ReactNode {

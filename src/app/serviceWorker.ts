@@ -3,6 +3,8 @@
 // Taking it is the user's choice ("Reload" on the notice); otherwise it is taken at the next
 // start, when no window of the old version is left.
 
+import { logger } from '../platform';
+
 /** The few members of the browser's service worker container used here. */
 export interface WorkerContainer {
   readonly controller: unknown;
@@ -88,7 +90,7 @@ async function removeLeftWorkers(container: WorkerContainer, reload: () => void)
     await Promise.all(registrations.map((r) => r.unregister().catch(() => false)));
     if (registrations.length > 0 && container.controller) reload();
   } catch (error) {
-    console.log('Offline start unavailable: ' + String(error));
+    logger.log('Offline start unavailable: ' + String(error));
   }
   return null;
 }
@@ -103,12 +105,12 @@ export async function registerServiceWorker(
     registration = await container.register(options.url ?? SERVICE_WORKER_URL, { scope: '/' });
   } catch (error) {
     // Without a worker the app runs as before, only not offline.
-    console.log('Offline start unavailable: ' + String(error));
+    logger.log('Offline start unavailable: ' + String(error));
     return null;
   }
   // Some hosts (an automated browser that blocks workers) answer with no registration at all.
   if (!registration) {
-    console.log('Offline start unavailable: no registration');
+    logger.log('Offline start unavailable: no registration');
     return null;
   }
   // A worker that installs while an older one controls the page is a new version; the

@@ -7,6 +7,7 @@ import {
   type Messaging,
   type Platform,
   type PushMessage,
+  logger,
 } from '../platform';
 
 /** Brings the configured backend up once; later calls get the same instance. */
@@ -51,7 +52,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   try {
     platform = await (hooks.init ?? initPlatform)();
   } catch (error) {
-    console.log('Start-up failed: ' + String(error));
+    logger.log('Start-up failed: ' + String(error));
     hooks.onFailed(error);
     return;
   }
@@ -65,7 +66,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
     platform.messaging.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
     receiveMessageHandlers(platform.messaging);
   } catch (error) {
-    console.log('Push messages unavailable: ' + String(error));
+    logger.log('Push messages unavailable: ' + String(error));
   }
   platform.device.setSystemUiMode('immersiveSticky');
   hooks.onReady(platform);

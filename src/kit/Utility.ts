@@ -1,7 +1,7 @@
 // Utility: the shared helpers of every screen. Dialog calls go through the dialog host.
 
 import { SnackBarType, dailyDateText } from '../data';
-import { getPlatform } from '../platform';
+import { getPlatform, logger } from '../platform';
 import {
   getDialogHost,
   type CommonAlertOptions,
@@ -84,7 +84,7 @@ export class Utility {
     options: { type?: SnackBarType; durationMs?: number } = {},
   ): void {
     if (message.toLowerCase() === 'invalid access') {
-      console.log('Skiped the invalid access.');
+      logger.log('Skiped the invalid access.');
       return;
     }
     getDialogHost().showSnackBar(
@@ -114,8 +114,8 @@ export class Utility {
     }
     return sent.then(
       () => {
-        console.log('event');
-        console.log('Event fired');
+        logger.log('event');
+        logger.log('Event fired');
       },
       () => undefined,
     );

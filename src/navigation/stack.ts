@@ -7,7 +7,7 @@
 
 import type { ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
-import { getPlatform } from '../platform';
+import { getPlatform, logger } from '../platform';
 
 export interface RouteHandle {
   readonly key: string;
@@ -113,7 +113,7 @@ function exitApp(): void {
   try {
     getPlatform().device.exitApp();
   } catch (error) {
-    console.log('Could not leave the app: ' + String(error));
+    logger.log('Could not leave the app: ' + String(error));
   }
 }
 

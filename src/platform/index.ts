@@ -8,6 +8,7 @@ import type { Platform } from './services';
 export * from './services';
 export * from './store';
 export { isOfflineFailure, isOnline, onNetworkChange } from './network';
+export { logger } from './log';
 
 let current: Platform | null = null;
 let pending: Promise<Platform> | null = null;

@@ -6,7 +6,7 @@
 // there meanwhile is kept as it is. An account that deleted itself and signs in again is made
 // active again ("u_active" "1"), so the operators' purge leaves it alone.
 
-import type { Account, SignInResult, DocRef } from '../platform';
+import { logger, type Account, type SignInResult, type DocRef } from '../platform';
 import {
   PLACEHOLDER_QID,
   SnackBarType,
@@ -269,7 +269,7 @@ function readUserDetail(dp: DataProvider, uid: string): Promise<'missing' | 'don
       try {
         // A damaged list costs that list only: it is skipped, and the next write replaces it.
         detail = UserDetail.fromDoc(data, ref.path, (field, problem) =>
-          console.warn(`Skipped a damaged ${field} of ${ref.path}: ${problem}`),
+          logger.warn(`Skipped a damaged ${field} of ${ref.path}: ${problem}`),
         );
       } catch (error) {
         logFailure(ERROR_COMPLETING, error);

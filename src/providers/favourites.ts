@@ -18,6 +18,7 @@ import {
   type FieldChange,
   type QuerySnapshot,
   type StoreValue,
+  logger,
 } from '../platform';
 import {
   Collections,
@@ -72,7 +73,7 @@ export function rewriteFavourites(
     }
     const list = snap.data()?.[F.u_favorites];
     if (list !== undefined && !Array.isArray(list)) {
-      console.warn(`Skipped a damaged ${F.u_favorites} of ${ref.path}: not a list; it is replaced`);
+      logger.warn(`Skipped a damaged ${F.u_favorites} of ${ref.path}: not a list; it is replaced`);
     }
     const stored: StoreValue[] = Array.isArray(list) ? list : [];
     const others = stored.filter((e) => !isMap(e));

@@ -1,5 +1,7 @@
 // Console lines of the provider. Each keeps its fixed prefix followed by the error.
 
+import { logger } from '../platform';
+
 export const ERROR_COMPLETING = 'Error completing: ';
 export const ERROR_WRITING = 'Error writing document: ';
 export const ERROR_TODAY_QUIZ = 'Error fetching today quiz: ';
@@ -7,5 +9,5 @@ export const ERROR_LEADERBOARD = 'Error fetching leaderboard: ';
 export const ERROR_DAILY_KEYS = 'Error fetching the daily answers: ';
 
 export function logFailure(prefix: string, error: unknown): void {
-  console.error(prefix + String(error));
+  logger.error(prefix + String(error));
 }

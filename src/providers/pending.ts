@@ -4,6 +4,7 @@
 // Nothing is lost to a failed write, and nothing failed is reported as done.
 
 import type { DataProvider } from './DataProvider';
+import { logger } from '../platform';
 
 export const PENDING_PREF = 'pending_writes';
 const VERSION = 1;
@@ -51,7 +52,7 @@ function stateOf(dp: DataProvider): Promise<PendingState> {
   let s = states.get(dp);
   if (!s) {
     s = dp.platform.prefs.get(PENDING_PREF).then(parse, (error: unknown) => {
-      console.warn('Could not read the writes kept on the device: ' + String(error));
+      logger.warn('Could not read the writes kept on the device: ' + String(error));
       return empty();
     });
     states.set(dp, s);
@@ -72,7 +73,7 @@ function change(dp: DataProvider, email: string, edit: (a: AccountPending) => vo
       else await dp.platform.prefs.set(PENDING_PREF, JSON.stringify(state));
     } catch (error) {
       // Still kept in memory: sent again at the next sign-in check of this page.
-      console.warn('Could not keep the refused write on the device: ' + String(error));
+      logger.warn('Could not keep the refused write on the device: ' + String(error));
     }
   });
   chain = run.catch(() => undefined);

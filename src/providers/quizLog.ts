@@ -6,7 +6,14 @@
 // in the list "quiz_list"; they are still read, and each entry moves into "quiz_log" at its
 // quiz's next start or finish.
 
-import { increment, setField, type DocRef, type FieldChange, type StoreValue } from '../platform';
+import {
+  increment,
+  setField,
+  type DocRef,
+  type FieldChange,
+  type StoreValue,
+  logger,
+} from '../platform';
 import {
   Collections,
   QuizLog,
@@ -22,7 +29,7 @@ import { keepFinish } from './pending';
 
 /** The one console line of a damaged part of the log, which is skipped (and left as it is). */
 export function reportDamaged(where: string, what: string, error: unknown): void {
-  console.warn(
+  logger.warn(
     `Skipped a damaged ${what} of ${where}: ${String(error instanceof Error ? error.message : error)}`,
   );
 }

@@ -13,7 +13,7 @@ import { grey } from '@mui/material/colors';
 import type { RouteHandle } from '../navigation';
 import { ANSWER_STATUS, type PaperMarking, type QuestionData, SnackBarType } from '../data';
 import { useStatusBarColor, MyColors, Utility } from '../kit';
-import { getPlatform } from '../platform';
+import { getPlatform, logger } from '../platform';
 import {
   DataProviderContext,
   SUBMIT_FAILED_NOTICE,
@@ -114,7 +114,7 @@ export function shareResult(text: string): Promise<void> {
     (outcome) => {
       if (outcome === 'copied') Utility.showSnackBar(COPIED_NOTICE, { type: SnackBarType.normal });
     },
-    (error: unknown) => console.log('Could not share the result: ' + String(error)),
+    (error: unknown) => logger.log('Could not share the result: ' + String(error)),
   );
 }
 

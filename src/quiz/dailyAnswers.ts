@@ -3,7 +3,7 @@
 // the quiz (or played it for another account, or another day) marks nothing.
 
 import { SELECTION, type QuestionData } from '../data';
-import type { Preferences } from '../platform';
+import { logger, type Preferences } from '../platform';
 
 export const DAILY_ANSWERS_PREF = 'daily_answers';
 
@@ -30,7 +30,7 @@ export async function keepDailyAnswers(
   try {
     await prefs.set(DAILY_ANSWERS_PREF, JSON.stringify(kept));
   } catch (error) {
-    console.log('Could not keep the daily answers on the device: ' + String(error));
+    logger.log('Could not keep the daily answers on the device: ' + String(error));
   }
 }
 

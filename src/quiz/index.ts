@@ -3,7 +3,7 @@
 // when the first of them opens; until it is there the quiz shows its loading placeholder.
 
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
-import type { StoreValue } from '../platform';
+import { logger, type StoreValue } from '../platform';
 import type { PaperMarking, SELECTION } from '../data';
 import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { LoadingQuestion, Utility } from '../kit';
@@ -157,6 +157,6 @@ export async function forgetOtherAccountsQuiz(dp: DataProvider, email: string): 
   try {
     await takeSavedQuiz(dp.platform.prefs, email);
   } catch (error) {
-    console.log('Could not read the kept quiz: ' + String(error));
+    logger.log('Could not read the kept quiz: ' + String(error));
   }
 }

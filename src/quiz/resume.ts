@@ -6,7 +6,7 @@
 // left; a practice quiz left midway stays, so that its card offers "Continue".
 
 import { ANSWER_STATUS, QuestionData, SELECTION } from '../data';
-import type { Preferences } from '../platform';
+import { logger, type Preferences } from '../platform';
 import type { DataProvider } from '../providers';
 import type { QuestionWidgetParams } from './QuizSession';
 
@@ -207,7 +207,7 @@ export class ResumeKeeper implements SessionKeeper {
 
   private enqueue(step: () => Promise<unknown>): void {
     this.chain = this.chain.then(step).catch((error: unknown) => {
-      console.log('Could not keep the quiz on the device: ' + String(error));
+      logger.log('Could not keep the quiz on the device: ' + String(error));
     });
   }
 

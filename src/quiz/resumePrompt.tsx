@@ -12,6 +12,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { NavigationService } from '../navigation';
 import type { DataProvider } from '../providers';
 import { forgetSavedQuiz, restoreInto, secondsLeft, takeSavedQuiz, type SavedQuiz } from './resume';
+import { logger } from '../platform';
 
 export const RESUME_TITLE = 'Continue your quiz?';
 export const RESUME_CONTINUE = 'Continue';
@@ -43,7 +44,7 @@ export async function offerResume(
   try {
     saved = await takeSavedQuiz(prefs, email);
   } catch (error) {
-    console.log('Could not read the kept quiz: ' + String(error));
+    logger.log('Could not read the kept quiz: ' + String(error));
     return;
   }
   // A quiz the user left on purpose waits for its card's "Continue"; it is not asked about.

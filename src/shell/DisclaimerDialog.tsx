@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { NavigationService } from '../navigation';
 import { Collections, ConfigDocs, DisclaimerFields as F } from '../data';
-import { getPlatform } from '../platform';
+import { getPlatform, logger } from '../platform';
 
 export const DISCLAIMER_PREF = 'disclaimer_dont_show';
 export const DEFAULT_DISCLAIMER_TITLE = 'Disclaimer';
@@ -98,7 +98,7 @@ export const DisclaimerDialog = {
       msg = textOr(data[F.msg], DEFAULT_DISCLAIMER_MSG);
     } catch (error) {
       // A preference or document that cannot be read shows no disclaimer.
-      console.log('Disclaimer check failed: ' + String(error));
+      logger.log('Disclaimer check failed: ' + String(error));
       return;
     }
     if (!isShown()) return;
@@ -113,7 +113,7 @@ export const DisclaimerDialog = {
             onClosed={resolve}
             onDontShowAgain={() =>
               platform.prefs.set(DISCLAIMER_PREF, 'true').catch((error: unknown) => {
-                console.log('Could not store the disclaimer choice: ' + String(error));
+                logger.log('Could not store the disclaimer choice: ' + String(error));
               })
             }
           />

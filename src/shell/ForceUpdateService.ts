@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { NavigationService } from '../navigation';
 import { AppSettingsFields as F, Collections, ConfigDocs } from '../data';
-import { getPlatform, type DocData } from '../platform';
+import { getPlatform, type DocData, logger } from '../platform';
 import { UpdateDialog } from './UpdateDialog';
 import { isLowerVersion } from './version';
 
@@ -83,7 +83,7 @@ export const ForceUpdateService = {
         { dismissible: !force },
       );
     } catch (error) {
-      console.log('Force update check failed: ' + String(error));
+      logger.log('Force update check failed: ' + String(error));
     }
   },
 

@@ -9,6 +9,7 @@ import { Pictures } from '../assets';
 import { Utility } from '../kit';
 import { useDataProvider } from '../providers';
 import { preload, replaceWithDashboard } from './routes';
+import { logger } from '../platform';
 
 export function LoginScreen() {
   const provider = useDataProvider();
@@ -29,7 +30,7 @@ export function LoginScreen() {
       const { forgetOtherAccountsQuiz } = await import('../quiz');
       await forgetOtherAccountsQuiz(provider, user.email ?? '');
     } catch (error) {
-      console.log('Sign-in did not complete: ' + String(error));
+      logger.log('Sign-in did not complete: ' + String(error));
     } finally {
       setBusy(false);
     }

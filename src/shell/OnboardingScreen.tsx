@@ -19,6 +19,7 @@ import { useBackHandler } from '../navigation';
 import { easeIn, easeOut, type Easing } from './easing';
 import { preload, replaceWithLogin } from './routes';
 import { wormRect } from './worm';
+import { logger } from '../platform';
 
 const poppins = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
 
@@ -306,7 +307,7 @@ export function OnboardingScreen() {
         onClick={() => {
           if (isLastPage) {
             void replaceWithLogin().catch((error: unknown) =>
-              console.log('Could not open the next screen: ' + String(error)),
+              logger.log('Could not open the next screen: ' + String(error)),
             );
           } else {
             animateTo(Math.min(LAST, settledPage() + 1), 500, easeIn);

@@ -9,6 +9,7 @@ import { MyColors } from '../kit';
 import { useDataProvider } from '../providers';
 import { afterPaint, markStart } from './marks';
 import { preload, replaceWithDashboard, replaceWithOnboarding } from './routes';
+import { logger } from '../platform';
 
 export const SPLASH_PAUSE_MS = 2000;
 
@@ -22,7 +23,7 @@ export function SplashScreen() {
     let pause: ReturnType<typeof setTimeout> | undefined;
     const go = (open: () => Promise<void>) =>
       void open().catch((error: unknown) =>
-        console.log('Could not open the next screen: ' + String(error)),
+        logger.log('Could not open the next screen: ' + String(error)),
       );
     void (async () => {
       let signedIn = false;
@@ -30,7 +31,7 @@ export function SplashScreen() {
         signedIn = await provider.checkSignIn();
       } catch (error) {
         // A check that fails is treated as signed out: the user can sign in again.
-        console.log('Error completing: ' + String(error));
+        logger.log('Error completing: ' + String(error));
       }
       if (cancelled) return;
       markStart('signin-checked');

@@ -3,6 +3,8 @@
 // The stand-in is one per process, so two service instances in the same test see the same
 // "device", as after a page reload.
 
+import { logger } from '../log';
+
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -63,7 +65,7 @@ export class BrowserStorage implements KeyValueStorage {
   private refused(reason: string): void {
     if (this.refusedOnce) return;
     this.refusedOnce = true;
-    console.warn(`localStorage refused a write (${reason}): kept only until the page closes`);
+    logger.warn(`localStorage refused a write (${reason}): kept only until the page closes`);
     for (const listener of [...this.listeners]) listener();
     this.listeners.clear();
   }

@@ -18,6 +18,7 @@ import {
 } from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
 import type { Account, AuthService, SignInResult } from '../services';
+import { logger } from '../log';
 
 /** The user closed or replaced the popup: a cancelled sign-in, not a failure. */
 const CANCEL_CODES = new Set([
@@ -117,7 +118,7 @@ export class FirebaseAuthService implements AuthService {
     this.redirectResult = getRedirectResult(this.auth).then(
       (credential) => (credential ? toResult(credential) : null),
       (error: unknown) => {
-        if (!CANCEL_CODES.has(errorCode(error))) console.log('Error completing: ' + String(error));
+        if (!CANCEL_CODES.has(errorCode(error))) logger.log('Error completing: ' + String(error));
         return null;
       },
     );

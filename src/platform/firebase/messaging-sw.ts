@@ -5,6 +5,7 @@
 
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
+import { logger } from '../log';
 
 export function startPushHandling(): void {
   const env = import.meta.env;
@@ -20,6 +21,6 @@ export function startPushHandling(): void {
     onBackgroundMessage(getMessaging(app), () => {});
   } catch (error) {
     // Without push support the worker still keeps the app's files.
-    console.log('Push messages unavailable: ' + String(error));
+    logger.log('Push messages unavailable: ' + String(error));
   }
 }

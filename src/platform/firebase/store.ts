@@ -53,6 +53,7 @@ import {
 } from '../store';
 import { checkFieldChanges, checkInList, DESCEND, mapValue } from '../values';
 import { isOnline, onNetworkChange } from '../network';
+import { logger } from '../log';
 
 /** Our value as the SDK writes it. */
 export function toFirestoreValue(v: StoreValue): unknown {
@@ -299,7 +300,7 @@ function keptOrSent(sent: Promise<void>, kept: Promise<boolean>): Promise<void> 
     sent.then(
       () => finish(resolve),
       (error: unknown) => {
-        if (settled) console.error('Error writing document: ', storeError(error));
+        if (settled) logger.error('Error writing document: ', storeError(error));
         else finish(() => reject(error));
       },
     );

@@ -2,6 +2,7 @@
 
 import type { Analytics } from '../services';
 import type { ControlledPart, LocalControls } from './controls';
+import { logger } from '../log';
 
 export interface LoggedEvent {
   readonly name: string;
@@ -25,7 +26,7 @@ export class LocalAnalytics implements Analytics, ControlledPart {
     // A copy: the caller may go on changing its map.
     const event = { name, params: { ...params }, userId, at: Date.now() };
     this.log.push(event);
-    console.info('[analytics]', name, JSON.stringify(event.params), userId ?? '');
+    logger.info('[analytics]', name, JSON.stringify(event.params), userId ?? '');
   }
 
   events(): readonly LoggedEvent[] {

@@ -4,6 +4,7 @@
 import type { Device, LifecycleState, ShareContent, ShareOutcome, SystemUiMode } from '../services';
 import { BrowserDevice } from '../browser/device';
 import type { ControlledPart, LocalControls } from './controls';
+import { logger } from '../log';
 
 export interface DeviceLog {
   opened: Array<{ url: string; opened: boolean }>;
@@ -76,7 +77,7 @@ export class LocalDevice implements Device, ControlledPart {
 
   exitApp(): void {
     this.log.exits += 1;
-    console.info('[device] exit');
+    logger.info('[device] exit');
     this.inner.exitApp();
   }
 

@@ -5,6 +5,7 @@
 import type { Messaging, NotificationPermission, PushMessage } from '../services';
 import type { KeyValueStorage } from '../browser/storage';
 import type { ControlledPart, LocalControls } from './controls';
+import { logger } from '../log';
 
 const TOKEN_KEY = 'tezmora.local.messaging.token';
 
@@ -97,6 +98,6 @@ export class LocalMessaging implements Messaging, ControlledPart {
 
   private record(kind: MessagingLogEntry['kind'], detail: unknown): void {
     this.log.push({ kind, detail, at: Date.now() });
-    console.info('[messaging]', kind, typeof detail === 'string' ? detail : JSON.stringify(detail));
+    logger.info('[messaging]', kind, typeof detail === 'string' ? detail : JSON.stringify(detail));
   }
 }

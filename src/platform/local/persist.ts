@@ -12,6 +12,7 @@
 
 import { StoreTimestamp, type DocData, type StoreValue } from '../store';
 import { DESCEND, mapValue } from '../values';
+import { logger } from '../log';
 
 const OBJECT_STORE = 'docs';
 
@@ -234,7 +235,7 @@ export class MemoryOverlay implements Overlay {
 
 /** The reason the overlay runs on memory, for the one console line. */
 function memoryOverlay(reason: string): Overlay {
-  console.warn(`IndexedDB ${reason}: changes are kept only until the page closes`);
+  logger.warn(`IndexedDB ${reason}: changes are kept only until the page closes`);
   return new MemoryOverlay();
 }
 

@@ -4,6 +4,7 @@
 import type { PresenceStore, PresenceValue } from '../services';
 import { isServerTime } from '../values';
 import type { ControlledPart, LocalControls } from './controls';
+import { logger } from '../log';
 
 type Tree = { [key: string]: TreeValue };
 type TreeValue = string | number | boolean | Tree;
@@ -61,7 +62,7 @@ export class LocalPresence implements PresenceStore, ControlledPart {
     this.put(segments, resolved);
     const write = { path: segments.join('/'), value: resolved, at: this.clock() };
     this.log.push(write);
-    console.info('[presence] set', write.path, JSON.stringify(resolved));
+    logger.info('[presence] set', write.path, JSON.stringify(resolved));
   }
 
   /** The value at `path`, or null. */

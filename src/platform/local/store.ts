@@ -45,6 +45,7 @@ import {
   type StoreValue,
   type Transaction,
 } from '../store';
+import { logger } from '../log';
 
 export interface LocalDocumentStore extends DocumentStore {
   /** Closes the IndexedDB connection; the store must not be used afterwards. */
@@ -387,7 +388,7 @@ class LocalStore implements LocalDocumentStore {
     this.channel.onmessage = (event: MessageEvent<ChangeMessage>) => {
       const msg = event.data;
       const caught = (e: unknown) =>
-        console.warn('Could not read what another tab wrote: ' + String(e));
+        logger.warn('Could not read what another tab wrote: ' + String(e));
       if ('reset' in msg) {
         void this.exclusive(async () => this.load(await this.overlay!.loadAll()))
           .then(() => this.emitRemote([]))
@@ -491,7 +492,7 @@ class LocalStore implements LocalDocumentStore {
 
   /** A database that cannot be read answers from memory: what this tab last knew. */
   private readFailed(e: unknown): void {
-    console.warn('IndexedDB could not be read, answering from memory: ' + String(e));
+    logger.warn('IndexedDB could not be read, answering from memory: ' + String(e));
   }
 
   /** The document as the database holds it now, memory brought up to date. */

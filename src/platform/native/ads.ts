@@ -41,6 +41,7 @@ import type {
   RewardedAd,
 } from '../services';
 import { asError } from './listeners';
+import { logger } from '../log';
 
 export type AdMobApi = Pick<
   AdMobPlugin,
@@ -320,7 +321,7 @@ export class AdMobAds implements Ads {
       info = await this.plugin.requestConsentInfo();
     } catch (error) {
       // Without an answer it is unknown whether the user must be asked: no ads this time.
-      console.log('Ad consent unavailable: ' + asError(error).message);
+      logger.log('Ad consent unavailable: ' + asError(error).message);
       return NOTHING_ALLOWED;
     }
     if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
@@ -328,7 +329,7 @@ export class AdMobAds implements Ads {
         info = { ...info, ...(await this.plugin.showConsentForm()) };
       } catch (error) {
         // A consent given before may still allow requests: the answer above says.
-        console.log('Ad consent form failed: ' + asError(error).message);
+        logger.log('Ad consent form failed: ' + asError(error).message);
       }
     }
     return consentStateOf(info);
