@@ -51,6 +51,34 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Colours are named once, in the theme's palette (src/kit/theme.ts) or MyColors, and used
+    // by name. The local backend's stand-ins for what others draw (the account chooser, the
+    // test ads and their pictures) keep that party's look in their own files: the platform
+    // stands below the kit.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/kit/theme.ts',
+      'src/kit/MyColors.ts',
+      'src/platform/local/accounts.ts',
+      'src/platform/local/ads.ts',
+      'src/platform/local/chooser.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=COLOUR]', 'TemplateElement[value.raw=COLOUR]'].map((selector) => ({
+          selector: selector.replace(
+            'COLOUR',
+            String.raw`/#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\(|^(white|black|red|green|blue|yellow|orange|purple|pink|brown|gray|grey|cyan|magenta)$/i`,
+          ),
+          message: 'Name the colour in the palette (src/kit/theme.ts) and use it by name.',
+        })),
+      ],
+    },
+  },
+  {
     // The app prints through its one logger (src/platform/log.ts). The service worker is a
     // program of its own and prints for itself; tests may watch or print as they like.
     files: ['src/**/*.{ts,tsx}'],

@@ -10,7 +10,7 @@ import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import { NavigationService } from '../navigation';
 import { FeedbackLimits } from '../data';
-import { TitledScreen, Utility } from '../kit';
+import { TitledScreen, Utility, Palette } from '../kit';
 import { useDataProviderContent } from '../providers';
 import { sendFeedback } from './feedback';
 import { StarRating } from './StarRating';
@@ -92,7 +92,7 @@ export function FeedbackScreen() {
           sx={{
             '& .MuiOutlinedInput-root': { borderRadius: '4px' },
             '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline':
-              { borderColor: '#000000', borderWidth: '1px' },
+              { borderColor: Palette.black, borderWidth: '1px' },
           }}
         />
         {Utility.spaceVerticle(12)}
@@ -119,7 +119,7 @@ export function FeedbackScreen() {
           variant="contained"
           sx={{ alignSelf: 'center', textTransform: 'none' }}
         >
-          {Utility.textMedium('Submit', { color: '#ffffff' })}
+          {Utility.textMedium('Submit', { color: Palette.white })}
         </Button>
       </Box>
       <Snackbar

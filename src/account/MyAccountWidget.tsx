@@ -18,7 +18,7 @@ import { Pictures } from '../assets';
 import { SnackBarType, type DataModelCommon } from '../data';
 import { openSetsListingWidget } from '../browse';
 import { openQuestionWidget, openSolvedPaperWidget } from '../quiz';
-import { MyColors, DEFAULT_TEXT_COLOR, Utility } from '../kit';
+import { MyColors, DEFAULT_TEXT_COLOR, Utility, Palette } from '../kit';
 import { getPlatform } from '../platform';
 import { type DataProvider, useDataProviderContent } from '../providers';
 import { openFeedbackScreen } from './FeedbackScreen';
@@ -59,7 +59,7 @@ function logEvent(dp: DataProvider, name: string, params: Record<string, string>
 function Separator({ height = 30 }: { height?: number }) {
   return (
     <Box aria-hidden sx={{ height, display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ height: '1px', width: '100%', bgcolor: 'rgba(0, 0, 0, 0.12)' }} />
+      <Box sx={{ height: '1px', width: '100%', bgcolor: Palette.shadow }} />
     </Box>
   );
 }
@@ -117,7 +117,7 @@ function UserPhoto({ photoUrl }: { photoUrl: string | null | undefined }) {
       alt=""
       data-testid="account-photo"
       slotProps={{ img: { style: { objectFit: 'cover' } } }}
-      sx={{ width: 80, height: 80, borderRadius: '40px', bgcolor: grey[400], color: '#ffffff' }}
+      sx={{ width: 80, height: 80, borderRadius: '40px', bgcolor: grey[400], color: Palette.white }}
     >
       {neutral}
     </Avatar>
@@ -148,7 +148,7 @@ function OthersGroup({ dp, onClose }: { dp: DataProvider; onClose: () => void })
         <ExpandMore
           aria-hidden
           sx={{
-            color: 'rgba(0, 0, 0, 0.54)',
+            color: Palette.mutedInk,
             transform: open ? 'rotate(180deg)' : 'none',
             transition: 'transform 200ms',
           }}
@@ -371,7 +371,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
               <Box component="img" src={Pictures.googleG} alt="" sx={{ height: 24, width: 24 }} />
             }
             sx={{
-              bgcolor: '#ffffff',
+              bgcolor: Palette.white,
               color: DEFAULT_TEXT_COLOR,
               borderRadius: '10px',
               px: '10px',
@@ -379,7 +379,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
               boxShadow: 3,
               textTransform: 'none',
               fontSize: 15,
-              '&:hover': { bgcolor: '#f5f5f5', boxShadow: 3 },
+              '&:hover': { bgcolor: Palette.grey100, boxShadow: 3 },
             }}
           >
             Sign in with Google

@@ -15,6 +15,7 @@ import {
   themeFor,
   type ThemeMode,
   Utility,
+  Palette,
 } from '../kit';
 import { SnackBarType } from '../data';
 import { getPlatform } from '../platform';
@@ -35,7 +36,7 @@ const pageStyles = (
   <GlobalStyles
     styles={{
       'html, body, #root': { height: '100%' },
-      body: { margin: 0, backgroundColor: '#e8eaef', overscrollBehavior: 'none' },
+      body: { margin: 0, backgroundColor: Palette.pageBackdrop, overscrollBehavior: 'none' },
     }}
   />
 );
@@ -88,7 +89,7 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
             mx: 'auto',
             overflow: 'hidden',
             bgcolor: 'background.default',
-            boxShadow: { sm: '0 0 24px rgba(0, 0, 0, 0.12)' },
+            boxShadow: { sm: `0 0 24px ${Palette.shadow}` },
             pt: 'env(safe-area-inset-top, 0px)',
             pr: 'env(safe-area-inset-right, 0px)',
             pl: 'env(safe-area-inset-left, 0px)',

@@ -2,6 +2,8 @@
 // example its code could not be loaded after a new release): a plain, readable message and
 // a way to try again, instead of a blank page.
 
+import { Palette } from '../kit';
+
 function messageOf(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   const text = String(error);
@@ -29,15 +31,15 @@ export function StartupError({
         justifyContent: 'center',
         gap: 16,
         fontFamily: 'system-ui, sans-serif',
-        color: '#1b1b1c',
-        background: '#ffffff',
+        color: Palette.nearBlack,
+        background: Palette.white,
       }}
     >
       <h1 style={{ fontSize: 22, margin: 0 }}>{title}</h1>
       <p style={{ fontSize: 16, margin: 0, lineHeight: 1.5 }}>
         Please check your connection and try again.
       </p>
-      <p style={{ fontSize: 14, margin: 0, color: '#555555', overflowWrap: 'anywhere' }}>
+      <p style={{ fontSize: 14, margin: 0, color: Palette.detailGrey, overflowWrap: 'anywhere' }}>
         {messageOf(error)}
       </p>
       <button
@@ -49,8 +51,8 @@ export function StartupError({
           padding: '10px 20px',
           border: 'none',
           borderRadius: 8,
-          background: '#8aa4f2',
-          color: '#ffffff',
+          background: Palette.appBar,
+          color: Palette.white,
           cursor: 'pointer',
         }}
       >

@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { appUpdate, type AppUpdate } from './serviceWorker';
+import { Palette } from '../kit';
 
 export function UpdateNotice({ update = appUpdate }: { update?: AppUpdate }) {
   const ready = useSyncExternalStore(update.subscribe, update.isReady, update.isReady);
@@ -28,8 +29,8 @@ export function UpdateNotice({ update = appUpdate }: { update?: AppUpdate }) {
         pr: 0.5,
         py: 0.5,
         borderRadius: 1,
-        bgcolor: '#323232',
-        color: '#ffffff',
+        bgcolor: Palette.noticeGround,
+        color: Palette.white,
         fontSize: 14,
         boxShadow: 6,
       }}
@@ -37,10 +38,14 @@ export function UpdateNotice({ update = appUpdate }: { update?: AppUpdate }) {
       <Box component="span" sx={{ flex: 1 }}>
         A new version is ready
       </Box>
-      <Button onClick={() => update.apply()} sx={{ color: '#b9c8f7', fontWeight: 700 }}>
+      <Button onClick={() => update.apply()} sx={{ color: Palette.noticeAction, fontWeight: 700 }}>
         Reload
       </Button>
-      <IconButton aria-label="Dismiss" onClick={() => setDismissed(true)} sx={{ color: '#ffffff' }}>
+      <IconButton
+        aria-label="Dismiss"
+        onClick={() => setDismissed(true)}
+        sx={{ color: Palette.white }}
+      >
         <CloseIcon fontSize="small" />
       </IconButton>
     </Box>

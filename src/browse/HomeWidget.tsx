@@ -16,7 +16,7 @@ import { useBackHandler } from '../navigation';
 import { BannerAdView, useBannerAd } from '../ads';
 import type { DataModelCommon } from '../data';
 import { DailyQuizCard } from '../quiz';
-import { Utility, LoadingHomePage, toCapitalized } from '../kit';
+import { Utility, LoadingHomePage, toCapitalized, Palette } from '../kit';
 import type { DataProvider } from '../providers';
 import { startDailyQuiz } from './actions';
 import { afterPaint, markBrowse } from './marks';
@@ -93,12 +93,12 @@ function _topSliderOldPapersWidget(collections: DataModelCommon[], dp: DataProvi
             alignItems: 'center',
             gap: '10px',
             p: '10px',
-            bgcolor: '#ffffff',
+            bgcolor: Palette.white,
             borderRadius: '12px',
-            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+            boxShadow: `0 1px 4px ${Palette.shadow}`,
           }}
         >
-          <MenuBook sx={{ color: '#5b5fc7', fontSize: 32 }} />
+          <MenuBook sx={{ color: Palette.bookIcon, fontSize: 32 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               sx={{
@@ -163,9 +163,9 @@ const card = {
   mx: '12px',
   my: '8px',
   p: '8px',
-  bgcolor: '#ffffff',
+  bgcolor: Palette.white,
   borderRadius: '12px',
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+  boxShadow: `0 1px 4px ${Palette.shadow}`,
 } as const;
 
 function SheetBackHandler({ onBack }: { onBack: () => void }) {

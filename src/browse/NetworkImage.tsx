@@ -3,6 +3,7 @@
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import { Palette } from '../kit';
 
 export interface NetworkImageProps {
   src: string;
@@ -35,7 +36,7 @@ export function NetworkImage({
         flexShrink: 0,
         borderRadius: `${radius}px`,
         overflow: 'hidden',
-        bgcolor: shown === '' ? '#e0e0e0' : 'transparent',
+        bgcolor: shown === '' ? Palette.grey300 : 'transparent',
       }}
     >
       {shown !== '' && (

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { red, green } from '@mui/material/colors';
 import type { DataModelCommon } from '../data';
-import { ChartData, MyColors, Utility } from '../kit';
+import { ChartData, MyColors, Utility, Palette } from '../kit';
 import type { LogProgress } from './rules';
 
 export function PaperRow({
@@ -34,7 +34,7 @@ export function PaperRow({
         p: '10px',
         borderRadius: '12px',
         border: `1px solid ${(completed ? MyColors.completed_badge_color : MyColors.border_color).css}`,
-        bgcolor: '#ffffff',
+        bgcolor: Palette.white,
         fontFamily: 'inherit',
       }}
     >

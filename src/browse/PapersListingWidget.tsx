@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { BannerAdView, RewardedAdWidget, useBannerAd } from '../ads';
 import { Pictures } from '../assets';
 import type { DataModelCommon } from '../data';
-import { Utility, LoadingListPage, MyColors } from '../kit';
+import { Utility, LoadingListPage, MyColors, Palette } from '../kit';
 import type { DataProvider } from '../providers';
 import { startPaper } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
@@ -107,7 +107,7 @@ function getTabsDetail(dp: DataProvider, selectedIndex: number, paperCode: strin
       {none && (
         <Typography
           data-testid="no-papers"
-          sx={{ textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', fontSize: 15, mt: 4 }}
+          sx={{ textAlign: 'center', color: Palette.secondaryInk, fontSize: 15, mt: 4 }}
         >
           {noPapersText(dp, group, paperCode)}
         </Typography>

@@ -9,6 +9,7 @@ import { QuizStatus } from '../data';
 import { StatusBadge } from './StatusBadge';
 import { categoryScoreText, type CategoryCardFigures } from './rules';
 import { cardSx } from './styles';
+import { Palette } from '../kit';
 
 export interface QuizProgressCardProps extends CategoryCardFigures {
   title: string;
@@ -54,8 +55,8 @@ function Arc({ start, part, colour }: { start: number; part: number; colour: str
   );
 }
 
-export const RING_GREEN = '#4caf50';
-export const RING_RED = '#f44336';
+export const RING_GREEN = Palette.green500;
+export const RING_RED = Palette.red500;
 
 /** Green for the right answers, red for the wrong ones; the rest of the track pale grey. */
 function ProgressRing({
@@ -88,7 +89,7 @@ function ProgressRing({
           cy={c}
           r={RING_RADIUS}
           fill="none"
-          stroke="#e0e0e0"
+          stroke={Palette.grey300}
           strokeWidth={RING_WIDTH}
         />
         <Arc start={0} part={right} colour={RING_GREEN} />
@@ -135,7 +136,7 @@ export function QuizProgressCard(props: QuizProgressCardProps) {
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)' }}>
+        <Typography sx={{ fontSize: 12, color: Palette.mutedInk }}>
           {subtitle.toUpperCase()}
         </Typography>
         <Box sx={{ height: 4 }} />

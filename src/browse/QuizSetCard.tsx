@@ -10,6 +10,7 @@ import { Pictures } from '../assets';
 import { NetworkImage } from './NetworkImage';
 import { StatusBadge } from './StatusBadge';
 import { cardSx } from './styles';
+import { Palette } from '../kit';
 
 export interface QuizSetCardProps {
   imageUrl: string;
@@ -50,7 +51,7 @@ export function QuizSetCard({
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
             {title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.54)' }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: 13, color: Palette.mutedInk }}>{subtitle}</Typography>
         </Box>
         <Button
           variant="contained"

@@ -7,12 +7,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useDataProviderContent } from '../providers';
-import { readableShade } from '../kit';
+import { readableShade, Palette } from '../kit';
 import { startCurrentAffairs } from './actions';
 import { NetworkImage } from './NetworkImage';
 import type { QuizCardData } from './rules';
 
-const SLIDER_BLUE = readableShade('#2196f3');
+const SLIDER_BLUE = readableShade(Palette.blue500);
 
 export const SLIDER_HEIGHT = 215;
 const PAGE_FRACTION = 0.9;
@@ -37,8 +37,8 @@ function _buildQuizCard(card: QuizCardData, onStart: () => void) {
         height: `calc(100% - 8px)`,
         boxSizing: 'border-box',
         borderRadius: '20px',
-        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.12)',
-        background: 'linear-gradient(to bottom right, #e0f7fa, #b2ebf2)',
+        boxShadow: `0 4px 10px ${Palette.shadow}`,
+        background: `linear-gradient(to bottom right, ${Palette.cyan50}, ${Palette.cyan100})`,
         p: '12px',
         display: 'flex',
         flexDirection: 'column',
@@ -51,7 +51,7 @@ function _buildQuizCard(card: QuizCardData, onStart: () => void) {
         <NetworkImage src={card.imageUrl} width={75} height={75} radius={12} fit="cover" />
       </Box>
       <Box sx={{ height: 6 }} />
-      <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', ...twoLines }}>
+      <Typography sx={{ fontSize: 14, color: Palette.mutedInk, ...twoLines }}>
         {card.subtitle}
       </Typography>
       <Box sx={{ height: 6 }} />
@@ -65,7 +65,7 @@ function _buildQuizCard(card: QuizCardData, onStart: () => void) {
             borderRadius: '999px',
             // Blue 500 darkened, hue kept, so that the white label reads on it.
             bgcolor: SLIDER_BLUE,
-            color: '#ffffff',
+            color: Palette.white,
             '&:hover': { bgcolor: SLIDER_BLUE },
           }}
         >
@@ -137,7 +137,7 @@ export function QuizSliderWidget({ cards }: { cards: QuizCardData[] }) {
                 width: i === current ? DOT * 3 : DOT,
                 height: DOT,
                 borderRadius: `${DOT / 2}px`,
-                bgcolor: i === current ? '#2196f3' : '#bdbdbd',
+                bgcolor: i === current ? Palette.blue500 : Palette.grey400,
                 transition: 'width 200ms ease-out',
               }}
             />

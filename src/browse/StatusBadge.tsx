@@ -2,12 +2,12 @@
 
 import Box from '@mui/material/Box';
 import { QuizStatus } from '../data';
-import { readableShade } from '../kit';
+import { readableShade, Palette } from '../kit';
 
 export const BADGE_COLORS: Record<QuizStatus, string> = {
-  [QuizStatus.newQuiz]: '#9e9e9e',
-  [QuizStatus.inProgress]: '#ff9800',
-  [QuizStatus.completed]: '#4caf50',
+  [QuizStatus.newQuiz]: Palette.grey500,
+  [QuizStatus.inProgress]: Palette.orange500,
+  [QuizStatus.completed]: Palette.green500,
 };
 
 /** The badge colour at about 10 % over white: the badge's fill. */

@@ -1,14 +1,16 @@
 // Looks shared by the browse screens.
 
+import { Palette } from '../kit';
+
 /** A white card with rounded corners and a light shadow, its content in a row. */
 export const cardSx = {
   display: 'flex',
   alignItems: 'center',
   gap: '12px',
   p: '12px',
-  bgcolor: '#ffffff',
+  bgcolor: Palette.white,
   borderRadius: '12px',
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+  boxShadow: `0 1px 4px ${Palette.shadow}`,
 } as const;
 
 /** The scrolling column of cards under a list screen's top bar. */

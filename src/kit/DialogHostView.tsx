@@ -23,10 +23,11 @@ import {
 } from './dialogHost';
 import { snackBarBackground } from './MyColors';
 import { notices } from './notices';
+import { Palette } from './theme';
 
 // The iOS system blue, one step darker so that it reads at 4.5:1 on the alert's grey.
-const IOS_BLUE = '#0060df';
-const HAIRLINE = '1px solid rgba(60, 60, 67, 0.29)';
+const IOS_BLUE = Palette.alertBlue;
+const HAIRLINE = `1px solid ${Palette.alertHairline}`;
 
 /** An alert in the iOS look: a small rounded panel, centred texts, actions below. */
 function IosAlert({
@@ -56,7 +57,7 @@ function IosAlert({
             width: 270,
             maxWidth: 'calc(100% - 48px)',
             borderRadius: '14px',
-            backgroundColor: 'rgba(248, 248, 248, 0.96)',
+            backgroundColor: Palette.alertGround,
             backdropFilter: 'blur(20px)',
             overflow: 'hidden',
             m: 3,
@@ -68,20 +69,20 @@ function IosAlert({
         <Typography
           id={titleId}
           component="h2"
-          sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.3, color: '#000' }}
+          sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.3, color: Palette.black }}
         >
           {title}
         </Typography>
         <Typography
           id={messageId}
-          sx={{ mt: 0.5, fontSize: 13, fontWeight: 400, lineHeight: 1.4, color: '#000' }}
+          sx={{ mt: 0.5, fontSize: 13, fontWeight: 400, lineHeight: 1.4, color: Palette.black }}
         >
           {message}
         </Typography>
         {detail !== undefined && (
           <Typography
             data-testid="alert-detail"
-            sx={{ mt: 0.5, fontSize: 15, fontWeight: 600, lineHeight: 1.4, color: '#000' }}
+            sx={{ mt: 0.5, fontSize: 15, fontWeight: 600, lineHeight: 1.4, color: Palette.black }}
           >
             {detail}
           </Typography>
@@ -215,7 +216,7 @@ function ProgressDialog() {
         // The name goes on the element whose role is dialog.
         paper: {
           'aria-label': 'Loading...',
-          sx: { backgroundColor: '#bbdefb', boxShadow: 'none' },
+          sx: { backgroundColor: Palette.blue100, boxShadow: 'none' },
         },
       }}
     >
@@ -334,7 +335,7 @@ export function NoticeArea() {
           data-type={notice.type}
           sx={{
             backgroundColor: snackBarBackground(notice.type),
-            color: '#ffffff',
+            color: Palette.white,
             px: 2,
             py: '14px',
             pb: 'calc(14px + env(safe-area-inset-bottom, 0px))',

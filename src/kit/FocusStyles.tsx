@@ -3,8 +3,9 @@
 // a white edge reads on light and on coloured backgrounds alike.
 
 import GlobalStyles from '@mui/material/GlobalStyles';
+import { Palette } from './theme';
 
-export const FOCUS_RING = '#1a237e';
+export const FOCUS_RING = Palette.indigo900;
 
 export function FocusStyles() {
   return (
@@ -14,7 +15,7 @@ export function FocusStyles() {
           {
             outline: `3px solid ${FOCUS_RING}`,
             outlineOffset: '2px',
-            boxShadow: '0 0 0 5px #ffffff',
+            boxShadow: `0 0 0 5px ${Palette.white}`,
           },
       }}
     />

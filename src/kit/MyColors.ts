@@ -1,7 +1,7 @@
 // Colours built from hexadecimal texts, and the app's named colours.
 
 import { SnackBarType } from '../data';
-import { readableShade } from './theme';
+import { appBarColor, Palette, readableShade } from './theme';
 
 /**
  * A colour from "#rrggbb" (opaque) or "#aarrggbb" (its own alpha). Case does not matter.
@@ -60,9 +60,9 @@ function lazy(hex: string): () => HexColor {
 }
 
 const colors = {
-  appBarColor: lazy('#8aa4f2'),
-  black: lazy('#1b1b1c'),
-  colorWhite: lazy('#ffffff'),
+  appBarColor: lazy(appBarColor),
+  black: lazy(Palette.nearBlack),
+  colorWhite: lazy(Palette.white),
   grey_font: lazy('#77666666'),
   purpuleColor: lazy('#7879CA'),
   splsh_bg: lazy('#ade2fe'),
@@ -115,11 +115,11 @@ export function snackBarBackground(type: SnackBarType): string {
     case SnackBarType.normal:
       return MyColors.black.css;
     case SnackBarType.warning:
-      return readableShade('#f9a825');
+      return readableShade(Palette.yellow800);
     case SnackBarType.error:
-      return readableShade('#f44336');
+      return readableShade(Palette.red500);
     case SnackBarType.success:
     default:
-      return readableShade('#4caf50');
+      return readableShade(Palette.green500);
   }
 }

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CloudOff from '@mui/icons-material/CloudOff';
 import { isOnline, onNetworkChange } from '../platform';
+import { Palette } from './theme';
 
 export const OFFLINE_NOTICE =
   "You're offline. What you see may be older; what needs the internet will load when you're back.";
@@ -32,8 +33,8 @@ export function OfflineNotice() {
             px: 1.5,
             py: 0.5,
             borderRadius: 4,
-            bgcolor: 'rgba(33, 33, 33, 0.9)',
-            color: '#ffffff',
+            bgcolor: Palette.offlineGround,
+            color: Palette.white,
             fontSize: 13,
             lineHeight: 1.4,
           }}

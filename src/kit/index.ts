@@ -23,6 +23,7 @@ export {
   contrastRatio,
   darkTheme,
   lightTheme,
+  Palette,
   primaryColor,
   readableShade,
   themeFor,

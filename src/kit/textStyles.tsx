@@ -11,10 +11,10 @@ import { grey } from '@mui/material/colors';
 import { useTheme, type Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { NavigationService, useCanPop } from '../navigation';
-import { lightTheme } from './theme';
+import { lightTheme, Palette } from './theme';
 import { MyColors, type HexColor } from './MyColors';
 
-export const DEFAULT_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
+export const DEFAULT_TEXT_COLOR = Palette.bodyInk;
 
 export interface TextOptions {
   /** A CSS colour or a HexColor; black at 87 % by default. */
@@ -168,7 +168,7 @@ export function spaceHorizon() {
 
 /** Blue to cyan, both at 60 % opacity, from left to right. */
 export function bgGradient(): string {
-  return 'linear-gradient(to right, rgba(51, 102, 255, 0.6), rgba(0, 204, 255, 0.6))';
+  return `linear-gradient(to right, ${Palette.gradientBlue}, ${Palette.gradientCyan})`;
 }
 
 const viewAllSx = {

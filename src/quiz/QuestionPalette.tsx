@@ -15,16 +15,17 @@ import { green, grey, purple, red } from '@mui/material/colors';
 import { NavigationService } from '../navigation';
 import type { QuestionData } from '../data';
 import { paletteState, type PaletteState, type QuizSession } from './QuizSession';
+import { Palette } from '../kit';
 
 export const PALETTE_TITLE = 'Question palette';
 
 /** Fill, ink and border of each state; white text on the fills reads at 4.5:1 or more. */
 export const PALETTE_LOOK: Record<PaletteState, { fill: string; ink: string; border: string }> = {
-  notVisited: { fill: '#ffffff', ink: grey[900], border: grey[500] },
-  unanswered: { fill: red[800], ink: '#ffffff', border: red[800] },
-  answered: { fill: green[800], ink: '#ffffff', border: green[800] },
-  marked: { fill: purple[700], ink: '#ffffff', border: purple[700] },
-  answeredMarked: { fill: purple[700], ink: '#ffffff', border: green[800] },
+  notVisited: { fill: Palette.white, ink: grey[900], border: grey[500] },
+  unanswered: { fill: red[800], ink: Palette.white, border: red[800] },
+  answered: { fill: green[800], ink: Palette.white, border: green[800] },
+  marked: { fill: purple[700], ink: Palette.white, border: purple[700] },
+  answeredMarked: { fill: purple[700], ink: Palette.white, border: green[800] },
 };
 
 export const PALETTE_LEGEND: ReadonlyArray<{ state: PaletteState; label: string }> = [
@@ -92,7 +93,7 @@ function Chip({ state, children }: { state: PaletteState; children?: React.React
             height: 14,
             borderRadius: '50%',
             bgcolor: green[800],
-            border: '2px solid #ffffff',
+            border: `2px solid ${Palette.white}`,
           }}
         />
       )}

@@ -26,6 +26,7 @@ import {
   toCapitalized,
   useStatusBarColor,
   Utility,
+  Palette,
 } from '../kit';
 import { type DataProvider, useDataProviderContent, useDataProviderSlice } from '../providers';
 import { BannerAdView, useBannerAd } from '../ads';
@@ -380,7 +381,7 @@ const QuestionCard = memo(function QuestionCard({
         <HtmlText
           html={genQuesTitle(q)}
           styles={{
-            body: { fontFamily: POPPINS, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+            body: { fontFamily: POPPINS, fontSize: 16, color: Palette.bodyInk },
             h4: { margin: 0, fontSize: 16 },
           }}
         />
@@ -437,10 +438,10 @@ const MarkToggle = memo(function MarkToggle({
           textTransform: 'none',
           borderRadius: '20px',
           fontWeight: 700,
-          bgcolor: marked ? '#7b1fa2' : Colors.white,
-          color: marked ? Colors.white : '#7b1fa2',
-          border: '2px solid #7b1fa2',
-          '&:hover': { bgcolor: marked ? '#7b1fa2' : Colors.white },
+          bgcolor: marked ? Palette.purple700 : Colors.white,
+          color: marked ? Colors.white : Palette.purple700,
+          border: `2px solid ${Palette.purple700}`,
+          '&:hover': { bgcolor: marked ? Palette.purple700 : Colors.white },
         }}
       >
         {MARK_FOR_REVIEW}

@@ -12,7 +12,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import { grey } from '@mui/material/colors';
 import type { RouteHandle } from '../navigation';
 import { ANSWER_STATUS, type PaperMarking, type QuestionData, SnackBarType } from '../data';
-import { useStatusBarColor, MyColors, Utility } from '../kit';
+import { useStatusBarColor, MyColors, Utility, Palette } from '../kit';
 import { getPlatform, logger } from '../platform';
 import {
   DataProviderContext,
@@ -185,7 +185,7 @@ export function QuizResultScreen({
       sx={{
         flex: 1,
         minHeight: '100%',
-        bgcolor: '#e3f2fd',
+        bgcolor: Palette.blue50,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -195,9 +195,9 @@ export function QuizResultScreen({
       <Box
         sx={{
           width: '100%',
-          bgcolor: '#ffffff',
+          bgcolor: Palette.white,
           borderRadius: '20px',
-          boxShadow: '0 6px 20px rgba(0, 0, 0, 0.12)',
+          boxShadow: `0 6px 20px ${Palette.shadow}`,
           p: 3,
           display: 'flex',
           flexDirection: 'column',
@@ -210,19 +210,19 @@ export function QuizResultScreen({
             width: 120,
             height: 120,
             borderRadius: '50%',
-            bgcolor: '#ffe0b2',
+            bgcolor: Palette.orange100,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <CheckCircle sx={{ fontSize: 48, color: '#43a047' }} />
+          <CheckCircle sx={{ fontSize: 48, color: Palette.green600 }} />
           <Typography data-testid="right-of-total" sx={{ fontSize: 24, fontWeight: 700 }}>
             {waiting ? '…' : right} / {total}
           </Typography>
         </Box>
-        <Typography component="h1" sx={{ color: '#1e88e5', fontSize: 22, fontWeight: 700 }}>
+        <Typography component="h1" sx={{ color: Palette.blue600, fontSize: 22, fontWeight: 700 }}>
           🎉 Congratulations!
         </Typography>
         <Typography
@@ -230,7 +230,7 @@ export function QuizResultScreen({
           sx={{
             textAlign: 'center',
             fontSize: 16,
-            color: 'rgba(0, 0, 0, 0.87)',
+            color: Palette.bodyInk,
             whiteSpace: 'pre-line',
           }}
         >
@@ -268,7 +268,7 @@ export function QuizResultScreen({
           startIcon={<Share />}
           disabled={waiting}
           onClick={onShare}
-          sx={{ ...buttonSx, bgcolor: '#43a047', '&:hover': { bgcolor: '#43a047' } }}
+          sx={{ ...buttonSx, bgcolor: Palette.green600, '&:hover': { bgcolor: Palette.green600 } }}
         >
           {/* The named fills stay; dark text reads on both (white would not). */}
           {Utility.textMedium('Share Result', { color: grey[900] })}
@@ -276,7 +276,11 @@ export function QuizResultScreen({
         <Button
           startIcon={<Visibility />}
           onClick={openPreview}
-          sx={{ ...buttonSx, bgcolor: '#f57c00', '&:hover': { bgcolor: '#f57c00' } }}
+          sx={{
+            ...buttonSx,
+            bgcolor: Palette.orange700,
+            '&:hover': { bgcolor: Palette.orange700 },
+          }}
         >
           {Utility.textMedium('Result Preview', { color: grey[900] })}
         </Button>

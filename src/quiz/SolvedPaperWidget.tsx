@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Delete from '@mui/icons-material/Delete';
 import { green, grey, red } from '@mui/material/colors';
 import { rightOptionText, SELECTION, selectionOptionKey, type QuestionData } from '../data';
-import { HtmlText, MyAppBar, Utility } from '../kit';
+import { HtmlText, MyAppBar, Utility, Palette } from '../kit';
 import { type DataProvider, useDataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { choiceOf } from './dailyAnswers';
@@ -121,7 +121,7 @@ export function SolvedPaperWidget({ isFavorites, ownAnswers }: SolvedPaperWidget
           <Box
             component="li"
             data-testid="favorites-empty"
-            sx={{ textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', fontSize: 15, mt: 4 }}
+            sx={{ textAlign: 'center', color: Palette.secondaryInk, fontSize: 15, mt: 4 }}
           >
             {FAVORITES_EMPTY}
           </Box>
@@ -165,7 +165,7 @@ function AnswerCard({
     <Box
       component="li"
       data-testid="answer-card"
-      sx={{ bgcolor: '#ffffff', borderRadius: 3, boxShadow: 1, p: 1.5, mb: 1.5 }}
+      sx={{ bgcolor: Palette.white, borderRadius: 3, boxShadow: 1, p: 1.5, mb: 1.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
         <Box component="span" sx={labelSx}>
@@ -203,7 +203,7 @@ function AnswerCard({
               px: 1.5,
               py: 1,
               borderRadius: '15px',
-              border: `4px solid ${mine ? '#ffccbc' : 'transparent'}`,
+              border: `4px solid ${mine ? Palette.deepOrange100 : 'transparent'}`,
               bgcolor: MARK_FILL[mark],
               display: 'flex',
               alignItems: 'baseline',

@@ -3,13 +3,13 @@
 
 import { green, grey, deepOrange, red } from '@mui/material/colors';
 import { SELECTION, type QuestionData } from '../data';
-import { MyColors } from '../kit';
+import { MyColors, Palette } from '../kit';
 
 export const Colors = {
   /** Text on a coloured fill (green 300, red 200, the highlight): dark enough to read there. */
   ink: grey[900],
   /** The option labels: the grey of `MyColors.grey_font`, opaque, which reads on white. */
-  label: '#666666',
+  label: Palette.labelGrey,
   /** The clock: red darkened, hue kept, to read on its white pill. */
   redText: red[700],
   grey50: grey[50],
@@ -29,7 +29,7 @@ export const Colors = {
   get onHighlight(): string {
     return MyColors.appBarInk.css;
   },
-  white: '#ffffff',
+  white: Palette.white,
 } as const;
 
 /** The HTML of a question's title: "<H4>" title, " <br> " and the Hindi title if any, "</h4>". */

@@ -10,7 +10,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import MenuIcon from '@mui/icons-material/Menu';
 import { NavigationService, useBackHandler, useIsTopScreen } from '../navigation';
-import { MyColors, useStatusBarColor, Utility } from '../kit';
+import { MyColors, useStatusBarColor, Utility, Palette } from '../kit';
 import { MyAccountWidget } from '../account';
 import { getPlatform } from '../platform';
 import { useDataProviderSlice, type DataProvider } from '../providers';
@@ -124,10 +124,10 @@ export function DashboardNavigation() {
               mt: '8px',
               width: 40,
               height: 40,
-              bgcolor: '#ffffff',
+              bgcolor: Palette.white,
               boxShadow: 1,
               color: MyColors.appBarColor.css,
-              '&:hover': { bgcolor: '#ffffff' },
+              '&:hover': { bgcolor: Palette.white },
             }}
           >
             <MenuIcon />

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { NavigationService } from '../navigation';
 import { Collections, ConfigDocs, DisclaimerFields as F } from '../data';
 import { getPlatform, logger } from '../platform';
+import { Palette } from '../kit';
 
 export const DISCLAIMER_PREF = 'disclaimer_dont_show';
 export const DEFAULT_DISCLAIMER_TITLE = 'Disclaimer';
@@ -57,7 +58,7 @@ function DisclaimerView({ title, msg, onDontShowAgain, close, onClosed }: ViewPr
         <Button
           variant="contained"
           disabled={saving}
-          sx={{ color: '#ffffff', textTransform: 'none' }}
+          sx={{ color: Palette.white, textTransform: 'none' }}
           onClick={() => {
             setSaving(true);
             void onDontShowAgain().finally(close);

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Pictures } from '../assets';
-import { Utility } from '../kit';
+import { Utility, Palette } from '../kit';
 import { useDataProvider } from '../providers';
 import { preload, replaceWithDashboard } from './routes';
 import { logger } from '../platform';
@@ -43,7 +43,7 @@ export function LoginScreen() {
       sx={{
         flex: 1,
         minHeight: '100%',
-        bgcolor: '#E3F2FD',
+        bgcolor: Palette.blue50,
         px: '24px',
         display: 'flex',
         flexDirection: 'column',
@@ -71,16 +71,16 @@ export function LoginScreen() {
           <Box component="img" src={Pictures.googleG} alt="" sx={{ height: 24, width: 24 }} />
         }
         sx={{
-          bgcolor: '#ffffff',
-          color: 'rgba(0, 0, 0, 0.87)',
+          bgcolor: Palette.white,
+          color: Palette.bodyInk,
           borderRadius: '10px',
           px: '20px',
           py: '14px',
           boxShadow: 3,
           textTransform: 'none',
           fontSize: 16,
-          '&:hover': { bgcolor: '#f5f5f5', boxShadow: 3 },
-          '&.Mui-disabled': { bgcolor: '#ffffff', color: 'rgba(0, 0, 0, 0.38)' },
+          '&:hover': { bgcolor: Palette.grey100, boxShadow: 3 },
+          '&.Mui-disabled': { bgcolor: Palette.white, color: Palette.disabledInk },
         }}
       >
         Sign in with Google

@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Pictures } from '../assets';
-import { Utility } from '../kit';
+import { Utility, Palette } from '../kit';
 import { useBackHandler } from '../navigation';
 import { easeIn, easeOut, type Easing } from './easing';
 import { preload, replaceWithLogin } from './routes';
@@ -231,7 +231,7 @@ export function OnboardingScreen() {
         flex: 1,
         minHeight: '100%',
         overflow: 'hidden',
-        bgcolor: '#E1F5FE',
+        bgcolor: Palette.lightBlue50,
       }}
     >
       <Box
@@ -285,7 +285,7 @@ export function OnboardingScreen() {
               width: DOT.dotSize,
               height: DOT.dotSize,
               borderRadius: '50%',
-              bgcolor: '#BBDEFB',
+              bgcolor: Palette.blue100,
             }}
           />
         ))}
@@ -296,7 +296,7 @@ export function OnboardingScreen() {
             top: 0,
             height: DOT.dotSize,
             borderRadius: DOT.dotSize / 2,
-            bgcolor: '#2196F3',
+            bgcolor: Palette.blue500,
           }}
           style={{ left: worm.left, width: worm.width }}
         />
@@ -320,7 +320,7 @@ export function OnboardingScreen() {
           textTransform: 'none',
         }}
       >
-        {Utility.textSmall(isLastPage ? 'Get Started' : 'Next', { color: '#ffffff' })}
+        {Utility.textSmall(isLastPage ? 'Get Started' : 'Next', { color: Palette.white })}
       </Button>
     </Box>
   );

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ChartData, labelPoint, pieSlices, slicePath, valueLabel } from './ChartData';
+import { Palette } from '../theme';
 
 export const CHART_GROW_MS = 1500;
 
@@ -60,7 +61,7 @@ export function ResultChart({ data }: { data: readonly ChartData[] }) {
                 fontStyle="italic"
                 textAnchor="middle"
                 dominantBaseline="central"
-                fill="#ffffff"
+                fill={Palette.white}
               >
                 {valueLabel(s.data.value)}
               </text>

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import type { DataModelCommon } from '../../data';
 import { circleLetterAngles } from './ChartData';
-import { readableShade } from '../theme';
+import { readableShade, Palette } from '../theme';
 
 /** The whole percentage of a completed quiz, cut toward zero; null when nothing shows. */
 export function scorePercentOf(status: number, total: number, correct: number): number | null {
@@ -20,7 +20,7 @@ export function getScoreWdgt(status: number, total: number, correct: number) {
   const percent = scorePercentOf(status, total, correct);
   if (percent === null) return <Box aria-hidden />;
   return (
-    <Typography component="span" sx={{ color: '#9C27B0', fontWeight: 700, fontSize: 14 }}>
+    <Typography component="span" sx={{ color: Palette.purple500, fontWeight: 700, fontSize: 14 }}>
       {`Score: ${percent}%`}
     </Typography>
   );
@@ -56,7 +56,7 @@ export function textCircle(entry: DataModelCommon, centre?: ReactNode) {
             transformOrigin: '50% 100%',
             transform: `rotate(${angles[i]}deg)`,
             textAlign: 'center',
-            color: '#90CAF9',
+            color: Palette.blue200,
             fontSize: 16,
             fontWeight: 700,
             lineHeight: '16px',
@@ -85,7 +85,7 @@ export function textCircle(entry: DataModelCommon, centre?: ReactNode) {
 }
 
 /** Blue 500 (0xFF2196F3) darkened, hue kept, to read at 4.5:1 on the white row. */
-const START_TEST_BLUE = readableShade('#2196f3');
+const START_TEST_BLUE = readableShade(Palette.blue500);
 
 /** "Start Test " and a forward arrow; the card around it takes the taps. */
 export function mockTest_btn() {
@@ -102,7 +102,7 @@ export function mockTest_btn() {
       <Typography component="span" sx={{ color: START_TEST_BLUE, fontSize: 14, fontWeight: 600 }}>
         {'Start Test '}
       </Typography>
-      <ArrowForward aria-hidden sx={{ fontSize: 15, color: '#616161' }} />
+      <ArrowForward aria-hidden sx={{ fontSize: 15, color: Palette.grey700 }} />
     </Box>
   );
 }

@@ -5,12 +5,12 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ContentLineType } from '../../data';
+import { Palette } from '../theme';
 
-const SWEEP =
-  'linear-gradient(110deg, #e0e0e0 0%, #e0e0e0 35%, #f5f5f5 50%, #e0e0e0 65%, #e0e0e0 100%)';
+const SWEEP = `linear-gradient(110deg, ${Palette.grey300} 0%, ${Palette.grey300} 35%, ${Palette.grey100} 50%, ${Palette.grey300} 65%, ${Palette.grey300} 100%)`;
 
 export const shimmerSx = {
-  backgroundColor: '#e0e0e0',
+  backgroundColor: Palette.grey300,
   backgroundImage: SWEEP,
   backgroundSize: '300% 100%',
   backgroundAttachment: 'fixed',
@@ -108,7 +108,7 @@ export function PlaceholderPage({ children, label }: { children: ReactNode; labe
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#fff',
+        bgcolor: Palette.white,
       }}
     >
       {children}
