@@ -52,18 +52,16 @@ export default tseslint.config(
   },
   {
     // Colours are named once, in the theme's palette (src/kit/theme.ts) or MyColors, and used
-    // by name. The local backend's stand-ins for what others draw (the account chooser, the
-    // test ads and their pictures) keep that party's look in their own files: the platform
-    // stands below the kit.
+    // by name. The local backend's stand-ins for what others draw (the account chooser, its
+    // pictures, the test ads) keep that party's look, named in platform/local/standInColors.ts:
+    // the platform stands below the kit.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/**/*.test.{ts,tsx}',
       'src/test/**',
       'src/kit/theme.ts',
       'src/kit/MyColors.ts',
-      'src/platform/local/accounts.ts',
-      'src/platform/local/ads.ts',
-      'src/platform/local/chooser.ts',
+      'src/platform/local/standInColors.ts',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -1,6 +1,8 @@
 // The stand-in Google accounts of the local backend: a few demo accounts, stable ids made
 // from the e-mail address, and letter avatars drawn as small inline SVG pictures.
 
+import { StandInColors } from './standInColors';
+
 export interface ChooserAccount {
   /** Null for an account without a display name (a test control). */
   readonly displayName: string | null;
@@ -37,14 +39,14 @@ export function isPlausibleEmail(email: string): boolean {
 }
 
 const AVATAR_COLOURS = [
-  '#1a73e8',
-  '#d93025',
-  '#188038',
-  '#e37400',
-  '#9334e6',
-  '#007b83',
-  '#c5221f',
-  '#3c4043',
+  StandInColors.chooserBlue,
+  StandInColors.chooserRed,
+  StandInColors.pictureGreen,
+  StandInColors.pictureOrange,
+  StandInColors.picturePurple,
+  StandInColors.pictureTeal,
+  StandInColors.pictureDarkRed,
+  StandInColors.pictureGrey,
 ];
 
 /** A round picture with the name's first letter, as a data: address (no network). */
@@ -57,7 +59,7 @@ export function avatarFor(name: string, email: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
     `<circle cx="32" cy="32" r="32" fill="${colour}"/>` +
     `<text x="32" y="42" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" ` +
-    `font-size="30" fill="#ffffff">${escaped}</text></svg>`;
+    `font-size="30" fill="${StandInColors.white}">${escaped}</text></svg>`;
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
 }
 

@@ -3,6 +3,7 @@
 
 import type { Ads, BannerAd, FullScreenCallbacks, InterstitialAd, RewardedAd } from '../services';
 import type { ControlledPart, LocalControls } from './controls';
+import { StandInColors } from './standInColors';
 
 export const TEST_AD_LABEL = 'Test Ad';
 
@@ -33,7 +34,11 @@ function emptyCounts(): AdCounts {
 function drawBadge(doc: Document, shape: Partial<CSSStyleDeclaration>): HTMLElement {
   const badge = doc.createElement('span');
   badge.textContent = TEST_AD_LABEL;
-  Object.assign(badge.style, { background: '#f9a825', color: '#000', fontWeight: '700' }, shape);
+  Object.assign(
+    badge.style,
+    { background: StandInColors.testAdYellow, color: StandInColors.black, fontWeight: '700' },
+    shape,
+  );
   return badge;
 }
 
@@ -50,9 +55,9 @@ function drawBanner(doc: Document): HTMLElement {
     alignItems: 'center',
     gap: '8px',
     padding: '0 10px',
-    background: '#fff8e1',
-    border: '1px dashed #f9a825',
-    color: '#5d4037',
+    background: StandInColors.bannerGround,
+    border: `1px dashed ${StandInColors.testAdYellow}`,
+    color: StandInColors.bannerInk,
     font: '12px/1.2 Arial, Helvetica, sans-serif',
     overflow: 'hidden',
   });
@@ -141,8 +146,8 @@ class TestInterstitial implements InterstitialAd {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483001',
-      background: '#263238',
-      color: '#fff',
+      background: StandInColors.interstitialGround,
+      color: StandInColors.white,
       display: 'flex',
       flexDirection: 'column',
       alignItems: 'center',
@@ -167,8 +172,8 @@ class TestInterstitial implements InterstitialAd {
       height: '44px',
       borderRadius: '50%',
       border: '0',
-      background: 'rgba(255,255,255,0.9)',
-      color: '#000',
+      background: StandInColors.closeGround,
+      color: StandInColors.black,
       fontSize: '20px',
       cursor: 'pointer',
     });

@@ -2,45 +2,47 @@
 // <dialog> on document.body so that it works before and outside the React tree.
 
 import { accountFor, isPlausibleEmail, type ChooserAccount } from './accounts';
+import { StandInColors } from './standInColors';
 
 export type AccountChooser = (
   accounts: readonly ChooserAccount[],
 ) => Promise<ChooserAccount | null>;
 
 const STYLE_ID = 'tzm-chooser-style';
+const C = StandInColors;
 const CSS = `
 .tzm-chooser{position:fixed;inset:0;margin:0;padding:0;border:0;width:100%;height:100%;max-width:none;max-height:none;
-  background:rgba(32,33,36,.6);display:flex;align-items:center;justify-content:center;z-index:2147483000;
-  font-family:Roboto,Arial,Helvetica,sans-serif;font-weight:400;line-height:1.4;text-align:left;color:#202124}
+  background:${C.chooserScrim};display:flex;align-items:center;justify-content:center;z-index:2147483000;
+  font-family:Roboto,Arial,Helvetica,sans-serif;font-weight:400;line-height:1.4;text-align:left;color:${C.chooserInk}}
 .tzm-chooser::backdrop{background:transparent}
-.tzm-chooser__card{background:#fff;border-radius:8px;box-shadow:0 4px 24px rgba(0,0,0,.3);width:min(360px,calc(100% - 32px));
+.tzm-chooser__card{background:${C.white};border-radius:8px;box-shadow:0 4px 24px ${C.chooserShadow};width:min(360px,calc(100% - 32px));
   max-height:calc(100% - 32px);overflow:auto;padding:24px 0 8px;box-sizing:border-box}
-.tzm-chooser__brand{display:flex;align-items:center;gap:8px;padding:0 24px;font-size:14px;color:#5f6368}
-.tzm-chooser__mark{width:20px;height:20px;border-radius:50%;border:2px solid #1a73e8;box-sizing:border-box;
-  display:inline-flex;align-items:center;justify-content:center;font-size:11px;font-weight:700;color:#1a73e8}
+.tzm-chooser__brand{display:flex;align-items:center;gap:8px;padding:0 24px;font-size:14px;color:${C.chooserInkDim}}
+.tzm-chooser__mark{width:20px;height:20px;border-radius:50%;border:2px solid ${C.chooserBlue};box-sizing:border-box;
+  display:inline-flex;align-items:center;justify-content:center;font-size:11px;font-weight:700;color:${C.chooserBlue}}
 .tzm-chooser__title{margin:16px 24px 4px;font-size:24px;font-weight:400;line-height:32px}
-.tzm-chooser__sub{margin:0 24px 16px;font-size:16px;color:#5f6368}
-.tzm-chooser__list{list-style:none;margin:0;padding:0;border-top:1px solid #dadce0}
-.tzm-chooser__list li{border-bottom:1px solid #dadce0}
+.tzm-chooser__sub{margin:0 24px 16px;font-size:16px;color:${C.chooserInkDim}}
+.tzm-chooser__list{list-style:none;margin:0;padding:0;border-top:1px solid ${C.chooserRule}}
+.tzm-chooser__list li{border-bottom:1px solid ${C.chooserRule}}
 .tzm-chooser__row{display:flex;align-items:center;gap:12px;width:100%;padding:12px 24px;background:none;border:0;
   text-align:left;cursor:pointer;font:inherit;color:inherit;min-height:56px}
-.tzm-chooser__row:hover,.tzm-chooser__row:focus-visible{background:#f1f3f4;outline:none}
+.tzm-chooser__row:hover,.tzm-chooser__row:focus-visible{background:${C.chooserHover};outline:none}
 .tzm-chooser__row img,.tzm-chooser__other-icon{width:28px;height:28px;border-radius:50%;flex:none}
-.tzm-chooser__other-icon{border:1px solid #dadce0;box-sizing:border-box;display:flex;align-items:center;justify-content:center;color:#5f6368}
+.tzm-chooser__other-icon{border:1px solid ${C.chooserRule};box-sizing:border-box;display:flex;align-items:center;justify-content:center;color:${C.chooserInkDim}}
 .tzm-chooser__name{display:block;font-size:14px;font-weight:500}
-.tzm-chooser__email{display:block;font-size:12px;color:#5f6368}
+.tzm-chooser__email{display:block;font-size:12px;color:${C.chooserInkDim}}
 .tzm-chooser__foot{display:flex;justify-content:flex-end;gap:8px;padding:12px 16px 8px}
 .tzm-chooser__btn{font:inherit;font-size:14px;font-weight:500;border-radius:4px;padding:8px 16px;min-height:40px;cursor:pointer;
-  border:0;background:none;color:#1a73e8}
-.tzm-chooser__btn--primary{background:#1a73e8;color:#fff}
-.tzm-chooser__btn:focus-visible{outline:2px solid #1a73e8;outline-offset:2px}
+  border:0;background:none;color:${C.chooserBlue}}
+.tzm-chooser__btn--primary{background:${C.chooserBlue};color:${C.white}}
+.tzm-chooser__btn:focus-visible{outline:2px solid ${C.chooserBlue};outline-offset:2px}
 .tzm-chooser__form{padding:0 24px}
-.tzm-chooser__field{display:block;margin:0 0 16px;font-size:12px;color:#5f6368}
+.tzm-chooser__field{display:block;margin:0 0 16px;font-size:12px;color:${C.chooserInkDim}}
 .tzm-chooser__field input{display:block;width:100%;box-sizing:border-box;margin-top:4px;padding:12px;font:inherit;font-size:16px;
-  color:#202124;border:1px solid #dadce0;border-radius:4px}
-.tzm-chooser__field input:focus{outline:2px solid #1a73e8;border-color:transparent}
-.tzm-chooser__error{color:#d93025;font-size:12px;min-height:16px;margin:0 0 8px}
-.tzm-chooser__note{margin:8px 24px 0;font-size:11px;color:#80868b}
+  color:${C.chooserInk};border:1px solid ${C.chooserRule};border-radius:4px}
+.tzm-chooser__field input:focus{outline:2px solid ${C.chooserBlue};border-color:transparent}
+.tzm-chooser__error{color:${C.chooserRed};font-size:12px;min-height:16px;margin:0 0 8px}
+.tzm-chooser__note{margin:8px 24px 0;font-size:11px;color:${C.chooserNote}}
 `;
 
 let serial = 0;
