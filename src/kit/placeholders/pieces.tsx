@@ -7,10 +7,11 @@ import Box from '@mui/material/Box';
 import { ContentLineType } from '../../data';
 import { Palette } from '../theme';
 
-const SWEEP = `linear-gradient(110deg, ${Palette.grey300} 0%, ${Palette.grey300} 35%, ${Palette.grey100} 50%, ${Palette.grey300} 65%, ${Palette.grey300} 100%)`;
+const [BLOCK, LIGHT] = [Palette.grey300, Palette.grey100];
+const SWEEP = `linear-gradient(110deg, ${BLOCK} 0%, ${BLOCK} 35%, ${LIGHT} 50%, ${BLOCK} 65%, ${BLOCK} 100%)`;
 
 export const shimmerSx = {
-  backgroundColor: Palette.grey300,
+  backgroundColor: BLOCK,
   backgroundImage: SWEEP,
   backgroundSize: '300% 100%',
   backgroundAttachment: 'fixed',
