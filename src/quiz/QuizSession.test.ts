@@ -219,6 +219,39 @@ describe('opening', () => {
   });
 });
 
+describe('a load taken over by a later one', () => {
+  it('the outcome of a superseded load is dropped: only the latest counts', async () => {
+    const s = await setupProvider(questions(2));
+    setPlatform(s.platform);
+    setDialogHost(new AnsweringDialogHost());
+    const session = new QuizSession(
+      s.dp,
+      { title: 'R', tag: TAG, state: 'DV', logState: 'DV', isDailyQuiz: false, isPractice: true },
+      {
+        openResult: () => {},
+        close: () => {},
+        scrollToTop: () => {},
+        loadBannerAd: () => {},
+        openReview: () => {},
+      },
+      { ads: new TestAds(), timers: new ManualTimers() },
+    );
+    // The first load answers late with the questions; the second fails at once.
+    s.platform.controls.setLatency('store.getDocs', 40);
+    session.start();
+    s.platform.controls.setLatency('store.getDocs', 0);
+    s.platform.controls.failNext('store.getDocs@Questions', 1);
+    session.load();
+    await s.dp.whenIdle();
+    expect([session.phase, session.questions.length, session.startLogged]).toEqual([
+      'failed',
+      0,
+      false,
+    ]);
+    session.dispose();
+  });
+});
+
 describe('answers', () => {
   it('the last choice counts, and two options with the right text both count as right', async () => {
     const h = await open({
