@@ -84,22 +84,14 @@ async function main(): Promise<void> {
   );
   const dp = new DataProvider(platform);
 
-  const fetchOnce = (tag: string): Promise<number> =>
-    new Promise((resolve) => {
-      let notes = 0;
-      let t0 = 0;
-      const listener = () => {
-        // A non-empty load notifies three times; the third is the final one.
-        if (++notes === 3) {
-          const elapsed = performance.now() - t0;
-          dp.removeListener(listener);
-          resolve(elapsed);
-        }
-      };
-      dp.addListener(listener);
-      t0 = performance.now();
-      dp.fetchQuestions(tag);
-    });
+  let last = 0;
+  const fetchOnce = async (tag: string): Promise<number> => {
+    const t0 = performance.now();
+    const outcome = await dp.fetchQuestions(tag);
+    const elapsed = performance.now() - t0;
+    last = outcome.ok ? outcome.value.length : -1;
+    return elapsed;
+  };
 
   const tags = fullQuizTags(all);
   if (tags.length === 0) throw new Error('the generated bank has no tag with a full quiz');
@@ -108,9 +100,8 @@ async function main(): Promise<void> {
   console.log(`first fetchQuestions (builds the store's tag index): ${first.toFixed(3)} ms`);
   const samples: number[] = [];
   for (let run = 0; run < 60; run++) samples.push(await fetchOnce(tags[(run * 37) % tags.length]));
-  if (dp.questionsList.length !== 200)
-    throw new Error(`expected 200 questions, got ${dp.questionsList.length}`);
-  report(`fetchQuestions on ${TOTAL} questions, call to final notify`, samples, 20);
+  if (last !== 200) throw new Error(`expected 200 questions, got ${last}`);
+  report(`fetchQuestions on ${TOTAL} questions, call to its outcome`, samples, 20);
   platform.store.close();
 }
 

@@ -16,7 +16,7 @@ export const MISTAKES_FAILED = 'Your mistakes could not be loaded. Please try ag
 export async function openMistakes(dp: DataProvider): Promise<void> {
   const ids = dp.isSignedIn ? await readMistakes(dp) : null;
   if (ids && ids.length > 0) {
-    openMistakesQuiz(dp);
+    openMistakesQuiz();
     return;
   }
   const text = !dp.isSignedIn

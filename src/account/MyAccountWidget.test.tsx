@@ -6,6 +6,7 @@ import { DataModelCommon } from '../data';
 import { setPlatform, type Platform } from '../platform';
 import { drawWithProvider, leaveScreens, setupProvider, type ProviderSetup } from '../test/screens';
 import { constitutionTopics, MyAccountWidget, otherGkTopics } from './MyAccountWidget';
+import { ManualTimers, runningTest } from '../test/quiz';
 
 const browse = vi.hoisted(() => ({ openSetsListingWidget: vi.fn() }));
 const quiz = vi.hoisted(() => ({
@@ -132,7 +133,6 @@ describe('the My account panel', () => {
     await s.signIn();
     const user = userEvent.setup();
     const panel = open();
-    s.dp.questionsList.push({} as never);
     await user.click(within(panel).getByRole('button', { name: 'Others GK Topics' }));
     const rows = within(panel).getByRole('list', { name: 'Others GK Topics' });
     expect(
@@ -141,8 +141,6 @@ describe('the My account panel', () => {
         .map((r) => r.textContent),
     ).toEqual(['Dance quiz', 'Olympics quiz']);
     await user.click(within(rows).getByRole('button', { name: 'Olympics quiz' }));
-    expect(s.dp.isPracticeQuiz).toBe(true);
-    expect(s.dp.questionsList).toEqual([]);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(quiz.openQuestionWidget).toHaveBeenCalledWith({
       title: 'Olympics',
@@ -150,18 +148,20 @@ describe('the My account panel', () => {
       state: '',
       logState: '',
       isDailyQuiz: false,
+      isPractice: true,
     });
   });
 
-  it('is not redrawn by the quiz clock beneath it', async () => {
+  it('is not redrawn by the clock of a quiz running above it', async () => {
     await s.signIn();
     const panel = open();
     const before = within(panel).getByText('App version: 1.0.0');
+    const timers = new ManualTimers();
+    const quiz = runningTest(s.dp, timers);
     s.dp.isSignedIn = false;
-    // A tick notifies; the panel keeps what it drew (a content change would switch it).
-    act(() => {
-      s.dp.remainingSeconds = 29;
-    });
+    // Ticks of the quiz; the panel keeps what it drew (a content change would switch it).
+    act(() => timers.tick(5));
+    expect(quiz.remainingSeconds).toBe(85);
     expect(within(panel).getByRole('button', { name: 'Logout' })).toBeVisible();
     act(() => s.dp.notify());
     expect(within(panel).queryByRole('button', { name: 'Logout' })).toBeNull();

@@ -15,7 +15,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import PersonIcon from '@mui/icons-material/Person';
 import PublicIcon from '@mui/icons-material/Public';
 import { Pictures } from '../assets';
-import { SnackBarType, type DataModelCommon } from '../data';
+import { SnackBarType, currentAffairsQuiz, type DataModelCommon } from '../data';
 import { openSetsListingWidget } from '../browse';
 import { openQuestionWidget, openSolvedPaperWidget } from '../quiz';
 import { MyColors, DEFAULT_TEXT_COLOR, Utility, Palette } from '../kit';
@@ -169,14 +169,12 @@ export function getChildren(dp: DataProvider, onClose: () => void): ReactNode[] 
     const title = entry.title ?? '';
     const open = () => {
       logEvent(dp, 'My_account_navigation', { navigate_to: title });
-      dp.isPracticeQuiz = true;
-      dp.questionsList.length = 0;
       if (!dp.isSignedIn) {
         void dp.signInWithGoogle();
         return;
       }
       onClose();
-      openQuestionWidget({ title, tag: title, state: '', logState: '', isDailyQuiz: false });
+      openQuestionWidget(currentAffairsQuiz(title, title));
     };
     return (
       <Box role="listitem" key={`${index}:${title}`}>
@@ -231,8 +229,16 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
       Utility.showSnackBar(FAVORITES_EMPTY_NOTICE, { type: SnackBarType.normal });
       return;
     }
-    await dp.fetchFavoriteQuestions();
-    openSolvedPaperWidget({ isFavorites: true });
+    // The progress covers each load of the list, this one and a "Try again" of the preview.
+    const load = async () => {
+      const progress = Utility.showProgress();
+      try {
+        return await dp.fetchFavoriteQuestions();
+      } finally {
+        Utility.hideProgress(progress);
+      }
+    };
+    openSolvedPaperWidget({ isFavorites: true, first: await load(), load });
   };
 
   const _openFeedbackScreen = () => openFeedbackScreen();

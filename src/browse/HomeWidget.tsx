@@ -32,7 +32,6 @@ const SUBJECTS_ON_HOME = 6;
 export function openSetListingScreen(dp: DataProvider, index: number): void {
   const subject = dp.subjectCats[index];
   if (!subject) return;
-  dp.isPracticeQuiz = true;
   const sets = setsOfSubject(subject);
   void Utility.logEvent('Subject_view_home', { subject_name: subject.title ?? '' }, dp);
   openSetsListingWidget({
@@ -246,7 +245,7 @@ function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
       <Box sx={{ mx: '10px' }}>{_currentAffairsCardsSlider(dp.currentAffairsCats)}</Box>
       <Box sx={{ height: 10 }} />
       {Object.keys(dp.todayQuiz).length > 0 && (
-        <DailyQuizCard onStart={(quiz) => startDailyQuiz(dp, quiz)} />
+        <DailyQuizCard onStart={(quiz) => startDailyQuiz(quiz)} />
       )}
       <Box component="section" aria-label="Past Year Papers with Solutions">
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, px: '12px', pt: '8px' }}>

@@ -3,7 +3,7 @@ import { DataModelCommon } from '../data';
 import { setDialogHost, Utility } from '../kit';
 import { setPlatform } from '../platform';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { questionDoc, setupProvider, type ProviderSetup } from '../test/provider';
+import { setupProvider, type ProviderSetup } from '../test/provider';
 import { openQuestionWidget } from '../quiz';
 import { AnsweringDialogHost } from '../test/quiz';
 import { startCurrentAffairs, startDailyQuiz, startPaper, startSet } from './actions';
@@ -31,26 +31,18 @@ const events = (name: string) =>
     .filter((e) => e.name === name)
     .map((e) => e.params);
 
-/** A stale question left from the quiz before, and the mode it left. */
-function leftOver(isPractice: boolean) {
-  s.dp.questionsList.push({ ...questionDoc(1, ['x'], null) } as never);
-  s.dp.isPracticeQuiz = isPractice;
-}
-
 describe('the quiz openers of the browse screens', () => {
   it('a My account set loads by tag alone and runs as practice', async () => {
     await s.signIn();
-    leftOver(false);
     const set = new DataModelCommon('Polity', 'POL', null, null, null, { display_name: 'Polity' });
     await startSet(s.dp, set, 'World GK', false, 0);
-    expect(s.dp.questionsList).toHaveLength(0);
-    expect(s.dp.isPracticeQuiz).toBe(true);
     expect(openQuestionWidget).toHaveBeenCalledWith({
       title: 'Polity',
       tag: 'Polity',
       state: '',
       logState: '',
       isDailyQuiz: false,
+      isPractice: true,
     });
     expect(events('set_listing_view')).toEqual([
       expect.objectContaining({ topic: 'World GK', set_name: 'Polity' }),
@@ -108,11 +100,8 @@ describe('the quiz openers of the browse screens', () => {
   );
 
   it('an old paper runs as a timed test of its exam code, without a state', async () => {
-    leftOver(true);
     const paper = new DataModelCommon('P', 'SSC-1', '', 'p1', '', { display_name: 'SSC Paper 1' });
     await startPaper(s.dp, paper, 1);
-    expect(s.dp.isPracticeQuiz).toBe(false);
-    expect(s.dp.questionsList).toHaveLength(0);
     expect(s.dialogs.confirmations).toEqual([]);
     expect(openQuestionWidget).toHaveBeenCalledWith({
       title: 'SSC Paper 1',
@@ -120,6 +109,7 @@ describe('the quiz openers of the browse screens', () => {
       state: '',
       logState: '',
       isDailyQuiz: false,
+      isPractice: false,
     });
     expect(events('View_exam')).toEqual([
       expect.objectContaining({ exam_name: 'SSC Paper 1', exam_status: 'In Progress' }),
@@ -142,16 +132,15 @@ describe('the quiz openers of the browse screens', () => {
 
   it('a current-affairs card of a signed-in user opens a practice quiz of its topic', async () => {
     await s.signIn();
-    leftOver(false);
     const card = { title: 'Space Missions', subtitle: '', topic: 'Space Missions', imageUrl: '' };
     startCurrentAffairs(s.dp, card);
-    expect(s.dp.isPracticeQuiz).toBe(true);
     expect(openQuestionWidget).toHaveBeenCalledWith({
       title: 'Space Missions',
       tag: 'Space Missions',
       state: '',
       logState: '',
       isDailyQuiz: false,
+      isPractice: true,
     });
     await vi.waitFor(() =>
       expect(events('Current_affairs_view')).toEqual([
@@ -161,16 +150,14 @@ describe('the quiz openers of the browse screens', () => {
   });
 
   it("the daily quiz runs timed under today's date and DV", () => {
-    leftOver(true);
-    startDailyQuiz(s.dp, { title: 'Dravella Daily Quiz', is_active: '1' });
-    expect(s.dp.isPracticeQuiz).toBe(false);
-    expect(s.dp.questionsList).toHaveLength(0);
+    startDailyQuiz({ title: 'Dravella Daily Quiz', is_active: '1' });
     expect(openQuestionWidget).toHaveBeenCalledWith({
       title: 'Dravella Daily Quiz',
       tag: Utility.dateToday,
       state: 'DV',
       logState: 'DV',
       isDailyQuiz: true,
+      isPractice: false,
     });
   });
 });

@@ -1,7 +1,15 @@
 // What the browse screens do when the user picks a quiz or a list: the events, the
 // sign-in test, the confirmation of a restart and the arguments of the quiz screen.
 
-import type { Categories, DataModelCommon } from '../data';
+import {
+  currentAffairsQuiz,
+  dailyQuizOf,
+  oldPaperQuiz,
+  stateCategoryQuiz,
+  topicSetQuiz,
+  type Categories,
+  type DataModelCommon,
+} from '../data';
 import type { StoreValue } from '../platform';
 import { Utility } from '../kit';
 import { continueQuiz, openQuestionWidget } from '../quiz';
@@ -10,11 +18,6 @@ import { type QuizCardData, examStatusText } from './rules';
 
 export const RESTART_TITLE = 'Restart?';
 export const RESTART_MESSAGE = 'Are you sure to re-attempt? ';
-
-function prepare(dp: DataProvider, isPractice: boolean): void {
-  dp.questionsList.length = 0;
-  dp.isPracticeQuiz = isPractice;
-}
 
 /** Asks "Restart?" for a completed quiz; resolves true when the quiz is to open. */
 async function mayOpen(statusNumber: number): Promise<boolean> {
@@ -29,20 +32,18 @@ export async function startStateCategory(
   stateCode: string,
   statusNumber: number,
 ): Promise<void> {
-  prepare(dp, true);
   if (!dp.isSignedIn) {
     void dp.signInWithGoogle();
     return;
   }
-  const title = category.display_name ?? '';
-  const tag = category.title ?? '';
   if (statusNumber === 2) {
     if (!(await mayOpen(statusNumber))) return;
-    openQuestionWidget({ title, tag, state: '', logState: stateCode, isDailyQuiz: false });
+    openQuestionWidget(stateCategoryQuiz(category, stateCode, true));
     return;
   }
+  const title = category.display_name ?? '';
   void Utility.logEvent('State_category', { state: stateCode, category: title }, dp);
-  openQuestionWidget({ title, tag, state: stateCode, logState: stateCode, isDailyQuiz: false });
+  openQuestionWidget(stateCategoryQuiz(category, stateCode));
 }
 
 /**
@@ -58,14 +59,7 @@ export async function continueStateCategory(
   const title = category.display_name ?? '';
   void Utility.logEvent('State_category', { state: stateCode, category: title }, dp);
   if (await continueQuiz(dp, quizId)) return;
-  prepare(dp, true);
-  openQuestionWidget({
-    title,
-    tag: category.title ?? '',
-    state: stateCode,
-    logState: stateCode,
-    isDailyQuiz: false,
-  });
+  openQuestionWidget(stateCategoryQuiz(category, stateCode));
 }
 
 /** "Continue" of a topic set in progress: as "Start", on the quiz the device keeps. */
@@ -78,18 +72,7 @@ export async function continueSet(
 ): Promise<void> {
   void Utility.logEvent('set_listing_view', { topic, set_name: set.display_name ?? '' }, dp);
   if (await continueQuiz(dp, quizId)) return;
-  prepare(dp, true);
-  openSetQuiz(set, isSubjectWise);
-}
-
-function openSetQuiz(set: DataModelCommon, isSubjectWise: boolean): void {
-  openQuestionWidget({
-    title: set.display_name ?? '',
-    tag: set.title ?? '',
-    state: isSubjectWise ? (set.code ?? '') : '',
-    logState: '',
-    isDailyQuiz: false,
-  });
+  openQuestionWidget(topicSetQuiz(set, isSubjectWise));
 }
 
 export const NOT_SAVED_TITLE = 'Not signed in';
@@ -125,12 +108,11 @@ export async function startSet(
   isSubjectWise: boolean,
   statusNumber: number,
 ): Promise<void> {
-  prepare(dp, true);
   const setName = set.display_name ?? '';
   void Utility.logEvent('set_listing_view', { topic, set_name: setName }, dp);
   if (!(await mayOpen(statusNumber))) return;
   if (!(await playUnsaved(dp))) return;
-  openSetQuiz(set, isSubjectWise);
+  openQuestionWidget(topicSetQuiz(set, isSubjectWise));
 }
 
 /** A tap on an old paper's row: a timed test. */
@@ -139,7 +121,6 @@ export async function startPaper(
   paper: DataModelCommon,
   statusNumber: number,
 ): Promise<void> {
-  prepare(dp, false);
   const name = paper.display_name ?? '';
   void Utility.logEvent(
     'View_exam',
@@ -147,45 +128,21 @@ export async function startPaper(
     dp,
   );
   if (!(await mayOpen(statusNumber))) return;
-  openQuestionWidget({
-    title: name,
-    tag: paper.code ?? '',
-    state: '',
-    logState: '',
-    isDailyQuiz: false,
-    ...(paper.marking && { marking: { ...paper.marking } }),
-  });
+  openQuestionWidget(oldPaperQuiz(paper));
 }
 
-/**
- * "Start Quiz" on a current-affairs card. These quizzes run as practice: the mode is set
- * here rather than left to whichever quiz the user opened before.
- */
+/** "Start Quiz" on a current-affairs card: a practice quiz of its topic. */
 export function startCurrentAffairs(dp: DataProvider, card: QuizCardData): void {
   if (!dp.isSignedIn) {
     void dp.signInWithGoogle();
     return;
   }
   void Utility.logEvent('Current_affairs_view', { topic: card.topic, title: card.title }, dp);
-  prepare(dp, true);
-  openQuestionWidget({
-    title: card.title,
-    tag: card.topic,
-    state: '',
-    logState: '',
-    isDailyQuiz: false,
-  });
+  openQuestionWidget(currentAffairsQuiz(card.title, card.topic));
 }
 
 /** The start action the daily quiz card runs: a timed quiz of today's date and "DV". */
-export function startDailyQuiz(dp: DataProvider, quiz: Record<string, StoreValue>): void {
-  prepare(dp, false);
+export function startDailyQuiz(quiz: Record<string, StoreValue>): void {
   const title = quiz['title'];
-  openQuestionWidget({
-    title: typeof title === 'string' ? title : '',
-    tag: Utility.dateToday,
-    state: 'DV',
-    logState: 'DV',
-    isDailyQuiz: true,
-  });
+  openQuestionWidget(dailyQuizOf(Utility.dateToday, typeof title === 'string' ? title : ''));
 }

@@ -6,6 +6,10 @@ import {
   DataModelCommon,
   QuizStatus,
   findQuizLog,
+  oldPaperQuiz,
+  quizIdOf,
+  stateCategoryQuiz,
+  topicSetQuiz,
   quizStatusFromNumber,
   tagCategories,
   tagTexts,
@@ -76,19 +80,19 @@ export function statusOf(statusNumber: number): QuizStatus {
   return quizStatusFromNumber(statusNumber);
 }
 
-/** The quiz id of a state category: its title, "_" and the state's code. */
+/** The quiz id of a state category's card. */
 export function categoryQuizId(category: Categories, stateCode: string): string {
-  return `${category.title ?? ''}_${stateCode}`;
+  return quizIdOf(stateCategoryQuiz(category, stateCode));
 }
 
-/** The quiz id of a set: its title, "_" and, for a subject's set, the subject's code. */
+/** The quiz id of a set's card. */
 export function setQuizId(set: DataModelCommon, isSubjectWise: boolean): string {
-  return `${set.title ?? ''}_${isSubjectWise ? (set.code ?? '') : ''}`;
+  return quizIdOf(topicSetQuiz(set, isSubjectWise));
 }
 
-/** The quiz id of an old paper: its exam code and "_". */
+/** The quiz id of an old paper's row. */
 export function paperQuizId(paper: DataModelCommon): string {
-  return `${paper.code ?? ''}_`;
+  return quizIdOf(oldPaperQuiz(paper));
 }
 
 /** What a state category's card shows. */

@@ -12,6 +12,7 @@ import { continueQuiz, openQuestionWidget, useKeptQuizId } from '../quiz';
 import { CategoriesWidget } from './CategoriesWidget';
 import { HomeWidget } from './HomeWidget';
 import { PapersListingWidget } from './PapersListingWidget';
+import { ManualTimers, runningTest } from '../test/quiz';
 
 vi.mock('../quiz', () => ({
   openQuestionWidget: vi.fn(),
@@ -147,6 +148,7 @@ describe('the states screen', () => {
       state: 'DV',
       logState: 'DV',
       isDailyQuiz: false,
+      isPractice: true,
     });
     const history = screen.getByRole('article', { name: 'History of Dravella' });
     await user.click(within(history).getByRole('button', { name: 'Restart' }));
@@ -160,17 +162,18 @@ describe('the states screen', () => {
       state: '',
       logState: 'DV',
       isDailyQuiz: false,
+      isPractice: true,
     });
-    expect(s.dp.isPracticeQuiz).toBe(true);
   });
 
-  it("does not redraw on the quiz clock's ticks, but does on a change of content", async () => {
+  it("does not redraw on the ticks of a quiz's clock, but does on a change of content", async () => {
     mount('CategoriesWidget', () => <CategoriesWidget stateCode="DV" quizName="Dravella" />);
     await settle();
+    const timers = new ManualTimers();
+    const quiz = runningTest(s.dp, timers);
     const before = commits;
-    act(() => {
-      for (let i = 30; i > 25; i--) s.dp.remainingSeconds = i;
-    });
+    act(() => timers.tick(5));
+    expect(quiz.remainingSeconds).toBe(85);
     expect(commits).toBe(before);
     act(() => s.dp.notify());
     expect(commits).toBeGreaterThan(before);

@@ -12,3 +12,4 @@ export * from './UserDetail';
 export * from './LeaderboardUser';
 export * from './limits';
 export { isMap } from './fields';
+export * from './quizOpening';

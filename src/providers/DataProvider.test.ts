@@ -31,19 +31,6 @@ describe('DataProvider core', () => {
     expect(calls).toEqual(['once', 'next', 'next']);
   });
 
-  it('position and clock writes store the value and notify', async () => {
-    const s = await setupProvider();
-    const seen: Array<[number, number]> = [];
-    s.dp.addListener(() => seen.push([s.dp.current_index, s.dp.remainingSeconds]));
-    expect([s.dp.current_index, s.dp.remainingSeconds]).toEqual([0, 1]);
-    s.dp.current_index = 3;
-    s.dp.remainingSeconds = 29;
-    expect(seen).toEqual([
-      [3, 1],
-      [3, 29],
-    ]);
-  });
-
   it('declares its state in the fixed order, every list empty', async () => {
     const { dp } = await setupProvider();
     const names = Object.keys(dp).filter((k) =>
@@ -57,12 +44,8 @@ describe('DataProvider core', () => {
         'oldPapersCats',
         'statesList',
         'papersListing',
-        'questionsList',
         'quizLogs',
         'examsList',
-        '_current_index',
-        'isPracticeQuiz',
-        '_remainingSeconds',
         'auth',
         'userDetail',
         'currentUser',
@@ -81,12 +64,8 @@ describe('DataProvider core', () => {
       'oldPapersCats',
       'statesList',
       'papersListing',
-      'questionsList',
       'quizLogs',
       'examsList',
-      '_current_index',
-      'isPracticeQuiz',
-      '_remainingSeconds',
       'auth',
       'userDetail',
       'currentUser',
@@ -94,12 +73,11 @@ describe('DataProvider core', () => {
       'leaderboard',
       'todayQuiz',
     ]);
-    expect([
-      dp.isPracticeQuiz,
-      dp.isSignedIn,
-      dp.currentUser,
-      dp.userDetail,
-      dp.examsList.size,
-    ]).toEqual([false, false, null, null, 0]);
+    expect([dp.isSignedIn, dp.currentUser, dp.userDetail, dp.examsList.size]).toEqual([
+      false,
+      null,
+      null,
+      0,
+    ]);
   });
 });

@@ -1,6 +1,7 @@
-// The one application-wide state object. It holds every list the screens show, the quiz
-// being played, its clock and the signed-in user; it performs the store reads and writes
-// behind that state and notifies its listeners after every change.
+// The one application-wide state object. It holds every list the screens show and the
+// signed-in user; it performs the store reads and writes behind that state and notifies its
+// listeners after every change. The running quiz keeps its own state (quiz/QuizSession.ts):
+// the question loads hand their questions to the caller.
 //
 // Operations start their store call and return at once. Those that complete at a later
 // point return a promise that resolves then; none of them rejects. Lists are owned here:
@@ -23,6 +24,7 @@ import * as catalogue from './catalogue';
 import * as dailyQuiz from './dailyQuiz';
 import * as resend from './resend';
 import * as contentVersion from './contentVersion';
+import type { Outcome } from './outcome';
 
 export type Listener = () => void;
 
@@ -42,13 +44,9 @@ export class DataProvider {
   readonly oldPapersCats: DataModelCommon[] = [];
   readonly statesList: DataModelCommon[] = [];
   readonly papersListing: DataModelCommon[] = [];
-  readonly questionsList: QuestionData[] = [];
   readonly quizLogs: QuizLog[] = [];
   /** Exams by exam-group identifier (plus "ALL"); each entry is replaced whole. */
   readonly examsList = new Map<string, DataModelCommon[]>();
-  private _current_index = 0;
-  isPracticeQuiz = false;
-  private _remainingSeconds = 1;
   /** Google sign-in and the identity service: one session in the browser. */
   readonly auth: AuthService;
   userDetail: UserDetail | null = null;
@@ -61,8 +59,6 @@ export class DataProvider {
   // ---- Listeners ----
   private readonly listeners: Listener[] = [];
   private changes = 0;
-  private contentChanges = 0;
-  private sessionOnlyNotify = false;
 
   // ---- Bookkeeping of running work ----
   private readonly running = new Set<Promise<unknown>>();
@@ -86,54 +82,12 @@ export class DataProvider {
   /** Calls every listener once, in the order they were added. */
   notify(): void {
     this.changes++;
-    if (!this.sessionOnlyNotify) this.contentChanges++;
     for (const listener of [...this.listeners]) listener();
   }
 
   /** Counts notifications; the React binding redraws when it changes. */
   get changeCount(): number {
     return this.changes;
-  }
-
-  /**
-   * Counts notifications other than those of the running quiz's own state: its clock's
-   * ticks, the choice on a question and the move between questions. Screens that draw none
-   * of it (those beneath a running quiz) watch this one, so a tick or a tap does not redraw
-   * them.
-   */
-  get contentChangeCount(): number {
-    return this.contentChanges;
-  }
-
-  get current_index(): number {
-    return this._current_index;
-  }
-  set current_index(value: number) {
-    this._current_index = value;
-    this.notifySession();
-  }
-
-  get remainingSeconds(): number {
-    return this._remainingSeconds;
-  }
-  set remainingSeconds(value: number) {
-    this._remainingSeconds = value;
-    this.notifySession();
-  }
-
-  /** Notifies a change of the running quiz's own state only (see `contentChangeCount`). */
-  notifySession(): void {
-    this.sessionOnlyNotify = true;
-    try {
-      this.notify();
-    } finally {
-      this.sessionOnlyNotify = false;
-    }
-  }
-
-  /** Sets the clock without notifying (the caller notifies). */
-  setRemainingSecondsQuietly(value: number): void {
-    this._remainingSeconds = value;
   }
 
   /** Keeps track of background work, so tests and tools can wait until all of it ended. */
@@ -160,11 +114,13 @@ export class DataProvider {
   }
 
   // ---- Questions ----
-  fetchQuestions(tag: string): void {
-    questions.fetchQuestions(this, tag);
+  /** The questions of a tag, shuffled; resolves with them or why there are none. */
+  fetchQuestions(tag: string): Promise<Outcome<QuestionData[]>> {
+    return questions.fetchQuestions(this, tag);
   }
-  fetchQuestionsWithState(tag: string, state: string): void {
-    questions.fetchQuestionsWithState(this, tag, state);
+  /** The questions of a tag within a group, shuffled; resolves with them or why there are none. */
+  fetchQuestionsWithState(tag: string, state: string): Promise<Outcome<QuestionData[]>> {
+    return questions.fetchQuestionsWithState(this, tag, state);
   }
 
   // ---- Quiz progress log ----
@@ -241,8 +197,8 @@ export class DataProvider {
   removeFavorite(questionId: string): Promise<void> {
     return favourites.removeFavorite(this, questionId);
   }
-  /** Resolves when the favourite questions are in `questionsList`. */
-  fetchFavoriteQuestions(): Promise<void> {
+  /** Resolves with the favourite questions, or why there are none. */
+  fetchFavoriteQuestions(): Promise<Outcome<QuestionData[]>> {
     return favourites.fetchFavoriteQuestions(this);
   }
 
@@ -286,17 +242,17 @@ export class DataProvider {
   fetchTodayQuiz(date: string): void {
     dailyQuiz.fetchTodayQuiz(this, date);
   }
-  /** Sends the finished daily quiz's choices (by default those of `questionsList`) to be graded. */
-  submitDailyQuiz(tag: string, questions: QuestionData[] = this.questionsList): void {
+  /** Sends the finished daily quiz's choices to be graded; its keys go on the questions. */
+  submitDailyQuiz(tag: string, questions: QuestionData[]): void {
     dailyQuiz.submitDailyQuiz(this, tag, questions);
   }
   /** Sends a failed daily submission again; false when there is none. */
   resendDailyQuiz(): boolean {
     return dailyQuiz.resendDailyQuiz(this);
   }
-  /** Puts a played day's keys, asked of the server, on the questions of `questionsList`. */
-  fetchDailyKeys(date: string): void {
-    dailyQuiz.fetchDailyKeys(this, date);
+  /** Puts a played day's keys, asked of the server, on its questions; resolves with them. */
+  fetchDailyKeys(date: string, questions: QuestionData[]): Promise<QuestionData[]> {
+    return dailyQuiz.fetchDailyKeys(this, date, questions);
   }
   fetchLeaderboard(date: string): void {
     dailyQuiz.fetchLeaderboard(this, date);

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DocData, StoreTimestamp } from '../platform';
-import { ANSWER_STATUS, SELECTION, dailyDateText, LeaderboardUser, quizLogEntries } from '../data';
-import { questionDocs, setupProvider } from '../test/provider';
+import {
+  ANSWER_STATUS,
+  SELECTION,
+  dailyDateText,
+  LeaderboardUser,
+  quizLogEntries,
+  type QuestionData,
+} from '../data';
+import { questionDocs, setupProvider, type ProviderSetup } from '../test/provider';
 import { localUid } from '../platform/local/accounts';
 import {
   LEADERBOARD_LIMIT,
@@ -149,6 +156,15 @@ describe('fetchLeaderboard, limited', () => {
   });
 });
 
+/** The day's questions of the session under test. */
+let list: QuestionData[] = [];
+
+async function loadDay(s: ProviderSetup): Promise<QuestionData[]> {
+  const outcome = await s.dp.fetchQuestionsWithState(DAY, 'DV');
+  if (!outcome.ok) throw new Error('the day could not be loaded');
+  return outcome.value;
+}
+
 describe('submitDailyQuiz', () => {
   // Three questions of the day, all keyed opt_1 (the keys are split off, as in the app).
   const day = {
@@ -159,9 +175,8 @@ describe('submitDailyQuiz', () => {
   async function played(choices: Array<SELECTION>) {
     const s = await setupProvider(day);
     await s.signIn(EMAIL, 'Asha Verma');
-    s.dp.fetchQuestionsWithState(DAY, 'DV');
-    await s.dp.whenIdle();
-    const byId = [...s.dp.questionsList].sort((a, b) => a.random_id.localeCompare(b.random_id));
+    list = await loadDay(s);
+    const byId = [...list].sort((a, b) => a.random_id.localeCompare(b.random_id));
     byId.forEach((q, i) => (q.selection = choices[i]));
     s.resetCount();
     return s;
@@ -169,8 +184,8 @@ describe('submitDailyQuiz', () => {
 
   it('the device holds no keys; the server grades, writes the row and hands the keys back', async () => {
     const s = await played([SELECTION.OPT_1, SELECTION.OPT_2, SELECTION.NONE]);
-    expect(s.dp.questionsList.every((q) => q.answer === null && q.que_desc === null)).toBe(true);
-    s.dp.submitDailyQuiz(DAY);
+    expect(list.every((q) => q.answer === null && q.que_desc === null)).toBe(true);
+    s.dp.submitDailyQuiz(DAY, list);
     expect(dailySubmission(s.dp)?.status).toBe('sending');
     await s.dp.whenIdle();
     expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 1, max_score: 3 });
@@ -181,7 +196,7 @@ describe('submitDailyQuiz', () => {
     expect(doc).toMatchObject({ quiz_tag: DAY, score: 1, max_score: 3, userName: 'Asha Verma' });
     expect(doc!.submittedAt).toBeInstanceOf(StoreTimestamp);
     // The keys on the questions: the statuses and the preview follow the server.
-    const byId = [...s.dp.questionsList].sort((a, b) => a.random_id.localeCompare(b.random_id));
+    const byId = [...list].sort((a, b) => a.random_id.localeCompare(b.random_id));
     expect(byId.map((q) => [q.answer, q.answer_status])).toEqual([
       ['opt_1', ANSWER_STATUS.RIGHT],
       ['opt_1', ANSWER_STATUS.WRONG],
@@ -200,7 +215,7 @@ describe('submitDailyQuiz', () => {
   it('a failed call tells the user; sent again it is graded once, and a second send is refused', async () => {
     const s = await played([SELECTION.OPT_1, SELECTION.OPT_1, SELECTION.OPT_1]);
     s.platform.controls.failNext('daily.submit', 1, { code: 'unavailable' });
-    s.dp.submitDailyQuiz(DAY);
+    s.dp.submitDailyQuiz(DAY, list);
     await s.dp.whenIdle();
     expect(dailySubmission(s.dp)).toMatchObject({ status: 'failed', error: 'unavailable' });
     expect(s.dialogs.snackBars.map((n) => n.message)).toEqual([SUBMIT_FAILED_NOTICE]);
@@ -214,14 +229,14 @@ describe('submitDailyQuiz', () => {
 
   it('an answer lost on the way: the server already has the row, its score is read back', async () => {
     const s = await played([SELECTION.OPT_1, SELECTION.OPT_3, SELECTION.OPT_1]);
-    s.dp.submitDailyQuiz(DAY);
+    s.dp.submitDailyQuiz(DAY, list);
     await s.dp.whenIdle();
-    s.dp.questionsList.forEach((q) => (q.answer = null));
+    list.forEach((q) => (q.answer = null));
     // A second finish of the same day (say a resumed copy): nothing new is written.
-    s.dp.submitDailyQuiz(DAY);
+    s.dp.submitDailyQuiz(DAY, list);
     await s.dp.whenIdle();
     expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 2, max_score: 3 });
-    expect(s.dp.questionsList.every((q) => q.answer === 'opt_1')).toBe(true);
+    expect(list.every((q) => q.answer === 'opt_1')).toBe(true);
     expect(s.dialogs.snackBars).toHaveLength(0);
   });
 
@@ -234,7 +249,7 @@ describe('submitDailyQuiz', () => {
       const s = await played([SELECTION.OPT_1, SELECTION.OPT_1, SELECTION.OPT_1]);
       if (code === 'unauthenticated') await s.dp.platform.auth.signOut();
       const reads = s.platform.controls.callCount('store.getDocs');
-      s.dp.submitDailyQuiz(code === 'failed-precondition' ? '01-01-2000' : DAY);
+      s.dp.submitDailyQuiz(code === 'failed-precondition' ? '01-01-2000' : DAY, list);
       await s.dp.whenIdle();
       expect(dailySubmission(s.dp)).toMatchObject({ status: 'refused', error: code });
       expect(s.dialogs.snackBars.map((n) => n.message)).toEqual([SUBMIT_REFUSED_NOTICE]);
@@ -257,19 +272,18 @@ describe('fetchDailyKeys', () => {
   it('gives a played day its keys, and nobody else before the day is over', async () => {
     const s = await setupProvider({ Questions: questionDocs(2, [DAY], 'DV') });
     await s.signIn(EMAIL);
-    s.dp.fetchQuestionsWithState(DAY, 'DV');
+    list = await loadDay(s);
+    await s.dp.fetchDailyKeys(DAY, list);
     await s.dp.whenIdle();
-    s.dp.fetchDailyKeys(DAY);
-    await s.dp.whenIdle();
-    expect(s.dp.questionsList.map((q) => q.answer)).toEqual([null, null]);
+    expect(list.map((q) => q.answer)).toEqual([null, null]);
     expect(errors).toHaveBeenCalledWith(
       expect.stringMatching(/^Error fetching the daily answers: /),
     );
-    s.dp.submitDailyQuiz(DAY);
+    s.dp.submitDailyQuiz(DAY, list);
     await s.dp.whenIdle();
-    s.dp.questionsList.forEach((q) => (q.answer = null));
-    s.dp.fetchDailyKeys(DAY);
+    list.forEach((q) => (q.answer = null));
+    await s.dp.fetchDailyKeys(DAY, list);
     await s.dp.whenIdle();
-    expect(s.dp.questionsList.map((q) => q.answer)).toEqual(['opt_1', 'opt_1']);
+    expect(list.map((q) => q.answer)).toEqual(['opt_1', 'opt_1']);
   });
 });

@@ -219,17 +219,26 @@ export function resendDailyQuiz(dp: DataProvider): boolean {
 }
 
 /**
- * The keys of a played day, for the answers preview: asked of the server once the day's
- * questions are in the list, then put on them.
+ * The keys of a played day, for the answers preview: asked of the server and put on the
+ * day's questions handed in; resolves with those questions once they carry them (or
+ * without them, when the server could not be asked).
  */
-export function fetchDailyKeys(dp: DataProvider, date: string): void {
-  dp.track(
+export function fetchDailyKeys(
+  dp: DataProvider,
+  date: string,
+  questions: QuestionData[],
+): Promise<QuestionData[]> {
+  return dp.track(
     dp.platform.dailyQuiz.keys(date).then(
       (keys) => {
-        applyKeys(dp.questionsList, keys);
+        applyKeys(questions, keys);
         dp.notify();
+        return questions;
       },
-      (error) => logFailure(ERROR_DAILY_KEYS, error),
+      (error: unknown) => {
+        logFailure(ERROR_DAILY_KEYS, error);
+        return questions;
+      },
     ),
   );
 }

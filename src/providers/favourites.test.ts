@@ -214,18 +214,16 @@ describe('markFavorite', () => {
 });
 
 describe('removeFavorite', () => {
-  it('removes the entry, drops the question from the list on screen and notifies', async () => {
+  it('removes the entry, counts the question no more and notifies', async () => {
     const questions = { a: questionDoc(1, [], null), b: questionDoc(2, [], null) };
     const { s, uid } = await userWith(
       [PLACEHOLDER, { q_id: '1', fav_status: '1' }, { q_id: '2', fav_status: '1' }],
       questions,
     );
-    await s.dp.fetchFavoriteQuestions();
-    const shown = s.dp.questionsList;
     s.resetCount();
     await s.dp.removeFavorite('1');
     await s.dp.whenIdle();
-    expect(shown.map((q) => q.random_id)).toEqual(['2']);
+    expect([s.dp.isQuesFavorite('1'), s.dp.isQuesFavorite('2')]).toEqual([false, true]);
     expect(await stored(s, uid)).toEqual([PLACEHOLDER, { q_id: '2', fav_status: '1' }]);
     expect(s.dialogs.snackBars.at(-1)).toMatchObject({
       message: 'Removed successfully',
@@ -235,11 +233,10 @@ describe('removeFavorite', () => {
     expect(s.notified()).toBe(2); // the removal, then the reloaded user detail
   });
 
-  it('a removal that completes after a sign-out still drops the question and notifies', async () => {
+  it('a removal that completes after a sign-out still notifies', async () => {
     const { s } = await userWith([{ q_id: '1', fav_status: '1' }], {
       a: questionDoc(1, [], null),
     });
-    await s.dp.fetchFavoriteQuestions();
     s.platform.controls.setLatency('store.changeFields', 100);
     s.resetCount();
     await s.dp.removeFavorite('1');
@@ -248,20 +245,17 @@ describe('removeFavorite', () => {
     await vi.waitFor(() => expect(s.notified()).toBe(2), { interval: 1 });
     expect(s.dp.currentUser).toBeNull();
     await s.dp.whenIdle();
-    expect(s.dp.questionsList).toHaveLength(0);
     expect(s.notified()).toBe(3);
     expect(s.dialogs.openProgress).toBe(0);
   });
 
-  it('a refused removal keeps the store, leaves the list, says it will be sent again', async () => {
+  it('a refused removal keeps the store, counts the question no more, says it will be sent again', async () => {
     const { s, uid } = await userWith([{ q_id: '1', fav_status: '1' }], {
       a: questionDoc(1, [], null),
     });
-    await s.dp.fetchFavoriteQuestions();
     s.platform.controls.failNext('store.changeFields');
     await s.dp.removeFavorite('1');
     await s.dp.whenIdle();
-    expect(s.dp.questionsList).toHaveLength(0);
     expect(s.dp.isQuesFavorite('1')).toBe(false);
     expect(await stored(s, uid)).toEqual([{ q_id: '1', fav_status: '1' }]);
     expect(s.dialogs.snackBars.map((b) => b.message)).toEqual([FAVOURITE_NOT_KEPT_NOTICE]);
@@ -270,7 +264,7 @@ describe('removeFavorite', () => {
 });
 
 describe('fetchFavoriteQuestions', () => {
-  it('loads the favourites by id under the strict rules and notifies twice', async () => {
+  it('loads the favourites by id under the strict rules, notifying nobody', async () => {
     const questions = {
       a: questionDoc(1532, [], null),
       b: questionDoc(9, [], null),
@@ -280,15 +274,10 @@ describe('fetchFavoriteQuestions', () => {
       [PLACEHOLDER, { q_id: '1532', fav_status: '1' }, { q_id: '10', fav_status: '1' }],
       questions,
     );
-    s.dp.current_index = 3;
     s.resetCount();
-    const done = s.dp.fetchFavoriteQuestions();
-    expect(s.dialogs.openProgress).toBe(1);
-    await done;
-    expect(s.dp.questionsList.map((q) => q.random_id).sort()).toEqual(['10', '1532']);
-    expect(s.dp.current_index).toBe(0);
-    expect(s.notified()).toBe(2);
-    expect(s.dialogs.openProgress).toBe(0);
+    const loaded = await s.dp.fetchFavoriteQuestions();
+    expect(loaded.ok && loaded.value.map((q) => q.random_id).sort()).toEqual(['10', '1532']);
+    expect(s.notified()).toBe(0);
   });
 
   it('joins several in-list queries when there are more than 30 favourites', async () => {
@@ -299,32 +288,27 @@ describe('fetchFavoriteQuestions', () => {
       favs.push({ q_id: String(i), fav_status: '1' });
     }
     const { s } = await userWith(favs, questions);
-    await s.dp.fetchFavoriteQuestions();
-    expect(s.dp.questionsList).toHaveLength(75);
+    const loaded = await s.dp.fetchFavoriteQuestions();
+    expect(loaded.ok && loaded.value).toHaveLength(75);
     expect(s.platform.controls.callCount('store.getDocs')).toBe(3);
   });
 
-  it('makes no query for an empty list and still notifies', async () => {
+  it('makes no query for an empty list and succeeds with none', async () => {
     const { s } = await userWith([PLACEHOLDER]);
-    s.resetCount();
-    await s.dp.fetchFavoriteQuestions();
+    expect(await s.dp.fetchFavoriteQuestions()).toEqual({ ok: true, value: [] });
     expect(s.platform.controls.callCount('store.getDocs')).toBe(0);
-    expect(s.notified()).toBe(2);
-    expect(s.dialogs.openProgress).toBe(0);
   });
 
   it.each([
-    ['a failed query', [{ q_id: '1', fav_status: '1' }], 'store.getDocs'],
-    ['a "q_id" that is not an integer', [{ q_id: 'abc', fav_status: '1' }], null],
-  ])('after %s: list empty, nobody told, progress hidden', async (_n, favs, fault) => {
+    ['a failed query', [{ q_id: '1', fav_status: '1' }], 'store.getDocs', 'failed'],
+    ['a "q_id" that is not an integer', [{ q_id: 'abc', fav_status: '1' }], null, 'damaged'],
+  ])('after %s: it fails, nobody told', async (_n, favs, fault, kind) => {
     const { s } = await userWith(favs, { a: questionDoc(1, [], null) });
     if (fault) s.platform.controls.failNext(fault);
     s.resetCount();
     const before = s.platform.controls.callCount('store.getDocs');
-    await s.dp.fetchFavoriteQuestions();
-    expect(s.dp.questionsList).toHaveLength(0);
+    expect(await s.dp.fetchFavoriteQuestions()).toMatchObject({ ok: false, failure: { kind } });
     expect(s.notified()).toBe(0);
-    expect(s.dialogs.openProgress).toBe(0);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
     if (!fault) expect(s.platform.controls.callCount('store.getDocs')).toBe(before);
   });

@@ -31,13 +31,15 @@ import {
   type UserEntry,
   isMap,
   textForm,
+  type QuestionData,
 } from '../data';
 import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
 import { newUserDocument } from './account';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
-import { appendQuestions, QUESTIONS_TARGET } from './questions';
+import { mappedQuestions } from './questions';
+import { failedWith, failureOf, type Outcome } from './outcome';
 import { dropFavourites, favouriteWish, keepFavourite, setFavouriteWish } from './pending';
 
 export const UPDATED_NOTICE = 'Updated successfully';
@@ -185,7 +187,6 @@ function changeFavourites(
         // Not kept: the choice waits on the device and is sent again at the next start.
         setFavouriteWish(dp, id, wanted);
         await keepFavourite(dp, email, id, wanted);
-        if (!wanted) dropFromQuestions(dp, id);
         hide();
         Utility.showSnackBar(FAVOURITE_NOT_KEPT_NOTICE, {
           type: SnackBarType.normal,
@@ -196,13 +197,6 @@ function changeFavourites(
     ),
   );
   return Promise.resolve();
-}
-
-function dropFromQuestions(dp: DataProvider, id: string): void {
-  const list = dp.questionsList;
-  let kept = 0;
-  for (const q of list) if (q.random_id !== id) list[kept++] = q;
-  list.length = kept;
 }
 
 export function markFavorite(dp: DataProvider, id: string): Promise<void> {
@@ -239,7 +233,6 @@ export function removeFavorite(dp: DataProvider, id: string): Promise<void> {
     (entries) => entries.filter((e) => e[E.q_id] !== id),
     (_uid, hideProgress) => {
       Utility.showSnackBar(REMOVED_NOTICE);
-      dropFromQuestions(dp, id);
       hideProgress();
       void dp.fetchUserDetail(dp.currentUser?.uid ?? '');
       dp.notify();
@@ -276,33 +269,23 @@ export function queryByIds(dp: DataProvider, ids: number[]): Promise<QuerySnapsh
   return Promise.all(batches).then((snaps) => ({ docs: snaps.flatMap((s) => s.docs) }));
 }
 
-export function fetchFavoriteQuestions(dp: DataProvider): Promise<void> {
-  dp.questionsList.length = 0;
-  const progress = Utility.showProgress();
-  const isCurrent = dp.beginLoad(QUESTIONS_TARGET);
+/** The questions of the user's favourites, by the strict rules, in the store's order. */
+export function fetchFavoriteQuestions(dp: DataProvider): Promise<Outcome<QuestionData[]>> {
   let ids: number[];
   try {
     ids = favouriteIds(dp.userDetail?.u_favorites);
   } catch (error) {
-    Utility.hideProgress(progress);
     logFailure(ERROR_COMPLETING, error);
-    return Promise.resolve();
+    return Promise.resolve(failedWith('damaged', error));
   }
   const answer =
     ids.length === 0 ? Promise.resolve<QuerySnapshot>({ docs: [] }) : queryByIds(dp, ids);
   return dp.track(
     answer.then(
-      (snap) => {
-        Utility.hideProgress(progress);
-        if (!isCurrent()) return;
-        dp.questionsList.length = 0;
-        if (!appendQuestions(dp, snap, 'strict')) return;
-        dp.current_index = 0;
-        dp.notify();
-      },
-      (error) => {
-        Utility.hideProgress(progress);
+      (snap) => mappedQuestions(snap, 'strict'),
+      (error: unknown) => {
         logFailure(ERROR_COMPLETING, error);
+        return failureOf(error);
       },
     ),
   );

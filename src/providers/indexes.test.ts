@@ -102,7 +102,7 @@ async function everyProviderQuery(): Promise<Query[]> {
   dp.fetchQuestionsWithState('History', 'DV');
   await dp.fetchFavoriteQuestions();
   dp.fetchLeaderboard(DATE);
-  dp.submitDailyQuiz(DATE);
+  dp.submitDailyQuiz(DATE, []);
   dp.fetchTodayQuiz(DATE);
   dp.subjectWiseCats();
   dp.fetchMathCats();

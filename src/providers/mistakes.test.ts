@@ -75,8 +75,8 @@ describe('mistakes of the signed-in user', () => {
     expect(await s.read('user_mistakes', uid)).toEqual({ q_ids: '11,13' });
     await recordMistakes(s.dp, [answered(13, RIGHT), answered(12, WRONG)]);
     expect(await readMistakes(s.dp)).toEqual(['12', '11']);
-    expect(await fetchMistakeQuestions(s.dp)).toBe(2);
-    expect(s.dp.questionsList.map((q) => q.random_id)).toEqual(['12', '11']);
+    const loaded = await fetchMistakeQuestions(s.dp);
+    expect(loaded.ok && loaded.value.map((q) => q.random_id)).toEqual(['12', '11']);
   });
 
   it('nothing is written for a signed-out user, nor when nothing was answered', async () => {

@@ -16,7 +16,8 @@ import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { queryByIds } from './favourites';
-import { appendQuestions, QUESTIONS_TARGET } from './questions';
+import { mappedQuestions } from './questions';
+import { failureOf, succeeded, type Outcome } from './outcome';
 import { reportDamaged } from './quizLog';
 
 export const MISTAKES_NOT_KEPT_NOTICE = 'Your mistakes could not be updated now.';
@@ -116,31 +117,25 @@ export async function readMistakes(dp: DataProvider): Promise<string[] | null> {
 }
 
 /**
- * Loads the questions of the user's mistakes into `questionsList`, newest mistake first (a
- * question gone from the bank is left out). Resolves with how many arrived.
+ * The questions of the user's mistakes, newest mistake first (a question gone from the bank
+ * is left out); none when nobody is signed in or there are none.
  */
-export function fetchMistakeQuestions(dp: DataProvider): Promise<number> {
-  dp.questionsList.length = 0;
-  const isCurrent = dp.beginLoad(QUESTIONS_TARGET);
+export function fetchMistakeQuestions(dp: DataProvider): Promise<Outcome<QuestionData[]>> {
+  const uid = dp.isSignedIn ? dp.currentUser?.uid : null;
+  if (!uid) return Promise.resolve(succeeded([]));
+  const load = async (): Promise<Outcome<QuestionData[]>> => {
+    const ids = await readIds(dp, mistakesRef(dp, uid));
+    if (ids.length === 0) return succeeded([]);
+    const outcome = mappedQuestions(await queryByIds(dp, ids.map(Number)), 'strict');
+    if (!outcome.ok) return outcome;
+    const order = new Map(ids.map((id, i) => [id, i]));
+    outcome.value.sort((a, b) => (order.get(a.random_id) ?? 0) - (order.get(b.random_id) ?? 0));
+    return outcome;
+  };
   return dp.track(
-    readMistakes(dp)
-      .then(async (ids) => {
-        if (!ids || ids.length === 0 || !isCurrent()) return 0;
-        const snap = await queryByIds(dp, ids.map(Number));
-        if (!isCurrent()) return 0;
-        const order = new Map(ids.map((id, i) => [id, i]));
-        dp.questionsList.length = 0;
-        if (!appendQuestions(dp, snap, 'strict')) return 0;
-        dp.questionsList.sort(
-          (a, b) => (order.get(a.random_id) ?? 0) - (order.get(b.random_id) ?? 0),
-        );
-        dp.current_index = 0;
-        dp.notify();
-        return dp.questionsList.length;
-      })
-      .catch((error: unknown) => {
-        logFailure(ERROR_COMPLETING, error);
-        return 0;
-      }),
+    load().catch((error: unknown) => {
+      logFailure(ERROR_COMPLETING, error);
+      return failureOf(error);
+    }),
   );
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QuestionData } from '../data';
 import { questionDoc, questionDocs, setupProvider } from '../test/provider';
+import type { Outcome } from './outcome';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -9,8 +11,14 @@ afterEach(() => errors.mockRestore());
 
 const ids = (list: { random_id: string }[]) => list.map((q) => q.random_id);
 
+/** The questions of a load that succeeded (the test fails otherwise). */
+function questionsOf(outcome: Outcome<QuestionData[]>): QuestionData[] {
+  if (!outcome.ok) throw new Error(`the load failed: ${outcome.failure.kind}`);
+  return outcome.value;
+}
+
 describe('fetchQuestions', () => {
-  it('loads the tag in lower case, sets the clock and notifies three times', async () => {
+  it('loads the tag in lower case and hands the questions over without notifying', async () => {
     const s = await setupProvider({
       Questions: {
         ...questionDocs(7, ['history'], null),
@@ -18,65 +26,28 @@ describe('fetchQuestions', () => {
         ...questionDocs(2, ['geography'], null, 200),
       },
     });
-    s.dp.current_index = 4;
-    const seen: number[] = [];
-    s.dp.addListener(() => seen.push(s.dp.questionsList.length));
     s.resetCount();
-    s.dp.fetchQuestions('History');
-    expect(s.dp.questionsList).toHaveLength(0);
-    await s.dp.whenIdle();
-    expect(ids(s.dp.questionsList).sort()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
-    expect(s.dp.remainingSeconds).toBe(210);
-    expect(s.dp.current_index).toBe(0);
-    expect(s.notified()).toBe(3);
-    expect(seen).toEqual([7, 7, 7]);
+    const list = questionsOf(await s.dp.fetchQuestions('History'));
+    expect(ids(list).sort()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(s.notified()).toBe(0);
   });
 
-  it('keeps the list object and refills it in place', async () => {
+  it('with no match succeeds with no questions', async () => {
     const s = await setupProvider({ Questions: questionDocs(2, ['art'], null) });
-    const held = s.dp.questionsList;
-    s.dp.fetchQuestions('art');
-    await s.dp.whenIdle();
-    expect(held).toBe(s.dp.questionsList);
-    expect(held).toHaveLength(2);
+    expect(await s.dp.fetchQuestions('music')).toEqual({ ok: true, value: [] });
   });
 
-  it('with no match leaves the clock, sets the position to 0 and notifies twice', async () => {
-    const s = await setupProvider({ Questions: questionDocs(2, ['art'], null) });
-    s.dp.remainingSeconds = 45;
-    s.resetCount();
-    s.dp.fetchQuestions('music');
-    await s.dp.whenIdle();
-    expect(s.dp.questionsList).toHaveLength(0);
-    expect(s.dp.remainingSeconds).toBe(45);
-    expect(s.dp.current_index).toBe(0);
-    expect(s.notified()).toBe(2);
-  });
-
-  it('loads at most 200 of 250 questions and gives them 6000 seconds', async () => {
+  it('loads at most 200 of 250 questions', async () => {
     const s = await setupProvider({ Questions: questionDocs(250, ['polity'], null) });
-    s.dp.fetchQuestions('polity');
-    await s.dp.whenIdle();
-    expect(s.dp.questionsList).toHaveLength(200);
-    expect(s.dp.remainingSeconds).toBe(6000);
-  });
-
-  it('gives 30 seconds to a single question', async () => {
-    const s = await setupProvider({ Questions: questionDocs(1, ['solo'], null) });
-    s.dp.fetchQuestions('solo');
-    await s.dp.whenIdle();
-    expect(s.dp.remainingSeconds).toBe(30);
+    expect(questionsOf(await s.dp.fetchQuestions('polity'))).toHaveLength(200);
   });
 
   it('shuffles: two loads of the same tag come in different orders', async () => {
     const s = await setupProvider({ Questions: questionDocs(60, ['rivers'], null) });
-    s.dp.fetchQuestions('rivers');
-    await s.dp.whenIdle();
-    const first = ids(s.dp.questionsList);
-    s.dp.fetchQuestions('rivers');
-    await s.dp.whenIdle();
-    expect(ids(s.dp.questionsList)).not.toEqual(first);
-    expect([...first].sort()).toEqual([...ids(s.dp.questionsList)].sort());
+    const first = ids(questionsOf(await s.dp.fetchQuestions('rivers')));
+    const second = ids(questionsOf(await s.dp.fetchQuestions('rivers')));
+    expect(second).not.toEqual(first);
+    expect([...first].sort()).toEqual([...second].sort());
   });
 
   it('accepts a document without the optional HTML fields', async () => {
@@ -85,55 +56,33 @@ describe('fetchQuestions', () => {
     delete bare.que_title_HIN;
     delete bare.que_image;
     const s = await setupProvider({ Questions: { q9: bare } });
-    s.dp.fetchQuestions('art');
-    await s.dp.whenIdle();
-    expect(s.dp.questionsList[0].que_desc).toBe('');
+    expect(questionsOf(await s.dp.fetchQuestions('art'))[0].que_desc).toBe('');
   });
 
-  it('on a failed query prints the error and changes nothing more', async () => {
+  it('on a failed query prints the error and fails', async () => {
     const s = await setupProvider({ Questions: questionDocs(3, ['art'], null) });
-    s.dp.remainingSeconds = 45;
-    s.dp.current_index = 2;
     s.resetCount();
-    s.platform.controls.failNext('store.getDocs', 1, { message: 'offline' });
-    s.dp.fetchQuestions('art');
-    await s.dp.whenIdle();
-    expect(s.dp.questionsList).toHaveLength(0);
-    expect([s.dp.remainingSeconds, s.dp.current_index, s.notified()]).toEqual([45, 2, 0]);
-    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: .*offline/));
+    s.platform.controls.failNext('store.getDocs', 1, { message: 'unreachable' });
+    const outcome = await s.dp.fetchQuestions('art');
+    expect(outcome).toMatchObject({ ok: false, failure: { kind: 'failed' } });
+    expect(s.notified()).toBe(0);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: .*unreachable/));
   });
 
-  it('stops at a document that cannot be mapped: earlier ones stay unshuffled, nobody is told', async () => {
+  it('fails a load with a document that cannot be mapped ("damaged"), printing why', async () => {
     const broken = questionDoc(3, ['art'], null);
     delete broken.answer;
     const s = await setupProvider({
       Questions: {
         'q-1': questionDoc(1, ['art'], null),
-        'q-2': questionDoc(2, ['art'], null),
         'q-3': broken,
-        'q-4': questionDoc(4, ['art'], null),
       },
     });
-    s.dp.remainingSeconds = 45;
-    s.resetCount();
-    s.dp.fetchQuestions('art');
-    await s.dp.whenIdle();
-    expect(ids(s.dp.questionsList)).toEqual(['1', '2']);
-    expect([s.dp.remainingSeconds, s.notified()]).toEqual([45, 0]);
-    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: .*answer/));
-  });
-
-  it('a later load supersedes one still running', async () => {
-    const s = await setupProvider({
-      Questions: { ...questionDocs(5, ['slow'], null), ...questionDocs(2, ['fast'], null, 50) },
+    expect(await s.dp.fetchQuestions('art')).toMatchObject({
+      ok: false,
+      failure: { kind: 'damaged' },
     });
-    s.platform.controls.setLatency('store.getDocs', 40);
-    s.dp.fetchQuestions('slow');
-    s.platform.controls.setLatency('store.getDocs', 0);
-    s.dp.fetchQuestions('fast');
-    await s.dp.whenIdle();
-    expect(ids(s.dp.questionsList).sort()).toEqual(['50', '51']);
-    expect(s.dp.remainingSeconds).toBe(60);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: .*answer/));
   });
 });
 
@@ -147,30 +96,20 @@ describe('fetchQuestionsWithState', () => {
 
   it('matches the tag exactly and the state exactly', async () => {
     const s = await setupProvider({ Questions: bank });
-    s.dp.fetchQuestionsWithState('History', 'DV');
-    await s.dp.whenIdle();
-    expect(ids(s.dp.questionsList).sort()).toEqual(['1', '4']);
-    expect(s.dp.remainingSeconds).toBe(60);
-    expect(s.notified()).toBe(3);
+    const list = questionsOf(await s.dp.fetchQuestionsWithState('History', 'DV'));
+    expect(ids(list).sort()).toEqual(['1', '4']);
   });
 
   it('does not find a lower-case tag by a capitalised one with a group', async () => {
     const s = await setupProvider({ Questions: { 'q-2': questionDoc(2, ['history'], 'DV') } });
-    s.dp.fetchQuestionsWithState('History', 'DV');
-    await s.dp.whenIdle();
-    expect(s.dp.questionsList).toHaveLength(0);
+    expect(questionsOf(await s.dp.fetchQuestionsWithState('History', 'DV'))).toHaveLength(0);
   });
 
-  it('applies the strict rules: a question without an explanation stops the load', async () => {
+  it('applies the strict rules: a question without an explanation fails the load', async () => {
     const bare = questionDoc(1, ['history'], 'DV');
     delete bare.que_desc;
     const s = await setupProvider({ Questions: { 'q-1': bare } });
-    s.dp.fetchQuestionsWithState('history', 'DV');
-    await s.dp.whenIdle();
-    expect(s.dp.questionsList).toHaveLength(0);
-    expect(s.notified()).toBe(0);
-    s.dp.fetchQuestions('History');
-    await s.dp.whenIdle();
-    expect(s.dp.questionsList).toHaveLength(1);
+    expect(await s.dp.fetchQuestionsWithState('history', 'DV')).toMatchObject({ ok: false });
+    expect(questionsOf(await s.dp.fetchQuestions('History'))).toHaveLength(1);
   });
 });

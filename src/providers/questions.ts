@@ -1,4 +1,6 @@
-// Question loading: one query per quiz, at most 200 documents, mapped, then shuffled in place.
+// Question loading: one query per quiz, at most 200 documents, mapped, then shuffled. The
+// loads hand their questions to the caller (the quiz session, the answers preview) and keep
+// none of them here.
 
 import { query, where, limit, type QuerySnapshot } from '../platform';
 import {
@@ -6,19 +8,13 @@ import {
   QuestionFields,
   QUESTIONS_LIMIT,
   questionFromDoc,
+  type QuestionData,
   type QuestionRules,
 } from '../data';
 import type { DataProvider } from './DataProvider';
 import { appendMapped } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
-
-/** The loads that fill `questionsList`; a later one supersedes any still running. */
-export const QUESTIONS_TARGET = 'questionsList';
-
-/** Thirty seconds per question (one minute for every two). */
-export function clockBudget(count: number): number {
-  return (count / 2) * 60;
-}
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 
 /** Fisher-Yates shuffle in place: every order equally likely. */
 export function shuffleInPlace<T>(list: T[], random: () => number = Math.random): void {
@@ -31,17 +27,18 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
 }
 
 /**
- * Appends the mapped documents to `questionsList` in the store's order. Returns false when
- * a document could not be mapped: those before it stay, the load stops there.
+ * The mapped documents in the store's order; a document that cannot be mapped fails the
+ * whole load ("damaged"), its error printed.
  */
-export function appendQuestions(
-  dp: DataProvider,
+export function mappedQuestions(
   snap: QuerySnapshot,
   rules: QuestionRules,
-): boolean {
-  return appendMapped(dp.questionsList, snap, (doc) =>
+): Outcome<QuestionData[]> {
+  const list: QuestionData[] = [];
+  const mapped = appendMapped(list, snap, (doc) =>
     questionFromDoc(doc.data() ?? {}, rules, doc.ref.path),
   );
+  return mapped ? succeeded(list) : failedWith('damaged');
 }
 
 function load(
@@ -49,47 +46,38 @@ function load(
   tagValue: string,
   state: string | null,
   rules: QuestionRules,
-): void {
-  dp.questionsList.length = 0;
-  const isCurrent = dp.beginLoad(QUESTIONS_TARGET);
+): Promise<Outcome<QuestionData[]>> {
   const store = dp.platform.store;
   const filters = [where(QuestionFields.tags, 'array-contains', tagValue)];
   if (state !== null) filters.unshift(where(QuestionFields.state, '==', state));
   const pending = store.getDocs(
     query(store.collection(Collections.questions), ...filters, limit(QUESTIONS_LIMIT)),
   );
-  dp.track(
+  return dp.track(
     pending.then(
       (snap) => {
-        if (!isCurrent()) return;
-        // A screen may have emptied the list meanwhile; the result replaces what is there.
-        dp.questionsList.length = 0;
-        if (!appendQuestions(dp, snap, rules)) return;
-        if (dp.questionsList.length > 0) {
-          if (state === null) {
-            dp.setRemainingSecondsQuietly(clockBudget(dp.questionsList.length));
-            dp.notify();
-          } else {
-            dp.remainingSeconds = clockBudget(dp.questionsList.length);
-          }
-        }
-        shuffleInPlace(dp.questionsList);
-        dp.current_index = 0;
-        dp.notify();
+        const outcome = mappedQuestions(snap, rules);
+        if (outcome.ok) shuffleInPlace(outcome.value);
+        return outcome;
       },
-      (error) => {
+      (error: unknown) => {
         logFailure(ERROR_COMPLETING, error);
+        return failureOf(error);
       },
     ),
   );
 }
 
-/** The questions of one tag, looked for in lower case, by the lenient rules. */
-export function fetchQuestions(dp: DataProvider, tag: string): void {
-  load(dp, tag.toLowerCase(), null, 'lenient');
+/** The questions of one tag, looked for in lower case, by the lenient rules; shuffled. */
+export function fetchQuestions(dp: DataProvider, tag: string): Promise<Outcome<QuestionData[]>> {
+  return load(dp, tag.toLowerCase(), null, 'lenient');
 }
 
-/** The questions of one tag (exactly as written) within one group, by the strict rules. */
-export function fetchQuestionsWithState(dp: DataProvider, tag: string, state: string): void {
-  load(dp, tag, state, 'strict');
+/** The questions of one tag (exactly as written) within one group, by the strict rules; shuffled. */
+export function fetchQuestionsWithState(
+  dp: DataProvider,
+  tag: string,
+  state: string,
+): Promise<Outcome<QuestionData[]>> {
+  return load(dp, tag, state, 'strict');
 }

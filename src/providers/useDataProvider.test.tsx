@@ -12,7 +12,7 @@ import { setupProvider } from '../test/provider';
 
 function CategoryCount() {
   const dp = useDataProvider();
-  return <p>{`${dp.stateCategories.length} categories, question ${dp.current_index}`}</p>;
+  return <p>{`${dp.stateCategories.length} categories, ${dp.leaderboard.length} rows`}</p>;
 }
 
 describe('useDataProvider', () => {
@@ -23,16 +23,12 @@ describe('useDataProvider', () => {
         <CategoryCount />
       </DataProviderProvider>,
     );
-    expect(screen.getByText('0 categories, question 0')).toBeInTheDocument();
+    expect(screen.getByText('0 categories, 0 rows')).toBeInTheDocument();
     act(() => {
       dp.stateCategories.push(new Categories('Rivers', null, 'rivers'));
       dp.notify();
     });
-    expect(screen.getByText('1 categories, question 0')).toBeInTheDocument();
-    act(() => {
-      dp.current_index = 2;
-    });
-    expect(screen.getByText('1 categories, question 2')).toBeInTheDocument();
+    expect(screen.getByText('1 categories, 0 rows')).toBeInTheDocument();
   });
 
   it('stops listening when the screen goes away', async () => {
@@ -49,51 +45,43 @@ describe('useDataProvider', () => {
 });
 
 describe('useDataProviderSlice', () => {
-  it('redraws on a change of its slice only; content watchers skip the quiz clock and moves', async () => {
+  it('redraws on a change of its slice only', async () => {
     const { dp } = await setupProvider();
-    const draws = { clock: 0, content: 0 };
-    function Clock() {
-      const p = useDataProviderSlice((x) => x.remainingSeconds);
-      draws.clock++;
-      return <p>{`${p.remainingSeconds} s`}</p>;
+    const draws = { slice: 0, content: 0 };
+    function CategoryRows() {
+      const p = useDataProviderSlice((x) => x.stateCategories.length);
+      draws.slice++;
+      return <p>{`${p.stateCategories.length} categories`}</p>;
     }
     function Content() {
-      const p = useDataProviderContent();
+      useDataProviderContent();
       draws.content++;
-      return <p>{`${p.stateCategories.length} categories`}</p>;
+      return null;
     }
     render(
       <DataProviderProvider provider={dp}>
-        <Clock />
+        <CategoryRows />
         <Content />
       </DataProviderProvider>,
     );
     const before = { ...draws };
-    act(() => {
-      dp.remainingSeconds = 29;
-    });
-    expect(screen.getByText('29 s')).toBeInTheDocument();
-    expect(draws).toEqual({ clock: before.clock + 1, content: before.content });
-    // A move to another question is the running quiz's own change too.
-    act(() => {
-      dp.current_index = 1;
-    });
-    expect(draws).toEqual({ clock: before.clock + 1, content: before.content });
+    act(() => dp.notify());
+    expect(draws).toEqual({ slice: before.slice, content: before.content + 1 });
     act(() => {
       dp.stateCategories.push(new Categories('Rivers', null, 'rivers'));
       dp.notify();
     });
     expect(screen.getByText('1 categories')).toBeInTheDocument();
-    expect(draws).toEqual({ clock: before.clock + 1, content: before.content + 1 });
+    expect(draws).toEqual({ slice: before.slice + 1, content: before.content + 2 });
   });
 
   it('compares array slices element by element', async () => {
     const { dp } = await setupProvider();
     let draws = 0;
     function Pair() {
-      const p = useDataProviderSlice((x) => [x.current_index, x.questionsList.length]);
+      const p = useDataProviderSlice((x) => [x.stateCategories.length, x.leaderboard.length]);
       draws++;
-      return <p>{`at ${p.current_index}`}</p>;
+      return <p>{`at ${p.stateCategories.length}`}</p>;
     }
     render(
       <DataProviderProvider provider={dp}>
@@ -104,9 +92,10 @@ describe('useDataProviderSlice', () => {
     act(() => dp.notify());
     expect(draws).toBe(before);
     act(() => {
-      dp.current_index = 3;
+      dp.stateCategories.push(new Categories('Rivers', null, 'rivers'));
+      dp.notify();
     });
-    expect(screen.getByText('at 3')).toBeInTheDocument();
+    expect(screen.getByText('at 1')).toBeInTheDocument();
     expect(draws).toBe(before + 1);
   });
 });

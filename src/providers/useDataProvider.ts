@@ -62,7 +62,7 @@ function sameSlice(a: unknown, b: unknown): boolean {
 /**
  * The shared DataProvider; the calling component redraws only when `select` gives a new
  * value (compared with Object.is, arrays element by element). Lists change in place, so a
- * slice names what changes with them: a length, an index, `contentChangeCount`.
+ * slice names what changes with them: a length, an index, `changeCount`.
  */
 export function useDataProviderSlice(select: (provider: DataProvider) => unknown): DataProvider {
   const provider = useProviderInstance();
@@ -78,7 +78,10 @@ export function useDataProviderSlice(select: (provider: DataProvider) => unknown
   return provider;
 }
 
-/** The shared DataProvider, redrawn on every change except the quiz clock's ticks. */
+/**
+ * The shared DataProvider, redrawn on every change of its content. The running quiz's clock
+ * and choices are the session's own (quiz/QuizSession.ts), so they never redraw it.
+ */
 export function useDataProviderContent(): DataProvider {
-  return useDataProviderSlice((p) => p.contentChangeCount);
+  return useDataProvider();
 }

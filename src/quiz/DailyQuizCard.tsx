@@ -9,10 +9,16 @@ import Typography from '@mui/material/Typography';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { blue, grey, lightBlue } from '@mui/material/colors';
 import { Pictures } from '../assets';
-import { SnackBarType, textForm, QUIZ_STATUS_FINISHED, type SELECTION } from '../data';
+import {
+  SnackBarType,
+  textForm,
+  QUIZ_STATUS_FINISHED,
+  type QuestionData,
+  type SELECTION,
+} from '../data';
 import { HtmlText, Utility } from '../kit';
 import type { StoreValue } from '../platform';
-import { type DataProvider, useDataProviderContent } from '../providers';
+import { succeeded, type DataProvider, type Outcome, useDataProviderContent } from '../providers';
 import { RewardedAdWidget } from '../ads';
 import { readDailyAnswers } from './dailyAnswers';
 
@@ -37,8 +43,11 @@ export function isDailyQuizPlayed(provider: DataProvider, quiz: Record<string, S
 
 export interface DailyQuizCardViewProps {
   onStart: (quiz: Record<string, StoreValue>) => void;
-  /** Opens the answers preview of the questions now loading, with the kept own answers. */
-  openPreview: (ownAnswers: ReadonlyMap<string, SELECTION>) => void;
+  /** Opens the answers preview of the day's questions that `load` gives, with the kept own answers. */
+  openPreview: (
+    ownAnswers: ReadonlyMap<string, SELECTION>,
+    load: () => Promise<Outcome<QuestionData[]>>,
+  ) => void;
   /** Opens the day's ranks; offered once the quiz has been played. */
   openRanks?: () => void;
 }
@@ -70,12 +79,24 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         { view_type: 'Preview_answers', title },
         provider,
       );
-      provider.fetchQuestionsWithState(Utility.dateToday, DAILY_STATE);
+      const date = Utility.dateToday;
       // The questions come without their keys: the server gives them to a day's player.
-      void provider.whenIdle().then(() => provider.fetchDailyKeys(Utility.dateToday));
+      const loadDay = () =>
+        provider
+          .fetchQuestionsWithState(date, DAILY_STATE)
+          .then((outcome) =>
+            outcome.ok ? provider.fetchDailyKeys(date, outcome.value).then(succeeded) : outcome,
+          );
+      // The load starts now; the preview takes it, and runs it again at "Try again".
+      let started: Promise<Outcome<QuestionData[]>> | null = loadDay();
+      const load = () => {
+        const run = started ?? loadDay();
+        started = null;
+        return run;
+      };
       const email = provider.currentUser?.email ?? '';
-      void readDailyAnswers(provider.platform.prefs, email, Utility.dateToday).then((own) =>
-        setTimeout(() => openPreview(own), PREVIEW_OPEN_DELAY_MS),
+      void readDailyAnswers(provider.platform.prefs, email, date).then((own) =>
+        setTimeout(() => openPreview(own, load), PREVIEW_OPEN_DELAY_MS),
       );
       return;
     }

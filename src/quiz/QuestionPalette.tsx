@@ -47,7 +47,7 @@ export function openQuestionPalette(session: QuizSession): void {
     (close) => (
       <PaletteDialog
         questions={session.questions}
-        current={session.provider.current_index}
+        current={session.index}
         close={close}
         jump={(index) => {
           close();

@@ -37,20 +37,21 @@ function Beneath() {
 
 async function open(
   docs: Record<string, Record<string, unknown>>,
-  options: { practice: boolean; signedIn?: boolean; strict?: boolean },
+  options: { practice: boolean; signedIn?: boolean; strict?: boolean; failLoad?: boolean },
 ) {
   s = await setupProvider({ Questions: docs as never });
   setPlatform({ ...s.platform, ads: new TestAds() } as unknown as Platform);
   if (options.signedIn !== false) await s.signIn();
   dialogs = new AnsweringDialogHost();
   setDialogHost(dialogs);
-  s.dp.isPracticeQuiz = options.practice;
+  if (options.failLoad) s.platform.controls.failNext('store.getDocs@Questions', 1);
   const params: QuestionWidgetParams = {
     title: 'rIVERS of dravella',
     tag: TAG,
     state: 'DV',
     logState: 'DV',
     isDailyQuiz: false,
+    isPractice: options.practice,
   };
   beneathDraws = 0;
   const tree = (
@@ -65,23 +66,41 @@ async function open(
     </DataProviderProvider>
   );
   render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
-  await screen.findByRole('radiogroup');
+  if (!options.failLoad) await screen.findByRole('radiogroup');
 }
 
 describe('QuestionWidget', () => {
   it('a clock tick redraws the time and not the screens beneath; the title keeps its capitals', async () => {
-    await open({ q1: questionDoc(1, [TAG], 'DV') }, { practice: false });
+    // The quiz clock's one-second interval is held here and run by hand; others run.
+    const ticks: Array<() => void> = [];
+    const real = globalThis.setInterval;
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms !== 1000) return real(fn, ms);
+      ticks.push(fn);
+      return 0;
+    }) as typeof setInterval);
+    await open(questionDocs(5, [TAG], 'DV'), { practice: false });
     expect(screen.getByRole('heading', { name: 'RIVERS of dravella' })).toBeVisible();
+    expect(screen.getByRole('timer')).toHaveTextContent('Time left: 2:30');
     const before = beneathDraws;
+    act(() => ticks.forEach((tick) => tick()));
+    expect(screen.getByRole('timer')).toHaveTextContent('Time left: 2:29');
     act(() => {
-      s.dp.remainingSeconds = 125;
+      for (let i = 0; i < 61; i++) ticks.forEach((tick) => tick());
     });
-    expect(screen.getByRole('timer')).toHaveTextContent('Time left: 2:05');
-    act(() => {
-      s.dp.remainingSeconds = 9;
-    });
-    expect(screen.getByRole('timer')).toHaveTextContent('Time left: 0:09');
+    expect(screen.getByRole('timer')).toHaveTextContent('Time left: 1:28');
     expect(beneathDraws).toBe(before);
+  });
+
+  it('a failed question load shows its failed state; "Try again" loads the questions', async () => {
+    await open(questionDocs(2, [TAG], 'DV'), { practice: true, failLoad: true });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The questions could not be loaded.',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('radiogroup');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('position')).toHaveTextContent('1 of 2');
   });
 
   it('under StrictMode one session starts: one Quiz_started, one start written, one banner holder', async () => {

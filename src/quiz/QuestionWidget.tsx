@@ -1,9 +1,10 @@
 // The quiz screen: the current question with its options, the clock of a test, the answer
-// panel of practice, the favourite heart and the bottom bar. The session (QuizSession)
-// holds the rules; this file draws it. The clock pill alone follows the ticks, so a tick
-// redraws that pill and nothing else.
+// panel of practice, the favourite heart and the bottom bar; a failed question load shows
+// its state with "Try again". The session (QuizSession) owns the quiz and its rules; this
+// file draws it. The clock pill alone follows the ticks, so a tick redraws that pill and
+// nothing else.
 
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,11 +29,13 @@ import {
   Utility,
   Palette,
 } from '../kit';
-import { type DataProvider, useDataProviderContent, useDataProviderSlice } from '../providers';
+import { type DataProvider, useDataProviderContent } from '../providers';
 import { BannerAdView, useBannerAd } from '../ads';
-import { ResumeKeeper, type SavedQuiz } from './resume';
+import { ResumeKeeper, restoredQuiz, type SavedQuiz } from './resume';
 import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
 import { openQuestionPalette, PALETTE_TITLE } from './QuestionPalette';
+import { LoadFailed } from './LoadFailed';
+import { useQuizSession } from './useQuizSession';
 import {
   Colors,
   genQuesTitle,
@@ -70,11 +73,11 @@ export interface QuestionWidgetProps {
   params: QuestionWidgetParams;
   /** This screen's entry on the stack. */
   route: RouteHandle;
-  /** Puts the result screen in this screen's place. */
-  openResult: () => void;
-  /** Opens the answers preview of the finished session. */
-  openReview: () => void;
-  /** A quiz taken up again from the device: its state is already in the provider. */
+  /** Puts the result screen of the finished session's questions in this screen's place. */
+  openResult: (questions: QuestionData[]) => void;
+  /** Opens the answers preview of the finished session's questions. */
+  openReview: (questions: QuestionData[]) => void;
+  /** A quiz taken up again from the device: the session goes on with its kept state. */
   resumed?: SavedQuiz;
 }
 
@@ -108,14 +111,14 @@ export function QuestionWidget({
         provider,
         params,
         {
-          openResult,
+          openResult: () => made && openResult(made.questions),
           close: () => route.close(),
           scrollToTop: () => void Utility.scrollToTop(page.current),
           loadBannerAd: () => bannerRef.current(),
-          openReview,
+          openReview: () => made && openReview(made.questions),
           openPalette: () => made && openQuestionPalette(made),
         },
-        { keeper, resumed: resumed !== undefined },
+        { keeper, resumed: resumed && restoredQuiz(resumed, Date.now()) },
       );
       sessionRef.current = made;
       setSession(made);
@@ -136,14 +139,19 @@ export function QuestionWidget({
     return current ? current.onBackPressed() : true;
   });
 
-  const version = useSyncExternalStore(
-    session?.subscribe ?? noSubscribe,
-    session?.getVersion ?? zero,
-    session?.getVersion ?? zero,
-  );
+  // Every change but the clock's ticks.
+  const version = useQuizSession(session, (s) => s.getVersion(), 0);
 
-  const questions = provider.questionsList;
-  const q = questions[provider.current_index];
+  if (session?.phase === 'failed') {
+    return (
+      <Box component="main" aria-label="Quiz" sx={{ flex: 1, display: 'flex' }}>
+        <LoadFailed onRetry={() => session.load()} />
+      </Box>
+    );
+  }
+  const questions = session?.questions ?? [];
+  const index = session?.index ?? 0;
+  const q = questions[index];
   if (!session || !q) {
     return (
       <Box component="main" aria-label="Quiz" aria-busy="true" sx={{ flex: 1 }}>
@@ -167,17 +175,12 @@ export function QuestionWidget({
         <QuestionPage
           session={session}
           q={q}
-          index={provider.current_index}
+          index={index}
           version={version}
           bannerAd={banner.bannerAd}
         />
       </div>
-      <BottomBar
-        index={provider.current_index}
-        total={questions.length}
-        session={session}
-        onPalette={onPalette}
-      />
+      <BottomBar index={index} total={questions.length} session={session} onPalette={onPalette} />
     </main>
   );
 }
@@ -190,9 +193,6 @@ const mainStyle = {
   backgroundColor: Colors.grey100,
 } as const;
 const pageStyle = { flex: 1, overflowY: 'auto' } as const;
-
-const noSubscribe = () => () => {};
-const zero = () => 0;
 
 const QuizTopBar = memo(function QuizTopBar({
   title,
@@ -257,19 +257,19 @@ const QuizTopBar = memo(function QuizTopBar({
 const clockTextStyle = { color: Colors.redText } as const;
 
 /** "Time left: m:ss": the one part of the screen that follows the clock, kept small. */
-function ClockText() {
-  const provider = useDataProviderSlice((p) => p.remainingSeconds);
+function ClockText({ session }: { session: QuizSession }) {
+  const seconds = useQuizSession(session, (s) => s.remainingSeconds, 0);
   return (
     <span role="timer" aria-live="off" style={clockTextStyle}>
-      {'Time left: ' + Utility.formatTime(provider.remainingSeconds)}
+      {'Time left: ' + Utility.formatTime(seconds)}
     </span>
   );
 }
 
-const ClockPill = memo(function ClockPill() {
+const ClockPill = memo(function ClockPill({ session }: { session: QuizSession }) {
   return (
     <Pill>
-      <ClockText />
+      <ClockText session={session} />
     </Pill>
   );
 });
@@ -309,7 +309,7 @@ function QuestionPage({
   const practice = session.isPractice;
   return (
     <div style={{ paddingBottom: 16 }}>
-      <QuestionCard q={q} index={index} practice={practice} />
+      <QuestionCard q={q} index={index} practice={practice} session={session} />
       <OptionsCard>
         {ROWS.map((row) => {
           const text = optionText(q, row.option);
@@ -340,10 +340,12 @@ const QuestionCard = memo(function QuestionCard({
   q,
   index,
   practice,
+  session,
 }: {
   q: QuestionData;
   index: number;
   practice: boolean;
+  session: QuizSession;
 }) {
   return (
     <Box sx={{ position: 'relative', pt: '20px' }}>
@@ -398,7 +400,7 @@ const QuestionCard = memo(function QuestionCard({
         }}
       >
         <Pill>Q. {index + 1}</Pill>
-        {!practice && <ClockPill />}
+        {!practice && <ClockPill session={session} />}
       </Box>
     </Box>
   );

@@ -123,6 +123,8 @@ export const SEND_AGAIN = 'Send again';
 
 export interface QuizResultScreenProps {
   route: RouteHandle;
+  /** The finished session's questions. */
+  questions: readonly QuestionData[];
   openPreview: () => void;
   /** The paper's own marks; without them the result is the right answers alone. */
   marking?: PaperMarking;
@@ -139,13 +141,12 @@ function useDailyGrade(dailyDate: string | undefined): DailySubmission | null {
 
 export function QuizResultScreen({
   route,
+  questions,
   openPreview,
   marking,
   dailyDate,
 }: QuizResultScreenProps) {
-  // Read once per drawing: the finished session's questions.
   const provider = useContext(DataProviderContext);
-  const questions: QuestionData[] = provider?.questionsList ?? [];
   const daily = useDailyGrade(dailyDate);
   const submission = daily && daily.date === dailyDate ? daily : null;
   const grade = submission?.status === 'graded' ? submission : null;

@@ -12,10 +12,11 @@ import {
 import {
   QuizSession,
   RESULT_NOT_KEPT_MESSAGE,
+  clockBudget,
   paletteState,
-  quizIdOf,
   type QuestionWidgetParams,
 } from './QuizSession';
+import { quizIdOf } from '../data';
 import { readDailyAnswers } from './dailyAnswers';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { MemoryPrefs, AnsweringDialogHost, ManualTimers, TestAds } from '../test/quiz';
@@ -68,13 +69,13 @@ async function open(
   const timers = new ManualTimers();
   const ads = new TestAds();
   const effects = { results: 0, closes: 0, scrolls: 0, banners: 0, reviews: 0 };
-  s.dp.isPracticeQuiz = options.practice ?? false;
   const params: QuestionWidgetParams = {
     title: 'Rivers',
     tag: TAG,
     state: 'DV',
     logState: 'DV',
     isDailyQuiz: false,
+    isPractice: options.practice ?? false,
     ...options.params,
   };
   const session = new QuizSession(
@@ -114,7 +115,7 @@ async function open(
 }
 
 function answerAll(h: Harness, option = SELECTION.OPT_1) {
-  const total = h.s.dp.questionsList.length;
+  const total = h.session.questions.length;
   for (let i = 0; i < total; i++) {
     h.session.chooseOption(option);
     if (i < total - 1) h.session.nextQuestion();
@@ -148,8 +149,8 @@ describe('opening', () => {
         is_daily_quiz: 'false',
       },
     });
-    expect(h.s.dp.questionsList).toHaveLength(3);
-    expect(h.s.dp.remainingSeconds).toBe(90);
+    expect(h.session.questions).toHaveLength(3);
+    expect(h.session.remainingSeconds).toBe(90);
     expect(h.session.startLogged).toBe(true);
     expect(await h.logEntry()).toMatchObject({ quiz_status: 1, ques_total: 3, quiz_attempt: 1 });
     // Later notifications do not write the start again.
@@ -170,7 +171,7 @@ describe('opening', () => {
     expect(await h.logEntry()).toMatchObject({ quiz_id: 'rivers_', quiz_status: 1 });
   });
 
-  it('a failed question load leaves the placeholder up, and the clock never ends the session', async () => {
+  it('a failed question load shows its failed state, the clock never ends it, and "Try again" loads', async () => {
     const s0 = questions(2);
     const h = await (async () => {
       const s = await setupProvider(s0);
@@ -183,10 +184,9 @@ describe('opening', () => {
     setDialogHost(dialogs);
     const timers = new ManualTimers();
     let results = 0;
-    h.s.dp.isPracticeQuiz = false;
     const session = new QuizSession(
       h.s.dp,
-      { title: 'R', tag: TAG, state: 'DV', logState: 'DV', isDailyQuiz: false },
+      { title: 'R', tag: TAG, state: 'DV', logState: 'DV', isDailyQuiz: false, isPractice: false },
       {
         openResult: () => results++,
         close: () => {},
@@ -198,15 +198,57 @@ describe('opening', () => {
     );
     session.start();
     await h.s.dp.whenIdle();
-    expect(session.phase).toBe('loading');
+    expect(session.phase).toBe('failed');
     timers.tick(5);
     expect(results).toBe(0);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('Error completing: '));
     // The back action still asks before leaving.
     session.onBackPressed();
     expect(dialogs.top?.title).toBe('Exit Quiz?');
+    dialogs.top!.press('NO');
+    session.load();
+    expect(session.phase).toBe('loading');
+    await h.s.dp.whenIdle();
+    expect([session.phase, session.questions.length, session.remainingSeconds]).toEqual([
+      'answering',
+      2,
+      60,
+    ]);
     session.dispose();
     expect(timers.active).toBe(0);
+  });
+});
+
+describe('a load taken over by a later one', () => {
+  it('the outcome of a superseded load is dropped: only the latest counts', async () => {
+    const s = await setupProvider(questions(2));
+    setPlatform(s.platform);
+    setDialogHost(new AnsweringDialogHost());
+    const session = new QuizSession(
+      s.dp,
+      { title: 'R', tag: TAG, state: 'DV', logState: 'DV', isDailyQuiz: false, isPractice: true },
+      {
+        openResult: () => {},
+        close: () => {},
+        scrollToTop: () => {},
+        loadBannerAd: () => {},
+        openReview: () => {},
+      },
+      { ads: new TestAds(), timers: new ManualTimers() },
+    );
+    // The first load answers late with the questions; the second fails at once.
+    s.platform.controls.setLatency('store.getDocs', 40);
+    session.start();
+    s.platform.controls.setLatency('store.getDocs', 0);
+    s.platform.controls.failNext('store.getDocs@Questions', 1);
+    session.load();
+    await s.dp.whenIdle();
+    expect([session.phase, session.questions.length, session.startLogged]).toEqual([
+      'failed',
+      0,
+      false,
+    ]);
+    session.dispose();
   });
 });
 
@@ -215,7 +257,7 @@ describe('answers', () => {
     const h = await open({
       Questions: { q1: questionDoc(1, [TAG], 'DV', { opt_3: 'A' }) },
     });
-    const q = h.s.dp.questionsList[0];
+    const q = h.session.questions[0];
     h.session.chooseOption(SELECTION.OPT_2);
     expect([q.selection, q.answer_status, h.session.getAnswersCount()]).toEqual([
       SELECTION.OPT_2,
@@ -243,7 +285,7 @@ describe('answers', () => {
     expect(h.session.getAnswer()).toBe('');
     for (const text of ['A', 'B', 'C', '']) expect(h.session.isCorrectAnswer(text)).toBe(false);
     h.session.chooseOption(SELECTION.OPT_4);
-    expect(h.s.dp.questionsList[0].answer_status).toBe(ANSWER_STATUS.WRONG);
+    expect(h.session.questions[0].answer_status).toBe(ANSWER_STATUS.WRONG);
   });
 
   it('moves reset the practice choice and close the answer panel; Prev stops at the first', async () => {
@@ -252,14 +294,14 @@ describe('answers', () => {
     h.session.openViewAnswer();
     expect(h.session.viewAnswerOpen).toBe(true);
     h.session.nextQuestion();
-    expect([h.s.dp.current_index, h.session.selectedOption, h.session.viewAnswerOpen]).toEqual([
+    expect([h.session.index, h.session.selectedOption, h.session.viewAnswerOpen]).toEqual([
       1,
       SELECTION.NONE,
       false,
     ]);
     h.session.previousQuestion();
     h.session.previousQuestion();
-    expect(h.s.dp.current_index).toBe(0);
+    expect(h.session.index).toBe(0);
     // The stored choice stays on the question; the practice colours start afresh.
     expect(h.session.isThisSelectedAnswer(SELECTION.OPT_1)).toBe(true);
     expect(h.session.selectedOption).toBe(SELECTION.NONE);
@@ -272,7 +314,7 @@ describe('answers', () => {
 describe('ending a test', () => {
   it('one question: 30 seconds, Congratulations! once the finish is kept, one finish however often OK is pressed', async () => {
     const h = await open(dailyQuestions(1), { params: DAILY });
-    expect(h.s.dp.remainingSeconds).toBe(30);
+    expect(h.session.remainingSeconds).toBe(30);
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
     // The clock stops at Done; nothing is said before the store has answered.
@@ -305,10 +347,10 @@ describe('ending a test', () => {
     h.session.nextQuestion();
     expect(h.dialogs.top?.title).toBe('Do you want to submit?');
     h.dialogs.top!.press('No');
-    expect(h.s.dp.current_index).toBe(2);
+    expect(h.session.index).toBe(2);
     expect(h.timers.active).toBe(1);
     h.timers.tick(2);
-    expect(h.s.dp.remainingSeconds).toBe(88);
+    expect(h.session.remainingSeconds).toBe(88);
     // A tap outside closes the question without an answer; Done asks again.
     h.session.nextQuestion();
     h.dialogs.top!.tapOutside();
@@ -325,7 +367,7 @@ describe('ending a test', () => {
     h.session.chooseOption(SELECTION.OPT_1);
     h.timers.tick(60);
     expect(h.effects.results).toBe(0);
-    expect(h.s.dp.remainingSeconds).toBe(0);
+    expect(h.session.remainingSeconds).toBe(0);
     h.timers.tick();
     await h.s.dp.whenIdle();
     expect(h.effects.results).toBe(1);
@@ -345,7 +387,7 @@ describe('ending a test', () => {
       h.timers.tick(61);
       await h.s.dp.whenIdle();
       const kept = await readDailyAnswers(prefs, EMAIL, TAG);
-      const ids = h.s.dp.questionsList.map((q) => q.random_id);
+      const ids = h.session.questions.map((q) => q.random_id);
       expect(Object.fromEntries(kept)).toEqual(
         isDailyQuiz ? { [ids[0]]: SELECTION.OPT_3, [ids[1]]: SELECTION.NONE } : {},
       );
@@ -432,7 +474,7 @@ describe('ending a test', () => {
 
 describe('the palette and marks of a test', () => {
   const states = (h: Harness) =>
-    h.s.dp.questionsList.map((q, i) => paletteState(q, i === h.s.dp.current_index));
+    h.session.questions.map((q, i) => paletteState(q, i === h.session.index));
 
   it('tells never reached, seen, answered, marked and answered-and-marked apart; a jump moves there', async () => {
     const h = await open(questions(5));
@@ -442,7 +484,7 @@ describe('the palette and marks of a test', () => {
     h.session.nextQuestion();
     h.session.toggleMark();
     h.session.jumpTo(4);
-    expect(h.s.dp.current_index).toBe(4);
+    expect(h.session.index).toBe(4);
     h.session.chooseOption(SELECTION.OPT_1);
     expect(states(h)).toEqual(['answeredMarked', 'marked', 'notVisited', 'notVisited', 'answered']);
     // A second tap takes the mark away; a jump out of range or to the same question does nothing.
@@ -450,7 +492,7 @@ describe('the palette and marks of a test', () => {
     h.session.toggleMark();
     const scrolls = h.effects.scrolls;
     for (const index of [1, -1, 5, 1.5]) h.session.jumpTo(index);
-    expect([h.s.dp.current_index, h.effects.scrolls]).toEqual([1, scrolls]);
+    expect([h.session.index, h.effects.scrolls]).toEqual([1, scrolls]);
     expect(states(h)[1]).toBe('unanswered');
   });
 
@@ -484,7 +526,7 @@ describe('the palette and marks of a test', () => {
     h.timers.tick(2);
     h.session.jumpTo(0);
     h.timers.tick(1);
-    expect(h.s.dp.questionsList.map((q) => q.seconds)).toEqual([5, 2, 0]);
+    expect(h.session.questions.map((q) => q.seconds)).toEqual([5, 2, 0]);
   });
 
   it('practice has no palette, and the palette does not open before the questions', async () => {
@@ -557,7 +599,7 @@ describe('practice', () => {
       dialog.press('Review answers');
       expect(h.effects).toMatchObject({ closes: 1, reviews: 1, results: 0 });
       // The review lists the session's own questions with their choices.
-      expect(h.s.dp.questionsList.map((q) => q.selection)).toEqual(
+      expect(h.session.questions.map((q) => q.selection)).toEqual(
         [0, 1, 2].map((i) => (rightAt.includes(i) ? SELECTION.OPT_1 : SELECTION.OPT_2)),
       );
     },
@@ -570,7 +612,7 @@ describe('practice', () => {
     h.session.openViewAnswer();
     expect(h.ads.shown).toBe(0);
     for (let i = 0; i < 5; i++) h.session.nextQuestion();
-    expect(h.s.dp.current_index).toBe(15);
+    expect(h.session.index).toBe(15);
     h.session.openViewAnswer();
     expect(h.ads.shown).toBe(1);
     // Shown at once, and another one asked for.
@@ -604,7 +646,7 @@ describe('leaving', () => {
     dialog.press('NO');
     expect(h.effects.closes).toBe(0);
     h.timers.tick();
-    expect(h.s.dp.remainingSeconds).toBe(89);
+    expect(h.session.remainingSeconds).toBe(89);
     h.session.onBackPressed();
     h.dialogs.top!.press('YES');
     await h.s.dp.whenIdle();
@@ -629,5 +671,15 @@ describe('leaving', () => {
     expect(h.timers.active).toBe(0);
     expect(h.ads.released).toBe(1);
     expect(logs).not.toHaveBeenCalledWith('Interstitial ad not ready');
+  });
+});
+
+describe('clockBudget', () => {
+  it.each([
+    [1, 30],
+    [7, 210],
+    [200, 6000],
+  ])('gives %i questions %i seconds', (count, seconds) => {
+    expect(clockBudget(count)).toBe(seconds);
   });
 });

@@ -1,37 +1,54 @@
 // The quiz session: one visit of the quiz screen, from the question load to its end. It
-// holds the clock, the answer rules and the moves between questions, and writes the start
-// and the finish into the quiz log. It draws nothing: the screen calls its operations and
-// tells it when it can do something for the user (open the result, close, scroll).
+// owns the running quiz: its questions, the one shown, the clock, the mode, the choices and
+// the answer panel; it holds the answer rules and the moves between questions, writes the
+// start and the finish into the quiz log and tells the resume keeper of every change. It
+// draws nothing: its screens subscribe to it (`subscribe`, `useQuizSession`), call its
+// operations and tell it what they can do for the user (open the result, close, scroll).
 
 import {
   ANSWER_STATUS,
   SELECTION,
   SnackBarType,
+  quizIdOf,
   rightOptionText,
-  type PaperMarking,
   type QuestionData,
+  type QuizOpening,
   QUIZ_STATUS_FINISHED,
   QUIZ_STATUS_STARTED,
 } from '../data';
 import { Utility } from '../kit';
 import type { Ads } from '../platform';
-import { fetchMistakeQuestions, recordMistakes, type DataProvider } from '../providers';
+import {
+  fetchMistakeQuestions,
+  recordMistakes,
+  type DataProvider,
+  type LoadStatus,
+  type Outcome,
+} from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
-import type { SessionKeeper } from './resume';
+import type { KeptState, SessionKeeper } from './resume';
 import { keepDailyAnswers } from './dailyAnswers';
 
-/** What an opener hands the quiz screen. */
-export interface QuestionWidgetParams {
-  title: string;
-  tag: string;
-  state: string;
-  logState: string;
-  isDailyQuiz: boolean;
-  /** An old paper's own marks: its result shows them beside the right answers. */
-  marking?: PaperMarking;
+/**
+ * What an opener hands the quiz screen: the catalogue's quiz (data/quizOpening.ts), its mode
+ * (`isPractice`) among it.
+ */
+export interface QuestionWidgetParams extends QuizOpening {
   /** "mistakes": a practice over the user's own mistakes instead of a tag's questions. */
   source?: 'mistakes';
+}
+
+/** A quiz taken up again: the questions with their choices, the one shown and the clock. */
+export interface ResumedQuiz {
+  questions: QuestionData[];
+  index: number;
+  remainingSeconds: number;
+}
+
+/** A test's clock: thirty seconds per question (one minute for every two). */
+export function clockBudget(count: number): number {
+  return (count / 2) * 60;
 }
 
 export const QUIZ_STARTED_EVENT = 'Quiz_started';
@@ -77,11 +94,6 @@ const realTimers: Timers = {
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
-
-/** The quiz id of a session: its tag, "_", and its state (or the log state when empty). */
-export function quizIdOf(params: Pick<QuestionWidgetParams, 'tag' | 'state' | 'logState'>) {
-  return `${params.tag}_${params.state !== '' ? params.state : params.logState}`;
-}
 
 /** The number of questions answered right. */
 export function getAnswersCount(questions: readonly QuestionData[]): number {
@@ -131,9 +143,17 @@ export function paletteState(q: QuestionData, shown = false): PaletteState {
   return q.visited || shown ? 'unanswered' : 'notVisited';
 }
 
-export type SessionPhase = 'loading' | 'answering' | 'finished' | 'left';
+export type SessionPhase = 'loading' | 'failed' | 'answering' | 'finished' | 'left';
 
-export class QuizSession {
+export class QuizSession implements KeptState {
+  /** The questions in the order they are asked; empty until they have arrived. */
+  questions: QuestionData[] = [];
+  /** The position of the question shown. */
+  index = 0;
+  /** A test's clock, in seconds. */
+  remainingSeconds = 1;
+  /** Where the question load stands. */
+  loadStatus: LoadStatus = 'idle';
   /** The choice made while the question now shown has been on screen (practice colours). */
   selectedOption: SELECTION = SELECTION.NONE;
   startLogged = false;
@@ -146,25 +166,28 @@ export class QuizSession {
   private started = false;
   private disposed = false;
   private version = 0;
+  private loads = 0;
   private readonly listeners = new Set<() => void>();
-  private readonly onProviderChange = () => {
-    this.recordStart();
-    if (!this.ended) this.keeper?.changed();
-  };
   /** Keeps the state on the device so that the quiz can be taken up again. */
   private readonly keeper: SessionKeeper | undefined;
-  /** Taken up again: the questions, choices, position and clock are already in place. */
+  /** Taken up again: the questions, choices, position and clock are handed in. */
   private readonly resumed: boolean;
 
   constructor(
     readonly provider: DataProvider,
     readonly params: QuestionWidgetParams,
     private readonly effects: QuizSessionEffects,
-    options: { ads?: Ads; timers?: Timers; keeper?: SessionKeeper; resumed?: boolean } = {},
+    options: { ads?: Ads; timers?: Timers; keeper?: SessionKeeper; resumed?: ResumedQuiz } = {},
   ) {
     this.timers = options.timers ?? realTimers;
     this.keeper = options.keeper;
-    this.resumed = options.resumed ?? false;
+    this.resumed = options.resumed !== undefined;
+    if (options.resumed) {
+      this.questions = options.resumed.questions;
+      this.index = options.resumed.index;
+      this.remainingSeconds = options.resumed.remainingSeconds;
+      this.loadStatus = 'loaded';
+    }
     // Opening: the interstitial holder and the first banner.
     this.interstitialAd = new InterstitialAdWidget(options.ads);
     this.interstitialAd.loadAd();
@@ -177,16 +200,12 @@ export class QuizSession {
     return quizIdOf(this.params);
   }
 
-  get questions(): QuestionData[] {
-    return this.provider.questionsList;
-  }
-
   get current(): QuestionData | undefined {
-    return this.questions[this.provider.current_index];
+    return this.questions[this.index];
   }
 
   get isPractice(): boolean {
-    return this.provider.isPracticeQuiz;
+    return this.params.isPractice;
   }
 
   /** A practice over the user's own mistakes: it keeps no quiz-log entry of its own. */
@@ -196,6 +215,7 @@ export class QuizSession {
 
   get phase(): SessionPhase {
     if (this.ended) return this.ended;
+    if (this.loadStatus === 'failed') return 'failed';
     return this.questions.length === 0 ? 'loading' : 'answering';
   }
 
@@ -203,17 +223,24 @@ export class QuizSession {
     return this.timer !== null;
   }
 
-  /** The session's own drawing state changes (choice, answer panel); for the screen. */
+  /** Every change of the session, the clock's ticks included; for its screens. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
+  /** Counts the changes other than the clock's ticks: what the question page draws. */
   getVersion = (): number => this.version;
 
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Something the page draws changed: the keeper keeps it, the screens redraw. */
   private changed(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    if (!this.ended) this.keeper?.changed(this);
+    this.notify();
   }
 
   private eventParams(): Record<string, string> {
@@ -221,7 +248,7 @@ export class QuizSession {
       topic: this.params.title,
       tag: this.params.tag,
       state: this.params.logState,
-      is_practice_quiz: String(this.provider.isPracticeQuiz),
+      is_practice_quiz: String(this.isPractice),
       is_daily_quiz: String(this.params.isDailyQuiz),
     };
   }
@@ -235,13 +262,41 @@ export class QuizSession {
       return;
     }
     void Utility.logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider);
-    this.provider.addListener(this.onProviderChange);
-    this.provider.questionsList.length = 0;
-    if (this.isMistakes) void fetchMistakeQuestions(this.provider);
-    else if (this.params.state !== '')
-      this.provider.fetchQuestionsWithState(this.params.tag, this.params.state);
-    else this.provider.fetchQuestions(this.params.tag);
-    if (!this.provider.isPracticeQuiz) this.startTimer();
+    this.load();
+    if (!this.isPractice) this.startTimer();
+  }
+
+  /** Loads the questions (again, after a failed load: "Try again"). */
+  load(): void {
+    if (this.ended || this.disposed || this.resumed) return;
+    const serial = ++this.loads;
+    this.loadStatus = 'loading';
+    this.changed();
+    void this.fetch().then((outcome) => this.loaded(serial, outcome));
+  }
+
+  private fetch(): Promise<Outcome<QuestionData[]>> {
+    if (this.isMistakes) return fetchMistakeQuestions(this.provider);
+    if (this.params.state !== '')
+      return this.provider.fetchQuestionsWithState(this.params.tag, this.params.state);
+    return this.provider.fetchQuestions(this.params.tag);
+  }
+
+  /** The answer of load `serial`; one that a later load took the place of is dropped. */
+  private loaded(serial: number, outcome: Outcome<QuestionData[]>): void {
+    if (serial !== this.loads || this.ended || this.disposed) return;
+    if (!outcome.ok) {
+      this.loadStatus = 'failed';
+      this.changed();
+      return;
+    }
+    this.loadStatus = 'loaded';
+    this.questions = outcome.value;
+    this.index = 0;
+    if (!this.isMistakes && this.questions.length > 0)
+      this.remainingSeconds = clockBudget(this.questions.length);
+    this.recordStart();
+    this.changed();
   }
 
   /**
@@ -250,9 +305,8 @@ export class QuizSession {
    */
   private resume(): void {
     this.startLogged = true;
-    this.provider.addListener(this.onProviderChange);
     if (this.isPractice) return;
-    if (this.questions.length > 0 && this.provider.remainingSeconds < 1) {
+    if (this.questions.length > 0 && this.remainingSeconds < 1) {
       this.onTimeUp();
       return;
     }
@@ -268,9 +322,8 @@ export class QuizSession {
       this.quizId,
       QUIZ_STATUS_STARTED,
       this.questions.length,
-      { isPractice: this.provider.isPracticeQuiz },
+      { isPractice: this.isPractice },
     );
-    void this.provider.checkSignIn();
   }
 
   startTimer(): void {
@@ -287,15 +340,17 @@ export class QuizSession {
   private tick(): void {
     // No countdown before the set is there: the clock belongs to the questions.
     if (this.questions.length === 0) return;
-    if (this.provider.remainingSeconds < 1) {
+    if (this.remainingSeconds < 1) {
       this.cancelTimer();
       this.onTimeUp();
       return;
     }
-    // The second goes to the question on screen; the notification below draws it.
+    // The second goes to the question on screen (drawn only by the answers preview); the
+    // clock alone redraws.
     const shown = this.current;
     if (shown) shown.seconds++;
-    this.provider.remainingSeconds = this.provider.remainingSeconds - 1;
+    this.remainingSeconds--;
+    this.notify();
   }
 
   /** The clock ran out: the test ends without asking. */
@@ -313,7 +368,6 @@ export class QuizSession {
       ? ANSWER_STATUS.RIGHT
       : ANSWER_STATUS.WRONG;
     this.changed();
-    this.provider.notifySession();
   }
 
   /** The text of the current question's correct option; empty when its key names none. */
@@ -346,7 +400,6 @@ export class QuizSession {
     this.effects.scrollToTop();
     this.selectedOption = SELECTION.NONE;
     if (this.isPractice) this.viewAnswerOpen = false;
-    this.changed();
   }
 
   nextQuestion(): void {
@@ -354,10 +407,12 @@ export class QuizSession {
     this.effects.loadBannerAd();
     this.resetForMove();
     const total = this.questions.length;
-    if (this.provider.current_index < total - 1) {
-      this.provider.current_index = this.provider.current_index + 1;
+    if (this.index < total - 1) {
+      this.index++;
+      this.changed();
       return;
     }
+    this.changed();
     if (this.isPractice) {
       this.ended = 'finished';
       this.cancelTimer();
@@ -396,9 +451,10 @@ export class QuizSession {
   jumpTo(index: number): void {
     if (this.ended || !Number.isInteger(index) || index < 0 || index >= this.questions.length)
       return;
-    if (index === this.provider.current_index) return;
+    if (index === this.index) return;
     this.resetForMove();
-    this.provider.current_index = index;
+    this.index = index;
+    this.changed();
   }
 
   /** Opens the question palette (a test's); bound, so screens can hand it on. */
@@ -413,14 +469,13 @@ export class QuizSession {
     if (!q || this.ended) return;
     q.marked = !q.marked;
     this.changed();
-    this.provider.notifySession();
   }
 
   previousQuestion(): void {
     if (this.ended) return;
     this.resetForMove();
-    if (this.provider.current_index > 0)
-      this.provider.current_index = this.provider.current_index - 1;
+    if (this.index > 0) this.index--;
+    this.changed();
   }
 
   /**
@@ -439,7 +494,7 @@ export class QuizSession {
       // Its own notice says when the mistakes were not kept; nothing is sent again later.
       return this.provider.track(
         mistakes.then(() => {
-          this.keeper?.ended();
+          this.keeper?.ended(this);
           return true;
         }),
       );
@@ -450,7 +505,7 @@ export class QuizSession {
           ques_correct: this.getAnswersCount(),
         })
         .then((kept) => {
-          this.keeper?.ended();
+          this.keeper?.ended(this);
           return kept;
         }),
     );
@@ -518,7 +573,7 @@ export class QuizSession {
   private answerExit(yes: boolean): void {
     if (!yes || this.ended) return;
     this.ended = 'left';
-    this.keeper?.ended({ left: true });
+    this.keeper?.ended(this, { left: true });
     this.cancelTimer();
     void Utility.logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider);
     this.effects.close();
@@ -529,7 +584,7 @@ export class QuizSession {
     if (!this.isPractice || this.ended) return;
     this.viewAnswerOpen = true;
     this.changed();
-    const index = this.provider.current_index;
+    const index = this.index;
     if (index % 5 === 0 && index > 10) {
       this.interstitialAd.showAd();
       this.interstitialAd.loadAd();
@@ -547,7 +602,6 @@ export class QuizSession {
     if (this.disposed) return;
     this.disposed = true;
     this.cancelTimer();
-    this.provider.removeListener(this.onProviderChange);
     this.interstitialAd.dispose();
     this.listeners.clear();
   }

@@ -1,17 +1,20 @@
-// The answers preview: every question of `questionsList` with its four options, the user's
-// choice marked, the right answer and the description. In the favourites use each card can
-// be removed. One interstitial per visit, once a drawing of the list is 3 seconds old.
+// The answers preview: every question it is handed (a finished session's) or that its own
+// load gives (the favourites, a played daily quiz) with its four options, the user's choice
+// marked, the right answer and the description. A failed load shows its state with "Try
+// again". In the favourites use each card can be removed. One interstitial per visit, once a
+// drawing of the list is 3 seconds old.
 
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Delete from '@mui/icons-material/Delete';
 import { green, grey, red } from '@mui/material/colors';
 import { rightOptionText, SELECTION, selectionOptionKey, type QuestionData } from '../data';
 import { HtmlText, MyAppBar, Utility, Palette } from '../kit';
-import { type DataProvider, useDataProvider } from '../providers';
+import { type LoadStatus, type Outcome, useDataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { choiceOf } from './dailyAnswers';
+import { LoadFailed } from './LoadFailed';
 
 export const ANSWERS_PREVIEW_EVENT = 'Answers_preview';
 export const PREVIEW_AD_DELAY_MS = 3000;
@@ -23,8 +26,8 @@ const OPTION_KEYS = ['opt_1', 'opt_2', 'opt_3', 'opt_4'] as const;
 const LABELS = ['a) ', 'b) ', 'c) ', 'd) '];
 
 /** The text of question `index`'s right option; empty when its key names none. */
-export function getAnswer(provider: Pick<DataProvider, 'questionsList'>, index: number): string {
-  const q = provider.questionsList[index];
+export function getAnswer(questions: readonly QuestionData[], index: number): string {
+  const q = questions[index];
   return q ? rightOptionText(q) : '';
 }
 
@@ -54,12 +57,65 @@ const labelSx = { color: red[700], fontSize: 18, fontWeight: 700, whiteSpace: 'p
 
 export interface SolvedPaperWidgetProps {
   isFavorites: boolean;
+  /** The questions to show (a finished session's); without them the preview runs `load`. */
+  questions?: QuestionData[];
+  /** The load of the questions, run when none are handed in and again at "Try again". */
+  load?: () => Promise<Outcome<QuestionData[]>>;
+  /** The outcome of a load the opener already ran (its "Try again" runs `load`). */
+  first?: Outcome<QuestionData[]>;
   /** Choices the device kept for questions that carry none (the day's quiz). */
   ownAnswers?: ReadonlyMap<string, SELECTION>;
 }
 
-export function SolvedPaperWidget({ isFavorites, ownAnswers }: SolvedPaperWidgetProps) {
+interface Shown {
+  status: LoadStatus;
+  questions: readonly QuestionData[];
+}
+
+function shownOf(outcome: Outcome<QuestionData[]>): Shown {
+  return outcome.ok
+    ? { status: 'loaded', questions: outcome.value }
+    : { status: 'failed', questions: [] };
+}
+
+/** The list the preview shows and its load: handed in, loaded by the opener, or its own. */
+function useShownQuestions(props: SolvedPaperWidgetProps): [Shown, () => void] {
+  const { questions, load, first } = props;
+  const [shown, setShown] = useState<Shown>(() =>
+    questions
+      ? { status: 'loaded', questions }
+      : first
+        ? shownOf(first)
+        : { status: load ? 'loading' : 'loaded', questions: [] },
+  );
+  // A later load takes the place of one still out; nothing arrives after the screen closed.
+  const latest = useRef(0);
+  const run = useCallback(() => {
+    if (!load) return;
+    const serial = ++latest.current;
+    setShown({ status: 'loading', questions: [] });
+    void load().then((outcome) => {
+      if (serial === latest.current) setShown(shownOf(outcome));
+    });
+  }, [load]);
+  useEffect(() => {
+    if (!questions && !first) run();
+    const serials = latest;
+    return () => {
+      serials.current++;
+    };
+    // One load per visit; "Try again" runs it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return [shown, run];
+}
+
+export function SolvedPaperWidget(props: SolvedPaperWidgetProps) {
+  const { isFavorites, ownAnswers } = props;
   const provider = useDataProvider();
+  const [shown, retry] = useShownQuestions(props);
+  // Favourites removed here leave the list once the provider no longer counts them.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const interstitial = useRef<InterstitialAdWidget | null>(null);
   const showAdOnce = useRef(true);
 
@@ -100,7 +156,13 @@ export function SolvedPaperWidget({ isFavorites, ownAnswers }: SolvedPaperWidget
     };
   }, []);
 
-  const questions = provider.questionsList;
+  const questions = shown.questions.filter(
+    (q) => !(removed.has(q.random_id) && !provider.isQuesFavorite(q.random_id)),
+  );
+  const remove = (id: string) => {
+    setRemoved((before) => new Set(before).add(id));
+    void provider.removeFavorite(id);
+  };
   // A timed session's own questions carry the seconds spent on each; other lists do not.
   const timed = !isFavorites && questions.some((q) => q.seconds > 0);
   return (
@@ -110,34 +172,37 @@ export function SolvedPaperWidget({ isFavorites, ownAnswers }: SolvedPaperWidget
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
     >
       <MyAppBar title={isFavorites ? 'Favorites' : 'Answers'} />
+      {shown.status === 'failed' && <LoadFailed onRetry={retry} />}
       {/* The list scrolls by itself: it takes the keyboard focus so that keys can scroll it. */}
-      <Box
-        component="ol"
-        tabIndex={0}
-        aria-label="Questions"
-        sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 1.5 }}
-      >
-        {isFavorites && questions.length === 0 && (
-          <Box
-            component="li"
-            data-testid="favorites-empty"
-            sx={{ textAlign: 'center', color: Palette.secondaryInk, fontSize: 15, mt: 4 }}
-          >
-            {FAVORITES_EMPTY}
-          </Box>
-        )}
-        {questions.map((q, i) => (
-          <AnswerCard
-            key={`${q.random_id}-${i}`}
-            q={q}
-            index={i}
-            answer={getAnswer(provider, i)}
-            own={choiceOf(q, ownAnswers)}
-            timed={timed}
-            onRemove={isFavorites ? () => void provider.removeFavorite(q.random_id) : undefined}
-          />
-        ))}
-      </Box>
+      {shown.status !== 'failed' && (
+        <Box
+          component="ol"
+          tabIndex={0}
+          aria-label="Questions"
+          sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 1.5 }}
+        >
+          {isFavorites && shown.status === 'loaded' && questions.length === 0 && (
+            <Box
+              component="li"
+              data-testid="favorites-empty"
+              sx={{ textAlign: 'center', color: Palette.secondaryInk, fontSize: 15, mt: 4 }}
+            >
+              {FAVORITES_EMPTY}
+            </Box>
+          )}
+          {questions.map((q, i) => (
+            <AnswerCard
+              key={`${q.random_id}-${i}`}
+              q={q}
+              index={i}
+              answer={getAnswer(questions, i)}
+              own={choiceOf(q, ownAnswers)}
+              timed={timed}
+              onRemove={isFavorites ? () => remove(q.random_id) : undefined}
+            />
+          ))}
+        </Box>
+      )}
     </Box>
   );
 }

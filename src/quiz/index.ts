@@ -4,13 +4,14 @@
 
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { logger, type StoreValue } from '../platform';
-import type { PaperMarking, SELECTION } from '../data';
+import type { PaperMarking, QuestionData } from '../data';
 import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { LoadingQuestion, Utility } from '../kit';
 import { EXIT_MESSAGE, EXIT_TITLE, MISTAKES_TAG, MISTAKES_TITLE } from './texts';
 import type { QuestionWidgetParams } from './QuizSession';
+import type { SolvedPaperWidgetProps } from './SolvedPaperWidget';
 import { DailyQuizCardView } from './DailyQuizCard';
-import { takeSavedQuiz, type SavedQuiz } from './resume';
+import { savedParams, takeSavedQuiz, type SavedQuiz } from './resume';
 import { offerResume } from './resumePrompt';
 import { continueKeptQuiz } from './keptQuiz';
 import type { DataProvider } from '../providers';
@@ -42,15 +43,20 @@ function QuizLoading({ route }: { route: RouteHandle }) {
  * Puts the result screen in place of the quiz screen (the top screen); the daily quiz's
  * result shows the server's grade of the day.
  */
-function replaceWithResult(marking?: PaperMarking, dailyDate?: string): void {
+function replaceWithResult(
+  questions: QuestionData[],
+  marking?: PaperMarking,
+  dailyDate?: string,
+): void {
   let route: RouteHandle | null = null;
   route = NavigationService.replace('QuizResultScreen', () =>
     suspended(
       null,
       createElement(LazyResultScreen, {
         route: { key: route!.key, close: () => route!.close() },
+        questions,
         marking,
-        openPreview: () => openSolvedPaperWidget({ isFavorites: false }),
+        openPreview: () => openSolvedPaperWidget({ isFavorites: false, questions }),
         dailyDate,
       }),
     ),
@@ -58,8 +64,8 @@ function replaceWithResult(marking?: PaperMarking, dailyDate?: string): void {
 }
 
 /**
- * Pushes the quiz screen. The opener has already set `isPracticeQuiz` and emptied
- * `questionsList`; the screen loads the questions itself.
+ * Pushes the quiz screen, which loads the questions of `params` itself; a quiz kept on the
+ * device (`resumed`) goes on with its kept questions, position and clock.
  */
 export function openQuestionWidget(params: QuestionWidgetParams, resumed?: SavedQuiz): void {
   const own = { ...params };
@@ -70,45 +76,37 @@ export function openQuestionWidget(params: QuestionWidgetParams, resumed?: Saved
       createElement(LazyQuestionWidget, {
         params: own,
         route: { key: route!.key, close: () => route!.close() },
-        openResult: () => replaceWithResult(own.marking, own.isDailyQuiz ? own.tag : undefined),
-        openReview: () => openSolvedPaperWidget({ isFavorites: false }),
+        openResult: (questions: QuestionData[]) =>
+          replaceWithResult(questions, own.marking, own.isDailyQuiz ? own.tag : undefined),
+        openReview: (questions: QuestionData[]) =>
+          openSolvedPaperWidget({ isFavorites: false, questions }),
         resumed,
       }),
     ),
   );
 }
 
-/**
- * Pushes the answers preview of `questionsList` (the session's own, or the favourites);
- * `ownAnswers` marks choices the device kept for questions that carry none.
- */
-export function openSolvedPaperWidget(params: {
-  isFavorites: boolean;
-  ownAnswers?: ReadonlyMap<string, SELECTION>;
-}): void {
+/** What the answers preview shows: the questions handed in, or those its own load gives. */
+export type SolvedPaperParams = SolvedPaperWidgetProps;
+
+/** Pushes the answers preview. */
+export function openSolvedPaperWidget(params: SolvedPaperParams): void {
   NavigationService.push('SolvedPaperWidget', () =>
-    suspended(
-      null,
-      createElement(LazySolvedPaper, {
-        isFavorites: params.isFavorites,
-        ownAnswers: params.ownAnswers,
-      }),
-    ),
+    suspended(null, createElement(LazySolvedPaper, { ...params })),
   );
 }
 
 export { MISTAKES_TITLE } from './texts';
 
 /** Opens a practice quiz over the signed-in user's mistakes (the caller knows there are some). */
-export function openMistakesQuiz(dp: DataProvider): void {
-  dp.questionsList.length = 0;
-  dp.isPracticeQuiz = true;
+export function openMistakesQuiz(): void {
   openQuestionWidget({
     title: MISTAKES_TITLE,
     tag: MISTAKES_TAG,
     state: '',
     logState: '',
     isDailyQuiz: false,
+    isPractice: true,
     source: 'mistakes',
   });
 }
@@ -129,7 +127,8 @@ export interface DailyQuizCardProps {
 export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
   return createElement(DailyQuizCardView, {
     onStart: props.onStart,
-    openPreview: (ownAnswers) => openSolvedPaperWidget({ isFavorites: false, ownAnswers }),
+    openPreview: (ownAnswers, load) =>
+      openSolvedPaperWidget({ isFavorites: false, ownAnswers, load }),
     openRanks: openRanksScreen,
   });
 }
@@ -139,7 +138,7 @@ export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
  * quiz?"), or ends a test whose clock ran out meanwhile and shows its result.
  */
 export function resumeKeptQuiz(dp: DataProvider): Promise<void> {
-  return offerResume(dp, (saved) => openQuestionWidget(saved.params, saved));
+  return offerResume(dp, (saved) => openQuestionWidget(savedParams(saved), saved));
 }
 
 export { useKeptQuizId } from './keptQuiz';
@@ -149,7 +148,7 @@ export { useKeptQuizId } from './keptQuiz';
  * it stopped. Resolves false when there is none any more (the caller starts it afresh).
  */
 export function continueQuiz(dp: DataProvider, quizId: string): Promise<boolean> {
-  return continueKeptQuiz(dp, quizId, (saved) => openQuestionWidget(saved.params, saved));
+  return continueKeptQuiz(dp, quizId, (saved) => openQuestionWidget(savedParams(saved), saved));
 }
 
 /** After a sign-in: a quiz kept for another account is forgotten. */

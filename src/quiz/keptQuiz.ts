@@ -4,8 +4,8 @@
 import { useEffect, useState } from 'react';
 import { useIsTopScreen } from '../navigation';
 import type { DataProvider } from '../providers';
-import { quizIdOf } from './QuizSession';
-import { parseSavedQuiz, restoreInto, RESUME_PREF, type SavedQuiz } from './resume';
+import { quizIdOf } from '../data';
+import { parseSavedQuiz, RESUME_PREF, type SavedQuiz } from './resume';
 
 async function keptFor(dp: DataProvider): Promise<SavedQuiz | null> {
   const email = dp.isSignedIn ? dp.currentUser?.email : null;
@@ -47,11 +47,9 @@ export async function continueKeptQuiz(
   dp: DataProvider,
   quizId: string,
   open: (saved: SavedQuiz) => void,
-  now: () => number = Date.now,
 ): Promise<boolean> {
   const saved = await keptFor(dp);
   if (!saved || quizIdOf(saved.params) !== quizId) return false;
-  restoreInto(dp, saved, now());
   open(saved);
   return true;
 }

@@ -9,7 +9,7 @@ import {
   RESUME_PREF,
   ResumeKeeper,
   parseSavedQuiz,
-  restoreInto,
+  restoredQuiz,
   takeSavedQuiz,
   type SavedQuiz,
 } from './resume';
@@ -54,7 +54,11 @@ const PARAMS: QuestionWidgetParams = {
   state: 'DV',
   logState: 'DV',
   isDailyQuiz: false,
+  isPractice: false,
 };
+
+/** The mode each provider's quiz runs in (set by `fresh`). */
+const practiceOf = new WeakMap<ProviderSetup, boolean>();
 
 /** Opens a session on `s` (fresh, or taken up from `saved`), with a keeper on `prefs`. */
 function openSession(
@@ -69,10 +73,11 @@ function openSession(
   setDialogHost(dialogs);
   const timers = new ManualTimers();
   const effects = { results: 0, closes: 0 };
-  const keeper = new ResumeKeeper(s.dp, prefs, params, now, saved?.endsAt ?? null);
+  const own = { ...params, isPractice: saved ? saved.practice : (practiceOf.get(s) ?? false) };
+  const keeper = new ResumeKeeper(s.dp, prefs, own, now, saved?.endsAt ?? null);
   const session = new QuizSession(
     s.dp,
-    params,
+    own,
     {
       openResult: () => {
         effects.results++;
@@ -83,7 +88,7 @@ function openSession(
       loadBannerAd: () => {},
       openReview: () => {},
     },
-    { ads: new TestAds(), timers, keeper, resumed: saved !== undefined },
+    { ads: new TestAds(), timers, keeper, resumed: saved && restoredQuiz(saved, now()) },
   );
   session.start();
   return { s, session, keeper, timers, dialogs, effects };
@@ -92,7 +97,7 @@ function openSession(
 async function fresh(practice: boolean, count = 3, tag = TAG) {
   const s = await setupProvider({ Questions: questionDocs(count, [tag], 'DV') });
   await s.signIn(EMAIL, 'Asha Verma');
-  s.dp.isPracticeQuiz = practice;
+  practiceOf.set(s, practice);
   return s;
 }
 
@@ -116,9 +121,12 @@ describe('keeping a quiz on the device', () => {
     await settle(run);
     const first = prefs.saved()!;
     expect(first.questions.map((q) => q.random_id)).toEqual(
-      run.s.dp.questionsList.map((q) => q.random_id),
+      run.session.questions.map((q) => q.random_id),
     );
-    expect(first).toMatchObject({ email: EMAIL, index: 0, practice: false, params: PARAMS });
+    // The mode is kept as "practice", beside the parameters, as it always was.
+    const { isPractice: _mode, ...kept } = PARAMS;
+    expect(first).toMatchObject({ email: EMAIL, index: 0, practice: false, params: kept });
+    expect(first.params).not.toHaveProperty('isPractice');
     expect(first.endsAt).toBe(1_000_000 + 90_000);
 
     run.session.chooseOption(SELECTION.OPT_2);
@@ -190,7 +198,7 @@ describe('keeping a quiz on the device', () => {
   it('keeps nothing for a signed-out user', async () => {
     const prefs = new MemoryPrefs();
     const s = await setupProvider({ Questions: questionDocs(2, [TAG], 'DV') });
-    s.dp.isPracticeQuiz = true;
+    practiceOf.set(s, true);
     const run = openSession(s, prefs, () => 0);
     await settle(run);
     expect(prefs.writes).toBe(0);
@@ -226,15 +234,14 @@ it('"Continue" takes up the left practice quiz of its own id, for its own accoun
   await settle(run);
   const s = run.s;
   (s.dp.platform as { prefs: Preferences }).prefs = prefs;
-  s.dp.questionsList.length = 0;
-  s.dp.current_index = 0;
   const opened: SavedQuiz[] = [];
   expect(await continueKeptQuiz(s.dp, 'other_DV', (q) => opened.push(q))).toBe(false);
   expect(opened).toEqual([]);
   expect(await continueKeptQuiz(s.dp, 'rivers_DV', (q) => opened.push(q))).toBe(true);
   expect(opened.map((q) => q.params.tag)).toEqual([TAG]);
-  expect(s.dp.current_index).toBe(1);
-  expect(s.dp.questionsList[0].selection).toBe(SELECTION.OPT_2);
+  const taken = restoredQuiz(opened[0], 0);
+  expect(taken.index).toBe(1);
+  expect(taken.questions[0].selection).toBe(SELECTION.OPT_2);
   await s.dp.signOutGoogle();
   await s.dp.whenIdle();
   expect(await continueKeptQuiz(s.dp, 'rivers_DV', (q) => opened.push(q))).toBe(false);
@@ -255,18 +262,15 @@ describe('taking a quiz up again', () => {
     // A new visit of the app: a new provider on the same store.
     t = 40_000;
     const s = first.s;
-    s.dp.questionsList.length = 0;
-    s.dp.current_index = 0;
     const saved = (await takeSavedQuiz(prefs, EMAIL))!;
-    restoreInto(s.dp, saved, t);
     const run = openSession(s, prefs, () => t, saved);
     await settle(run);
-    expect(s.dp.current_index).toBe(1);
-    expect(s.dp.questionsList.map((q) => q.random_id)).toEqual(
+    expect(run.session.index).toBe(1);
+    expect(run.session.questions.map((q) => q.random_id)).toEqual(
       saved.questions.map((q) => q.random_id),
     );
-    expect(s.dp.questionsList[0].selection).toBe(SELECTION.OPT_3);
-    expect(s.dp.remainingSeconds).toBe(50);
+    expect(run.session.questions[0].selection).toBe(SELECTION.OPT_3);
+    expect(run.session.remainingSeconds).toBe(50);
     run.session.chooseOption(SELECTION.OPT_1);
     await settle(run);
     expect(await logWrites(s, 'rivers_DV')).toEqual(before);
@@ -289,8 +293,7 @@ describe('taking a quiz up again', () => {
 
     t = 61_000;
     const saved = (await takeSavedQuiz(prefs, EMAIL))!;
-    restoreInto(s.dp, saved, t);
-    expect(s.dp.remainingSeconds).toBe(0);
+    expect(restoredQuiz(saved, t).remainingSeconds).toBe(0);
     const run = openSession(s, prefs, () => t, saved, params);
     await settle(run);
     expect(run.effects.results).toBe(1);

@@ -8,7 +8,7 @@
 import { ANSWER_STATUS, QuestionData, SELECTION } from '../data';
 import { logger, type Preferences } from '../platform';
 import type { DataProvider } from '../providers';
-import type { QuestionWidgetParams } from './QuizSession';
+import type { QuestionWidgetParams, ResumedQuiz } from './QuizSession';
 
 export const RESUME_PREF = 'quiz_resume';
 const VERSION = 1;
@@ -31,11 +31,14 @@ export interface SavedQuestion {
   seconds?: number;
 }
 
+/** The quiz screen's parameters as kept: its mode is kept beside them (`practice`). */
+export type SavedParams = Omit<QuestionWidgetParams, 'isPractice'>;
+
 export interface SavedQuiz {
   v: number;
   /** The account that was answering; no other account is offered the quiz. */
   email: string;
-  params: QuestionWidgetParams;
+  params: SavedParams;
   practice: boolean;
   questions: SavedQuestion[];
   index: number;
@@ -48,15 +51,23 @@ export interface SavedQuiz {
   left?: boolean;
 }
 
+/** What the keeper reads of a session. */
+export interface KeptState {
+  readonly questions: readonly QuestionData[];
+  readonly index: number;
+  readonly isPractice: boolean;
+  readonly remainingSeconds: number;
+}
+
 /** What a session tells the keeper. */
 export interface SessionKeeper {
   /** Something the user sees changed (a choice, a move, the questions arriving). */
-  changed(): void;
+  changed(state: KeptState): void;
   /**
    * The quiz was finished or left: nothing is kept, except a practice quiz left midway
    * (`left`), which stays for its card's "Continue".
    */
-  ended(options?: { left?: boolean }): void;
+  ended(state: KeptState, options?: { left?: boolean }): void;
 }
 
 const SELECTIONS = new Set<string>(Object.values(SELECTION));
@@ -104,7 +115,7 @@ export function parseSavedQuiz(raw: string | null): SavedQuiz | null {
   if (!raw) return null;
   try {
     const s = JSON.parse(raw) as Partial<SavedQuiz>;
-    const p = s.params as Partial<QuestionWidgetParams> | undefined;
+    const p = s.params as Partial<SavedParams> | undefined;
     const ok =
       s.v === VERSION &&
       text(s.email) &&
@@ -177,13 +188,18 @@ export function secondsLeft(saved: SavedQuiz, now: number): number {
   return Math.max(0, Math.ceil((saved.endsAt - now) / 1000));
 }
 
-/** Puts a kept quiz back into the provider, as its question load would have left it. */
-export function restoreInto(dp: DataProvider, saved: SavedQuiz, now: number): void {
-  dp.isPracticeQuiz = saved.practice;
-  dp.questionsList.length = 0;
-  dp.questionsList.push(...saved.questions.map(loadQuestion));
-  dp.setRemainingSecondsQuietly(saved.practice ? dp.remainingSeconds : secondsLeft(saved, now));
-  dp.current_index = saved.index;
+/** The quiz screen's parameters of a kept quiz, its mode among them. */
+export function savedParams(saved: SavedQuiz): QuestionWidgetParams {
+  return { ...saved.params, isPractice: saved.practice };
+}
+
+/** What a session taken up again is handed: the kept questions, position and clock at `now`. */
+export function restoredQuiz(saved: SavedQuiz, now: number): ResumedQuiz {
+  return {
+    questions: saved.questions.map(loadQuestion),
+    index: saved.index,
+    remainingSeconds: saved.practice ? 1 : secondsLeft(saved, now),
+  };
 }
 
 /**
@@ -196,14 +212,20 @@ export class ResumeKeeper implements SessionKeeper {
   private last = '';
   private seenKey = '';
 
+  private readonly params: SavedParams;
+
   constructor(
     private readonly dp: DataProvider,
     private readonly prefs: Preferences,
-    private readonly params: QuestionWidgetParams,
+    params: QuestionWidgetParams,
     private readonly now: () => number = Date.now,
     /** A resumed test keeps the moment its clock was set to run out. */
     private endsAt: number | null = null,
-  ) {}
+  ) {
+    // The mode is kept as "practice", beside the parameters.
+    const { isPractice: _mode, ...kept } = params;
+    this.params = kept;
+  }
 
   private enqueue(step: () => Promise<unknown>): void {
     this.chain = this.chain.then(step).catch((error: unknown) => {
@@ -211,29 +233,29 @@ export class ResumeKeeper implements SessionKeeper {
     });
   }
 
-  changed(): void {
+  changed(state: KeptState): void {
     if (this.done) return;
-    this.keep(false);
+    this.keep(state, false);
   }
 
-  private keep(left: boolean): void {
+  private keep(state: KeptState, left: boolean): void {
     const dp = this.dp;
     const email = dp.isSignedIn ? dp.currentUser?.email : null;
-    if (!email || dp.questionsList.length === 0) return;
-    // The clock's ticks change nothing that is kept: only a move or a choice does.
-    const key = `${dp.current_index}:${dp.questionsList.map((q) => `${q.random_id}=${q.selection}${q.marked ? '*' : ''}`).join()}`;
+    if (!email || state.questions.length === 0) return;
+    // Only a move or a choice changes what is kept.
+    const key = `${state.index}:${state.questions.map((q) => `${q.random_id}=${q.selection}${q.marked ? '*' : ''}`).join()}`;
     if (key === this.seenKey && !left) return;
     this.seenKey = key;
-    if (!dp.isPracticeQuiz && this.endsAt === null)
-      this.endsAt = this.now() + dp.remainingSeconds * 1000;
+    if (!state.isPractice && this.endsAt === null)
+      this.endsAt = this.now() + state.remainingSeconds * 1000;
     const saved: SavedQuiz = {
       v: VERSION,
       email,
       params: this.params,
-      practice: dp.isPracticeQuiz,
-      questions: dp.questionsList.map(saveQuestion),
-      index: dp.current_index,
-      endsAt: dp.isPracticeQuiz ? null : this.endsAt,
+      practice: state.isPractice,
+      questions: state.questions.map(saveQuestion),
+      index: state.index,
+      endsAt: state.isPractice ? null : this.endsAt,
       ...(left && { left: true }),
     };
     const raw = JSON.stringify(saved);
@@ -242,11 +264,11 @@ export class ResumeKeeper implements SessionKeeper {
     this.enqueue(() => this.prefs.set(RESUME_PREF, raw));
   }
 
-  ended(options: { left?: boolean } = {}): void {
+  ended(state: KeptState, options: { left?: boolean } = {}): void {
     if (this.done) return;
     this.done = true;
-    if (options.left && this.dp.isPracticeQuiz && this.dp.questionsList.length > 0) {
-      this.keep(true);
+    if (options.left && state.isPractice && state.questions.length > 0) {
+      this.keep(state, true);
       return;
     }
     this.enqueue(() => this.prefs.remove(RESUME_PREF));

@@ -11,7 +11,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { NavigationService } from '../navigation';
 import type { DataProvider } from '../providers';
-import { forgetSavedQuiz, restoreInto, secondsLeft, takeSavedQuiz, type SavedQuiz } from './resume';
+import { forgetSavedQuiz, secondsLeft, takeSavedQuiz, type SavedQuiz } from './resume';
 import { logger } from '../platform';
 
 export const RESUME_TITLE = 'Continue your quiz?';
@@ -30,7 +30,7 @@ function describe(saved: SavedQuiz): string {
 
 /**
  * Offers the quiz kept on the device, if the signed-in user has one. `open` opens the quiz
- * screen on the restored state. Resolves once the question is on screen (or not needed).
+ * screen on the kept state. Resolves once the question is on screen (or not needed).
  */
 export async function offerResume(
   dp: DataProvider,
@@ -50,10 +50,7 @@ export async function offerResume(
   // A quiz the user left on purpose waits for its card's "Continue"; it is not asked about.
   if (!saved || saved.left) return;
   const kept = saved;
-  const resume = () => {
-    restoreInto(dp, kept, now());
-    open(kept);
-  };
+  const resume = () => open(kept);
   if (!kept.practice && secondsLeft(kept, now()) === 0) {
     resume();
     return;

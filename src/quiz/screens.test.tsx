@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { QuizLog, SELECTION, SnackBarType } from '../data';
+import { QuizLog, SELECTION, SnackBarType, type QuestionData } from '../data';
 import { setPlatform, type Platform, type Preferences, type ShareOutcome } from '../platform';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { DataProviderProvider } from '../providers';
@@ -15,10 +15,13 @@ import { MemoryPrefs, TestAds } from '../test/quiz';
 
 let s: ProviderSetup;
 let ads: TestAds;
+/** The questions the screen under test is handed. */
+let shown: QuestionData[] = [];
 let share: ReturnType<typeof vi.fn<(c: { text: string }) => Promise<ShareOutcome>>>;
 
 async function setup(collections: Parameters<typeof setupProvider>[0] = {}) {
   s = await setupProvider(collections);
+  shown = [];
   ads = new TestAds();
   share = vi.fn(async () => 'shared' as ShareOutcome);
   setPlatform({
@@ -51,7 +54,7 @@ async function withQuestions(n: number, right: number) {
     const q = (await import('../data')).questionFromDoc(questionDoc(i + 1, [], null), 'strict');
     q.selection = SELECTION.OPT_1;
     q.answer_status = i < right ? ('RIGHT' as never) : ('WRONG' as never);
-    s.dp.questionsList.push(q);
+    shown.push(q);
   }
 }
 
@@ -79,7 +82,9 @@ describe('QuizResultScreen', () => {
   it('shows right of total and the score; one rewarded request however often it redraws', async () => {
     await withQuestions(10, 0);
     const close = vi.fn();
-    const view = draw(<QuizResultScreen route={{ key: 'r', close }} openPreview={() => {}} />);
+    const view = draw(
+      <QuizResultScreen questions={shown} route={{ key: 'r', close }} openPreview={() => {}} />,
+    );
     expect(screen.getByTestId('right-of-total')).toHaveTextContent('0 / 10');
     expect(screen.getByTestId('score-text')).toHaveTextContent(
       'You answered 0 out of 10 questions correctly. Your score: 0%',
@@ -87,7 +92,7 @@ describe('QuizResultScreen', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('🎉 Congratulations!');
     view.rerender(
       <DataProviderProvider provider={s.dp}>
-        <QuizResultScreen route={{ key: 'r', close }} openPreview={() => {}} />
+        <QuizResultScreen questions={shown} route={{ key: 'r', close }} openPreview={() => {}} />
       </DataProviderProvider>,
     );
     act(() => s.dp.notify());
@@ -103,7 +108,13 @@ describe('QuizResultScreen', () => {
     ['cancelled', []],
   ] as const)('a share that ends %s: notices %j', async (outcome, notices) => {
     await withQuestions(8, 5);
-    draw(<QuizResultScreen route={{ key: 'r', close: () => {} }} openPreview={() => {}} />);
+    draw(
+      <QuizResultScreen
+        questions={shown}
+        route={{ key: 'r', close: () => {} }}
+        openPreview={() => {}}
+      />,
+    );
     share.mockResolvedValueOnce(outcome);
     await userEvent.click(screen.getByRole('button', { name: 'Share Result' }));
     await flush();
@@ -115,7 +126,13 @@ describe('QuizResultScreen', () => {
 
   it('a device that can neither share nor copy: nothing else happens', async () => {
     await withQuestions(1, 1);
-    draw(<QuizResultScreen route={{ key: 'r', close: () => {} }} openPreview={() => {}} />);
+    draw(
+      <QuizResultScreen
+        questions={shown}
+        route={{ key: 'r', close: () => {} }}
+        openPreview={() => {}}
+      />,
+    );
     share.mockRejectedValueOnce(new Error('Sharing is not available on this device'));
     await userEvent.click(screen.getByRole('button', { name: 'Share Result' }));
     await flush();
@@ -135,11 +152,12 @@ describe('QuizResultScreen of the daily quiz', () => {
       },
     });
     await s.signIn();
-    s.dp.fetchQuestionsWithState(DAY, 'DV');
-    await s.dp.whenIdle();
-    for (const q of s.dp.questionsList) q.selection = choice;
+    const loaded = await s.dp.fetchQuestionsWithState(DAY, 'DV');
+    shown = loaded.ok ? loaded.value : [];
+    for (const q of shown) q.selection = choice;
     draw(
       <QuizResultScreen
+        questions={shown}
         route={{ key: 'r', close: () => {} }}
         openPreview={() => {}}
         dailyDate={DAY}
@@ -150,7 +168,7 @@ describe('QuizResultScreen of the daily quiz', () => {
   it("waits for the server's grade, then shows it, not the device's count", async () => {
     await played(SELECTION.OPT_1);
     s.platform.controls.setLatency('daily.submit', 50);
-    act(() => s.dp.submitDailyQuiz(DAY));
+    act(() => s.dp.submitDailyQuiz(DAY, shown));
     expect(screen.getByTestId('right-of-total')).toHaveTextContent('… / 2');
     expect(screen.getByTestId('score-text')).toHaveTextContent('Checking your answers…');
     expect(screen.getByRole('button', { name: 'Share Result' })).toBeDisabled();
@@ -162,7 +180,7 @@ describe('QuizResultScreen of the daily quiz', () => {
   it('a failed send says so and offers "Send again", which is graded once', async () => {
     await played(SELECTION.OPT_2);
     s.platform.controls.failNext('daily.submit', 1, { code: 'unavailable' });
-    act(() => s.dp.submitDailyQuiz(DAY));
+    act(() => s.dp.submitDailyQuiz(DAY, shown));
     await act(() => s.dp.whenIdle());
     expect(screen.getByTestId('score-text')).toHaveTextContent(
       'Your answers could not be sent. Send them again from here.',
@@ -178,7 +196,7 @@ describe('QuizResultScreen of the daily quiz', () => {
 describe('SolvedPaperWidget', () => {
   it('an empty list shows the title and no card', async () => {
     await setup();
-    draw(<SolvedPaperWidget isFavorites={false} />);
+    draw(<SolvedPaperWidget isFavorites={false} questions={shown} />);
     expect(screen.getByRole('heading', { name: 'Answers' })).toBeVisible();
     expect(screen.queryAllByTestId('answer-card')).toHaveLength(0);
     expect(screen.queryByTestId('favorites-empty')).toBeNull();
@@ -192,9 +210,9 @@ describe('SolvedPaperWidget', () => {
       questionDoc(2, [], null, { que_desc: '123456', answer: 'opt_3' }),
       questionDoc(3, [], null, { que_desc: null, answer: null }),
     ];
-    for (const d of docs) s.dp.questionsList.push(questionFromDoc(d, 'strict'));
-    s.dp.questionsList[0].selection = SELECTION.OPT_2;
-    draw(<SolvedPaperWidget isFavorites={false} />);
+    for (const d of docs) shown.push(questionFromDoc(d, 'strict'));
+    shown[0].selection = SELECTION.OPT_2;
+    draw(<SolvedPaperWidget isFavorites={false} questions={shown} />);
     const cards = screen.getAllByTestId('answer-card');
     const marked = (card: HTMLElement) =>
       within(card)
@@ -224,8 +242,8 @@ describe('SolvedPaperWidget', () => {
       const { questionFromDoc } = await import('../data');
       const q = questionFromDoc(questionDoc(1, [], null, { answer }), 'strict');
       q.selection = choice;
-      s.dp.questionsList.push(q);
-      draw(<SolvedPaperWidget isFavorites={false} />);
+      shown.push(q);
+      draw(<SolvedPaperWidget isFavorites={false} questions={shown} />);
       const boxes = screen.getAllByTestId('preview-option');
       expect(boxes.map((o) => o.dataset.mark)).toEqual(marks);
       const fill = { right: 'rgb(129, 199, 132)', wrong: 'rgb(239, 154, 154)' } as const;
@@ -243,13 +261,12 @@ describe('SolvedPaperWidget', () => {
   it('marks the choices the device kept for questions that carry none', async () => {
     await setup();
     const { questionFromDoc } = await import('../data');
-    for (const id of [1, 2])
-      s.dp.questionsList.push(questionFromDoc(questionDoc(id, [], null), 'strict'));
+    for (const id of [1, 2]) shown.push(questionFromDoc(questionDoc(id, [], null), 'strict'));
     const own = new Map([
       ['1', SELECTION.OPT_3],
       ['9', SELECTION.OPT_1],
     ]);
-    draw(<SolvedPaperWidget isFavorites={false} ownAnswers={own} />);
+    draw(<SolvedPaperWidget isFavorites={false} questions={shown} ownAnswers={own} />);
     const [first, second] = screen.getAllByTestId('answer-card');
     const marks = (card: HTMLElement) =>
       within(card)
@@ -262,7 +279,7 @@ describe('SolvedPaperWidget', () => {
   it('one interstitial per visit, not before 3 seconds, however often the list redraws', async () => {
     await setup();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    draw(<SolvedPaperWidget isFavorites={false} />);
+    draw(<SolvedPaperWidget isFavorites={false} questions={shown} />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2900);
     });
@@ -304,17 +321,15 @@ describe('SolvedPaperWidget', () => {
       u_notes: [],
     });
     await s.dp.fetchUserDetail(uid);
-    await s.dp.fetchFavoriteQuestions();
-    await s.dp.whenIdle();
-    s.dp.questionsList.sort((x, y) => Number(x.random_id) - Number(y.random_id));
-    draw(<SolvedPaperWidget isFavorites />);
+    const loaded = await s.dp.fetchFavoriteQuestions();
+    if (loaded.ok) loaded.value.sort((x, y) => Number(x.random_id) - Number(y.random_id));
+    draw(<SolvedPaperWidget isFavorites first={loaded} />);
     expect(screen.getByRole('heading', { name: 'Favorites' })).toBeVisible();
     const remove = screen.getAllByRole('button', { name: 'Remove from favourites' });
     expect(remove).toHaveLength(3);
     await userEvent.click(remove[1]);
     await act(() => s.dp.whenIdle());
     expect(screen.getAllByTestId('answer-card')).toHaveLength(2);
-    expect(s.dp.questionsList.map((q) => q.random_id)).toEqual(['1', '3']);
     const stored = await s.read('users', uid);
     expect((stored!.u_favorites as Array<{ q_id: string }>).map((e) => e.q_id)).toEqual(['1', '3']);
     expect(screen.queryByTestId('favorites-empty')).toBeNull();
@@ -459,5 +474,27 @@ describe('DailyQuizCard', () => {
     await flush();
     expect(screen.getByRole('button', { name: 'Preview' })).toBeVisible();
     expect(ads.rewarded).toBe(2);
+  });
+
+  it('its own load failed: the failed state, and "Try again" loads the list', async () => {
+    await setup({ Questions: { a: questionDoc(1, [], null) } });
+    await s.signIn();
+    const uid = s.dp.currentUser!.uid!;
+    const store = s.platform.store;
+    await store.setDoc(store.doc(store.collection('users'), uid), {
+      u_id: uid,
+      u_favorites: [{ q_id: '1', fav_status: '1' }],
+      u_notes: [],
+    });
+    await s.dp.fetchUserDetail(uid);
+    s.platform.controls.failNext('store.getDocs@Questions', 1);
+    draw(<SolvedPaperWidget isFavorites load={() => s.dp.fetchFavoriteQuestions()} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The questions could not be loaded.',
+    );
+    expect(screen.queryByTestId('favorites-empty')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('answer-card')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -32,9 +32,6 @@ function fakeProvider(user: { uid: string; displayName: string | null } | null) 
     get changeCount() {
       return count;
     },
-    get contentChangeCount() {
-      return count;
-    },
     notifyAll() {
       count++;
       for (const l of listeners) l();

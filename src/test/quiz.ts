@@ -1,5 +1,5 @@
 // Helpers of the quiz tests: a dialog host whose dialogs a test answers, test ads that load
-// when asked, and a clock the test advances by hand.
+// when asked, a clock the test advances by hand and a test running on it.
 
 import {
   RecordingDialogHost,
@@ -15,7 +15,10 @@ import type {
   Preferences,
   RewardedAd,
 } from '../platform';
-import type { Timers } from '../quiz/QuizSession';
+import { questionFromDoc } from '../data';
+import type { DataProvider } from '../providers';
+import { QuizSession, type Timers } from '../quiz/QuizSession';
+import { questionDoc } from './provider';
 
 export interface OpenDialog {
   title: string;
@@ -187,4 +190,26 @@ export class MemoryPrefs implements Preferences {
   async remove(key: string) {
     this.values.delete(key);
   }
+}
+
+/**
+ * A test running on `dp` with its clock under `timers` (three questions, taken up at the
+ * first, 90 seconds left): for the screens beneath a quiz, which its ticks must not redraw.
+ */
+export function runningTest(dp: DataProvider, timers: ManualTimers): QuizSession {
+  const questions = [1, 2, 3].map((id) => questionFromDoc(questionDoc(id, ['t'], null), 'strict'));
+  const session = new QuizSession(
+    dp,
+    { title: 'T', tag: 't', state: '', logState: '', isDailyQuiz: false, isPractice: false },
+    {
+      openResult: () => {},
+      close: () => {},
+      scrollToTop: () => {},
+      loadBannerAd: () => {},
+      openReview: () => {},
+    },
+    { timers, ads: new TestAds(), resumed: { questions, index: 0, remainingSeconds: 90 } },
+  );
+  session.start();
+  return session;
 }

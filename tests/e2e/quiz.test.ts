@@ -247,7 +247,7 @@ test('HTML in a question cannot run code: scripts, handlers and javascript: link
   );
 });
 
-test('a failed question load keeps the placeholder and the way out; a failed finish write still ends', async ({
+test('a failed question load shows its failed state, "Try again" loads, the way out stays; a failed finish write still ends', async ({
   page,
 }) => {
   const opened = await startQuiz(page, {
@@ -257,9 +257,13 @@ test('a failed question load keeps the placeholder and the way out; a failed fin
     before: (p) =>
       p.evaluate(() => window.__tezmora!.controls.failNext('store.getDocs@Questions', 1)),
   });
-  await expect(quizScreen(page)).toHaveAttribute('aria-busy', 'true');
+  const failed = quizScreen(page).getByRole('alert');
+  await expect(failed).toHaveText(/The questions could not be loaded\./);
   await page.waitForTimeout(1500);
   await expect(resultScreen(page)).toHaveCount(0);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(quizScreen(page).getByTestId('position')).toHaveText('1 of 1');
+  await expect(quizScreen(page).getByRole('alert')).toHaveCount(0);
   await pressBack(page);
   await page
     .getByRole('dialog', { name: 'Exit Quiz?' })

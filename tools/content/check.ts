@@ -39,8 +39,13 @@ import {
   CATALOGUE_TABLE,
   Collections,
   ConfigDocs,
-  DAILY_QUIZ_STATE,
   MappingError,
+  currentAffairsQuiz,
+  dailyQuizOf,
+  oldPaperQuiz,
+  stateCategoryQuiz,
+  topicSetQuiz,
+  type QuizOpening,
   catalogueFromDoc,
   paperMarking,
   dailyDateText,
@@ -412,65 +417,64 @@ function examsGroup(path: string): string | null {
     : null;
 }
 
-/** Every quiz that the catalogue offers, with the tag and state it loads. */
+/** Every quiz that the catalogue offers, with the tag and state it loads (the app's rules). */
 export function offeredQuizzes(docs: BundleDocs): OfferedQuiz[] {
   const quizzes: OfferedQuiz[] = [];
   const each = (collection: string, fn: (path: string, id: string, d: DocData) => void) => {
     for (const [id, d] of docs.get(collection) ?? []) fn(`${collection}/${id}`, id, d);
   };
+  const offer = (path: string, field: string, what: string, opening: QuizOpening) =>
+    quizzes.push({ path, field, what, tag: opening.tag, state: opening.state });
   each(Collections.statesListIndia, (path, _id, d) => {
     if (!has(d, 'isActive') || textForm(d.isActive) !== '1' || !Array.isArray(d.tags)) return;
     const state = textOrEmpty(d.stateCode);
     d.tags.forEach((el, i) => {
       if (!isMap(el)) return;
-      const tag = textOrEmpty(el.title);
-      const what = `the category ${JSON.stringify(textOrEmpty(el.display_name))}`;
-      quizzes.push({ path, field: `tags[${i}].title`, what, tag, state });
+      const category = { title: textOrEmpty(el.title), display_name: textOrEmpty(el.display_name) };
+      const what = `the category ${JSON.stringify(category.display_name)}`;
+      offer(path, `tags[${i}].title`, what, stateCategoryQuiz(category, state));
       if (state)
-        quizzes.push({
+        offer(
           path,
-          field: `tags[${i}].title`,
-          what: `the restart of ${what}`,
-          tag,
-          state: '',
-        });
+          `tags[${i}].title`,
+          `the restart of ${what}`,
+          stateCategoryQuiz(category, state, true),
+        );
     });
   });
   each(Collections.subjectWiseGk, (path, _id, d) => {
     if (!Array.isArray(d.tags)) return;
-    const state = textOrEmpty(d.page_code);
+    const code = textOrEmpty(d.page_code);
     d.tags.forEach((t, i) => {
       if (isText(t))
-        quizzes.push({
+        offer(
           path,
-          field: `tags[${i}]`,
-          what: `the set ${JSON.stringify(t)}`,
-          tag: t,
-          state,
-        });
+          `tags[${i}]`,
+          `the set ${JSON.stringify(t)}`,
+          topicSetQuiz({ title: t, display_name: t, code }, true),
+        );
     });
   });
   for (const c of [Collections.mathematics, Collections.indiaGkHindi, Collections.worldGkHindi]) {
     each(c, (path, _id, d) => {
-      quizzes.push({
+      const title = textOrEmpty(d.title);
+      offer(
         path,
-        field: 'title',
-        what: 'the topic',
-        tag: textOrEmpty(d.title),
-        state: '',
-      });
+        'title',
+        'the topic',
+        topicSetQuiz({ title, display_name: title, code: null }, false),
+      );
     });
   }
   each(Collections.currentAffairs, (path, _id, d) => {
     const tag = textOrEmpty(d.title);
     if (d.page_type === '3' && has(d, 'is_active') && textForm(d.is_active) === '1') {
-      quizzes.push({ path, field: 'title', what: 'the slider card', tag, state: '' });
+      offer(path, 'title', 'the slider card', currentAffairsQuiz(tag, tag));
+    } else if (d.page_type === '1' && d.page_code === CONSTITUTION_CODE) {
+      const set = { title: tag, display_name: tag, code: null };
+      offer(path, 'title', 'the Constitution of India set', topicSetQuiz(set, false));
     } else if (d.page_type === '1') {
-      const what =
-        d.page_code === CONSTITUTION_CODE
-          ? 'the Constitution of India set'
-          : 'the Others GK Topics row';
-      quizzes.push({ path, field: 'title', what, tag, state: '' });
+      offer(path, 'title', 'the Others GK Topics row', currentAffairsQuiz(tag, tag));
     }
   });
   const groups = docs.get(Collections.oldPapersSub);
@@ -478,18 +482,12 @@ export function offeredQuizzes(docs: BundleDocs): OfferedQuiz[] {
     const group = examsGroup(collection);
     if (!group || group === 'ALL' || !groups?.has(group)) continue;
     for (const [id, d] of col) {
-      quizzes.push({
-        path: `${collection}/${id}`,
-        field: 'exam_code',
-        what: 'the exam',
-        tag: textOrEmpty(d.exam_code),
-        state: '',
-      });
+      const paper = { code: textOrEmpty(d.exam_code), display_name: '', marking: null };
+      offer(`${collection}/${id}`, 'exam_code', 'the exam', oldPaperQuiz(paper));
     }
   }
   each(Collections.dailyQuiz, (path, id, d) => {
-    if (d.is_active === '1')
-      quizzes.push({ path, field: '', what: 'the daily quiz', tag: id, state: DAILY_QUIZ_STATE });
+    if (d.is_active === '1') offer(path, '', 'the daily quiz', dailyQuizOf(id, ''));
   });
   return quizzes;
 }
