@@ -24,6 +24,11 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1500,
+      // Our pictures are files of their own, never inlined: a picture inlined in a module
+      // rides along wherever the module goes (all of `Pictures` in the first download), and
+      // the splash would be sent twice, in the page and in the script. As files, each is
+      // fetched by the screen that draws it, and the splash once for the page and the app.
+      assetsInlineLimit: (file) => (file.includes('/src/assets/') ? false : undefined),
       rolldownOptions: {
         // Every room is entered through its index.ts. The kit's modules only define things
         // (no module of it is imported for an effect), so a name its door re-exports is

@@ -62,6 +62,10 @@ const local = await sizes(dist);
 console.log(`initial JS  (gzip): ${kb(local.js)}`);
 console.log(`initial CSS (gzip): ${kb(local.css)}`);
 console.log(`initial total (gzip): ${kb(local.js + local.css)}`);
+// The page's own style sheet is written into it (tools/vite-offline-plugin.ts).
+console.log(
+  `the page, index.html (gzip): ${kb(gzipSync(await readFile(join(dist, 'index.html'))).length)}`,
+);
 console.log(`all JS and CSS (gzip): ${kb(local.all)}`);
 // The local backend fetches the content's first part beside the entry script (preloaded),
 // and a question shard only when a read needs it.

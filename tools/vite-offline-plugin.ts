@@ -2,6 +2,7 @@
 //
 // - preloads in index.html: the Latin Poppins faces the first screen draws and the chunk of
 //   the screen that follows the splash, so they load beside the entry script, not after it;
+//   the page's style sheet (the faces' declarations) written into the page;
 // - the service worker (src/sw/sw.ts) built as dist/sw.js, a classic script at the site
 //   root, with the list of every file of the build and its revision built in (the content's
 //   shards and the Devanagari faces marked to be kept later, not at install);
@@ -92,6 +93,28 @@ async function compress(file: string): Promise<void> {
   if (br.length < body.length) await writeFile(file + '.br', br);
 }
 
+/**
+ * The page's style sheets written into the page itself: they hold only the faces'
+ * declarations, and a sheet linked from the page holds back its first paint for one more
+ * request.
+ */
+function inlineStyles(
+  html: string,
+  bundle: Record<string, { type: string; source?: string | Uint8Array }>,
+  base: string,
+): string {
+  return html.replace(
+    /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)"\s*\/?>/g,
+    (link, href: string) => {
+      const sheet = bundle[href.slice(base.length)];
+      if (sheet?.type !== 'asset' || sheet.source === undefined) return link;
+      const css =
+        typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+      return `<style>${css}</style>`;
+    },
+  );
+}
+
 export function offlinePlugin(options: { backend: 'local' | 'firebase' }): Plugin {
   let config: ResolvedConfig;
   return {
@@ -102,30 +125,34 @@ export function offlinePlugin(options: { backend: 'local' | 'firebase' }): Plugi
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return [];
         const base = config.base;
         const names = Object.keys(ctx.bundle);
+        const inlined = inlineStyles(html, ctx.bundle, base);
         const fonts = names.filter((n) => PRELOADED_FACES.some((re) => re.test(n)));
         const chunks = names.filter((n) => PRELOADED_CHUNKS.some((re) => re.test(n)));
-        return [
-          ...fonts.map((n) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: base + n,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
-          })),
-          ...chunks.map((n) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: base + n, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-        ];
+        return {
+          html: inlined,
+          tags: [
+            ...fonts.map((n) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: base + n,
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
+            ...chunks.map((n) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', href: base + n, crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+          ],
+        };
       },
     },
     async closeBundle() {

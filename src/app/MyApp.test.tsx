@@ -76,13 +76,14 @@ describe('MyApp', () => {
     expect(new Set(seen).size).toBe(1);
   });
 
-  it('draws the kit dialogs and notices', () => {
+  it('draws the kit dialogs and notices', async () => {
     render(<MyApp />);
     act(() => {
       Utility.showCommonAlert('Completed successfully', () => undefined);
       Utility.showSnackBar('Updated successfully');
     });
-    expect(screen.getByRole('dialog', { name: 'Alert' })).toHaveTextContent(
+    // The dialogs' drawing code is fetched at the first dialog.
+    expect(await screen.findByRole('dialog', { name: 'Alert' })).toHaveTextContent(
       'Completed successfully',
     );
     expect(screen.getByText('Updated successfully')).toBeInTheDocument();

@@ -11,7 +11,7 @@ import {
   NoticeArea,
   OfflineNotice,
   setDialogHost,
-  StackDialogHost,
+  stackDialogHost,
   themeFor,
   type ThemeMode,
   Utility,
@@ -43,9 +43,9 @@ const pageStyles = (
 
 export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
   // One provider for the life of the frame. The dialog host is in place before the
-  // first screen can ask for a dialog.
+  // first screen can ask for a dialog; its drawing code comes with the first dialog.
   const [provider] = useState(() => {
-    setDialogHost(new StackDialogHost());
+    setDialogHost(stackDialogHost());
     const dataProvider = new DataProvider(getPlatform());
     // A build on the emulators lets its browser tests drive the app's own provider.
     const handle = typeof window !== 'undefined' ? window.__tezmoraEmulator : undefined;

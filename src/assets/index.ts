@@ -1,5 +1,5 @@
-// Our own pictures. Each import gives the address the bundler assigns (small ones are
-// inlined), so screens use them as <img src>.
+// Our own pictures. Each import gives the address the bundler assigns (a file of its own,
+// never inlined: vite.config.ts), so screens use them as <img src>.
 import logo from './logo.svg';
 import splash from './splash.svg';
 import onboardingDaily from './onboarding-daily.svg';

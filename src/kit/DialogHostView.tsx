@@ -1,8 +1,9 @@
 // The dialog host that draws: alerts, confirmations and the busy indicator are entries of
-// the root screen stack above the screens; notices are drawn by the notice area at the
-// bottom of the app column, one after another.
+// the root screen stack above the screens; notices go to the notice queue, which the
+// notice area (NoticeArea.tsx) draws. The frame fetches this module at the first dialog
+// (`stackDialogHost` in dialogHost.ts), so the first screen does not wait for it.
 
-import { useId, useSyncExternalStore, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,7 +22,6 @@ import {
   type ProgressHandle,
   type SubmitCounts,
 } from './dialogHost';
-import { snackBarBackground } from './MyColors';
 import { notices } from './notices';
 import { Palette } from './theme';
 
@@ -311,48 +311,4 @@ export class StackDialogHost implements DialogHost {
   showSnackBar(message: string, type: SnackBarType, durationMs: number): void {
     notices.add(message, type, durationMs);
   }
-}
-
-/** The notice at the bottom of the app column: white text on the colour of its type. */
-export function NoticeArea() {
-  const notice = useSyncExternalStore(notices.subscribe, notices.getCurrent, notices.getCurrent);
-  return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 1400,
-        pointerEvents: 'none',
-      }}
-    >
-      {notice && (
-        <Box
-          key={notice.id}
-          data-type={notice.type}
-          sx={{
-            backgroundColor: snackBarBackground(notice.type),
-            color: Palette.white,
-            px: 2,
-            py: '14px',
-            pb: 'calc(14px + env(safe-area-inset-bottom, 0px))',
-            fontSize: 14,
-            fontWeight: 400,
-            boxShadow: 6,
-            '@keyframes tezmora-notice-in': {
-              from: { transform: 'translateY(100%)' },
-              to: { transform: 'translateY(0)' },
-            },
-            animation: 'tezmora-notice-in 200ms ease-out',
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
-        >
-          {notice.message}
-        </Box>
-      )}
-    </Box>
-  );
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarType } from '../data';
 import { setPlatform, type Platform } from '../platform';
-import { RecordingDialogHost, setDialogHost } from './dialogHost';
+import { setDialogHost } from './dialogHost';
+import { RecordingDialogHost } from '../test/dialogHost';
 import { Utility, type EventUserSource } from './Utility';
 
 // The backend is not started here; tests give the platform they need.

@@ -1,7 +1,9 @@
 // The dialogs and notices that non-drawing code (the DataProvider) asks for go through a
-// host. The app frame installs the host that draws them; tests install a recording one.
+// host. The app frame installs the host that draws them (its drawing code fetched at the
+// first dialog); tests install their own.
 
-import { SnackBarType } from '../data';
+import type { SnackBarType } from '../data';
+import { notices } from './notices';
 
 export interface ProgressHandle {
   /** Closes this progress indicator (and nothing else). Closing twice does nothing. */
@@ -51,64 +53,81 @@ export interface DialogHost {
   showSnackBar(message: string, type: SnackBarType, durationMs: number): void;
 }
 
-/** A host that draws nothing and remembers what was asked; the default until the frame starts. */
-export class RecordingDialogHost implements DialogHost {
-  readonly alerts: Array<{
-    message: string;
-    title: string;
-    showYesNo: boolean;
-    detail?: string;
-    action?: string;
-  }> = [];
-  readonly snackBars: Array<{ message: string; type: SnackBarType; durationMs: number }> = [];
-  readonly confirmations: Array<{ title: string; message: string }> = [];
-  openProgress = 0;
-  progressShown = 0;
-  /** What confirmation dialogs answer. */
-  confirmAnswer = true;
+/**
+ * A host whose drawing code is fetched at the first dialog. Dialogs asked for before it
+ * has arrived wait for it and are then shown in the order they were asked; a busy
+ * indicator closed meanwhile is never shown. When the fetch fails, the dialogs keep
+ * waiting and the next dialog asks for it again. Notices need no drawing code of the
+ * host: they go to the notice queue at once, as the drawing host sends them.
+ */
+export class LoadingDialogHost implements DialogHost {
+  private host: DialogHost | undefined;
+  private loading = false;
+  private readonly waiting: Array<(host: DialogHost) => void> = [];
+
+  constructor(private readonly load: () => Promise<DialogHost>) {}
+
+  private withHost(call: (host: DialogHost) => void): void {
+    if (this.host) {
+      call(this.host);
+      return;
+    }
+    this.waiting.push(call);
+    if (this.loading) return;
+    this.loading = true;
+    this.load().then(
+      (host) => {
+        this.host = host;
+        for (const waiting of this.waiting.splice(0)) waiting(host);
+      },
+      () => {
+        this.loading = false;
+      },
+    );
+  }
 
   showCommonAlert(
     message: string,
     onResult: (value: boolean) => void,
     options: CommonAlertOptions,
   ): void {
-    this.alerts.push({
-      message,
-      title: options.title ?? 'Alert',
-      showYesNo: options.showYesNo ?? false,
-      ...(options.detail !== undefined && { detail: options.detail }),
-      ...(options.action && { action: options.action.label }),
-    });
-    void onResult;
+    this.withHost((host) => host.showCommonAlert(message, onResult, options));
   }
-  readonly submits: SubmitCounts[] = [];
   showYesNoAlert(onResult: (value: boolean) => void, counts?: SubmitCounts): void {
-    this.submits.push(counts ?? { unanswered: 1, marked: 0 });
-    void onResult;
+    this.withHost((host) => host.showYesNoAlert(onResult, counts));
   }
   confirmationDialog(title: string, message: string): Promise<boolean> {
-    this.confirmations.push({ title, message });
-    return Promise.resolve(this.confirmAnswer);
+    return new Promise((resolve) =>
+      this.withHost((host) => resolve(host.confirmationDialog(title, message))),
+    );
   }
   showProgress(): ProgressHandle {
-    this.openProgress++;
-    this.progressShown++;
-    let open = true;
+    let shown: ProgressHandle | undefined;
+    let closed = false;
+    this.withHost((host) => {
+      if (!closed) shown = host.showProgress();
+    });
     return {
       close: () => {
-        if (open) {
-          open = false;
-          this.openProgress--;
-        }
+        if (closed) return;
+        closed = true;
+        shown?.close();
       },
     };
   }
   showSnackBar(message: string, type: SnackBarType, durationMs: number): void {
-    this.snackBars.push({ message, type, durationMs });
+    notices.add(message, type, durationMs);
   }
 }
 
-let host: DialogHost = new RecordingDialogHost();
+/** The host that draws every dialog as an entry of the root screen stack, fetched at the first dialog. */
+export function stackDialogHost(): DialogHost {
+  return new LoadingDialogHost(() =>
+    import('./DialogHostView').then((view) => new view.StackDialogHost()),
+  );
+}
+
+let host: DialogHost = stackDialogHost();
 
 export function setDialogHost(next: DialogHost): void {
   host = next;

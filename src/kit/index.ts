@@ -7,15 +7,17 @@
 export { Utility, MAINTENANCE_MESSAGE, type EventUserSource } from './Utility';
 export {
   getDialogHost,
-  RecordingDialogHost,
+  LoadingDialogHost,
   setDialogHost,
+  stackDialogHost,
   type CommonAlertOptions,
   type DialogHost,
   type ProgressHandle,
   type SubmitCounts,
   submitLines,
 } from './dialogHost';
-export { NoticeArea, StackDialogHost } from './DialogHostView';
+export { StackDialogHost } from './DialogHostView';
+export { NoticeArea } from './NoticeArea';
 export { notices, NoticeQueue, type Notice } from './notices';
 export { HexColor, MyColors, snackBarBackground } from './MyColors';
 export {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { APP_PAGE, cacheModeFor, cacheName, routeFor } from './precache';
+import {
+  APP_PAGE,
+  backgroundOrder,
+  cacheModeFor,
+  cacheName,
+  routeFor,
+  takenAtFirstInstall,
+} from './precache';
 
 const origin = 'https://app.example';
 const files = new Set(['/index.html', '/assets/index-abc.js', '/assets/content-1234.json']);
@@ -76,5 +83,31 @@ describe('how the worker asks for a file it keeps', () => {
     ['an icon outside assets/, checked too', '/icons/icon.svg', 'no-cache'],
   ])('%s', (_label, url, mode) => {
     expect(cacheModeFor(url)).toBe(mode);
+  });
+});
+
+describe('what a first install takes from the browser cache, and the background keep', () => {
+  it.each([
+    ['a hashed script', '/assets/index-abc.js', true],
+    ['the page', '/index.html', true],
+    ['the manifest, checked with the server later', '/manifest.webmanifest', false],
+    ['an icon outside assets/', '/icons/icon-512.png', false],
+  ])('%s', (_label, url, taken) => {
+    expect(takenAtFirstInstall(url)).toBe(taken);
+  });
+
+  it('keeps what a start needs before the files kept later', () => {
+    const order = backgroundOrder([
+      { url: '/assets/content-part-1.json', revision: '1', later: true },
+      { url: '/assets/quiz-a.js', revision: '2' },
+      { url: '/assets/content-part-2.json', revision: '3', later: true },
+      { url: '/icons/icon.svg', revision: '4' },
+    ]);
+    expect(order.map((e) => e.url)).toEqual([
+      '/assets/quiz-a.js',
+      '/icons/icon.svg',
+      '/assets/content-part-1.json',
+      '/assets/content-part-2.json',
+    ]);
   });
 });

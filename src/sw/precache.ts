@@ -34,6 +34,27 @@ export function cacheModeFor(url: string): RequestCache {
   return isHashed(url) ? 'default' : 'no-cache';
 }
 
+/**
+ * What a first install takes of a file (no older build's copy to start from): a hashed file,
+ * and the app's page, only from what the browser's cache holds (the page just fetched them:
+ * nothing goes on the wire again); any other file waits for the background keep, which
+ * checks it with the server. The rest of the build is kept in the background once the page
+ * is idle. An update (an older build's copy there) takes every file at install, so that the
+ * installed app's offline starts never depend on the background keep.
+ */
+export function takenAtFirstInstall(url: string): boolean {
+  return isHashed(url) || url === APP_PAGE;
+}
+
+/**
+ * The order of the background keep: the files a start needs first, then the ones kept
+ * later (the question bank's shards, the Devanagari faces), so that once the last shard is
+ * kept, everything is.
+ */
+export function backgroundOrder(entries: readonly PrecacheEntry[]): PrecacheEntry[] {
+  return [...entries.filter((e) => !e.later), ...entries.filter((e) => e.later)];
+}
+
 /** The cache of one build: a new build gets a new cache, the old one is deleted on hand-over. */
 export function cacheName(entries: readonly PrecacheEntry[]): string {
   let h = 0x811c9dc5;

@@ -1,10 +1,12 @@
 // The app's one service worker, at the site root for both backends. It keeps every file of
 // the build (page, scripts, styles, fonts, pictures and, on the local backend, the content
 // files) so that the installed app starts without a network, and answers nothing else: the
-// store's and the sign-in's requests pass through untouched. It installs with what a start
-// needs, taking each hashed file from the browser's cache (the page fetched most of them
-// already) or an older build's copy; the question bank's shards are kept as the app fetches
-// them, and the rest once the page says it is idle. A new build's worker installs
+// store's and the sign-in's requests pass through untouched. A first install takes only what
+// the browser's cache already holds of the page and its hashed files (the page fetched
+// them: nothing is fetched again); an update takes what a start needs, from an older
+// build's copy or the browser's cache where it can. Everything not kept yet (the question
+// bank's shards among it) is kept as the app fetches it, and in the background once the
+// page says it is idle. A new build's worker installs
 // beside the running one and waits: it takes over when the app next starts with no window
 // of the old version open, or at once when the page asks it to (the "new version" notice).
 // On a Firebase build it also receives push messages.
@@ -14,10 +16,12 @@ import {
   APP_PAGE,
   CACHE_PREFIX,
   KEEP_ALL,
+  backgroundOrder,
   cacheModeFor,
   cacheName,
   isHashed,
   routeFor,
+  takenAtFirstInstall,
   type PrecacheEntry,
 } from './precache';
 
@@ -44,6 +48,11 @@ const entries = __PRECACHE__;
 const CACHE = cacheName(entries);
 const files = new Set(entries.map((e) => e.url));
 
+/** Whether an older build of the app keeps its files here (this install is an update). */
+async function olderBuildKept(): Promise<boolean> {
+  return (await caches.keys()).some((name) => name !== CACHE && name.startsWith(CACHE_PREFIX));
+}
+
 /** A hashed file as an older build of the app keeps it, if one does. */
 async function fromOlderBuild(url: string): Promise<Response | undefined> {
   if (!isHashed(url)) return undefined;
@@ -64,10 +73,29 @@ async function keep(cache: Cache, url: string): Promise<void> {
   await cache.put(url, response);
 }
 
+/** Puts a file the browser's cache holds into this build's cache, without the network. */
+async function keepIfFetched(cache: Cache, url: string): Promise<void> {
+  if (await cache.match(url)) return;
+  try {
+    const held = await fetch(new Request(url, { cache: 'only-if-cached', mode: 'same-origin' }));
+    if (held.ok) await cache.put(url, held);
+  } catch {
+    // Not fetched by the page: the background keep fetches it.
+  }
+}
+
 worker.addEventListener('install', (event: ExtendableEvent) => {
   event.waitUntil(
     caches.open(CACHE).then(async (cache) => {
-      await Promise.all(entries.filter((e) => !e.later).map((e) => keep(cache, e.url)));
+      const needed = entries.filter((e) => !e.later);
+      if (await olderBuildKept()) {
+        await Promise.all(needed.map((e) => keep(cache, e.url)));
+        return;
+      }
+      const taken = needed.filter((e) => takenAtFirstInstall(e.url));
+      await Promise.all(taken.map((e) => keepIfFetched(cache, e.url)));
+      // The page itself is the one file an offline start cannot do without.
+      await keep(cache, APP_PAGE);
     }),
   );
 });
@@ -79,7 +107,7 @@ function keepAll(): Promise<void> {
   keepingAll ??= caches
     .open(CACHE)
     .then(async (cache) => {
-      for (const e of entries) if (e.later) await keep(cache, e.url);
+      for (const e of backgroundOrder(entries)) await keep(cache, e.url);
     })
     .finally(() => {
       keepingAll = null; // a file that failed is asked for again at the next idle page
@@ -115,11 +143,37 @@ async function fromCache(url: string, event: FetchEvent): Promise<Response> {
   return response;
 }
 
+let startKept = false;
+
+/** Whether this build's cache holds every file a start needs (not only what a first install took). */
+async function keepsStart(cache: Cache): Promise<boolean> {
+  if (startKept) return true;
+  for (const e of entries) if (!e.later && !(await cache.match(e.url))) return false;
+  startKept = true;
+  return true;
+}
+
+/**
+ * The app's page: from the cache once a start's files are all kept; until then from the
+ * network (the server's page matches the server's files, should a new build have replaced
+ * the ones not kept yet), and from the cache only when the network fails.
+ */
+async function thePage(event: FetchEvent): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  if (await keepsStart(cache)) return fromCache(APP_PAGE, event);
+  try {
+    return await fetch(event.request);
+  } catch (error) {
+    const kept = await cache.match(APP_PAGE);
+    if (kept) return kept;
+    throw error;
+  }
+}
+
 worker.addEventListener('fetch', (event: FetchEvent) => {
   const route = routeFor(event.request, worker.location.origin, files);
   if (route.kind === 'file') event.respondWith(fromCache(route.url, event));
-  else if (route.kind === 'page' && files.has(APP_PAGE))
-    event.respondWith(fromCache(APP_PAGE, event));
+  else if (route.kind === 'page' && files.has(APP_PAGE)) event.respondWith(thePage(event));
 });
 
 startPushHandling();

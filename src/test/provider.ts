@@ -12,7 +12,8 @@ import { LocalPreferences } from '../platform/local/prefs';
 import { DAILY_KEYS_COLLECTION, splitDailyKeys } from '../platform/local/dailyKeys';
 import { LocalDailyQuiz } from '../platform/local/dailyQuiz';
 import { dailyDateText } from '../data';
-import { RecordingDialogHost, setDialogHost } from '../kit';
+import { setDialogHost } from '../kit';
+import { RecordingDialogHost } from './dialogHost';
 import { DataProvider } from '../providers';
 
 export type Collections = Record<string, Record<string, DocData>>;

@@ -1,12 +1,8 @@
 // Helpers of the quiz tests: a dialog host whose dialogs a test answers, test ads that load
 // when asked, a clock the test advances by hand and a test running on it.
 
-import {
-  RecordingDialogHost,
-  submitLines,
-  type CommonAlertOptions,
-  type SubmitCounts,
-} from '../kit';
+import { submitLines, type CommonAlertOptions, type SubmitCounts } from '../kit';
+import { RecordingDialogHost } from './dialogHost';
 import type {
   Ads,
   BannerAd,

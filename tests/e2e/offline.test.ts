@@ -9,7 +9,7 @@ import { ASHA, backendReady, dashboard, startApp } from './shell';
 import { openDailyCard, option, quizScreen, readDoc } from './quiz';
 import { projectRoot, serveDir, type Served } from './serveDir';
 
-/** Waits until the app's worker is active and controls the page (its files are kept). */
+/** Waits until the app's worker is active and controls the page (what the page fetched is kept; the rest follows in the background). */
 async function installed(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -118,6 +118,49 @@ test('the installed app keeps the question shards in the background and plays a 
   await expect(option(page, 'a')).toBeChecked();
 });
 
+/** The paths this build's worker keeps. */
+async function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const name = (await caches.keys()).find((n) => n.startsWith('tezmora-shell-'));
+    const keys = name ? await (await caches.open(name)).keys() : [];
+    return keys.map((k) => new URL(k.url).pathname);
+  });
+}
+
+test("a first visit's worker takes over with what the page fetched, and keeps the rest in the background", async ({
+  page,
+}) => {
+  // The page's call to keep the rest is held back until the worker has taken over.
+  await page.addInitScript(() => {
+    const post = ServiceWorker.prototype.postMessage;
+    const held: Array<() => void> = [];
+    (window as unknown as { releaseKeep(): void }).releaseKeep = () =>
+      held.splice(0).forEach((f) => f());
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+      const message = args[0] as { type?: string } | null;
+      if (message?.type !== 'KEEP_ALL') return post.apply(this, args as never);
+      held.push(() => post.apply(this, args as never));
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await installed(page);
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+  );
+  const atInstall = await keptPaths(page);
+  // A new user's start fetches the onboarding's chunk and no dashboard, quiz or shard.
+  expect(atInstall.some((p) => /^\/assets\/OnboardingScreen-[\w-]+\.js$/.test(p))).toBe(true);
+  expect(atInstall).toContain('/index.html');
+  expect(atInstall.filter((p) => p !== '/index.html' && !fetched.includes(p))).toEqual([]);
+
+  await page.evaluate(() => (window as unknown as { releaseKeep(): void }).releaseKeep());
+  await installedWithShards(page);
+  const all = await keptPaths(page);
+  expect(all.some((p) => /^\/assets\/DashboardNavigation-[\w-]+\.js$/.test(p))).toBe(true);
+  expect(all.some((p) => /^\/assets\/quiz-[\w-]+\.js$/.test(p))).toBe(true);
+});
+
 test.describe('a new build', () => {
   // One build of the next version for the tests below, which then run one after another.
   test.describe.configure({ mode: 'serial' });
@@ -178,7 +221,7 @@ test.describe('a new build', () => {
   }) => {
     const first = await context.newPage();
     await first.goto(served.url);
-    await installed(first);
+    await installedWithShards(first);
     await backendReady(first);
     expect(await hasMarker(first)).toBe(false);
 
@@ -208,7 +251,7 @@ test.describe('a new build', () => {
 
   test('"Reload" on the notice takes the new version at once', async ({ page }) => {
     await page.goto(served.url);
-    await installed(page);
+    await installedWithShards(page);
     deploy();
     await page.reload();
     await page.getByRole('alert').getByRole('button', { name: 'Reload' }).click();
