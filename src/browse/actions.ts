@@ -1,8 +1,13 @@
 // What the browse screens do when the user picks a quiz or a list: the events, the
 // sign-in test, the confirmation of a restart and the arguments of the quiz screen.
 
-import type { Categories, DataModelCommon } from '../data';
-import type { StoreValue } from '../platform';
+import {
+  DAILY_QUIZ_STATE,
+  dailyDateText,
+  type Categories,
+  type DailyQuiz,
+  type DataModelCommon,
+} from '../data';
 import { Utility } from '../kit';
 import { continueQuiz, openQuestionWidget } from '../quiz';
 import type { DataProvider } from '../providers';
@@ -178,14 +183,13 @@ export function startCurrentAffairs(dp: DataProvider, card: QuizCardData): void 
 }
 
 /** The start action the daily quiz card runs: a timed quiz of today's date and "DV". */
-export function startDailyQuiz(dp: DataProvider, quiz: Record<string, StoreValue>): void {
+export function startDailyQuiz(dp: DataProvider, quiz: DailyQuiz): void {
   prepare(dp, false);
-  const title = quiz['title'];
   openQuestionWidget({
-    title: typeof title === 'string' ? title : '',
-    tag: Utility.dateToday,
-    state: 'DV',
-    logState: 'DV',
+    title: quiz.title,
+    tag: dailyDateText(),
+    state: DAILY_QUIZ_STATE,
+    logState: DAILY_QUIZ_STATE,
     isDailyQuiz: true,
   });
 }

@@ -6,9 +6,10 @@
 // point return a promise that resolves then; none of them rejects. Lists are owned here:
 // loaders empty and refill them in place, so a screen holding a list sees its changes.
 
-import type { Account, AuthService, Platform, StoreValue } from '../platform';
+import type { Account, AuthService, Platform } from '../platform';
 import type {
   Categories,
+  DailyQuiz,
   DataModelCommon,
   LeaderboardUser,
   QuestionData,
@@ -19,10 +20,14 @@ import * as questions from './questions';
 import * as quizLog from './quizLog';
 import * as account from './account';
 import * as favourites from './favourites';
+import type { FavouriteOutcome } from './favourites';
 import * as catalogue from './catalogue';
+import type { CatalogueOutcome } from './catalogue';
 import * as dailyQuiz from './dailyQuiz';
+import type { SubmissionOutcome } from './dailyQuiz';
 import * as resend from './resend';
 import * as contentVersion from './contentVersion';
+import { failedWith, type LoadStatus, type Outcome } from './outcome';
 
 export type Listener = () => void;
 
@@ -55,8 +60,8 @@ export class DataProvider {
   currentUser: Account | null = null;
   isSignedIn = false;
   readonly leaderboard: LeaderboardUser[] = [];
-  /** Fields of today's daily-quiz document, or empty; replaced whole. */
-  todayQuiz: Record<string, StoreValue> = {};
+  /** Today's daily quiz, or null while there is none; replaced whole. */
+  todayQuiz: DailyQuiz | null = null;
 
   // ---- Listeners ----
   private readonly listeners: Listener[] = [];
@@ -67,6 +72,7 @@ export class DataProvider {
   // ---- Bookkeeping of running work ----
   private readonly running = new Set<Promise<unknown>>();
   private readonly loadSerial = new Map<string, number>();
+  private readonly statuses = new Map<string, LoadStatus>();
 
   constructor(readonly platform: Platform) {
     this.auth = platform.auth;
@@ -156,7 +162,30 @@ export class DataProvider {
   beginLoad(target: string): () => boolean {
     const serial = (this.loadSerial.get(target) ?? 0) + 1;
     this.loadSerial.set(target, serial);
+    this.statuses.set(target, 'loading');
     return () => this.loadSerial.get(target) === serial;
+  }
+
+  /** Where the latest load of `target` stands ("idle" before the first one). */
+  loadStatus(target: string): LoadStatus {
+    return this.statuses.get(target) ?? 'idle';
+  }
+
+  /**
+   * Ends a load begun with `beginLoad`: its status becomes "loaded" or "failed" when it is
+   * still the latest of its target. Gives back the outcome, or "superseded" for a success
+   * that came too late (a failure stays what it was).
+   */
+  endLoad<T>(target: string, isCurrent: () => boolean, outcome: Outcome<T>): Outcome<T> {
+    if (!isCurrent()) return outcome.ok ? failedWith('superseded') : outcome;
+    this.statuses.set(target, outcome.ok ? 'loaded' : 'failed');
+    return outcome;
+  }
+
+  /** Supersedes any load of `target` still running and puts its status back to "idle". */
+  forgetLoad(target: string): void {
+    this.beginLoad(target);
+    this.statuses.set(target, 'idle');
   }
 
   // ---- Questions ----
@@ -220,25 +249,25 @@ export class DataProvider {
   fetchUserDetail(uid: string): Promise<void> {
     return account.fetchUserDetail(this, uid);
   }
-  /** Resolves once the update has been started. */
-  deleteUser(uid: string): Promise<void> {
+  /** Marks the account as deleted; resolves with the outcome (the caller signs out after). */
+  deleteUser(uid: string): Promise<Outcome<void>> {
     return account.deleteUser(this, uid);
   }
-  /** Resolves once the sign-out has been started. */
-  signOutGoogle(): Promise<void> {
+  /** Resolves with the sign-out's outcome; the sign-in is checked again after it. */
+  signOutGoogle(): Promise<Outcome<void>> {
     return account.signOutGoogle(this);
   }
 
   // ---- Favourites ----
-  /** Toggles the question; resolves once the update has been started. */
-  markFavorite(questionId: string): Promise<void> {
+  /** Toggles the question; resolves with the store's answer (the caller shows the notice). */
+  markFavorite(questionId: string): Promise<FavouriteOutcome> {
     return favourites.markFavorite(this, questionId);
   }
   isQuesFavorite(questionId: string): boolean {
     return favourites.isQuesFavorite(this, questionId);
   }
-  /** Resolves once the update has been started. */
-  removeFavorite(questionId: string): Promise<void> {
+  /** Resolves with the store's answer (the caller shows the notice). */
+  removeFavorite(questionId: string): Promise<FavouriteOutcome> {
     return favourites.removeFavorite(this, questionId);
   }
   /** Resolves when the favourite questions are in `questionsList`. */
@@ -247,6 +276,8 @@ export class DataProvider {
   }
 
   // ---- Catalogue ----
+  // Each list is a load named by the list ("subjectCats", ..., `examsListLoad(group)`);
+  // each resolves with its outcome and never rejects.
   /**
    * Reads the content version (one document); the content loads started after it take
    * what the device read from the cloud at that version from the device's copy.
@@ -254,51 +285,59 @@ export class DataProvider {
   checkContentVersion(): Promise<void> {
     return contentVersion.checkContentVersion(this);
   }
-  subjectWiseCats(): void {
-    catalogue.subjectWiseCats(this);
+  subjectWiseCats(): Promise<CatalogueOutcome> {
+    return catalogue.subjectWiseCats(this);
   }
-  fetchMathCats(): void {
-    catalogue.fetchMathCats(this);
+  fetchMathCats(): Promise<CatalogueOutcome> {
+    return catalogue.fetchMathCats(this);
   }
-  fetchIndiaGkCats(): void {
-    catalogue.fetchIndiaGkCats(this);
+  fetchIndiaGkCats(): Promise<CatalogueOutcome> {
+    return catalogue.fetchIndiaGkCats(this);
   }
-  fetchWorldGkCats(): void {
-    catalogue.fetchWorldGkCats(this);
+  fetchWorldGkCats(): Promise<CatalogueOutcome> {
+    return catalogue.fetchWorldGkCats(this);
   }
-  fetchCurrentAffairsCats(): void {
-    catalogue.fetchCurrentAffairsCats(this);
+  fetchCurrentAffairsCats(): Promise<CatalogueOutcome> {
+    return catalogue.fetchCurrentAffairsCats(this);
   }
-  fetchStates(): void {
-    catalogue.fetchStates(this);
+  fetchStates(): Promise<CatalogueOutcome> {
+    return catalogue.fetchStates(this);
   }
-  fetchOldPapersCats(): void {
-    catalogue.fetchOldPapersCats(this);
+  fetchOldPapersCats(): Promise<CatalogueOutcome> {
+    return catalogue.fetchOldPapersCats(this);
   }
-  fetchPapersListing(): void {
-    catalogue.fetchPapersListing(this);
+  fetchPapersListing(): Promise<CatalogueOutcome> {
+    return catalogue.fetchPapersListing(this);
   }
-  fetchExamsList(groupId: string): void {
-    catalogue.fetchExamsList(this, groupId);
+  fetchExamsList(groupId: string): Promise<CatalogueOutcome> {
+    return catalogue.fetchExamsList(this, groupId);
   }
 
   // ---- Daily quiz and leaderboard ----
-  fetchTodayQuiz(date: string): void {
-    dailyQuiz.fetchTodayQuiz(this, date);
+  /** The load "todayQuiz"; resolves with its outcome. */
+  fetchTodayQuiz(date: string): Promise<Outcome<DailyQuiz | null>> {
+    return dailyQuiz.fetchTodayQuiz(this, date);
   }
-  /** Sends the finished daily quiz's choices (by default those of `questionsList`) to be graded. */
-  submitDailyQuiz(tag: string, questions: QuestionData[] = this.questionsList): void {
-    dailyQuiz.submitDailyQuiz(this, tag, questions);
+  /**
+   * Sends the finished daily quiz's choices (by default those of `questionsList`) to be
+   * graded; resolves with the graded submission, or why it was not graded.
+   */
+  submitDailyQuiz(
+    tag: string,
+    questions: QuestionData[] = this.questionsList,
+  ): Promise<SubmissionOutcome> {
+    return dailyQuiz.submitDailyQuiz(this, tag, questions);
   }
-  /** Sends a failed daily submission again; false when there is none. */
-  resendDailyQuiz(): boolean {
+  /** Sends a failed daily submission again; null when there is none. */
+  resendDailyQuiz(): Promise<SubmissionOutcome> | null {
     return dailyQuiz.resendDailyQuiz(this);
   }
   /** Puts a played day's keys, asked of the server, on the questions of `questionsList`. */
   fetchDailyKeys(date: string): void {
     dailyQuiz.fetchDailyKeys(this, date);
   }
-  fetchLeaderboard(date: string): void {
-    dailyQuiz.fetchLeaderboard(this, date);
+  /** The load "leaderboard"; resolves with its outcome. */
+  fetchLeaderboard(date: string): Promise<Outcome<readonly LeaderboardUser[]>> {
+    return dailyQuiz.fetchLeaderboard(this, date);
   }
 }

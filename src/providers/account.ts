@@ -9,7 +9,6 @@
 import type { Account, SignInResult, DocRef } from '../platform';
 import {
   PLACEHOLDER_QID,
-  SnackBarType,
   UserDetail,
   UserLimits,
   cutToUnits,
@@ -18,8 +17,8 @@ import {
   dropPlaceholders,
   textForm,
 } from '../data';
-import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { failureOf, succeeded, type Outcome } from './outcome';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
 import { forgetOwnLeaderboardRows } from './dailyQuiz';
@@ -291,43 +290,47 @@ function readUserDetail(dp: DataProvider, uid: string): Promise<'missing' | 'don
   );
 }
 
-export function signOutGoogle(dp: DataProvider): Promise<void> {
-  const progress = Utility.showProgress();
+/**
+ * Ends the identity session; resolves with its outcome once answered, and then checks the
+ * sign-in again (the user's data goes, every screen redraws).
+ */
+export function signOutGoogle(dp: DataProvider): Promise<Outcome<void>> {
   const done = dp.auth.signOut().then(
-    () => undefined,
-    (error) => logFailure(ERROR_COMPLETING, error),
+    () => succeeded(undefined),
+    (error) => {
+      logFailure(ERROR_COMPLETING, error);
+      return failureOf(error);
+    },
   );
   dp.track(
     done.then(async () => {
-      Utility.hideProgress(progress);
       await dp.checkSignIn();
       dp.notify();
     }),
   );
-  return Promise.resolve();
+  return dp.track(done);
 }
 
 /**
- * Marks the account as deleted ("u_active" "0"; the document and all other data stay),
- * then signs out. The sign-out waits for the update: the identity session is what lets the
- * store accept the update, so ending it first could make the update fail.
+ * Marks the account as deleted ("u_active" "0"; the document and all other data stay);
+ * resolves with the outcome once the store has answered. The caller signs out after it
+ * (ACCOUNT_DELETED_NOTICE says so): the identity session is what lets the store accept the
+ * update, so ending it first could make the update fail.
  */
-export function deleteUser(dp: DataProvider, uid: string): Promise<void> {
-  const progress = Utility.showProgress();
-  const update = dp.platform.store.updateDoc(userRef(dp, uid), { [F.u_active]: '0' });
-  dp.track(
-    update
-      .then(
-        () => {
-          Utility.hideProgress(progress);
-          Utility.showSnackBar(ACCOUNT_DELETED_NOTICE, { type: SnackBarType.error });
-        },
-        (error) => {
-          Utility.hideProgress(progress);
-          logFailure(ERROR_COMPLETING, error);
-        },
-      )
-      .then(() => dp.signOutGoogle()),
+export function deleteUser(dp: DataProvider, uid: string): Promise<Outcome<void>> {
+  let update: Promise<void>;
+  try {
+    update = dp.platform.store.updateDoc(userRef(dp, uid), { [F.u_active]: '0' });
+  } catch (error) {
+    update = Promise.reject(error);
+  }
+  return dp.track(
+    update.then(
+      () => succeeded(undefined),
+      (error) => {
+        logFailure(ERROR_COMPLETING, error);
+        return failureOf(error);
+      },
+    ),
   );
-  return Promise.resolve();
 }

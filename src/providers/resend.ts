@@ -2,8 +2,7 @@
 // refused are sent again at the next start, and what another tab of this browser wrote
 // is read again, so every screen redraws with it.
 
-import { Collections, QUIZ_STATUS_FINISHED, textForm } from '../data';
-import { Utility } from '../kit';
+import { Collections, QUIZ_STATUS_FINISHED, dailyDateText, textForm } from '../data';
 import type { DataProvider } from './DataProvider';
 import { userRef } from './docs';
 import { rewriteFavourites, wantFavourite } from './favourites';
@@ -73,7 +72,7 @@ export function followOtherTabs(dp: DataProvider): void {
     ];
     if (all || paths.some((p) => own.includes(p))) void dp.checkSignIn();
     if (all || paths.some((p) => p.startsWith(`${Collections.userDailySubmission}/`))) {
-      dp.fetchLeaderboard(Utility.dateToday);
+      void dp.fetchLeaderboard(dailyDateText());
     }
   });
 }

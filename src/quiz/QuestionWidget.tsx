@@ -32,6 +32,7 @@ import { BannerAdView, useBannerAd } from '../ads';
 import { ResumeKeeper, type SavedQuiz } from './resume';
 import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
 import { openQuestionPalette, PALETTE_TITLE } from './QuestionPalette';
+import { markFavoriteNoticed } from './outcomeNotices';
 import {
   Colors,
   genQuesTitle,
@@ -208,7 +209,7 @@ const QuizTopBar = memo(function QuizTopBar({
 }) {
   const onHeart = () => {
     if (provider.isSignedIn) {
-      void provider.markFavorite(questionId);
+      void markFavoriteNoticed(provider, questionId);
       return;
     }
     void Utility.confirmationDialog(LOGIN_REQUIRED_TITLE, LOGIN_REQUIRED_MESSAGE).then((yes) => {

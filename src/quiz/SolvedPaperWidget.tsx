@@ -12,6 +12,7 @@ import { HtmlText, MyAppBar, Utility } from '../kit';
 import { type DataProvider, useDataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { choiceOf } from './dailyAnswers';
+import { removeFavoriteNoticed } from './outcomeNotices';
 
 export const ANSWERS_PREVIEW_EVENT = 'Answers_preview';
 export const PREVIEW_AD_DELAY_MS = 3000;
@@ -134,7 +135,9 @@ export function SolvedPaperWidget({ isFavorites, ownAnswers }: SolvedPaperWidget
             answer={getAnswer(provider, i)}
             own={choiceOf(q, ownAnswers)}
             timed={timed}
-            onRemove={isFavorites ? () => void provider.removeFavorite(q.random_id) : undefined}
+            onRemove={
+              isFavorites ? () => void removeFavoriteNoticed(provider, q.random_id) : undefined
+            }
           />
         ))}
       </Box>

@@ -150,7 +150,7 @@ describe('QuizResultScreen of the daily quiz', () => {
   it("waits for the server's grade, then shows it, not the device's count", async () => {
     await played(SELECTION.OPT_1);
     s.platform.controls.setLatency('daily.submit', 50);
-    act(() => s.dp.submitDailyQuiz(DAY));
+    act(() => void s.dp.submitDailyQuiz(DAY));
     expect(screen.getByTestId('right-of-total')).toHaveTextContent('… / 2');
     expect(screen.getByTestId('score-text')).toHaveTextContent('Checking your answers…');
     expect(screen.getByRole('button', { name: 'Share Result' })).toBeDisabled();
@@ -162,7 +162,7 @@ describe('QuizResultScreen of the daily quiz', () => {
   it('a failed send says so and offers "Send again", which is graded once', async () => {
     await played(SELECTION.OPT_2);
     s.platform.controls.failNext('daily.submit', 1, { code: 'unavailable' });
-    act(() => s.dp.submitDailyQuiz(DAY));
+    act(() => void s.dp.submitDailyQuiz(DAY));
     await act(() => s.dp.whenIdle());
     expect(screen.getByTestId('score-text')).toHaveTextContent(
       'Your answers could not be sent. Send them again from here.',
