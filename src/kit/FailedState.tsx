@@ -17,11 +17,10 @@ export function FailedState({
   onRetry: () => void;
 }) {
   return (
-    <Box
-      role="status"
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}
-    >
-      <Typography sx={{ textAlign: 'center', color: DEFAULT_TEXT_COLOR }}>{message}</Typography>
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+      <Typography role="status" sx={{ textAlign: 'center', color: DEFAULT_TEXT_COLOR }}>
+        {message}
+      </Typography>
       <Button variant="outlined" onClick={onRetry} sx={{ textTransform: 'none' }}>
         {TRY_AGAIN}
       </Button>

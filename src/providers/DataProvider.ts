@@ -18,6 +18,7 @@ import type {
 } from '../data';
 import * as questions from './questions';
 import * as quizLog from './quizLog';
+import type { QuizLogsOutcome } from './quizLog';
 import * as account from './account';
 import * as favourites from './favourites';
 import type { FavouriteOutcome } from './favourites';
@@ -198,8 +199,9 @@ export class DataProvider {
 
   // ---- Quiz progress log ----
   /**
-   * Resolves when the write has completed and the refresh has been started: true when the
-   * store confirmed it, false when it refused (a refused finish is sent again at next start).
+   * Resolves when the write has completed: true when the store confirmed it (the log in
+   * memory then holds it), false when it refused (a refused finish is sent again at next
+   * start).
    */
   quizStartedDataPost(
     quizId: string,
@@ -209,8 +211,8 @@ export class DataProvider {
   ): Promise<boolean> {
     return quizLog.quizStartedDataPost(this, quizId, status, total, options);
   }
-  /** Resolves when the read has been answered. */
-  fetchQuizLogs(email: string): Promise<void> {
+  /** The load "quizLogs"; resolves with its outcome when the read has been answered. */
+  fetchQuizLogs(email: string): Promise<QuizLogsOutcome> {
     return quizLog.fetchQuizLogs(this, email);
   }
   /** Whether the store's log (not the copy in memory) says the quiz has been finished. */
@@ -245,8 +247,8 @@ export class DataProvider {
   addUser(uid: string, name: string, email: string, photoUrl: string): Promise<void> {
     return account.addUser(this, uid, name, email, photoUrl);
   }
-  /** Resolves when the read has been answered. */
-  fetchUserDetail(uid: string): Promise<void> {
+  /** The load "userDetail"; resolves with its outcome when the read has been answered. */
+  fetchUserDetail(uid: string): Promise<Outcome<UserDetail | null>> {
     return account.fetchUserDetail(this, uid);
   }
   /** Marks the account as deleted; resolves with the outcome (the caller signs out after). */

@@ -6,7 +6,7 @@
 // there meanwhile is kept as it is. An account that deleted itself and signs in again is made
 // active again ("u_active" "1"), so the operators' purge leaves it alone.
 
-import type { Account, SignInResult, DocRef } from '../platform';
+import type { Account, SignInResult, DocData, DocRef } from '../platform';
 import {
   PLACEHOLDER_QID,
   UserDetail,
@@ -18,10 +18,14 @@ import {
   textForm,
 } from '../data';
 import type { DataProvider } from './DataProvider';
-import { failureOf, succeeded, type Outcome } from './outcome';
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
 import { forgetOwnLeaderboardRows } from './dailyQuiz';
+import { QUIZ_LOGS_LOAD } from './quizLog';
+
+/** The load of the signed-in user's document. */
+export const USER_DETAIL_LOAD = 'userDetail';
 
 export const ACCOUNT_DELETED_NOTICE = "Your account doesn't exist anymore with us";
 
@@ -78,8 +82,8 @@ async function finishRedirectSignIn(dp: DataProvider): Promise<void> {
  */
 function forgetSignedInUser(dp: DataProvider): void {
   dp.currentUser = null;
-  dp.beginLoad('quizLogs');
-  dp.beginLoad('userDetail');
+  dp.forgetLoad(QUIZ_LOGS_LOAD);
+  dp.forgetLoad(USER_DETAIL_LOAD);
   dp.quizLogs.length = 0;
   dp.userDetail = null;
   forgetOwnLeaderboardRows(dp);
@@ -226,66 +230,87 @@ function signedInAgain(dp: DataProvider, a: Account): Promise<void> {
 
 /**
  * The user detail of the signed-in account. When its document is missing (the write of the
- * first sign-in was lost), the document is written now and read again.
+ * first sign-in was lost), the document is written now, and what was written is the detail.
  */
 function loadUserDetail(dp: DataProvider, a: Account): Promise<void> {
   return dp.track(
     readUserDetail(dp, a.uid).then(async (found) => {
-      if (found !== 'missing') return;
+      if (!found.ok || found.value !== 'missing') return;
+      const fields = fieldsOf(a);
       let written: string | null;
       try {
-        written = await ensureUserDocument(dp, fieldsOf(a), false);
+        written = await ensureUserDocument(dp, fields, false);
       } catch (error) {
         logFailure(ERROR_WRITING, error);
         return;
       }
-      if (written) await readUserDetail(dp, a.uid);
+      if (written !== 'created' || dp.currentUser?.uid !== a.uid) return;
+      const doc = newUserDocument(fields.uid, fields.name, fields.email, fields.photoUrl);
+      const isCurrent = dp.beginLoad(USER_DETAIL_LOAD);
+      dp.endLoad(USER_DETAIL_LOAD, isCurrent, takeUserDetail(dp, doc, userRef(dp, a.uid).path));
     }),
   );
 }
 
-export function fetchUserDetail(dp: DataProvider, uid: string): Promise<void> {
-  return dp.track(readUserDetail(dp, uid).then(() => undefined));
+/** The load "userDetail" of `uid`; resolves with the detail (null: no document) or the failure. */
+export function fetchUserDetail(
+  dp: DataProvider,
+  uid: string,
+): Promise<Outcome<UserDetail | null>> {
+  return dp.track(
+    readUserDetail(dp, uid).then((found) =>
+      found.ok && found.value === 'missing' ? succeeded(null) : (found as Outcome<UserDetail>),
+    ),
+  );
 }
 
-/** Reads the user detail of `uid`; says whether the document was missing. */
-function readUserDetail(dp: DataProvider, uid: string): Promise<'missing' | 'done'> {
+/**
+ * Maps a user document into the provider's user detail, placeholders dropped; notifies when
+ * it has both lists. A damaged list costs that list only: it is skipped, and the next write
+ * replaces it.
+ */
+function takeUserDetail(dp: DataProvider, data: DocData, path: string): Outcome<UserDetail> {
+  let detail: UserDetail;
+  try {
+    detail = UserDetail.fromDoc(data, path, (field, problem) =>
+      console.warn(`Skipped a damaged ${field} of ${path}: ${problem}`),
+    );
+  } catch (error) {
+    logFailure(ERROR_COMPLETING, error);
+    return failedWith('damaged', error);
+  }
+  dp.userDetail = detail;
+  // A document without one of the lists keeps its placeholders and tells no one.
+  if (!detail.u_notes) return succeeded(detail);
+  dropPlaceholders(detail.u_notes);
+  if (!detail.u_favorites) return succeeded(detail);
+  dropPlaceholders(detail.u_favorites);
+  dp.notify();
+  return succeeded(detail);
+}
+
+/** Reads the user detail of `uid` (the load USER_DETAIL_LOAD); "missing" for no document. */
+function readUserDetail(dp: DataProvider, uid: string): Promise<Outcome<UserDetail | 'missing'>> {
   let ref: DocRef;
   try {
     ref = userRef(dp, uid);
   } catch (error) {
     // No usable identifier (the user signed out meanwhile): nothing to read.
     logFailure(ERROR_COMPLETING, error);
-    return Promise.resolve('done');
+    return Promise.resolve(failedWith('failed', error));
   }
-  const isCurrent = dp.beginLoad('userDetail');
+  const isCurrent = dp.beginLoad(USER_DETAIL_LOAD);
   return dp.platform.store.getDoc(ref).then(
-    (snap) => {
-      if (!isCurrent()) return 'done';
+    (snap): Outcome<UserDetail | 'missing'> => {
+      if (!isCurrent()) return failedWith('superseded');
       const data = snap.data();
-      if (!snap.exists || !data) return 'missing';
-      let detail: UserDetail;
-      try {
-        // A damaged list costs that list only: it is skipped, and the next write replaces it.
-        detail = UserDetail.fromDoc(data, ref.path, (field, problem) =>
-          console.warn(`Skipped a damaged ${field} of ${ref.path}: ${problem}`),
-        );
-      } catch (error) {
-        logFailure(ERROR_COMPLETING, error);
-        return 'done';
-      }
-      dp.userDetail = detail;
-      // A document without one of the lists keeps its placeholders and tells no one.
-      if (!detail.u_notes) return 'done';
-      dropPlaceholders(detail.u_notes);
-      if (!detail.u_favorites) return 'done';
-      dropPlaceholders(detail.u_favorites);
-      dp.notify();
-      return 'done';
+      if (!snap.exists || !data)
+        return dp.endLoad(USER_DETAIL_LOAD, isCurrent, succeeded('missing'));
+      return dp.endLoad(USER_DETAIL_LOAD, isCurrent, takeUserDetail(dp, data, ref.path));
     },
     (error) => {
       logFailure(ERROR_COMPLETING, error);
-      return 'done';
+      return dp.endLoad(USER_DETAIL_LOAD, isCurrent, failureOf(error));
     },
   );
 }

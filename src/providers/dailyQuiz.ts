@@ -137,13 +137,13 @@ function applyKeys(questions: QuestionData[], keys: DailyGrade['keys']): void {
 function graded(dp: DataProvider, pending: Pending, score: number, max: number): void {
   pendings.delete(dp);
   setSubmission(dp, { date: pending.date, status: 'graded', score, max_score: max, error: null });
-  // The log's finish was written at the end with what the device knew; now with the score.
+  // The log's finish was written at the end with what the device knew; now with the score
+  // (the write keeps the log in memory current).
   void dp.quizStartedDataPost(dailyQuizId(pending.date), QUIZ_STATUS_FINISHED, max, {
     ques_correct: score,
   });
   void dp.fetchLeaderboard(dailyDateText());
   void dp.fetchTodayQuiz(dailyDateText());
-  void dp.fetchQuizLogs(dp.currentUser?.email ?? '');
 }
 
 /**
