@@ -221,8 +221,8 @@ export class DataProvider {
   }
 
   // ---- Writes the store refused ----
-  /** Sends again the finishes and favourites kept on the device; resolves when answered. */
-  resendPending(): Promise<void> {
+  /** Sends again the finishes and favourites kept on the device; resolves with how many were kept. */
+  resendPending(): Promise<Outcome<number>> {
     return resend.resendPending(this);
   }
 
@@ -284,7 +284,7 @@ export class DataProvider {
    * Reads the content version (one document); the content loads started after it take
    * what the device read from the cloud at that version from the device's copy.
    */
-  checkContentVersion(): Promise<void> {
+  checkContentVersion(): Promise<Outcome<string | null>> {
     return contentVersion.checkContentVersion(this);
   }
   subjectWiseCats(): Promise<CatalogueOutcome> {

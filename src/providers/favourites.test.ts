@@ -145,7 +145,7 @@ describe('markFavorite', () => {
     const third = new DataProvider(s.platform);
     await third.checkSignIn();
     const transactions = s.platform.controls.callCount('store.changeFields');
-    await third.resendPending();
+    expect(await third.resendPending()).toEqual({ ok: true, value: 0 });
     expect(s.platform.controls.callCount('store.changeFields')).toBe(transactions);
   });
 

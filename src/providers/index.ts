@@ -48,3 +48,6 @@ export {
   UPDATED_NOTICE,
   type FavouriteOutcome,
 } from './favourites';
+export { QUIZ_LOGS_LOAD, type QuizLogsOutcome } from './quizLog';
+export { USER_DETAIL_LOAD } from './account';
+export { CONTENT_VERSION_LOAD } from './contentVersion';

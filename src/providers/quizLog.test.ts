@@ -179,8 +179,8 @@ describe('quizStartedDataPost', () => {
     // The next start sends the finish (not the start) again, once.
     const next = new DataProvider(s.platform);
     await next.checkSignIn();
-    await next.resendPending();
-    await next.resendPending();
+    expect(await next.resendPending()).toEqual({ ok: true, value: 1 });
+    expect(await next.resendPending()).toEqual({ ok: true, value: 0 });
     await next.whenIdle();
     const entries = quizLogEntries((await s.read('user_quiz_data', EMAIL))!, 'log').entries;
     expect(entries).toEqual([
