@@ -3,7 +3,9 @@
 // behind that state and notifies its listeners after every change.
 //
 // Operations start their store call and return at once. Those that complete at a later
-// point return a promise that resolves then; none of them rejects. Lists are owned here:
+// point return a promise that resolves then, most of them with an `Outcome` (the result, or
+// why there is none); none of them rejects, and none draws anything: the screens show the
+// progress and the notices. Each load keeps its status (`loadStatus`). Lists are owned here:
 // loaders empty and refill them in place, so a screen holding a list sees its changes.
 
 import type { Account, AuthService, Platform } from '../platform';
