@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import { NavigationService } from '../navigation';
-import { FeedbackLimits } from '../data';
+import { FeedbackLimits, dailyDateText } from '../data';
 import { TitledScreen, Utility, Palette } from '../kit';
 import { useDataProviderContent } from '../providers';
 import { sendFeedback } from './feedback';
@@ -47,7 +47,7 @@ export function FeedbackScreen() {
         {
           store: dp.platform.store,
           signedInEmail: dp.currentUser?.email,
-          dateText: Utility.dateToday,
+          dateText: dailyDateText(),
           readVersion: () => Utility.getAppVersion(),
         },
       );

@@ -125,6 +125,7 @@ describe('the My account panel', () => {
       sets: s.dp.worldGkCats,
       isSubjectWise: false,
       imageUrl: '',
+      load: { target: 'worldGkCats', retry: expect.any(Function) },
     });
     expect(world.sets).toBe(s.dp.worldGkCats);
   });

@@ -16,12 +16,13 @@ import PersonIcon from '@mui/icons-material/Person';
 import PublicIcon from '@mui/icons-material/Public';
 import { Pictures } from '../assets';
 import { SnackBarType, currentAffairsQuiz, type DataModelCommon } from '../data';
-import { openSetsListingWidget } from '../browse';
+import { openSetsListingWidget, type SetsListingParams } from '../browse';
 import { openQuestionWidget, openSolvedPaperWidget } from '../quiz';
-import { MyColors, DEFAULT_TEXT_COLOR, Utility, Palette } from '../kit';
+import { FailedState, MyColors, DEFAULT_TEXT_COLOR, Utility, Palette } from '../kit';
 import { getPlatform } from '../platform';
 import { type DataProvider, useDataProviderContent } from '../providers';
 import { openFeedbackScreen } from './FeedbackScreen';
+import { deleteAccount, signOut } from './accountActions';
 import { ExtraRows } from './ExtraRows';
 import { PrivacyOptionsRow } from './PrivacyOptionsRow';
 
@@ -155,9 +156,13 @@ function OthersGroup({ dp, onClose }: { dp: DataProvider; onClose: () => void })
         />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>
-        <Box role="list" aria-label="Others GK Topics">
-          {getChildren(dp, onClose)}
-        </Box>
+        {dp.currentAffairsCats.length === 0 && dp.loadStatus('currentAffairsCats') === 'failed' ? (
+          <FailedState onRetry={() => void dp.fetchCurrentAffairsCats()} />
+        ) : (
+          <Box role="list" aria-label="Others GK Topics">
+            {getChildren(dp, onClose)}
+          </Box>
+        )}
       </Collapse>
     </Box>
   );
@@ -210,16 +215,20 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
   // The group's topics come with the current-affairs list, which the Home screen loads.
   // Where that load has not filled it (it failed, or nothing loaded it yet), load it here.
   useEffect(() => {
-    if (dp.currentAffairsCats.length === 0) dp.fetchCurrentAffairsCats();
+    if (dp.currentAffairsCats.length === 0) void dp.fetchCurrentAffairsCats();
   }, [dp]);
 
   const signedIn = dp.isSignedIn;
   const user = signedIn ? dp.currentUser : null;
 
-  const _openSetsListing = (title: string, sets: DataModelCommon[]) => {
+  const _openSetsListing = (
+    title: string,
+    sets: DataModelCommon[],
+    load?: SetsListingParams['load'],
+  ) => {
     logEvent(dp, 'My_account_navigation', { navigate_to: title });
     onClose();
-    openSetsListingWidget({ title, sets, isSubjectWise: false, imageUrl: '' });
+    openSetsListingWidget({ title, sets, isSubjectWise: false, imageUrl: '', load });
   };
 
   const _fetchFavorites = async () => {
@@ -246,7 +255,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
   const _deleteMyAccount = async () => {
     logEvent(dp, 'Delete');
     const yes = await Utility.confirmationDialog(DELETE_TITLE, DELETE_MESSAGE);
-    if (yes) void dp.deleteUser(dp.currentUser?.uid ?? '');
+    if (yes) void deleteAccount(dp, dp.currentUser?.uid ?? '');
   };
 
   const openPrivacyPolicy = () => {
@@ -301,8 +310,12 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="World GK"
           greyed={!signedIn}
           onClick={() => {
-            dp.fetchWorldGkCats();
-            if (dp.isSignedIn) _openSetsListing('World GK', dp.worldGkCats);
+            void dp.fetchWorldGkCats();
+            if (dp.isSignedIn)
+              _openSetsListing('World GK', dp.worldGkCats, {
+                target: 'worldGkCats',
+                retry: () => void dp.fetchWorldGkCats(),
+              });
           }}
         />
         <Separator />
@@ -311,8 +324,12 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="India GK(Hindi)"
           greyed={!signedIn}
           onClick={() => {
-            dp.fetchIndiaGkCats();
-            if (dp.isSignedIn) _openSetsListing('India GK(Hindi)', dp.indiaGkCats);
+            void dp.fetchIndiaGkCats();
+            if (dp.isSignedIn)
+              _openSetsListing('India GK(Hindi)', dp.indiaGkCats, {
+                target: 'indiaGkCats',
+                retry: () => void dp.fetchIndiaGkCats(),
+              });
           }}
         />
         <Separator />
@@ -321,8 +338,12 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Mathematics"
           greyed={!signedIn}
           onClick={() => {
-            dp.fetchMathCats();
-            if (dp.isSignedIn) _openSetsListing('Mathematics', dp.mathCats);
+            void dp.fetchMathCats();
+            if (dp.isSignedIn)
+              _openSetsListing('Mathematics', dp.mathCats, {
+                target: 'mathCats',
+                retry: () => void dp.fetchMathCats(),
+              });
           }}
         />
         <Separator />
@@ -366,7 +387,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
             label="Logout"
             onClick={() => {
               logEvent(dp, 'Logout');
-              void dp.signOutGoogle();
+              void signOut(dp);
             }}
           />
         ) : (

@@ -15,7 +15,8 @@ import {
 } from '../providers';
 import { accuracyBySubject, progressFigures, type RecentQuiz } from './progress';
 import { quizNames } from '../browse';
-import { DEFAULT_TEXT_COLOR, TitledScreen, Utility } from '../kit';
+import { DEFAULT_TEXT_COLOR, TitledScreen } from '../kit';
+import { dailyDateText } from '../data';
 
 export const PROGRESS_TITLE = 'My progress';
 export const PROGRESS_FAILED = 'Your progress could not be loaded. Please try again later.';
@@ -59,7 +60,7 @@ export function ProgressScreen() {
   else if (load.state === 'loading') body = <Message text="Loading…" />;
   else if (load.state === 'failed') body = <Message text={PROGRESS_FAILED} />;
   else {
-    const f = progressFigures(load.entries, Utility.dateToday, quizNames(dp));
+    const f = progressFigures(load.entries, dailyDateText(), quizNames(dp));
     const subjects = new Map<string, string>();
     for (const s of dp.subjectCats)
       if (s.code && !subjects.has(s.code)) subjects.set(s.code, s.title ?? s.code);

@@ -14,12 +14,13 @@ import CloseIcon from '@mui/icons-material/Close';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { useBackHandler } from '../navigation';
 import { BannerAdView, useBannerAd } from '../ads';
-import type { DataModelCommon } from '../data';
+import { dailyDateText, type DataModelCommon } from '../data';
 import { DailyQuizCard } from '../quiz';
-import { Utility, LoadingHomePage, toCapitalized, Palette } from '../kit';
+import { FailedState, Utility, LoadingHomePage, toCapitalized, Palette } from '../kit';
 import type { DataProvider } from '../providers';
 import { startDailyQuiz } from './actions';
 import { afterPaint, markBrowse } from './marks';
+import { alertMaintenanceOn } from './notices';
 import { NetworkImage } from './NetworkImage';
 import { openCategoriesWidget, openPapersListingWidget, openSetsListingWidget } from './openers';
 import { QuizSliderWidget } from './QuizSliderWidget';
@@ -242,16 +243,16 @@ function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
   const states = stateTiles(dp.statesList);
   return (
     <>
-      <Box sx={{ mx: '10px' }}>{_currentAffairsCardsSlider(dp.currentAffairsCats)}</Box>
+      <Box sx={{ mx: '10px' }}>
+        {failedList(dp, 'currentAffairsCats') ?? _currentAffairsCardsSlider(dp.currentAffairsCats)}
+      </Box>
       <Box sx={{ height: 10 }} />
-      {Object.keys(dp.todayQuiz).length > 0 && (
-        <DailyQuizCard onStart={(quiz) => startDailyQuiz(quiz)} />
-      )}
+      {dp.todayQuiz !== null && <DailyQuizCard onStart={(quiz) => startDailyQuiz(quiz)} />}
       <Box component="section" aria-label="Past Year Papers with Solutions">
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, px: '12px', pt: '8px' }}>
           Past Year Papers with Solutions
         </Typography>
-        {_topSliderOldPapersWidget(dp.oldPapersCats, dp)}
+        {failedList(dp, 'oldPapersCats') ?? _topSliderOldPapersWidget(dp.oldPapersCats, dp)}
       </Box>
       <Divider sx={{ my: '8px' }} />
       <Box component="section" aria-label="Practice by Topic">
@@ -275,6 +276,7 @@ function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
       </Box>
       <Box component="section" aria-label="Battle of States">
         <Heading>Battle of States</Heading>
+        {failedList(dp, 'statesList')}
         {states.length > 0 && (
           // Grows past 150 when the states need a second row, rather than hide them.
           <Box sx={{ ...card, minHeight: 150, boxSizing: 'border-box' }}>
@@ -297,6 +299,29 @@ function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
   );
 }
 
+/** The loads of a Home opening (and of its "Try again"). */
+function loadHome(dp: DataProvider): void {
+  // One document tells whether the catalogues the device holds are still current.
+  void dp.checkContentVersion();
+  void dp.subjectWiseCats();
+  void dp.fetchOldPapersCats().then(alertMaintenanceOn);
+  void dp.fetchStates().then(alertMaintenanceOn);
+  void dp.fetchTodayQuiz(dailyDateText());
+  void dp.fetchCurrentAffairsCats();
+}
+
+/** In the place of a Home list whose load failed: its failed state, which loads it again. */
+function failedList(dp: DataProvider, list: 'oldPapersCats' | 'statesList' | 'currentAffairsCats') {
+  const empty = dp[list].length === 0;
+  if (!empty || dp.loadStatus(list) !== 'failed') return null;
+  const retry = {
+    oldPapersCats: () => void dp.fetchOldPapersCats().then(alertMaintenanceOn),
+    statesList: () => void dp.fetchStates().then(alertMaintenanceOn),
+    currentAffairsCats: () => void dp.fetchCurrentAffairsCats(),
+  }[list];
+  return <FailedState onRetry={retry} />;
+}
+
 export function HomeWidget() {
   const dp = useBrowseProvider();
   const { bannerAd, loadBannerAd } = useBannerAd();
@@ -311,18 +336,12 @@ export function HomeWidget() {
   useEffect(() => markBrowse('home-opened'), []);
 
   useAfterFirstFrame(() => {
-    // One document tells whether the catalogues the device holds are still current.
-    void dp.checkContentVersion();
-    dp.subjectWiseCats();
-    dp.fetchOldPapersCats();
-    dp.fetchStates();
-    dp.fetchLeaderboard(Utility.yesterday);
-    dp.fetchTodayQuiz(Utility.dateToday);
-    dp.fetchCurrentAffairsCats();
+    loadHome(dp);
     void dp.whenIdle().then(() => afterPaint(() => markBrowse('home-loads-drawn')));
   });
 
   const loading = dp.subjectCats.length === 0;
+  const failed = loading && dp.loadStatus('subjectCats') === 'failed';
   return (
     <Box
       aria-label="Home"
@@ -331,7 +350,13 @@ export function HomeWidget() {
     >
       {/* The dashboard's menu row sits above, not over, this list: nothing scrolls under it. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: loading ? 'hidden' : 'auto', pt: '8px' }}>
-        {loading ? <LoadingHomePage /> : _homeWidget(dp, () => setSheetOpen(true))}
+        {failed ? (
+          <FailedState onRetry={() => loadHome(dp)} />
+        ) : loading ? (
+          <LoadingHomePage />
+        ) : (
+          _homeWidget(dp, () => setSheetOpen(true))
+        )}
       </Box>
       {bannerAd && <BannerAdView ad={bannerAd} centred />}
       <SelectOptionSheet open={sheetOpen} onClose={() => setSheetOpen(false)} dp={dp} />

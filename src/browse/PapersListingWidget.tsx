@@ -10,10 +10,11 @@ import Typography from '@mui/material/Typography';
 import { BannerAdView, RewardedAdWidget, useBannerAd } from '../ads';
 import { Pictures } from '../assets';
 import type { DataModelCommon } from '../data';
-import { Utility, LoadingListPage, MyColors, Palette } from '../kit';
-import type { DataProvider } from '../providers';
+import { FailedState, Utility, LoadingListPage, MyColors, Palette } from '../kit';
+import { examsListLoad, type DataProvider } from '../providers';
 import { startPaper } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
+import { alertMaintenanceOn } from './notices';
 import { PaperRow } from './PaperRow';
 import { ALL_GROUP, allPapers, paperQuizId, preselectTab, progressOf } from './rules';
 import { listBodySx } from './styles';
@@ -101,9 +102,14 @@ function getTabsDetail(dp: DataProvider, selectedIndex: number, paperCode: strin
   // A group whose papers have arrived and are none says so, in its own words when it has
   // them ("Papers coming soon").
   const none = papers.length === 0 && id !== ALL_GROUP && dp.examsList.has(id);
+  const failed =
+    id !== ALL_GROUP && !dp.examsList.has(id) && dp.loadStatus(examsListLoad(id)) === 'failed';
   // The pages are chosen with the tabs only; the one shown is the selected one.
   return (
     <Box role="tabpanel" aria-label={group.display_name ?? ''} sx={listBodySx}>
+      {failed && (
+        <FailedState onRetry={() => void dp.fetchExamsList(id).then(alertMaintenanceOn)} />
+      )}
       {none && (
         <Typography
           data-testid="no-papers"
@@ -144,11 +150,13 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
   }, []);
   // The groups drawn are those loaded by this opening, never a list left from the last one.
   const [loadStarted, setLoadStarted] = useState(false);
+  const loadGroups = () => void dp.fetchPapersListing().then(alertMaintenanceOn);
   useAfterFirstFrame(() => {
-    dp.fetchPapersListing();
+    loadGroups();
     setLoadStarted(true);
   });
   const hasGroups = loadStarted && dp.papersListing.length > 0;
+  const groupsFailed = loadStarted && !hasGroups && dp.loadStatus('papersListing') === 'failed';
 
   let current = tabs;
   if (hasGroups && tabs.selectedIndex === -1) {
@@ -162,14 +170,14 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
     for (const id of groupIds) {
       if (id === ALL_GROUP || dp.examsList.has(id) || asked.current.has(id)) continue;
       asked.current.add(id);
-      dp.fetchExamsList(id);
+      void dp.fetchExamsList(id).then(alertMaintenanceOn);
     }
   });
 
   if (!hasGroups) {
     return (
       <Box component="main" aria-label="Previous Exams" sx={{ flex: 1 }}>
-        <LoadingListPage />
+        {groupsFailed ? <FailedState onRetry={loadGroups} /> : <LoadingListPage />}
       </Box>
     );
   }

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { DataModelCommon } from '../data';
 import { BannerAdView, useBannerAd } from '../ads';
-import { Utility, LoadingListPage } from '../kit';
+import { FailedState, Utility, LoadingListPage } from '../kit';
 import type { DataProvider } from '../providers';
 import { useKeptQuizId } from '../quiz';
 import { continueSet, startSet } from './actions';
@@ -22,6 +22,11 @@ export interface SetsListingWidgetProps {
   /** The sets in the order to show; may be a provider list a load is still filling. */
   sets: DataModelCommon[];
   imageUrl: string;
+  /**
+   * The load that fills `sets`, when one does: while the list is empty and that load has
+   * failed, the screen shows its failed state, whose "Try again" calls `retry`.
+   */
+  load?: { target: string; retry: () => void };
 }
 
 function getListingView(
@@ -71,7 +76,9 @@ export function SetsListingWidget(props: SetsListingWidgetProps) {
       titleStyle={Utility.appBarTextstyle(theme)}
       bottomBar={bannerAd ? <BannerAdView ad={bannerAd} centred /> : null}
     >
-      {props.sets.length === 0 ? (
+      {props.sets.length === 0 && props.load && dp.loadStatus(props.load.target) === 'failed' ? (
+        <FailedState onRetry={props.load.retry} />
+      ) : props.sets.length === 0 ? (
         <LoadingListPage />
       ) : (
         <Box component="section" aria-label="Sets" sx={listBodySx}>

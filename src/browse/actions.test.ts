@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataModelCommon } from '../data';
-import { setDialogHost, Utility } from '../kit';
+import { DataModelCommon, dailyDateText } from '../data';
+import { setDialogHost } from '../kit';
 import { setPlatform } from '../platform';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { setupProvider, type ProviderSetup } from '../test/provider';
@@ -150,10 +150,15 @@ describe('the quiz openers of the browse screens', () => {
   });
 
   it("the daily quiz runs timed under today's date and DV", () => {
-    startDailyQuiz({ title: 'Dravella Daily Quiz', is_active: '1' });
+    startDailyQuiz({
+      title: 'Dravella Daily Quiz',
+      desc: '',
+      is_active: '1',
+      quiz_tag: dailyDateText(),
+    });
     expect(openQuestionWidget).toHaveBeenCalledWith({
       title: 'Dravella Daily Quiz',
-      tag: Utility.dateToday,
+      tag: dailyDateText(),
       state: 'DV',
       logState: 'DV',
       isDailyQuiz: true,

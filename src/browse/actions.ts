@@ -3,14 +3,15 @@
 
 import {
   currentAffairsQuiz,
+  dailyDateText,
   dailyQuizOf,
   oldPaperQuiz,
   stateCategoryQuiz,
   topicSetQuiz,
   type Categories,
+  type DailyQuiz,
   type DataModelCommon,
 } from '../data';
-import type { StoreValue } from '../platform';
 import { Utility } from '../kit';
 import { continueQuiz, openQuestionWidget } from '../quiz';
 import type { DataProvider } from '../providers';
@@ -142,7 +143,6 @@ export function startCurrentAffairs(dp: DataProvider, card: QuizCardData): void 
 }
 
 /** The start action the daily quiz card runs: a timed quiz of today's date and "DV". */
-export function startDailyQuiz(quiz: Record<string, StoreValue>): void {
-  const title = quiz['title'];
-  openQuestionWidget(dailyQuizOf(Utility.dateToday, typeof title === 'string' ? title : ''));
+export function startDailyQuiz(quiz: DailyQuiz): void {
+  openQuestionWidget(dailyQuizOf(dailyDateText(), quiz.title));
 }

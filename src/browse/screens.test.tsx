@@ -7,6 +7,7 @@ import { NavigationHost, resetNavigation, stackNames } from '../navigation';
 import { Categories, DataModelCommon, QuizLog } from '../data';
 import { setPlatform } from '../platform';
 import { DataProviderProvider } from '../providers';
+import { LOAD_FAILED, TRY_AGAIN } from '../kit';
 import { setupProvider, type ProviderSetup } from '../test/screens';
 import { continueQuiz, openQuestionWidget, useKeptQuizId } from '../quiz';
 import { CategoriesWidget } from './CategoriesWidget';
@@ -225,7 +226,9 @@ describe('the old papers screen', () => {
     expect(s.dialogs.alerts).toHaveLength(1);
     // The title is the preselected group's; its page stays empty.
     expect(screen.getByRole('heading', { name: 'SSC' })).toBeInTheDocument();
-    expect(screen.getByRole('tabpanel', { name: 'SSC' })).toBeEmptyDOMElement();
+    const page = within(screen.getByRole('tabpanel', { name: 'SSC' }));
+    expect(page.getByText(LOAD_FAILED)).toBeInTheDocument();
+    expect(page.queryAllByRole('button', { name: /Paper/ })).toHaveLength(0);
 
     for (let i = 0; i < 3; i++) act(() => s.dp.notify());
     await settle();
@@ -245,7 +248,7 @@ describe('the old papers screen', () => {
 });
 
 describe('the Home screen', () => {
-  it('starts its six loads after the first frame, after the content version, in their order, and shows the placeholder without subjects', async () => {
+  it('starts its five loads after the first frame, after the content version, in their order (no ranks), and shows the placeholder without subjects', async () => {
     const store = s.platform.store;
     const order: string[] = [];
     const getDocs = store.getDocs.bind(store);
@@ -268,7 +271,6 @@ describe('the Home screen', () => {
     // The content version first; the content loads wait for its answer.
     expect(order).toEqual([
       'config',
-      'user_daily_submission',
       'subject_wise_gk',
       'old_papers_main_collection',
       'states_list_india',
@@ -278,5 +280,27 @@ describe('the Home screen', () => {
     expect(screen.getByRole('region', { name: 'Home' })).toContainElement(
       screen.getByLabelText('Loading'),
     );
+  });
+
+  it('a failed load of the subjects shows its failed state, not the placeholder; "Try again" loads them', async () => {
+    s = await setupProvider({
+      subject_wise_gk: {
+        h: { title: 'History', page_code: 'X', page_url: '', page_type: '', tags: null },
+      },
+    });
+    setPlatform(s.platform);
+    // The first list read is the subjects'.
+    s.platform.controls.failNext('store.getDocs');
+    mount('DashboardNavigation', () => <HomeWidget />);
+    await settle();
+    const home = within(screen.getByRole('region', { name: 'Home' }));
+    expect(home.getByText(LOAD_FAILED)).toBeInTheDocument();
+    expect(home.queryByLabelText('Loading')).toBeNull();
+    // The subjects' failure is no maintenance: no alert.
+    expect(s.dialogs.alerts).toEqual([]);
+    await userEvent.setup().click(home.getByRole('button', { name: TRY_AGAIN }));
+    await settle();
+    expect(home.queryByText(LOAD_FAILED)).toBeNull();
+    expect(home.getAllByRole('list', { name: 'Subjects' })[0]).toHaveTextContent('History');
   });
 });

@@ -110,3 +110,32 @@ export function quizLogEntries(
   rest.sort((a, b) => startTime(a) - startTime(b));
   return { entries: [...entries, ...rest], inMap: new Set(Object.keys(byId)) };
 }
+
+/** Every field of one entry, each read leniently (the cards' record is `QuizLog`). */
+export interface QuizLogEntryFields {
+  quiz_id: string;
+  quiz_status: number | null;
+  ques_total: number;
+  ques_correct: number;
+  is_practice: boolean;
+  /** Milliseconds since 1970 of the entry's first start; 0 when unreadable. */
+  quiz_timestamp: number;
+}
+
+const intOrNull = (v: StoreValue | undefined): number | null =>
+  typeof v === 'number' && Number.isInteger(v) ? v : null;
+
+/** Reads one entry of `quizLogEntries`: what cannot be read counts as none, 0 or practice. */
+export function readQuizLogEntry(e: QuizLogEntry): QuizLogEntryFields {
+  const stamp = e[K.quiz_timestamp];
+  const millis = typeof stamp === 'string' || typeof stamp === 'number' ? Number(stamp) : 0;
+  return {
+    quiz_id: typeof e[K.quiz_id] === 'string' ? (e[K.quiz_id] as string) : '',
+    quiz_status: intOrNull(e[K.quiz_status]),
+    ques_total: intOrNull(e[K.ques_total]) ?? 0,
+    ques_correct: intOrNull(e[K.ques_correct]) ?? 0,
+    // Written only by the start; an entry created by a finish counts as practice.
+    is_practice: e[K.is_practice] !== false,
+    quiz_timestamp: Number.isFinite(millis) ? millis : 0,
+  };
+}

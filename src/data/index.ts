@@ -10,6 +10,7 @@ export * from './catalogue';
 export * from './QuizLog';
 export * from './UserDetail';
 export * from './LeaderboardUser';
+export * from './DailyQuiz';
 export * from './limits';
 export { isMap } from './fields';
 export * from './quizOpening';

@@ -1,6 +1,6 @@
 // Utility: the shared helpers of every screen. Dialog calls go through the dialog host.
 
-import { SnackBarType, dailyDateText } from '../data';
+import { SnackBarType } from '../data';
 import { getPlatform, logger } from '../platform';
 import {
   getDialogHost,
@@ -37,14 +37,6 @@ function easeOutCubic(t: number): number {
 }
 
 export class Utility {
-  /** The daily date text, dd-MM-yyyy, fixed at first use. */
-  static get dateToday(): string {
-    return dailyDateText();
-  }
-  static get yesterday(): string {
-    return dailyDateText();
-  }
-
   /**
    * An alert in the iOS look: "OK" (true), or with `showYesNo` "NO" (false) then "YES"
    * (true). A tap outside does not close it; the callback runs after the alert has closed.

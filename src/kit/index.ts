@@ -51,3 +51,4 @@ export * from './chart';
 export * from './placeholders';
 export { OfflineNotice, OFFLINE_NOTICE } from './OfflineNotice';
 export { FocusStyles, FOCUS_RING } from './FocusStyles';
+export { FailedState, LOAD_FAILED, TRY_AGAIN } from './FailedState';

@@ -4,12 +4,15 @@
 // the question loads hand their questions to the caller.
 //
 // Operations start their store call and return at once. Those that complete at a later
-// point return a promise that resolves then; none of them rejects. Lists are owned here:
+// point return a promise that resolves then, most of them with an `Outcome` (the result, or
+// why there is none); none of them rejects, and none draws anything: the screens show the
+// progress and the notices. Each load keeps its status (`loadStatus`). Lists are owned here:
 // loaders empty and refill them in place, so a screen holding a list sees its changes.
 
-import type { Account, AuthService, Platform, StoreValue } from '../platform';
+import type { Account, AuthService, Platform } from '../platform';
 import type {
   Categories,
+  DailyQuiz,
   DataModelCommon,
   LeaderboardUser,
   QuestionData,
@@ -18,13 +21,17 @@ import type {
 } from '../data';
 import * as questions from './questions';
 import * as quizLog from './quizLog';
+import type { QuizLogsOutcome } from './quizLog';
 import * as account from './account';
 import * as favourites from './favourites';
+import type { FavouriteOutcome } from './favourites';
 import * as catalogue from './catalogue';
+import type { CatalogueOutcome } from './catalogue';
 import * as dailyQuiz from './dailyQuiz';
+import type { SubmissionOutcome } from './dailyQuiz';
 import * as resend from './resend';
 import * as contentVersion from './contentVersion';
-import type { Outcome } from './outcome';
+import { failedWith, type LoadStatus, type Outcome } from './outcome';
 
 export type Listener = () => void;
 
@@ -53,8 +60,8 @@ export class DataProvider {
   currentUser: Account | null = null;
   isSignedIn = false;
   readonly leaderboard: LeaderboardUser[] = [];
-  /** Fields of today's daily-quiz document, or empty; replaced whole. */
-  todayQuiz: Record<string, StoreValue> = {};
+  /** Today's daily quiz, or null while there is none; replaced whole. */
+  todayQuiz: DailyQuiz | null = null;
 
   // ---- Listeners ----
   private readonly listeners: Listener[] = [];
@@ -63,6 +70,7 @@ export class DataProvider {
   // ---- Bookkeeping of running work ----
   private readonly running = new Set<Promise<unknown>>();
   private readonly loadSerial = new Map<string, number>();
+  private readonly statuses = new Map<string, LoadStatus>();
 
   constructor(readonly platform: Platform) {
     this.auth = platform.auth;
@@ -110,7 +118,30 @@ export class DataProvider {
   beginLoad(target: string): () => boolean {
     const serial = (this.loadSerial.get(target) ?? 0) + 1;
     this.loadSerial.set(target, serial);
+    this.statuses.set(target, 'loading');
     return () => this.loadSerial.get(target) === serial;
+  }
+
+  /** Where the latest load of `target` stands ("idle" before the first one). */
+  loadStatus(target: string): LoadStatus {
+    return this.statuses.get(target) ?? 'idle';
+  }
+
+  /**
+   * Ends a load begun with `beginLoad`: its status becomes "loaded" or "failed" when it is
+   * still the latest of its target. Gives back the outcome, or "superseded" for a success
+   * that came too late (a failure stays what it was).
+   */
+  endLoad<T>(target: string, isCurrent: () => boolean, outcome: Outcome<T>): Outcome<T> {
+    if (!isCurrent()) return outcome.ok ? failedWith('superseded') : outcome;
+    this.statuses.set(target, outcome.ok ? 'loaded' : 'failed');
+    return outcome;
+  }
+
+  /** Supersedes any load of `target` still running and puts its status back to "idle". */
+  forgetLoad(target: string): void {
+    this.beginLoad(target);
+    this.statuses.set(target, 'idle');
   }
 
   // ---- Questions ----
@@ -125,8 +156,9 @@ export class DataProvider {
 
   // ---- Quiz progress log ----
   /**
-   * Resolves when the write has completed and the refresh has been started: true when the
-   * store confirmed it, false when it refused (a refused finish is sent again at next start).
+   * Resolves when the write has completed: true when the store confirmed it (the log in
+   * memory then holds it), false when it refused (a refused finish is sent again at next
+   * start).
    */
   quizStartedDataPost(
     quizId: string,
@@ -136,8 +168,8 @@ export class DataProvider {
   ): Promise<boolean> {
     return quizLog.quizStartedDataPost(this, quizId, status, total, options);
   }
-  /** Resolves when the read has been answered. */
-  fetchQuizLogs(email: string): Promise<void> {
+  /** The load "quizLogs"; resolves with its outcome when the read has been answered. */
+  fetchQuizLogs(email: string): Promise<QuizLogsOutcome> {
     return quizLog.fetchQuizLogs(this, email);
   }
   /** Whether the store's log (not the copy in memory) says the quiz has been finished. */
@@ -146,8 +178,8 @@ export class DataProvider {
   }
 
   // ---- Writes the store refused ----
-  /** Sends again the finishes and favourites kept on the device; resolves when answered. */
-  resendPending(): Promise<void> {
+  /** Sends again the finishes and favourites kept on the device; resolves with how many were kept. */
+  resendPending(): Promise<Outcome<number>> {
     return resend.resendPending(this);
   }
 
@@ -172,29 +204,29 @@ export class DataProvider {
   addUser(uid: string, name: string, email: string, photoUrl: string): Promise<void> {
     return account.addUser(this, uid, name, email, photoUrl);
   }
-  /** Resolves when the read has been answered. */
-  fetchUserDetail(uid: string): Promise<void> {
+  /** The load "userDetail"; resolves with its outcome when the read has been answered. */
+  fetchUserDetail(uid: string): Promise<Outcome<UserDetail | null>> {
     return account.fetchUserDetail(this, uid);
   }
-  /** Resolves once the update has been started. */
-  deleteUser(uid: string): Promise<void> {
+  /** Marks the account as deleted; resolves with the outcome (the caller signs out after). */
+  deleteUser(uid: string): Promise<Outcome<void>> {
     return account.deleteUser(this, uid);
   }
-  /** Resolves once the sign-out has been started. */
-  signOutGoogle(): Promise<void> {
+  /** Resolves with the sign-out's outcome; the sign-in is checked again after it. */
+  signOutGoogle(): Promise<Outcome<void>> {
     return account.signOutGoogle(this);
   }
 
   // ---- Favourites ----
-  /** Toggles the question; resolves once the update has been started. */
-  markFavorite(questionId: string): Promise<void> {
+  /** Toggles the question; resolves with the store's answer (the caller shows the notice). */
+  markFavorite(questionId: string): Promise<FavouriteOutcome> {
     return favourites.markFavorite(this, questionId);
   }
   isQuesFavorite(questionId: string): boolean {
     return favourites.isQuesFavorite(this, questionId);
   }
-  /** Resolves once the update has been started. */
-  removeFavorite(questionId: string): Promise<void> {
+  /** Resolves with the store's answer (the caller shows the notice). */
+  removeFavorite(questionId: string): Promise<FavouriteOutcome> {
     return favourites.removeFavorite(this, questionId);
   }
   /** Resolves with the favourite questions, or why there are none. */
@@ -203,58 +235,65 @@ export class DataProvider {
   }
 
   // ---- Catalogue ----
+  // Each list is a load named by the list ("subjectCats", ..., `examsListLoad(group)`);
+  // each resolves with its outcome and never rejects.
   /**
    * Reads the content version (one document); the content loads started after it take
    * what the device read from the cloud at that version from the device's copy.
    */
-  checkContentVersion(): Promise<void> {
+  checkContentVersion(): Promise<Outcome<string | null>> {
     return contentVersion.checkContentVersion(this);
   }
-  subjectWiseCats(): void {
-    catalogue.subjectWiseCats(this);
+  subjectWiseCats(): Promise<CatalogueOutcome> {
+    return catalogue.subjectWiseCats(this);
   }
-  fetchMathCats(): void {
-    catalogue.fetchMathCats(this);
+  fetchMathCats(): Promise<CatalogueOutcome> {
+    return catalogue.fetchMathCats(this);
   }
-  fetchIndiaGkCats(): void {
-    catalogue.fetchIndiaGkCats(this);
+  fetchIndiaGkCats(): Promise<CatalogueOutcome> {
+    return catalogue.fetchIndiaGkCats(this);
   }
-  fetchWorldGkCats(): void {
-    catalogue.fetchWorldGkCats(this);
+  fetchWorldGkCats(): Promise<CatalogueOutcome> {
+    return catalogue.fetchWorldGkCats(this);
   }
-  fetchCurrentAffairsCats(): void {
-    catalogue.fetchCurrentAffairsCats(this);
+  fetchCurrentAffairsCats(): Promise<CatalogueOutcome> {
+    return catalogue.fetchCurrentAffairsCats(this);
   }
-  fetchStates(): void {
-    catalogue.fetchStates(this);
+  fetchStates(): Promise<CatalogueOutcome> {
+    return catalogue.fetchStates(this);
   }
-  fetchOldPapersCats(): void {
-    catalogue.fetchOldPapersCats(this);
+  fetchOldPapersCats(): Promise<CatalogueOutcome> {
+    return catalogue.fetchOldPapersCats(this);
   }
-  fetchPapersListing(): void {
-    catalogue.fetchPapersListing(this);
+  fetchPapersListing(): Promise<CatalogueOutcome> {
+    return catalogue.fetchPapersListing(this);
   }
-  fetchExamsList(groupId: string): void {
-    catalogue.fetchExamsList(this, groupId);
+  fetchExamsList(groupId: string): Promise<CatalogueOutcome> {
+    return catalogue.fetchExamsList(this, groupId);
   }
 
   // ---- Daily quiz and leaderboard ----
-  fetchTodayQuiz(date: string): void {
-    dailyQuiz.fetchTodayQuiz(this, date);
+  /** The load "todayQuiz"; resolves with its outcome. */
+  fetchTodayQuiz(date: string): Promise<Outcome<DailyQuiz | null>> {
+    return dailyQuiz.fetchTodayQuiz(this, date);
   }
-  /** Sends the finished daily quiz's choices to be graded; its keys go on the questions. */
-  submitDailyQuiz(tag: string, questions: QuestionData[]): void {
-    dailyQuiz.submitDailyQuiz(this, tag, questions);
+  /**
+   * Sends the finished daily quiz's choices to be graded; resolves with the graded
+   * submission, or why it was not graded.
+   */
+  submitDailyQuiz(tag: string, questions: QuestionData[]): Promise<SubmissionOutcome> {
+    return dailyQuiz.submitDailyQuiz(this, tag, questions);
   }
-  /** Sends a failed daily submission again; false when there is none. */
-  resendDailyQuiz(): boolean {
+  /** Sends a failed daily submission again; null when there is none. */
+  resendDailyQuiz(): Promise<SubmissionOutcome> | null {
     return dailyQuiz.resendDailyQuiz(this);
   }
   /** Puts a played day's keys, asked of the server, on its questions; resolves with them. */
   fetchDailyKeys(date: string, questions: QuestionData[]): Promise<QuestionData[]> {
     return dailyQuiz.fetchDailyKeys(this, date, questions);
   }
-  fetchLeaderboard(date: string): void {
-    dailyQuiz.fetchLeaderboard(this, date);
+  /** The load "leaderboard"; resolves with its outcome. */
+  fetchLeaderboard(date: string): Promise<Outcome<readonly LeaderboardUser[]>> {
+    return dailyQuiz.fetchLeaderboard(this, date);
   }
 }

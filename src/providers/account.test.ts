@@ -1,8 +1,5 @@
-import { localUid } from '../platform/local/accounts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignInResult } from '../platform';
-import { SnackBarType, dailyDateText } from '../data';
-import { isOwnLeaderboardRow } from './dailyQuiz';
 import { setupProvider } from '../test/provider';
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -284,83 +281,18 @@ describe('fetchUserDetail', () => {
   });
 });
 
-describe('sign-out and deletion', () => {
-  it("signs out of the one session, shows progress while it runs, and forgets the last user's own data", async () => {
-    const day = dailyDateText();
-    const row = (score: number, name: string) => ({
-      quiz_tag: day,
-      score,
-      max_score: 10,
-      userName: name,
-      profilePic: null,
-      submittedAt: 1,
-    });
-    const s = await setupProvider({
-      user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'a_DV' }] } },
-      user_daily_submission: {
-        [`${localUid('someone@example.com')}_${day}`]: row(9, 'Someone'),
-        [`${localUid(EMAIL)}_${day}`]: row(4, 'Asha'),
-      },
-    });
-    await s.signIn(EMAIL);
-    s.dp.fetchLeaderboard(day);
-    await s.dp.whenIdle();
-    expect(s.dp.leaderboard.filter(isOwnLeaderboardRow)).toHaveLength(1);
-    expect(s.dp.quizLogs).toHaveLength(1);
-    s.resetCount();
-    s.platform.controls.setLatency('auth.signOut', 10);
-    await s.dp.signOutGoogle();
-    expect(s.dialogs.openProgress).toBe(1);
-    await s.dp.whenIdle();
-    expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(false);
-    expect(s.dp.currentUser).toBeNull();
-    expect(s.platform.auth.currentAccount()).toBeNull();
-    expect(s.dp.quizLogs).toHaveLength(0);
-    expect(s.dp.userDetail).toBeNull();
-    // The day's public rows stay; none of them is anyone's own any more.
-    expect(s.dp.leaderboard.map((r) => r.userName)).toEqual(['Someone', 'Asha']);
-    expect(s.dp.leaderboard.filter(isOwnLeaderboardRow)).toHaveLength(0);
-    expect(s.notified()).toBe(2);
-  });
-
-  it('hides the progress when the sign-out fails', async () => {
-    const s = await setupProvider();
-    await s.signIn(EMAIL);
-    s.platform.controls.failNext('auth.signOut');
-    await s.dp.signOutGoogle();
-    await s.dp.whenIdle();
-    expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(true);
-  });
-
-  it('deleting sets "u_active" to "0", keeps the document, tells the user and signs out', async () => {
+describe('deleteUser', () => {
+  it('marks the account deleted and resolves with the outcome; a missing document fails', async () => {
     const s = await setupProvider();
     s.platform.auth.autoChoose(EMAIL);
     const account = await s.dp.firstSignIn();
     await s.dp.whenIdle();
-    await s.dp.deleteUser(account!.uid);
-    await s.dp.whenIdle();
-    const doc = await s.read('users', account!.uid);
-    expect(doc).toMatchObject({ u_active: '0', u_email: EMAIL, u_status: '1' });
-    expect(s.dialogs.snackBars).toEqual([
-      {
-        message: "Your account doesn't exist anymore with us",
-        type: SnackBarType.error,
-        durationMs: 1000,
-      },
-    ]);
-    expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(false);
-  });
-
-  it('a failed deletion shows nothing and leaves no progress indicator', async () => {
-    const s = await setupProvider();
-    await s.signIn(EMAIL);
-    await s.dp.deleteUser('no-such-user');
-    await s.dp.whenIdle();
+    expect(await s.dp.deleteUser(account!.uid)).toEqual({ ok: true, value: undefined });
+    expect(await s.read('users', account!.uid)).toMatchObject({ u_active: '0', u_email: EMAIL });
+    const missing = await s.dp.deleteUser('no-such-user');
+    expect(missing.ok).toBe(false);
+    // The sign-out is the caller's next step.
+    expect(s.dp.isSignedIn).toBe(true);
     expect(s.dialogs.snackBars).toEqual([]);
-    expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(false);
   });
 });

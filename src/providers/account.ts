@@ -6,10 +6,9 @@
 // there meanwhile is kept as it is. An account that deleted itself and signs in again is made
 // active again ("u_active" "1"), so the operators' purge leaves it alone.
 
-import { logger, type Account, type SignInResult, type DocRef } from '../platform';
+import { logger, type Account, type SignInResult, type DocData, type DocRef } from '../platform';
 import {
   PLACEHOLDER_QID,
-  SnackBarType,
   UserDetail,
   UserLimits,
   cutToUnits,
@@ -18,11 +17,15 @@ import {
   dropPlaceholders,
   textForm,
 } from '../data';
-import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
 import { forgetOwnLeaderboardRows } from './dailyQuiz';
+import { QUIZ_LOGS_LOAD } from './quizLog';
+
+/** The load of the signed-in user's document. */
+export const USER_DETAIL_LOAD = 'userDetail';
 
 export const ACCOUNT_DELETED_NOTICE = "Your account doesn't exist anymore with us";
 
@@ -79,8 +82,8 @@ async function finishRedirectSignIn(dp: DataProvider): Promise<void> {
  */
 function forgetSignedInUser(dp: DataProvider): void {
   dp.currentUser = null;
-  dp.beginLoad('quizLogs');
-  dp.beginLoad('userDetail');
+  dp.forgetLoad(QUIZ_LOGS_LOAD);
+  dp.forgetLoad(USER_DETAIL_LOAD);
   dp.quizLogs.length = 0;
   dp.userDetail = null;
   forgetOwnLeaderboardRows(dp);
@@ -227,107 +230,132 @@ function signedInAgain(dp: DataProvider, a: Account): Promise<void> {
 
 /**
  * The user detail of the signed-in account. When its document is missing (the write of the
- * first sign-in was lost), the document is written now and read again.
+ * first sign-in was lost), the document is written now, and what was written is the detail.
  */
 function loadUserDetail(dp: DataProvider, a: Account): Promise<void> {
   return dp.track(
     readUserDetail(dp, a.uid).then(async (found) => {
-      if (found !== 'missing') return;
+      if (!found.ok || found.value !== 'missing') return;
+      const fields = fieldsOf(a);
       let written: string | null;
       try {
-        written = await ensureUserDocument(dp, fieldsOf(a), false);
+        written = await ensureUserDocument(dp, fields, false);
       } catch (error) {
         logFailure(ERROR_WRITING, error);
         return;
       }
-      if (written) await readUserDetail(dp, a.uid);
+      if (written !== 'created' || dp.currentUser?.uid !== a.uid) return;
+      const doc = newUserDocument(fields.uid, fields.name, fields.email, fields.photoUrl);
+      const isCurrent = dp.beginLoad(USER_DETAIL_LOAD);
+      dp.endLoad(USER_DETAIL_LOAD, isCurrent, takeUserDetail(dp, doc, userRef(dp, a.uid).path));
     }),
   );
 }
 
-export function fetchUserDetail(dp: DataProvider, uid: string): Promise<void> {
-  return dp.track(readUserDetail(dp, uid).then(() => undefined));
+/** The load "userDetail" of `uid`; resolves with the detail (null: no document) or the failure. */
+export function fetchUserDetail(
+  dp: DataProvider,
+  uid: string,
+): Promise<Outcome<UserDetail | null>> {
+  return dp.track(
+    readUserDetail(dp, uid).then((found) =>
+      found.ok && found.value === 'missing' ? succeeded(null) : (found as Outcome<UserDetail>),
+    ),
+  );
 }
 
-/** Reads the user detail of `uid`; says whether the document was missing. */
-function readUserDetail(dp: DataProvider, uid: string): Promise<'missing' | 'done'> {
+/**
+ * Maps a user document into the provider's user detail, placeholders dropped; notifies when
+ * it has both lists. A damaged list costs that list only: it is skipped, and the next write
+ * replaces it.
+ */
+function takeUserDetail(dp: DataProvider, data: DocData, path: string): Outcome<UserDetail> {
+  let detail: UserDetail;
+  try {
+    detail = UserDetail.fromDoc(data, path, (field, problem) =>
+      logger.warn(`Skipped a damaged ${field} of ${path}: ${problem}`),
+    );
+  } catch (error) {
+    logFailure(ERROR_COMPLETING, error);
+    return failedWith('damaged', error);
+  }
+  dp.userDetail = detail;
+  // A document without one of the lists keeps its placeholders and tells no one.
+  if (!detail.u_notes) return succeeded(detail);
+  dropPlaceholders(detail.u_notes);
+  if (!detail.u_favorites) return succeeded(detail);
+  dropPlaceholders(detail.u_favorites);
+  dp.notify();
+  return succeeded(detail);
+}
+
+/** Reads the user detail of `uid` (the load USER_DETAIL_LOAD); "missing" for no document. */
+function readUserDetail(dp: DataProvider, uid: string): Promise<Outcome<UserDetail | 'missing'>> {
   let ref: DocRef;
   try {
     ref = userRef(dp, uid);
   } catch (error) {
     // No usable identifier (the user signed out meanwhile): nothing to read.
     logFailure(ERROR_COMPLETING, error);
-    return Promise.resolve('done');
+    return Promise.resolve(failedWith('failed', error));
   }
-  const isCurrent = dp.beginLoad('userDetail');
+  const isCurrent = dp.beginLoad(USER_DETAIL_LOAD);
   return dp.platform.store.getDoc(ref).then(
-    (snap) => {
-      if (!isCurrent()) return 'done';
+    (snap): Outcome<UserDetail | 'missing'> => {
+      if (!isCurrent()) return failedWith('superseded');
       const data = snap.data();
-      if (!snap.exists || !data) return 'missing';
-      let detail: UserDetail;
-      try {
-        // A damaged list costs that list only: it is skipped, and the next write replaces it.
-        detail = UserDetail.fromDoc(data, ref.path, (field, problem) =>
-          logger.warn(`Skipped a damaged ${field} of ${ref.path}: ${problem}`),
-        );
-      } catch (error) {
-        logFailure(ERROR_COMPLETING, error);
-        return 'done';
-      }
-      dp.userDetail = detail;
-      // A document without one of the lists keeps its placeholders and tells no one.
-      if (!detail.u_notes) return 'done';
-      dropPlaceholders(detail.u_notes);
-      if (!detail.u_favorites) return 'done';
-      dropPlaceholders(detail.u_favorites);
-      dp.notify();
-      return 'done';
+      if (!snap.exists || !data)
+        return dp.endLoad(USER_DETAIL_LOAD, isCurrent, succeeded('missing'));
+      return dp.endLoad(USER_DETAIL_LOAD, isCurrent, takeUserDetail(dp, data, ref.path));
     },
     (error) => {
       logFailure(ERROR_COMPLETING, error);
-      return 'done';
+      return dp.endLoad(USER_DETAIL_LOAD, isCurrent, failureOf(error));
     },
   );
 }
 
-export function signOutGoogle(dp: DataProvider): Promise<void> {
-  const progress = Utility.showProgress();
+/**
+ * Ends the identity session; resolves with its outcome once answered, and then checks the
+ * sign-in again (the user's data goes, every screen redraws).
+ */
+export function signOutGoogle(dp: DataProvider): Promise<Outcome<void>> {
   const done = dp.auth.signOut().then(
-    () => undefined,
-    (error) => logFailure(ERROR_COMPLETING, error),
+    () => succeeded(undefined),
+    (error) => {
+      logFailure(ERROR_COMPLETING, error);
+      return failureOf(error);
+    },
   );
   dp.track(
     done.then(async () => {
-      Utility.hideProgress(progress);
       await dp.checkSignIn();
       dp.notify();
     }),
   );
-  return Promise.resolve();
+  return dp.track(done);
 }
 
 /**
- * Marks the account as deleted ("u_active" "0"; the document and all other data stay),
- * then signs out. The sign-out waits for the update: the identity session is what lets the
- * store accept the update, so ending it first could make the update fail.
+ * Marks the account as deleted ("u_active" "0"; the document and all other data stay);
+ * resolves with the outcome once the store has answered. The caller signs out after it
+ * (ACCOUNT_DELETED_NOTICE says so): the identity session is what lets the store accept the
+ * update, so ending it first could make the update fail.
  */
-export function deleteUser(dp: DataProvider, uid: string): Promise<void> {
-  const progress = Utility.showProgress();
-  const update = dp.platform.store.updateDoc(userRef(dp, uid), { [F.u_active]: '0' });
-  dp.track(
-    update
-      .then(
-        () => {
-          Utility.hideProgress(progress);
-          Utility.showSnackBar(ACCOUNT_DELETED_NOTICE, { type: SnackBarType.error });
-        },
-        (error) => {
-          Utility.hideProgress(progress);
-          logFailure(ERROR_COMPLETING, error);
-        },
-      )
-      .then(() => dp.signOutGoogle()),
+export function deleteUser(dp: DataProvider, uid: string): Promise<Outcome<void>> {
+  let update: Promise<void>;
+  try {
+    update = dp.platform.store.updateDoc(userRef(dp, uid), { [F.u_active]: '0' });
+  } catch (error) {
+    update = Promise.reject(error);
+  }
+  return dp.track(
+    update.then(
+      () => succeeded(undefined),
+      (error) => {
+        logFailure(ERROR_COMPLETING, error);
+        return failureOf(error);
+      },
+    ),
   );
-  return Promise.resolve();
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocData } from '../platform';
-import { MAINTENANCE_MESSAGE } from '../kit';
+import { examsListLoad } from './catalogue';
 import { setupProvider } from '../test/provider';
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -106,29 +106,36 @@ describe('list loaders', () => {
   });
 
   it.each([
-    ['fetchStates', 'states_list_india', 'statesList', true],
-    ['fetchOldPapersCats', 'old_papers_main_collection', 'oldPapersCats', true],
-    ['fetchPapersListing', 'old_papers_sub_collection', 'papersListing', true],
-    ['subjectWiseCats', 'subject_wise_gk', 'subjectCats', false],
-    ['fetchCurrentAffairsCats', 'current_affairs', 'currentAffairsCats', false],
+    ['fetchStates', 'statesList'],
+    ['fetchOldPapersCats', 'oldPapersCats'],
+    ['fetchPapersListing', 'papersListing'],
+    ['subjectWiseCats', 'subjectCats'],
+    ['fetchCurrentAffairsCats', 'currentAffairsCats'],
   ] as const)(
-    '%s after a failed query: console line, list empty, alert only for screen lists',
-    async (op, _c, list, alert) => {
+    '%s after a failed query: console line, list empty, status and outcome failed, no alert',
+    async (op, list) => {
       const s = await setupProvider();
       s.platform.controls.failNext('store.getDocs');
-      s.dp[op]();
+      const load = s.dp[op]();
+      expect(s.dp.loadStatus(list)).toBe('loading');
+      const outcome = await load;
       await s.dp.whenIdle();
+      expect(outcome.ok ? null : outcome.failure.kind).toBe('failed');
+      expect(s.dp.loadStatus(list)).toBe('failed');
       expect(s.dp[list]).toHaveLength(0);
-      expect(s.notified()).toBe(0);
+      // Once, so that the screens draw the failed state.
+      expect(s.notified()).toBe(1);
       expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
-      expect(s.dialogs.alerts).toEqual(
-        alert ? [{ message: MAINTENANCE_MESSAGE, title: 'Alert', showYesNo: false }] : [],
-      );
+      // The provider draws nothing: the screen that asked shows the alert.
+      expect(s.dialogs.alerts).toEqual([]);
+      // Tried again, it loads.
+      expect((await s.dp[op]()).ok).toBe(true);
+      expect(s.dp.loadStatus(list)).toBe('loaded');
     },
   );
 
   it.each(['fetchStates', 'fetchExamsList'] as const)(
-    '%s failing while the device is offline: the console line, but no maintenance alert',
+    '%s failing while the device is offline: the console line, and an offline failure',
     async (op) => {
       const s = await setupProvider();
       vi.stubGlobal('navigator', { onLine: false });
@@ -137,14 +144,15 @@ describe('list loaders', () => {
           code: 'unavailable',
           message: 'offline',
         });
-        if (op === 'fetchExamsList') s.dp.fetchExamsList('ssc');
-        else s.dp.fetchStates();
+        const outcome = await (op === 'fetchExamsList'
+          ? s.dp.fetchExamsList('ssc')
+          : s.dp.fetchStates());
+        expect(outcome.ok ? null : outcome.failure.kind).toBe('offline');
         await s.dp.whenIdle();
       } finally {
         vi.unstubAllGlobals();
       }
       expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
-      expect(s.dialogs.alerts).toEqual([]);
     },
   );
 
@@ -159,8 +167,10 @@ describe('list loaders', () => {
         s4: state('One', 1),
       },
     });
-    s.dp.fetchStates();
+    const outcome = await s.dp.fetchStates();
     await s.dp.whenIdle();
+    expect(outcome.ok ? null : outcome.failure.kind).toBe('damaged');
+    expect(s.dp.loadStatus('statesList')).toBe('failed');
     expect(s.dp.statesList.map((c) => c.title)).toEqual(['Two', 'Hidden']);
     expect(s.dialogs.alerts).toEqual([]);
     expect(s.notified()).toBe(0);
@@ -168,10 +178,12 @@ describe('list loaders', () => {
 
   it('two overlapping loads of one list leave one copy of each entry', async () => {
     const s = await setupProvider({ mathematics: { a: topic('a'), b: topic('b') } });
-    s.dp.fetchMathCats();
+    const first = s.dp.fetchMathCats();
     s.dp.fetchMathCats();
     await s.dp.whenIdle();
     expect(s.dp.mathCats.map((c) => c.title)).toEqual(['a', 'b']);
+    expect(await first).toEqual({ ok: false, failure: { kind: 'superseded' } });
+    expect(s.dp.loadStatus('mathCats')).toBe('loaded');
   });
 
   it('old papers keep store order and read the collection code as text', async () => {
@@ -216,13 +228,16 @@ describe('fetchExamsList', () => {
     expect(s.dp.examsList.get('empty')).toEqual([]);
   });
 
-  it('after a failure the group has no entry and the alert is shown', async () => {
+  it('after a failure the group has no entry and its load has failed', async () => {
     const s = await setupProvider({ 'old_papers_sub_collection/g1/exams_list': { e1: exam('a') } });
     s.platform.controls.failNext('store.getDocs');
-    s.dp.fetchExamsList('g1');
+    const outcome = await s.dp.fetchExamsList('g1');
     await s.dp.whenIdle();
+    expect(outcome.ok ? null : outcome.failure.kind).toBe('failed');
     expect(s.dp.examsList.has('g1')).toBe(false);
-    expect(s.dialogs.alerts.map((a) => a.message)).toEqual([MAINTENANCE_MESSAGE]);
-    expect(s.notified()).toBe(0);
+    expect(s.dp.loadStatus(examsListLoad('g1'))).toBe('failed');
+    expect(s.dp.loadStatus(examsListLoad('g2'))).toBe('idle');
+    expect(s.dialogs.alerts).toEqual([]);
+    expect(s.notified()).toBe(1);
   });
 });

@@ -1,5 +1,7 @@
 // Catalogue loading: each collection read whole, each document mapped by the catalogue
-// table, then ordered. A failed query of a screen's own lists shows the maintenance alert.
+// table, then ordered. Each list is a load of its own (named by the list, the exams by
+// `examsListLoad(group)`), with its status; each load resolves with its outcome, and the
+// screen that asked for it shows the maintenance alert of a failed one.
 
 import type { QuerySnapshot } from '../platform';
 import {
@@ -9,14 +11,13 @@ import {
   type CatalogueKind,
   type DataModelCommon,
 } from '../data';
-import { MAINTENANCE_MESSAGE, Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
 import { appendMapped } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
-import { isOfflineFailure } from '../platform';
 import { readContent } from './contentVersion';
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 
-type ListName =
+export type CatalogueListName =
   | 'subjectCats'
   | 'mathCats'
   | 'indiaGkCats'
@@ -25,6 +26,11 @@ type ListName =
   | 'statesList'
   | 'oldPapersCats'
   | 'papersListing';
+
+type ListName = CatalogueListName;
+
+/** What a catalogue load gives back: the list as loaded. */
+export type CatalogueOutcome = Outcome<readonly DataModelCommon[]>;
 
 type Order = 'title' | 'sort_num' | 'store';
 
@@ -46,15 +52,6 @@ export function dropInactive(list: DataModelCommon[]): void {
   list.length = kept;
 }
 
-/**
- * The maintenance alert of a failed load. A load that failed because the device is offline
- * is not reported as maintenance: the offline notice on screen already says what happened.
- */
-function showMaintenance(error: unknown): void {
-  if (isOfflineFailure(error)) return;
-  Utility.showCommonAlert(MAINTENANCE_MESSAGE, () => {});
-}
-
 const noDocs = (snap: QuerySnapshot) => snap.docs.length === 0;
 
 /** Maps the documents in the store's order; false when one could not be mapped. */
@@ -70,27 +67,31 @@ function loadList(
   collection: string,
   kind: CatalogueKind,
   order: Order,
-  { alert = false, activeOnly = false } = {},
-): void {
+  { activeOnly = false } = {},
+): Promise<CatalogueOutcome> {
   const list = dp[name];
   list.length = 0;
   // Two loads of one list that overlap would both append: the later one wins.
   const isCurrent = dp.beginLoad(name);
   const store = dp.platform.store;
   const col = store.collection(collection);
-  dp.track(
+  return dp.track(
     readContent(dp, collection, (o) => store.getDocs(col, o), noDocs).then(
-      (snap) => {
-        if (!isCurrent()) return;
+      (snap): CatalogueOutcome => {
+        if (!isCurrent()) return failedWith('superseded');
         list.length = 0;
-        if (!mapInto(list, kind, snap)) return;
+        if (!mapInto(list, kind, snap)) return dp.endLoad(name, isCurrent, failedWith('damaged'));
         if (activeOnly) dropInactive(list);
         orderList(list, order);
+        dp.endLoad(name, isCurrent, succeeded(list));
         dp.notify();
+        return succeeded(list);
       },
       (error) => {
         logFailure(ERROR_COMPLETING, error);
-        if (alert) showMaintenance(error);
+        const failed = dp.endLoad(name, isCurrent, failureOf(error));
+        if (isCurrent()) dp.notify();
+        return failed;
       },
     ),
   );
@@ -114,36 +115,40 @@ export const fetchCurrentAffairsCats = (dp: DataProvider) =>
   );
 export const fetchStates = (dp: DataProvider) =>
   loadList(dp, 'statesList', CATALOGUE_COLLECTIONS.states, 'states', 'sort_num', {
-    alert: true,
     activeOnly: true,
   });
 export const fetchOldPapersCats = (dp: DataProvider) =>
-  loadList(dp, 'oldPapersCats', CATALOGUE_COLLECTIONS.old_papers, 'old_papers', 'sort_num', {
-    alert: true,
-  });
+  loadList(dp, 'oldPapersCats', CATALOGUE_COLLECTIONS.old_papers, 'old_papers', 'sort_num');
 export const fetchPapersListing = (dp: DataProvider) =>
-  loadList(dp, 'papersListing', CATALOGUE_COLLECTIONS.exam_groups, 'exam_groups', 'sort_num', {
-    alert: true,
-  });
+  loadList(dp, 'papersListing', CATALOGUE_COLLECTIONS.exam_groups, 'exam_groups', 'sort_num');
+
+/** The load of one group's exams. */
+export const examsListLoad = (groupId: string) => `examsList/${groupId}`;
 
 /** The exams of one group, stored under the group's identifier as a new list. */
-export function fetchExamsList(dp: DataProvider, groupId: string): void {
+export function fetchExamsList(dp: DataProvider, groupId: string): Promise<CatalogueOutcome> {
   const store = dp.platform.store;
-  const isCurrent = dp.beginLoad(`examsList/${groupId}`);
+  const target = examsListLoad(groupId);
+  const isCurrent = dp.beginLoad(target);
   const path = examsListPath(groupId);
   const col = store.collection(path);
-  dp.track(
+  return dp.track(
     readContent(dp, path, (o) => store.getDocs(col, o), noDocs).then(
-      (snap) => {
-        if (!isCurrent()) return;
+      (snap): CatalogueOutcome => {
+        if (!isCurrent()) return failedWith('superseded');
         const exams: DataModelCommon[] = [];
-        if (!mapInto(exams, 'exams', snap)) return;
+        if (!mapInto(exams, 'exams', snap))
+          return dp.endLoad(target, isCurrent, failedWith('damaged'));
         dp.examsList.set(groupId, exams);
+        dp.endLoad(target, isCurrent, succeeded(exams));
         dp.notify();
+        return succeeded(exams);
       },
       (error) => {
         logFailure(ERROR_COMPLETING, error);
-        showMaintenance(error);
+        const failed = dp.endLoad(target, isCurrent, failureOf(error));
+        if (isCurrent()) dp.notify();
+        return failed;
       },
     ),
   );

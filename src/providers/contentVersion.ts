@@ -7,6 +7,7 @@
 import { Collections, ConfigDocs, ContentVersionFields, textForm } from '../data';
 import type { ReadOptions } from '../platform';
 import type { DataProvider } from './DataProvider';
+import { failureOf, succeeded, type Outcome } from './outcome';
 
 export const CONTENT_CACHE_PREF = 'content_cache';
 
@@ -45,21 +46,29 @@ async function readRecord(dp: DataProvider): Promise<CacheRecord | null> {
   return null;
 }
 
+/** The load of the content version. */
+export const CONTENT_VERSION_LOAD = 'contentVersion';
+
 /**
  * Reads the content version (one document). Called by each Home opening before its loads;
  * the loads started after it wait for its answer. A missing document or a failed read
- * leaves the version unknown, and content is then read as usual.
+ * leaves the version unknown (null), and content is then read as usual. Resolves with the
+ * outcome of the read.
  */
-export function checkContentVersion(dp: DataProvider): Promise<void> {
+export function checkContentVersion(dp: DataProvider): Promise<Outcome<string | null>> {
   const store = dp.platform.store;
-  const read = store
+  const isCurrent = dp.beginLoad(CONTENT_VERSION_LOAD);
+  const answer = store
     .getDoc(store.doc(store.collection(Collections.config), ConfigDocs.contentVersion))
     .then(
-      (snap) => versionText(snap.data()?.[ContentVersionFields.version]),
-      () => null,
+      (snap) => succeeded(versionText(snap.data()?.[ContentVersionFields.version])),
+      (error: unknown) => failureOf(error),
     );
-  opened.set(dp, read);
-  return dp.track(read.then(() => undefined));
+  opened.set(
+    dp,
+    answer.then((o) => (o.ok ? o.value : null)),
+  );
+  return dp.track(answer.then((o) => dp.endLoad(CONTENT_VERSION_LOAD, isCurrent, o)));
 }
 
 /**

@@ -17,7 +17,11 @@ import {
   dailySubmission,
   isBeyondLeaderboardLimit,
   isOwnLeaderboardRow,
+  LEADERBOARD_LOAD,
+  TODAY_QUIZ_LOAD,
 } from './dailyQuiz';
+// The notices of a submission are the quiz room's, driven by its outcome.
+import { noticeOfSubmission } from '../quiz/outcomeNotices';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -44,14 +48,15 @@ const submission = (name: string, score: number, tag = DAY): DocData => ({
 });
 
 describe('fetchTodayQuiz', () => {
-  it('fills todayQuiz with the document, or an empty map when there is none', async () => {
+  it('fills todayQuiz with the record of the document, or null when there is none', async () => {
     const s = await setupProvider({ daily_quiz: { [DAY]: today } });
-    s.dp.fetchTodayQuiz(DAY);
+    expect(await s.dp.fetchTodayQuiz(DAY)).toEqual({ ok: true, value: today });
     await s.dp.whenIdle();
     expect(s.dp.todayQuiz).toEqual(today);
     s.dp.fetchTodayQuiz('01-01-2000');
     await s.dp.whenIdle();
-    expect(s.dp.todayQuiz).toEqual({});
+    expect(s.dp.todayQuiz).toBeNull();
+    expect(s.dp.loadStatus(TODAY_QUIZ_LOAD)).toBe('loaded');
     expect(s.notified()).toBe(2);
   });
 
@@ -60,9 +65,10 @@ describe('fetchTodayQuiz', () => {
     s.dp.fetchTodayQuiz(DAY);
     await s.dp.whenIdle();
     s.platform.controls.failNext('store.getDoc');
-    s.dp.fetchTodayQuiz(DAY);
+    expect((await s.dp.fetchTodayQuiz(DAY)).ok).toBe(false);
     await s.dp.whenIdle();
     expect(s.dp.todayQuiz).toEqual(today);
+    expect(s.dp.loadStatus(TODAY_QUIZ_LOAD)).toBe('failed');
     expect(s.notified()).toBe(2);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching today quiz: /));
   });
@@ -79,8 +85,11 @@ describe('fetchLeaderboard', () => {
         old: submission('Old', 10, '01-01-2000'),
       },
     });
-    s.dp.fetchLeaderboard(DAY);
+    const load = s.dp.fetchLeaderboard(DAY);
+    expect(s.dp.loadStatus(LEADERBOARD_LOAD)).toBe('loading');
+    await load;
     await s.dp.whenIdle();
+    expect(s.dp.loadStatus(LEADERBOARD_LOAD)).toBe('loaded');
     expect(s.dp.leaderboard.map((u) => [u.userName, u.score])).toEqual([
       ['Bina', 9],
       ['Chetan', 8],
@@ -98,11 +107,14 @@ describe('fetchLeaderboard', () => {
     });
     s.platform.controls.failNext('store.getDocs');
     s.dp.leaderboard.push(new LeaderboardUser('Kept', 1, 1, ''));
-    s.dp.fetchLeaderboard(DAY);
+    const failed = await s.dp.fetchLeaderboard(DAY);
     await s.dp.whenIdle();
+    expect(failed.ok ? null : failed.failure.kind).toBe('failed');
+    expect(s.dp.loadStatus(LEADERBOARD_LOAD)).toBe('failed');
     expect(s.dp.leaderboard.map((u) => u.userName)).toEqual(['Kept']);
-    s.dp.fetchLeaderboard(DAY);
+    const damaged = await s.dp.fetchLeaderboard(DAY);
     await s.dp.whenIdle();
+    expect(damaged.ok ? null : damaged.failure.kind).toBe('damaged');
     expect(s.dp.leaderboard.map((u) => u.userName)).toEqual(['Asha']);
     expect(s.notified()).toBe(2);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching leaderboard: /));
@@ -185,7 +197,7 @@ describe('submitDailyQuiz', () => {
   it('the device holds no keys; the server grades, writes the row and hands the keys back', async () => {
     const s = await played([SELECTION.OPT_1, SELECTION.OPT_2, SELECTION.NONE]);
     expect(list.every((q) => q.answer === null && q.que_desc === null)).toBe(true);
-    s.dp.submitDailyQuiz(DAY, list);
+    void s.dp.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
     expect(dailySubmission(s.dp)?.status).toBe('sending');
     await s.dp.whenIdle();
     expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 1, max_score: 3 });
@@ -215,25 +227,25 @@ describe('submitDailyQuiz', () => {
   it('a failed call tells the user; sent again it is graded once, and a second send is refused', async () => {
     const s = await played([SELECTION.OPT_1, SELECTION.OPT_1, SELECTION.OPT_1]);
     s.platform.controls.failNext('daily.submit', 1, { code: 'unavailable' });
-    s.dp.submitDailyQuiz(DAY, list);
+    void s.dp.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
     await s.dp.whenIdle();
     expect(dailySubmission(s.dp)).toMatchObject({ status: 'failed', error: 'unavailable' });
     expect(s.dialogs.snackBars.map((n) => n.message)).toEqual([SUBMIT_FAILED_NOTICE]);
     expect(await s.read('user_daily_submission', OWN_ID)).toBeUndefined();
-    expect(s.dp.resendDailyQuiz()).toBe(true);
+    expect(s.dp.resendDailyQuiz()?.then(noticeOfSubmission)).toBeDefined();
     await s.dp.whenIdle();
     expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 3 });
-    expect(s.dp.resendDailyQuiz()).toBe(false);
+    expect(s.dp.resendDailyQuiz()).toBeNull();
     expect(s.platform.controls.callCount('daily.submit')).toBe(2);
   });
 
   it('an answer lost on the way: the server already has the row, its score is read back', async () => {
     const s = await played([SELECTION.OPT_1, SELECTION.OPT_3, SELECTION.OPT_1]);
-    s.dp.submitDailyQuiz(DAY, list);
+    void s.dp.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
     await s.dp.whenIdle();
     list.forEach((q) => (q.answer = null));
     // A second finish of the same day (say a resumed copy): nothing new is written.
-    s.dp.submitDailyQuiz(DAY, list);
+    void s.dp.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
     await s.dp.whenIdle();
     expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 2, max_score: 3 });
     expect(list.every((q) => q.answer === 'opt_1')).toBe(true);
@@ -249,7 +261,9 @@ describe('submitDailyQuiz', () => {
       const s = await played([SELECTION.OPT_1, SELECTION.OPT_1, SELECTION.OPT_1]);
       if (code === 'unauthenticated') await s.dp.platform.auth.signOut();
       const reads = s.platform.controls.callCount('store.getDocs');
-      s.dp.submitDailyQuiz(code === 'failed-precondition' ? '01-01-2000' : DAY, list);
+      void s.dp
+        .submitDailyQuiz(code === 'failed-precondition' ? '01-01-2000' : DAY, list)
+        .then(noticeOfSubmission);
       await s.dp.whenIdle();
       expect(dailySubmission(s.dp)).toMatchObject({ status: 'refused', error: code });
       expect(s.dialogs.snackBars.map((n) => n.message)).toEqual([SUBMIT_REFUSED_NOTICE]);
@@ -258,7 +272,7 @@ describe('submitDailyQuiz', () => {
       expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error writing document: /));
       // Sent again (signed in again, for the second): the server decides once more.
       if (code === 'unauthenticated') s.platform.auth.signInAs({ email: EMAIL });
-      expect(s.dp.resendDailyQuiz()).toBe(true);
+      expect(s.dp.resendDailyQuiz()?.then(noticeOfSubmission)).toBeDefined();
       await s.dp.whenIdle();
       expect(dailySubmission(s.dp)?.status).toBe(again);
       expect((await s.read('user_daily_submission', OWN_ID)) !== undefined).toBe(
@@ -279,7 +293,7 @@ describe('fetchDailyKeys', () => {
     expect(errors).toHaveBeenCalledWith(
       expect.stringMatching(/^Error fetching the daily answers: /),
     );
-    s.dp.submitDailyQuiz(DAY, list);
+    void s.dp.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
     await s.dp.whenIdle();
     list.forEach((q) => (q.answer = null));
     await s.dp.fetchDailyKeys(DAY, list);

@@ -14,16 +14,20 @@ import {
 import {
   ANSWER_STATUS,
   Collections,
-  DAILY_QUIZ_STATE,
   LeaderboardUser,
+  MappingError,
   QUIZ_STATUS_FINISHED,
-  SnackBarType,
   SubmissionFields as S,
+  dailyDateText,
+  dailyQuizFromDoc,
+  dailyQuizId,
+  dailySubmissionId,
   selectionOptionKey,
+  type DailyQuiz,
   type QuestionData,
 } from '../data';
-import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 import { readContent } from './contentVersion';
 import {
   ERROR_DAILY_KEYS,
@@ -33,11 +37,17 @@ import {
   logFailure,
 } from './log';
 
-export function fetchTodayQuiz(dp: DataProvider, date: string): void {
+/** The load of today's daily quiz. */
+export const TODAY_QUIZ_LOAD = 'todayQuiz';
+/** The load of the day's leaderboard. */
+export const LEADERBOARD_LOAD = 'leaderboard';
+
+/** Reads the day's quiz into `todayQuiz` (null when there is none); resolves with it. */
+export function fetchTodayQuiz(dp: DataProvider, date: string): Promise<Outcome<DailyQuiz | null>> {
   const store = dp.platform.store;
-  const isCurrent = dp.beginLoad('todayQuiz');
+  const isCurrent = dp.beginLoad(TODAY_QUIZ_LOAD);
   const ref = store.doc(store.collection(Collections.dailyQuiz), date);
-  dp.track(
+  return dp.track(
     readContent(
       dp,
       ref.path,
@@ -45,12 +55,20 @@ export function fetchTodayQuiz(dp: DataProvider, date: string): void {
       () => false,
     )
       .then(
-        (snap) => {
-          if (isCurrent()) dp.todayQuiz = snap.data() ?? {};
+        (snap): Outcome<DailyQuiz | null> => {
+          const quiz = dailyQuizFromDoc(snap.data());
+          if (isCurrent()) dp.todayQuiz = quiz;
+          return dp.endLoad(TODAY_QUIZ_LOAD, isCurrent, succeeded(quiz));
         },
-        (error) => logFailure(ERROR_TODAY_QUIZ, error),
+        (error) => {
+          logFailure(ERROR_TODAY_QUIZ, error);
+          return dp.endLoad(TODAY_QUIZ_LOAD, isCurrent, failureOf(error));
+        },
       )
-      .then(() => dp.notify()),
+      .then((outcome) => {
+        dp.notify();
+        return outcome;
+      }),
   );
 }
 
@@ -119,13 +137,13 @@ function applyKeys(questions: QuestionData[], keys: DailyGrade['keys']): void {
 function graded(dp: DataProvider, pending: Pending, score: number, max: number): void {
   pendings.delete(dp);
   setSubmission(dp, { date: pending.date, status: 'graded', score, max_score: max, error: null });
-  // The log's finish was written at the end with what the device knew; now with the score.
-  void dp.quizStartedDataPost(`${pending.date}_${DAILY_QUIZ_STATE}`, QUIZ_STATUS_FINISHED, max, {
+  // The log's finish was written at the end with what the device knew; now with the score
+  // (the write keeps the log in memory current).
+  void dp.quizStartedDataPost(dailyQuizId(pending.date), QUIZ_STATUS_FINISHED, max, {
     ques_correct: score,
   });
-  dp.fetchLeaderboard(Utility.dateToday);
-  dp.fetchTodayQuiz(Utility.dateToday);
-  void dp.fetchQuizLogs(dp.currentUser?.email ?? '');
+  void dp.fetchLeaderboard(dailyDateText());
+  void dp.fetchTodayQuiz(dailyDateText());
 }
 
 /**
@@ -137,7 +155,10 @@ async function takeRecorded(dp: DataProvider, pending: Pending): Promise<void> {
   const store = dp.platform.store;
   const [snap, keys] = await Promise.all([
     store.getDoc(
-      store.doc(store.collection(Collections.userDailySubmission), `${uid}_${pending.date}`),
+      store.doc(
+        store.collection(Collections.userDailySubmission),
+        dailySubmissionId(uid, pending.date),
+      ),
     ),
     dp.platform.dailyQuiz.keys(pending.date),
   ]);
@@ -151,7 +172,10 @@ async function takeRecorded(dp: DataProvider, pending: Pending): Promise<void> {
   graded(dp, pending, score, max);
 }
 
-function send(dp: DataProvider, pending: Pending): void {
+/** What a submission gives back: the graded submission, or why it was not graded. */
+export type SubmissionOutcome = Outcome<DailySubmission>;
+
+function send(dp: DataProvider, pending: Pending): Promise<SubmissionOutcome> {
   pendings.set(dp, pending);
   setSubmission(dp, {
     date: pending.date,
@@ -160,7 +184,7 @@ function send(dp: DataProvider, pending: Pending): void {
     max_score: null,
     error: null,
   });
-  dp.track(
+  return dp.track(
     dp.platform.dailyQuiz
       .submit(pending.date, pending.choices)
       .then(
@@ -185,11 +209,11 @@ function send(dp: DataProvider, pending: Pending): void {
           max_score: null,
           error: code,
         });
-        Utility.showSnackBar(refused ? SUBMIT_REFUSED_NOTICE : SUBMIT_FAILED_NOTICE, {
-          type: SnackBarType.error,
-          durationMs: 4000,
-        });
-      }),
+        return refused ? failedWith('refused', error) : failureOf(error);
+      })
+      .then((failed: SubmissionOutcome | void) =>
+        failed ? failed : succeeded(submissions.get(dp) as DailySubmission),
+      ),
   );
 }
 
@@ -198,24 +222,27 @@ function send(dp: DataProvider, pending: Pending): void {
  * writes the day's row: the choice of each question by its id. The keys it returns go on
  * the questions, so the result screen and the answers preview show them.
  */
-export function submitDailyQuiz(dp: DataProvider, tag: string, questions: QuestionData[]): void {
+export function submitDailyQuiz(
+  dp: DataProvider,
+  tag: string,
+  questions: QuestionData[],
+): Promise<SubmissionOutcome> {
   const choices: Record<string, DailyChoice> = {};
   for (const q of questions) {
     choices[q.random_id] = selectionOptionKey(q.selection) as DailyChoice;
   }
-  send(dp, { date: tag, questions: [...questions], choices });
+  return send(dp, { date: tag, questions: [...questions], choices });
 }
 
 /**
  * Sends a failed or refused submission again, unchanged (a refusal may pass later, say once
  * the user has signed in again; the server decides); false when there is none to send.
  */
-export function resendDailyQuiz(dp: DataProvider): boolean {
+export function resendDailyQuiz(dp: DataProvider): Promise<SubmissionOutcome> | null {
   const pending = pendings.get(dp);
   const status = submissions.get(dp)?.status;
-  if (!pending || (status !== 'failed' && status !== 'refused')) return false;
-  send(dp, pending);
-  return true;
+  if (!pending || (status !== 'failed' && status !== 'refused')) return null;
+  return send(dp, pending);
 }
 
 /**
@@ -255,14 +282,6 @@ const ownRows = new WeakSet<LeaderboardUser>();
 /** Rows added after the first LEADERBOARD_LIMIT because they are the user's own. */
 const beyondLimit = new WeakSet<LeaderboardUser>();
 
-export type LeaderboardStatus = 'idle' | 'loading' | 'loaded' | 'failed';
-const statusOf = new WeakMap<DataProvider, LeaderboardStatus>();
-
-/** How the latest leaderboard load went, for a screen that lists the board. */
-export function leaderboardStatus(dp: DataProvider): LeaderboardStatus {
-  return statusOf.get(dp) ?? 'idle';
-}
-
 export function isOwnLeaderboardRow(row: LeaderboardUser): boolean {
   return ownRows.has(row);
 }
@@ -284,10 +303,13 @@ export function forgetOwnLeaderboardRows(dp: DataProvider): void {
   }
 }
 
-export function fetchLeaderboard(dp: DataProvider, date: string): void {
+/** Reads the day's board into `leaderboard` (its status: the load LEADERBOARD_LOAD). */
+export function fetchLeaderboard(
+  dp: DataProvider,
+  date: string,
+): Promise<Outcome<readonly LeaderboardUser[]>> {
   const store = dp.platform.store;
-  const isCurrent = dp.beginLoad('leaderboard');
-  statusOf.set(dp, 'loading');
+  const isCurrent = dp.beginLoad(LEADERBOARD_LOAD);
   const submissions = store.collection(Collections.userDailySubmission);
   const q = query(
     submissions,
@@ -296,14 +318,14 @@ export function fetchLeaderboard(dp: DataProvider, date: string): void {
     limit(LEADERBOARD_LIMIT),
   );
   const uid = dp.isSignedIn ? dp.currentUser?.uid : null;
-  const ownId = uid ? `${uid}_${date}` : null;
+  const ownId = uid ? dailySubmissionId(uid, date) : null;
   const own: Promise<DocSnapshot | null> = ownId
     ? store.getDoc(store.doc(submissions, ownId))
     : Promise.resolve(null);
-  dp.track(
+  return dp.track(
     Promise.all([store.getDocs(q), own])
-      .then(([snap, ownSnap]) => {
-        if (!isCurrent()) return;
+      .then(([snap, ownSnap]): Outcome<readonly LeaderboardUser[]> => {
+        if (!isCurrent()) return failedWith('superseded');
         dp.leaderboard.length = 0;
         let ownListed = false;
         for (const doc of snap.docs) {
@@ -322,12 +344,16 @@ export function fetchLeaderboard(dp: DataProvider, date: string): void {
           beyondLimit.add(row);
           dp.leaderboard.push(row);
         }
-        statusOf.set(dp, 'loaded');
+        return dp.endLoad(LEADERBOARD_LOAD, isCurrent, succeeded(dp.leaderboard));
       })
-      .catch((error) => {
-        if (isCurrent()) statusOf.set(dp, 'failed');
+      .catch((error: unknown) => {
         logFailure(ERROR_LEADERBOARD, error);
+        const kind = error instanceof MappingError ? 'damaged' : 'failed';
+        return dp.endLoad(LEADERBOARD_LOAD, isCurrent, failureOf(error, kind));
       })
-      .then(() => dp.notify()),
+      .then((outcome) => {
+        dp.notify();
+        return outcome;
+      }),
   );
 }

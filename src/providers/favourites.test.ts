@@ -4,6 +4,9 @@ import { SnackBarType } from '../data';
 import { questionDoc, setupProvider, type ProviderSetup } from '../test/provider';
 import { DataProvider } from './DataProvider';
 import { FAVOURITE_NOT_KEPT_NOTICE, toggleFavourite } from './favourites';
+// The notices and the progress of a toggle or removal are the quiz screens' (driven by the
+// outcome); these tests follow the write from the tap to what the user is told.
+import { markFavoriteNoticed, removeFavoriteNoticed } from '../quiz/outcomeNotices';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -77,7 +80,7 @@ describe('markFavorite, what is stored', () => {
     ],
   ])('%s', async (_n, before, after) => {
     const { s, uid } = await userWith(before);
-    await s.dp.markFavorite('7');
+    await markFavoriteNoticed(s.dp, '7');
     await s.dp.whenIdle();
     expect(await stored(s, uid)).toEqual(after);
   });
@@ -86,14 +89,15 @@ describe('markFavorite, what is stored', () => {
 describe('markFavorite', () => {
   it('toggles on and off, keeps the placeholder in store, shows the notice each time', async () => {
     const { s, uid } = await userWith([PLACEHOLDER]);
-    await s.dp.markFavorite('1532');
+    const first = markFavoriteNoticed(s.dp, '1532');
     expect(s.dialogs.openProgress).toBe(1);
+    await first;
     await s.dp.whenIdle();
     expect(await stored(s, uid)).toEqual([PLACEHOLDER, { q_id: '1532', fav_status: '1' }]);
     expect(s.dp.isQuesFavorite('1532')).toBe(true);
     expect(s.dp.userDetail?.u_favorites).toEqual([{ q_id: '1532', fav_status: '1' }]);
 
-    await s.dp.markFavorite('1532');
+    await markFavoriteNoticed(s.dp, '1532');
     await s.dp.whenIdle();
     expect(await stored(s, uid)).toEqual([PLACEHOLDER]);
     expect(s.dp.isQuesFavorite('1532')).toBe(false);
@@ -107,9 +111,9 @@ describe('markFavorite', () => {
   it('two taps that overlap are both kept', async () => {
     const { s, uid } = await userWith([PLACEHOLDER]);
     s.platform.controls.setLatency('store.changeFields', 15);
-    void s.dp.markFavorite('1');
+    void markFavoriteNoticed(s.dp, '1');
     s.platform.controls.setLatency('store.changeFields', 0);
-    void s.dp.markFavorite('2');
+    void markFavoriteNoticed(s.dp, '2');
     await s.dp.whenIdle();
     expect(((await stored(s, uid)) as DocData[]).map((e) => e.q_id).sort()).toEqual([
       '-1',
@@ -121,7 +125,7 @@ describe('markFavorite', () => {
   it('a refused write: the notice says so, the heart shows the choice, the next start sends it', async () => {
     const { s, uid } = await userWith([PLACEHOLDER]);
     s.platform.controls.failNext('store.changeFields');
-    await s.dp.markFavorite('5');
+    await markFavoriteNoticed(s.dp, '5');
     await s.dp.whenIdle();
     expect(await stored(s, uid)).toEqual([PLACEHOLDER]);
     expect(s.dialogs.snackBars.map((b) => [b.message, b.type])).toEqual([
@@ -141,14 +145,14 @@ describe('markFavorite', () => {
     const third = new DataProvider(s.platform);
     await third.checkSignIn();
     const transactions = s.platform.controls.callCount('store.changeFields');
-    await third.resendPending();
+    expect(await third.resendPending()).toEqual({ ok: true, value: 0 });
     expect(s.platform.controls.callCount('store.changeFields')).toBe(transactions);
   });
 
   it('a choice still waiting is shown to its own account only', async () => {
     const { s } = await userWith([PLACEHOLDER]);
     s.platform.controls.failNext('store.changeFields');
-    await s.dp.markFavorite('5');
+    await markFavoriteNoticed(s.dp, '5');
     await s.dp.whenIdle();
     await s.signIn('meera.nair@example.com');
     expect(s.dp.isQuesFavorite('5')).toBe(false);
@@ -159,10 +163,10 @@ describe('markFavorite', () => {
   it('a second tap on a choice still waiting makes it what the heart then shows', async () => {
     const { s, uid } = await userWith([PLACEHOLDER]);
     s.platform.controls.failNext('store.changeFields');
-    await s.dp.markFavorite('5');
+    await markFavoriteNoticed(s.dp, '5');
     await s.dp.whenIdle();
     expect(s.dp.isQuesFavorite('5')).toBe(true);
-    await s.dp.markFavorite('5');
+    await markFavoriteNoticed(s.dp, '5');
     await s.dp.whenIdle();
     expect(s.dp.isQuesFavorite('5')).toBe(false);
     expect(await stored(s, uid)).toEqual([PLACEHOLDER]);
@@ -177,7 +181,7 @@ describe('markFavorite', () => {
     async (_n, favs, lines) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const { s, uid } = await userWith(favs);
-      await s.dp.markFavorite('5');
+      await markFavoriteNoticed(s.dp, '5');
       await s.dp.whenIdle();
       expect(await stored(s, uid)).toEqual([{ q_id: '5', fav_status: '1' }]);
       expect(s.dialogs.snackBars.map((b) => b.message)).toEqual(['Updated successfully']);
@@ -192,7 +196,7 @@ describe('markFavorite', () => {
     const { account } = s.platform.auth.signInAs({ email: EMAIL, displayName: 'Rohan Mehta' });
     s.dp.isSignedIn = true;
     s.dp.currentUser = account;
-    await s.dp.markFavorite('5');
+    await markFavoriteNoticed(s.dp, '5');
     await s.dp.whenIdle();
     expect(await s.read('users', account.uid)).toMatchObject({
       u_id: account.uid,
@@ -221,16 +225,20 @@ describe('removeFavorite', () => {
       questions,
     );
     s.resetCount();
-    await s.dp.removeFavorite('1');
+    const reads = s.platform.controls.callCount('store.getDoc');
+    await removeFavoriteNoticed(s.dp, '1');
     await s.dp.whenIdle();
     expect([s.dp.isQuesFavorite('1'), s.dp.isQuesFavorite('2')]).toEqual([false, true]);
+    expect(s.dp.userDetail?.u_favorites).toEqual([{ q_id: '2', fav_status: '1' }]);
+    // The write changed the user detail in memory: nothing is read again.
+    expect(s.platform.controls.callCount('store.getDoc')).toBe(reads);
     expect(await stored(s, uid)).toEqual([PLACEHOLDER, { q_id: '2', fav_status: '1' }]);
     expect(s.dialogs.snackBars.at(-1)).toMatchObject({
       message: 'Removed successfully',
       type: SnackBarType.success,
     });
     expect(s.dialogs.openProgress).toBe(0);
-    expect(s.notified()).toBe(2); // the removal, then the reloaded user detail
+    expect(s.notified()).toBe(1);
   });
 
   it('a removal that completes after a sign-out still notifies', async () => {
@@ -239,11 +247,12 @@ describe('removeFavorite', () => {
     });
     s.platform.controls.setLatency('store.changeFields', 100);
     s.resetCount();
-    await s.dp.removeFavorite('1');
+    const removal = removeFavoriteNoticed(s.dp, '1');
     await s.dp.signOutGoogle();
     // The sign-out's own two notifications come first.
     await vi.waitFor(() => expect(s.notified()).toBe(2), { interval: 1 });
     expect(s.dp.currentUser).toBeNull();
+    await removal;
     await s.dp.whenIdle();
     expect(s.notified()).toBe(3);
     expect(s.dialogs.openProgress).toBe(0);
@@ -254,7 +263,7 @@ describe('removeFavorite', () => {
       a: questionDoc(1, [], null),
     });
     s.platform.controls.failNext('store.changeFields');
-    await s.dp.removeFavorite('1');
+    await removeFavoriteNoticed(s.dp, '1');
     await s.dp.whenIdle();
     expect(s.dp.isQuesFavorite('1')).toBe(false);
     expect(await stored(s, uid)).toEqual([{ q_id: '1', fav_status: '1' }]);
@@ -275,9 +284,11 @@ describe('fetchFavoriteQuestions', () => {
       questions,
     );
     s.resetCount();
+    // The drawer shows the progress while it loads (the provider draws nothing).
     const loaded = await s.dp.fetchFavoriteQuestions();
     expect(loaded.ok && loaded.value.map((q) => q.random_id).sort()).toEqual(['10', '1532']);
     expect(s.notified()).toBe(0);
+    expect(s.dialogs.openProgress).toBe(0);
   });
 
   it('joins several in-list queries when there are more than 30 favourites', async () => {

@@ -4,9 +4,10 @@
 // and overlapping taps (or two tabs) cannot lose one another's change. An account whose
 // user document the device has not read (it may never have been written) changes its list
 // in one transaction instead, which creates the document when it is missing.
-// What the user sees follows what the store answered: "Updated successfully" only once
-// the write is confirmed; a refused one is kept on the device, sent again at the next
-// start, and the heart shows the user's choice meanwhile.
+// A toggle or removal resolves with what the store answered, and the caller says so
+// ("Updated successfully" only once the write is confirmed); a refused one is kept on the
+// device, sent again at the next start, and the heart shows the user's choice meanwhile.
+// A confirmed write changes the user detail in memory as it changed the store.
 
 import {
   addToList,
@@ -25,21 +26,19 @@ import {
   IN_LIST_LIMIT,
   MappingError,
   QuestionFields,
-  SnackBarType,
   UserEntryKeys as E,
   UserFields as F,
+  type QuestionData,
   type UserEntry,
   isMap,
   textForm,
-  type QuestionData,
 } from '../data';
-import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 import { newUserDocument } from './account';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { mappedQuestions } from './questions';
-import { failedWith, failureOf, type Outcome } from './outcome';
 import { dropFavourites, favouriteWish, keepFavourite, setFavouriteWish } from './pending';
 
 export const UPDATED_NOTICE = 'Updated successfully';
@@ -137,10 +136,17 @@ function removalChanges(known: readonly UserEntry[], id: string): FieldChange[][
 }
 
 /**
- * The common course of a toggle and a removal: progress shown, the list changed by its
- * writes (decided from the user detail the device holds; in one transaction when it holds
- * none), then `done` (which hides the progress itself, after its own notice);
- * on any failure the progress is hidden and the error printed.
+ * What a toggle or removal gives back: whether it wrote anything (false when no one is
+ * signed in), or why the store did not keep it (the choice then waits on the device).
+ */
+export type FavouriteOutcome = Outcome<boolean>;
+
+/**
+ * The common course of a toggle and a removal: the list changed by its writes (decided from
+ * the user detail the device holds; in one transaction when it holds none), then the same
+ * change made to the user detail in memory (read once when the device holds none). Resolves
+ * when the store has answered; on a failure the error is printed and the choice kept on the
+ * device.
  */
 function changeFavourites(
   dp: DataProvider,
@@ -148,16 +154,11 @@ function changeFavourites(
   wanted: boolean,
   writes: (known: readonly UserEntry[]) => FieldChange[][],
   change: (entries: UserEntry[]) => UserEntry[],
-  done: (uid: string, hideProgress: () => void) => void,
-): Promise<void> {
-  const progress = Utility.showProgress();
-  const hide = () => Utility.hideProgress(progress);
+  remember: (entries: UserEntry[]) => UserEntry[],
+): Promise<FavouriteOutcome> {
   const user = dp.currentUser;
   const uid = user?.uid;
-  if (uid === undefined) {
-    hide();
-    return Promise.resolve();
-  }
+  if (uid === undefined) return Promise.resolve(succeeded(false));
   const email = textForm(user?.email ?? null);
   const ref = userRef(dp, uid);
   const store = dp.platform.store;
@@ -173,33 +174,36 @@ function changeFavourites(
     }
     for (const changes of writes(known)) await store.changeFields(ref, changes);
   };
-  dp.track(
+  return dp.track(
     run().then(
-      () => {
+      (): FavouriteOutcome => {
         if (favouriteWish(dp, id) !== undefined) {
           setFavouriteWish(dp, id, undefined);
           void dropFavourites(dp, email, [id]);
         }
-        done(uid, hide);
+        // Nothing changes in memory for a user who signed out meanwhile.
+        const detail = dp.currentUser?.uid === uid ? dp.userDetail : null;
+        if (detail?.u_favorites) {
+          detail.u_favorites = remember(detail.u_favorites.map((e) => ({ ...e })));
+        } else if (dp.currentUser?.uid === uid) {
+          // Nothing of the list in memory to change: it is read.
+          void dp.fetchUserDetail(uid);
+        }
+        return succeeded(true);
       },
-      async (error) => {
+      async (error): Promise<FavouriteOutcome> => {
         logFailure(ERROR_COMPLETING, error);
         // Not kept: the choice waits on the device and is sent again at the next start.
         setFavouriteWish(dp, id, wanted);
         await keepFavourite(dp, email, id, wanted);
-        hide();
-        Utility.showSnackBar(FAVOURITE_NOT_KEPT_NOTICE, {
-          type: SnackBarType.normal,
-          durationMs: 4000,
-        });
-        dp.notify();
+        return failureOf(error);
       },
     ),
   );
-  return Promise.resolve();
 }
 
-export function markFavorite(dp: DataProvider, id: string): Promise<void> {
+/** Toggles the question (as the user sees it); resolves when the store has answered. */
+export function markFavorite(dp: DataProvider, id: string): Promise<FavouriteOutcome> {
   // What the user sees decides: a choice still waiting to be sent counts as made.
   const wanted = !isQuesFavorite(dp, id);
   const waiting = favouriteWish(dp, id) !== undefined;
@@ -209,12 +213,13 @@ export function markFavorite(dp: DataProvider, id: string): Promise<void> {
     wanted,
     (known) => (waiting ? wantChanges(known, id, wanted) : toggleChanges(known, id)),
     (entries) => (waiting ? wantFavourite(entries, id, wanted) : toggleFavourite(entries, id)),
-    (uid, hideProgress) => {
-      Utility.showSnackBar(UPDATED_NOTICE);
-      hideProgress();
-      void dp.fetchUserDetail(uid);
-    },
-  );
+    // What the tap wanted, whatever the memory learnt meanwhile (a second tap before the
+    // first was answered wants the same).
+    (entries) => wantFavourite(entries, id, wanted),
+  ).then((outcome) => {
+    if (outcome.ok ? outcome.value : true) dp.notify();
+    return outcome;
+  });
 }
 
 export function isQuesFavorite(dp: DataProvider, id: string): boolean {
@@ -224,20 +229,19 @@ export function isQuesFavorite(dp: DataProvider, id: string): boolean {
   return !!list && list.some((e) => e[E.q_id] === id && e[E.fav_status] === '1');
 }
 
-export function removeFavorite(dp: DataProvider, id: string): Promise<void> {
+/** Removes the question from the favourites and from the list shown; resolves when answered. */
+export function removeFavorite(dp: DataProvider, id: string): Promise<FavouriteOutcome> {
   return changeFavourites(
     dp,
     id,
     false,
     (known) => removalChanges(known, id),
     (entries) => entries.filter((e) => e[E.q_id] !== id),
-    (_uid, hideProgress) => {
-      Utility.showSnackBar(REMOVED_NOTICE);
-      hideProgress();
-      void dp.fetchUserDetail(dp.currentUser?.uid ?? '');
-      dp.notify();
-    },
-  );
+    (entries) => entries.filter((e) => e[E.q_id] !== id),
+  ).then((outcome) => {
+    if (outcome.ok ? outcome.value : true) dp.notify();
+    return outcome;
+  });
 }
 
 /** The question identifiers of the favourites, as integers; throws on a non-integer q_id. */

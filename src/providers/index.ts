@@ -1,5 +1,10 @@
 export { DataProvider, type Listener, type QuizPostOptions } from './DataProvider';
-export { compareByCodes } from './catalogue';
+export {
+  compareByCodes,
+  examsListLoad,
+  type CatalogueListName,
+  type CatalogueOutcome,
+} from './catalogue';
 export {
   DataProviderContext,
   DataProviderProvider,
@@ -16,8 +21,9 @@ export {
   LEADERBOARD_LIMIT,
   isBeyondLeaderboardLimit,
   isOwnLeaderboardRow,
-  leaderboardStatus,
-  type LeaderboardStatus,
+  LEADERBOARD_LOAD,
+  TODAY_QUIZ_LOAD,
+  type SubmissionOutcome,
 } from './dailyQuiz';
 export { readQuizProgress, type ProgressEntry } from './progress';
 export {
@@ -35,3 +41,13 @@ export {
   type LoadStatus,
   type Outcome,
 } from './outcome';
+export { ACCOUNT_DELETED_NOTICE } from './account';
+export {
+  FAVOURITE_NOT_KEPT_NOTICE,
+  REMOVED_NOTICE,
+  UPDATED_NOTICE,
+  type FavouriteOutcome,
+} from './favourites';
+export { QUIZ_LOGS_LOAD, type QuizLogsOutcome } from './quizLog';
+export { USER_DETAIL_LOAD } from './account';
+export { CONTENT_VERSION_LOAD } from './contentVersion';

@@ -70,7 +70,8 @@ describe('mistakes of the signed-in user', () => {
     const { s, uid } = await signedIn();
     expect(await readMistakes(s.dp)).toEqual([]);
     expect(
-      await recordMistakes(s.dp, [answered(11, WRONG), answered(12, SKIP), answered(13, WRONG)]),
+      (await recordMistakes(s.dp, [answered(11, WRONG), answered(12, SKIP), answered(13, WRONG)]))
+        .ok,
     ).toBe(true);
     expect(await s.read('user_mistakes', uid)).toEqual({ q_ids: '11,13' });
     await recordMistakes(s.dp, [answered(13, RIGHT), answered(12, WRONG)]);
@@ -81,20 +82,23 @@ describe('mistakes of the signed-in user', () => {
 
   it('nothing is written for a signed-out user, nor when nothing was answered', async () => {
     const { s, uid } = await signedIn();
-    expect(await recordMistakes(s.dp, [answered(11, SKIP)])).toBe(true);
+    expect((await recordMistakes(s.dp, [answered(11, SKIP)])).ok).toBe(true);
     expect(await s.read('user_mistakes', uid)).toBeUndefined();
     await s.dp.signOutGoogle();
     await s.dp.whenIdle();
-    expect(await recordMistakes(s.dp, [answered(11, WRONG)])).toBe(true);
+    expect((await recordMistakes(s.dp, [answered(11, WRONG)])).ok).toBe(true);
     expect(await readMistakes(s.dp)).toBeNull();
     expect(await s.read('user_mistakes', uid)).toBeUndefined();
   });
 
-  it('a refused write resolves false and leaves the deck as it was', async () => {
+  it('a refused write resolves with its failure and leaves the deck as it was', async () => {
     const { s, uid } = await signedIn();
     await recordMistakes(s.dp, [answered(11, WRONG)]);
     s.platform.controls.failNext('store.runTransaction@user_mistakes');
-    expect(await recordMistakes(s.dp, [answered(12, WRONG)])).toBe(false);
+    const refused = await recordMistakes(s.dp, [answered(12, WRONG)]);
+    expect(refused.ok ? null : refused.failure.kind).toBe('failed');
+    // The provider draws nothing: the finished quiz says so (MISTAKES_NOT_KEPT_NOTICE).
+    expect(s.dialogs.snackBars).toEqual([]);
     expect(await s.read('user_mistakes', uid)).toEqual({ q_ids: '11' });
   });
 });

@@ -8,11 +8,9 @@ import {
   Collections,
   MistakeFields,
   MistakeLimits,
-  SnackBarType,
   type QuestionData,
 } from '../data';
 import type { DocRef } from '../platform';
-import { Utility } from '../kit';
 import type { DataProvider } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { queryByIds } from './favourites';
@@ -63,22 +61,23 @@ function readIds(dp: DataProvider, ref: DocRef): Promise<string[]> {
 }
 
 /**
- * Takes a finished session's answers into the signed-in user's mistakes. Resolves true once
- * the store kept them (or there was nothing to write), false when it refused; never rejects.
+ * Takes a finished session's answers into the signed-in user's mistakes. Resolves with
+ * success once the store kept them (or there was nothing to write), with the failure when
+ * it did not (the caller says so: MISTAKES_NOT_KEPT_NOTICE); never rejects.
  */
 export function recordMistakes(
   dp: DataProvider,
   questions: readonly QuestionData[],
-): Promise<boolean> {
+): Promise<Outcome<void>> {
   const uid = dp.isSignedIn ? dp.currentUser?.uid : null;
-  if (!uid) return Promise.resolve(true);
+  if (!uid) return Promise.resolve(succeeded(undefined));
   const wrong = questions
     .filter((q) => q.answer_status === ANSWER_STATUS.WRONG)
     .map((q) => q.random_id);
   const right = questions
     .filter((q) => q.answer_status === ANSWER_STATUS.RIGHT)
     .map((q) => q.random_id);
-  if (wrong.length === 0 && right.length === 0) return Promise.resolve(true);
+  if (wrong.length === 0 && right.length === 0) return Promise.resolve(succeeded(undefined));
   const ref = mistakesRef(dp, uid);
   const written = dp.platform.store.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
@@ -91,14 +90,10 @@ export function recordMistakes(
   });
   return dp.track(
     written.then(
-      () => true,
+      () => succeeded(undefined),
       (error) => {
         logFailure(ERROR_COMPLETING, error);
-        Utility.showSnackBar(MISTAKES_NOT_KEPT_NOTICE, {
-          type: SnackBarType.normal,
-          durationMs: 4000,
-        });
-        return false;
+        return failureOf(error);
       },
     ),
   );

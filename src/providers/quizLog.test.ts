@@ -179,8 +179,8 @@ describe('quizStartedDataPost', () => {
     // The next start sends the finish (not the start) again, once.
     const next = new DataProvider(s.platform);
     await next.checkSignIn();
-    await next.resendPending();
-    await next.resendPending();
+    expect(await next.resendPending()).toEqual({ ok: true, value: 1 });
+    expect(await next.resendPending()).toEqual({ ok: true, value: 0 });
     await next.whenIdle();
     const entries = quizLogEntries((await s.read('user_quiz_data', EMAIL))!, 'log').entries;
     expect(entries).toEqual([
@@ -194,15 +194,32 @@ describe('quizStartedDataPost', () => {
     expect(next.quizLogs[0]).toMatchObject({ quiz_status: 2, ques_correct: 3 });
   });
 
-  it('a confirmed write resolves true', async () => {
-    const s = await setupProvider();
+  it('a confirmed write resolves true and changes the log in memory, reading nothing', async () => {
+    const s = await setupProvider({
+      user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'old_DV', quiz_status: 2 }] } },
+    });
     await s.signIn(EMAIL);
+    const reads = () =>
+      s.platform.controls.callCount('store.getDoc') +
+      s.platform.controls.callCount('store.getDocs');
+    const before = reads();
+    s.resetCount();
     expect(await s.dp.quizStartedDataPost('art_DV', 1, 4)).toBe(true);
+    expect(s.dp.quizLogs.map((l) => [l.quiz_id, l.quiz_status, l.ques_total])).toEqual([
+      ['old_DV', 2, 0],
+      ['art_DV', 1, 4],
+    ]);
+    expect(await s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(true);
+    expect(s.dp.quizLogs[1]).toMatchObject({ quiz_status: 2, ques_total: 4, ques_correct: 3 });
+    await s.dp.whenIdle();
+    expect(reads()).toBe(before);
+    expect(s.notified()).toBe(2);
   });
 
   it.each<[string, DocData, number]>([
     ['the document lacks "quiz_list"', { other: 1 }, 0],
-    ['"quiz_list" is a map', { quiz_list: { a: 1 } }, 1],
+    // Its one line is the sign-in's read; the write reads nothing.
+    ['"quiz_list" is a map', { quiz_list: { a: 1 } }, 0],
     [
       'the entry has no attempt count',
       {
@@ -243,7 +260,7 @@ describe('quizStartedDataPost', () => {
         }),
       });
       expect(warn.mock.calls.filter((c) => String(c[0]).includes(EMAIL)).length).toBe(lines);
-      // Read back: the cards see the finish.
+      // In memory: the cards see the finish.
       expect(s.dp.quizLogs.find((l) => l.quiz_id === 'art_DV')).toMatchObject({ quiz_status: 2 });
       warn.mockRestore();
     },

@@ -26,6 +26,7 @@ import {
 import type { DataProvider, QuizPostOptions } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { keepFinish } from './pending';
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 
 /** The one console line of a damaged part of the log, which is skipped (and left as it is). */
 export function reportDamaged(where: string, what: string, error: unknown): void {
@@ -118,7 +119,7 @@ export function quizStartedDataPost(
   return dp.track(
     written.then(
       () => {
-        void dp.checkSignIn();
+        rememberEntry(dp, email, quizId, status, total, ques_correct);
         return true;
       },
       async (error) => {
@@ -129,6 +130,40 @@ export function quizStartedDataPost(
       },
     ),
   );
+}
+
+/** The load of the signed-in user's quiz log. */
+export const QUIZ_LOGS_LOAD = 'quizLogs';
+
+/**
+ * A confirmed write changes the log in memory as it changed the store: the quiz's first
+ * entry takes the status and counts, or a new entry joins at the end (it is the latest
+ * started). A read of the log still running may have been answered before the write: it is
+ * started again instead. Nothing changes for a user who signed out meanwhile.
+ */
+function rememberEntry(
+  dp: DataProvider,
+  email: string,
+  quizId: string,
+  status: number,
+  total: number,
+  correct: number,
+): void {
+  const user = dp.isSignedIn ? dp.currentUser : null;
+  if (!user || textForm(user.email) !== email) return;
+  if (dp.loadStatus(QUIZ_LOGS_LOAD) === 'loading') {
+    void dp.fetchQuizLogs(email);
+    return;
+  }
+  const entry = dp.quizLogs.find((l) => l.quiz_id === quizId);
+  if (entry) {
+    entry.quiz_status = status;
+    entry.ques_total = total;
+    entry.ques_correct = correct;
+  } else {
+    dp.quizLogs.push(new QuizLog(quizId, status, total, correct));
+  }
+  dp.notify();
 }
 
 /** The field changes of one log entry, sent as one write; rejects when the store refused. */
@@ -163,9 +198,13 @@ function readEntries(data: Parameters<typeof quizLogEntries>[0], where: string) 
   return quizLogEntries(data, where, (what, problem) => reportDamaged(where, what, problem));
 }
 
-export function fetchQuizLogs(dp: DataProvider, email: string): Promise<void> {
+/** What a read of the log gives back: its entries as the cards read them. */
+export type QuizLogsOutcome = Outcome<readonly QuizLog[]>;
+
+/** Reads the user's log into `quizLogs` (the load QUIZ_LOGS_LOAD); resolves with its outcome. */
+export function fetchQuizLogs(dp: DataProvider, email: string): Promise<QuizLogsOutcome> {
   dp.quizLogs.length = 0;
-  const isCurrent = dp.beginLoad('quizLogs');
+  const isCurrent = dp.beginLoad(QUIZ_LOGS_LOAD);
   const store = dp.platform.store;
   let ref: DocRef;
   try {
@@ -173,14 +212,14 @@ export function fetchQuizLogs(dp: DataProvider, email: string): Promise<void> {
   } catch (error) {
     // No usable address (no user signed in): there is no log to read.
     logFailure(ERROR_COMPLETING, error);
-    return Promise.resolve();
+    return Promise.resolve(dp.endLoad(QUIZ_LOGS_LOAD, isCurrent, failedWith('failed', error)));
   }
   return dp.track(
     store.getDoc(ref).then(
-      (snap) => {
-        if (!isCurrent()) return;
+      (snap): QuizLogsOutcome => {
+        if (!isCurrent()) return failedWith('superseded');
         const data = snap.data();
-        if (!snap.exists || !data) return;
+        if (!snap.exists || !data) return dp.endLoad(QUIZ_LOGS_LOAD, isCurrent, succeeded([]));
         dp.quizLogs.length = 0;
         const { entries, inMap } = readEntries(data, ref.path);
         // Entries are never removed, and one written into "quiz_log" stays there: a read
@@ -205,9 +244,14 @@ export function fetchQuizLogs(dp: DataProvider, email: string): Promise<void> {
             });
           }
         });
+        dp.endLoad(QUIZ_LOGS_LOAD, isCurrent, succeeded(dp.quizLogs));
         dp.notify();
+        return succeeded(dp.quizLogs);
       },
-      (error) => logFailure(ERROR_COMPLETING, error),
+      (error) => {
+        logFailure(ERROR_COMPLETING, error);
+        return dp.endLoad(QUIZ_LOGS_LOAD, isCurrent, failureOf(error));
+      },
     ),
   );
 }

@@ -2,35 +2,39 @@
 // refused are sent again at the next start, and what another tab of this browser wrote
 // is read again, so every screen redraws with it.
 
-import { Collections, QUIZ_STATUS_FINISHED, textForm } from '../data';
-import { Utility } from '../kit';
+import { Collections, QUIZ_STATUS_FINISHED, dailyDateText, textForm } from '../data';
 import type { DataProvider } from './DataProvider';
 import { userRef } from './docs';
 import { rewriteFavourites, wantFavourite } from './favourites';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { dropFavourites, dropFinish, pendingOf, setFavouriteWish } from './pending';
 import { fetchQuizLogs, writeLogEntry } from './quizLog';
+import { failureOf, succeeded, type Outcome } from './outcome';
 
 /**
  * Sends again the signed-in user's finishes and favourite choices kept on the device. Each
  * one the store confirms is forgotten; one it refuses again waits for the next start.
+ * Resolves with how many writes were kept (a finish each, the favourites as one), or with
+ * the failure of the first one refused again.
  */
-export async function resendPending(dp: DataProvider): Promise<void> {
+export async function resendPending(dp: DataProvider): Promise<Outcome<number>> {
   const user = dp.isSignedIn ? dp.currentUser : null;
-  if (!user?.email) return;
+  if (!user?.email) return succeeded(0);
   const email = textForm(user.email);
-  const work = (async () => {
+  const work = (async (): Promise<Outcome<number>> => {
     const pending = await pendingOf(dp, email);
-    let changed = false;
+    let kept = 0;
+    let refused: Outcome<number> | null = null;
     // A finish carries its quiz's count on from what the log holds: read it first.
     if (pending.finishes.length > 0) await fetchQuizLogs(dp, email);
     for (const f of pending.finishes) {
       try {
         await writeLogEntry(dp, email, f.quizId, QUIZ_STATUS_FINISHED, f.total, true, f.correct);
         await dropFinish(dp, email, f.quizId);
-        changed = true;
+        kept++;
       } catch (error) {
         logFailure(ERROR_COMPLETING, error);
+        refused ??= failureOf(error);
       }
     }
     const wishes = Object.entries(pending.favourites);
@@ -47,15 +51,22 @@ export async function resendPending(dp: DataProvider): Promise<void> {
           email,
           wishes.map(([id]) => id),
         );
-        changed = true;
+        kept++;
       } catch (error) {
         logFailure(ERROR_COMPLETING, error);
+        refused ??= failureOf(error);
       }
     }
-    if (changed) await dp.checkSignIn();
+    if (kept > 0) await dp.checkSignIn();
     else if (wishes.length > 0) dp.notify();
+    return refused ?? succeeded(kept);
   })();
-  return dp.track(work.catch((error) => logFailure(ERROR_COMPLETING, error)));
+  return dp.track(
+    work.catch((error: unknown) => {
+      logFailure(ERROR_COMPLETING, error);
+      return failureOf(error);
+    }),
+  );
 }
 
 /** Another tab wrote: the user's own documents and the day's board are read again. */
@@ -73,7 +84,7 @@ export function followOtherTabs(dp: DataProvider): void {
     ];
     if (all || paths.some((p) => own.includes(p))) void dp.checkSignIn();
     if (all || paths.some((p) => p.startsWith(`${Collections.userDailySubmission}/`))) {
-      dp.fetchLeaderboard(Utility.dateToday);
+      void dp.fetchLeaderboard(dailyDateText());
     }
   });
 }

@@ -10,14 +10,16 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import { blue, grey, lightBlue } from '@mui/material/colors';
 import { Pictures } from '../assets';
 import {
+  DAILY_QUIZ_STATE,
   SnackBarType,
-  textForm,
   QUIZ_STATUS_FINISHED,
+  dailyDateText,
+  dailyQuizId,
+  type DailyQuiz,
   type QuestionData,
   type SELECTION,
 } from '../data';
 import { HtmlText, Utility } from '../kit';
-import type { StoreValue } from '../platform';
 import { succeeded, type DataProvider, type Outcome, useDataProviderContent } from '../providers';
 import { RewardedAdWidget } from '../ads';
 import { readDailyAnswers } from './dailyAnswers';
@@ -25,24 +27,19 @@ import { readDailyAnswers } from './dailyAnswers';
 export const DAILY_QUIZ_VIEW_EVENT = 'Daily_quiz_view';
 export const PLEASE_WAIT_NOTICE = 'Please wait sometime';
 /** The group of the daily quiz's questions and of its quiz id. */
-export const DAILY_STATE = 'DV';
+export const DAILY_STATE = DAILY_QUIZ_STATE;
 export const PREVIEW_OPEN_DELAY_MS = 200;
 export const RANKS_LINK = "Today's ranks";
 
-function field(quiz: Record<string, StoreValue>, name: string): string {
-  const value = quiz[name];
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
 /** Whether the quiz log says the daily quiz has been finished (its first entry, status 2). */
-export function isDailyQuizPlayed(provider: DataProvider, quiz: Record<string, StoreValue>) {
-  const id = `${field(quiz, 'quiz_tag')}_${DAILY_STATE}`;
+export function isDailyQuizPlayed(provider: DataProvider, quiz: DailyQuiz) {
+  const id = dailyQuizId(quiz.quiz_tag);
   const first = provider.quizLogs.find((l) => l.quiz_id === id);
   return first?.quiz_status === QUIZ_STATUS_FINISHED;
 }
 
 export interface DailyQuizCardViewProps {
-  onStart: (quiz: Record<string, StoreValue>) => void;
+  onStart: (quiz: DailyQuiz) => void;
   /** Opens the answers preview of the day's questions that `load` gives, with the kept own answers. */
   openPreview: (
     ownAnswers: ReadonlyMap<string, SELECTION>,
@@ -55,18 +52,18 @@ export interface DailyQuizCardViewProps {
 export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuizCardViewProps) {
   const provider = useDataProviderContent();
   const quiz = provider.todayQuiz;
-  const hasQuiz = Object.keys(quiz).length > 0;
-  const title = field(quiz, 'title');
-  const desc = field(quiz, 'desc');
-  const played = hasQuiz && isDailyQuizPlayed(provider, quiz);
-  const active = field(quiz, 'is_active');
+  const hasQuiz = quiz !== null;
+  const title = quiz?.title ?? '';
+  const desc = quiz?.desc ?? '';
+  const played = quiz !== null && isDailyQuizPlayed(provider, quiz);
+  const active = quiz?.is_active ?? '';
 
   // One rewarded request when the card comes into view and whenever what it shows changes.
   useEffect(() => {
     if (hasQuiz) new RewardedAdWidget().loadAd();
   }, [hasQuiz, title, desc, active, played]);
 
-  if (!hasQuiz) return null;
+  if (quiz === null) return null;
 
   const onPress = () => {
     if (!provider.isSignedIn) {
@@ -79,7 +76,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         { view_type: 'Preview_answers', title },
         provider,
       );
-      const date = Utility.dateToday;
+      const date = dailyDateText();
       // The questions come without their keys: the server gives them to a day's player.
       const loadDay = () =>
         provider
@@ -102,7 +99,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
     }
     if (active === '1') {
       // Another tab or device may have finished it meanwhile: the store's log decides.
-      const quizId = `${field(quiz, 'quiz_tag')}_${DAILY_STATE}`;
+      const quizId = dailyQuizId(quiz.quiz_tag);
       void provider.isQuizFinishedInStore(quizId).then((finished) => {
         if (!finished) onStart(quiz);
         else void provider.checkSignIn(); // the card redraws as played

@@ -36,6 +36,7 @@ import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSessio
 import { openQuestionPalette, PALETTE_TITLE } from './QuestionPalette';
 import { LoadFailed } from './LoadFailed';
 import { useQuizSession } from './useQuizSession';
+import { markFavoriteNoticed } from './outcomeNotices';
 import {
   Colors,
   genQuesTitle,
@@ -209,7 +210,7 @@ const QuizTopBar = memo(function QuizTopBar({
 }) {
   const onHeart = () => {
     if (provider.isSignedIn) {
-      void provider.markFavorite(questionId);
+      void markFavoriteNoticed(provider, questionId);
       return;
     }
     void Utility.confirmationDialog(LOGIN_REQUIRED_TITLE, LOGIN_REQUIRED_MESSAGE).then((yes) => {

@@ -24,6 +24,7 @@ import {
 } from '../providers';
 import { RewardedAdWidget } from '../ads';
 import { getAnswersCount } from './QuizSession';
+import { noticeOfSubmission } from './outcomeNotices';
 
 export const COPIED_NOTICE = 'Result copied: paste it to share';
 
@@ -247,7 +248,7 @@ export function QuizResultScreen({
           <Button
             variant="outlined"
             startIcon={<Refresh />}
-            onClick={() => provider.resendDailyQuiz()}
+            onClick={() => void provider.resendDailyQuiz()?.then(noticeOfSubmission)}
             sx={{ width: '100%', borderRadius: '12px', textTransform: 'none' }}
           >
             {SEND_AGAIN}

@@ -20,11 +20,11 @@ import { Utility } from '../kit';
 import type { Ads } from '../platform';
 import {
   fetchMistakeQuestions,
-  recordMistakes,
   type DataProvider,
   type LoadStatus,
   type Outcome,
 } from '../providers';
+import { noticeOfSubmission, recordMistakesNoticed } from './outcomeNotices';
 import { InterstitialAdWidget } from '../ads';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 import type { KeptState, SessionKeeper } from './resume';
@@ -489,7 +489,7 @@ export class QuizSession implements KeptState {
     // its answers would read as wrong.
     const mistakes = this.params.isDailyQuiz
       ? Promise.resolve()
-      : recordMistakes(this.provider, this.questions);
+      : recordMistakesNoticed(this.provider, this.questions);
     if (this.isMistakes) {
       // Its own notice says when the mistakes were not kept; nothing is sent again later.
       return this.provider.track(
@@ -523,7 +523,7 @@ export class QuizSession implements KeptState {
     const written = this.writeFinish();
     // The daily quiz is graded by the server: the device holds no keys for it.
     if (this.params.isDailyQuiz) {
-      this.provider.submitDailyQuiz(this.params.tag, this.questions);
+      void this.provider.submitDailyQuiz(this.params.tag, this.questions).then(noticeOfSubmission);
       this.keepDailyAnswers();
     }
     const notKept = () =>

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dailyDateText } from '../data';
 import { setPlatform } from '../platform';
 import { localUid } from '../platform/local/accounts';
 import { StoreTimestamp, type DocData } from '../platform/store';
 import { drawWithProvider, leaveScreens, setupProvider, type ProviderSetup } from '../test/screens';
-import { RANKS_ALONE, RANKS_ONE_OTHER, RanksScreen } from './RanksScreen';
+import { TRY_AGAIN } from '../kit';
+import { RANKS_ALONE, RANKS_FAILED, RANKS_ONE_OTHER, RanksScreen } from './RanksScreen';
 
 const EMAIL = 'asha.verma@example.com';
 const DAY = dailyDateText();
@@ -75,6 +77,23 @@ describe("the day's ranks with few players", () => {
 });
 
 describe('the ranks screen', () => {
+  it('a failed load shows its failed state; "Try again" loads the board', async () => {
+    s = await setupProvider({
+      user_daily_submission: { [`${localUid(EMAIL)}_${DAY}`]: submission(7, 'Asha') },
+    });
+    setPlatform(s.platform);
+    await s.signIn(EMAIL);
+    s.platform.controls.failNext('store.getDocs');
+    drawWithProvider(s.dp, <RanksScreen />);
+    await act(() => s.dp.whenIdle());
+    expect(screen.getByText(RANKS_FAILED)).toBeInTheDocument();
+    expect(screen.queryAllByTestId('rank-row')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: TRY_AGAIN }));
+    await act(() => s.dp.whenIdle());
+    expect(screen.queryByText(RANKS_FAILED)).toBeNull();
+    expect(screen.getAllByTestId('rank-row')).toHaveLength(1);
+  });
+
   it('draws a Google picture, and the neutral figure for a picture from elsewhere or none', async () => {
     const s = await setupProvider({
       user_daily_submission: {

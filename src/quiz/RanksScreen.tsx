@@ -8,10 +8,11 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blue, grey } from '@mui/material/colors';
-import { leaderboardStatus, useDataProviderContent } from '../providers';
+import { dailyDateText } from '../data';
+import { LEADERBOARD_LOAD, useDataProviderContent } from '../providers';
 import { LEADERBOARD_LIMIT } from '../providers';
 import { rankRows, signInPicture } from './ranks';
-import { DEFAULT_TEXT_COLOR, TitledScreen, Utility } from '../kit';
+import { DEFAULT_TEXT_COLOR, FailedState, TitledScreen } from '../kit';
 
 export const RANKS_TITLE = "Today's ranks";
 export const RANKS_EMPTY = 'No one has played today’s quiz yet.';
@@ -26,14 +27,20 @@ export const RANKS_ONE_OTHER = 'Only one player so far today. Play the quiz to j
 export function RanksScreen() {
   const dp = useDataProviderContent();
   useEffect(() => {
-    dp.fetchLeaderboard(Utility.dateToday);
+    void dp.fetchLeaderboard(dailyDateText());
   }, [dp]);
 
-  const status = leaderboardStatus(dp);
+  const status = dp.loadStatus(LEADERBOARD_LOAD);
   const rows = rankRows(dp.leaderboard);
   let body;
   if (status === 'loading' && rows.length === 0) body = <Message text={RANKS_LOADING} />;
-  else if (status === 'failed') body = <Message text={RANKS_FAILED} />;
+  else if (status === 'failed')
+    body = (
+      <FailedState
+        message={RANKS_FAILED}
+        onRetry={() => void dp.fetchLeaderboard(dailyDateText())}
+      />
+    );
   else if (rows.length === 0) body = <Message text={RANKS_EMPTY} />;
   else
     body = (

@@ -15,6 +15,7 @@ import { type LoadStatus, type Outcome, useDataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { choiceOf } from './dailyAnswers';
 import { LoadFailed } from './LoadFailed';
+import { removeFavoriteNoticed } from './outcomeNotices';
 
 export const ANSWERS_PREVIEW_EVENT = 'Answers_preview';
 export const PREVIEW_AD_DELAY_MS = 3000;
@@ -161,7 +162,7 @@ export function SolvedPaperWidget(props: SolvedPaperWidgetProps) {
   );
   const remove = (id: string) => {
     setRemoved((before) => new Set(before).add(id));
-    void provider.removeFavorite(id);
+    void removeFavoriteNoticed(provider, id);
   };
   // A timed session's own questions carry the seconds spent on each; other lists do not.
   const timed = !isFavorites && questions.some((q) => q.seconds > 0);

@@ -3,8 +3,8 @@
 // when the first of them opens; until it is there the quiz shows its loading placeholder.
 
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
-import { logger, type StoreValue } from '../platform';
-import type { PaperMarking, QuestionData } from '../data';
+import { logger } from '../platform';
+import type { DailyQuiz, PaperMarking, QuestionData } from '../data';
 import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
 import { LoadingQuestion, Utility } from '../kit';
 import { EXIT_MESSAGE, EXIT_TITLE, MISTAKES_TAG, MISTAKES_TITLE } from './texts';
@@ -120,7 +120,7 @@ export function openRanksScreen(): void {
 
 export interface DailyQuizCardProps {
   /** The start action of the screen that shows the card, given the daily quiz's fields. */
-  onStart: (quiz: Record<string, StoreValue>) => void;
+  onStart: (quiz: DailyQuiz) => void;
 }
 
 /** The card of today's daily quiz (`todayQuiz`); draws nothing while there is none. */

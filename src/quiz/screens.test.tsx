@@ -2,12 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { QuizLog, SELECTION, SnackBarType, type QuestionData } from '../data';
+import { QuizLog, SELECTION, SnackBarType, dailyDateText, type QuestionData } from '../data';
 import { setPlatform, type Platform, type Preferences, type ShareOutcome } from '../platform';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { DataProviderProvider } from '../providers';
 import { drawWithProvider, questionDoc, setupProvider, type ProviderSetup } from '../test/screens';
-import { Utility } from '../kit';
 import { DailyQuizCardView } from './DailyQuizCard';
 import { QuizResultScreen, scoreOf, shareText, COPIED_NOTICE } from './QuizResultScreen';
 import { SolvedPaperWidget } from './SolvedPaperWidget';
@@ -142,7 +141,7 @@ describe('QuizResultScreen', () => {
 });
 
 describe('QuizResultScreen of the daily quiz', () => {
-  const DAY = Utility.dateToday;
+  const DAY = dailyDateText();
 
   async function played(choice: SELECTION) {
     await setup({
@@ -168,7 +167,7 @@ describe('QuizResultScreen of the daily quiz', () => {
   it("waits for the server's grade, then shows it, not the device's count", async () => {
     await played(SELECTION.OPT_1);
     s.platform.controls.setLatency('daily.submit', 50);
-    act(() => s.dp.submitDailyQuiz(DAY, shown));
+    act(() => void s.dp.submitDailyQuiz(DAY, shown));
     expect(screen.getByTestId('right-of-total')).toHaveTextContent('… / 2');
     expect(screen.getByTestId('score-text')).toHaveTextContent('Checking your answers…');
     expect(screen.getByRole('button', { name: 'Share Result' })).toBeDisabled();
@@ -180,7 +179,7 @@ describe('QuizResultScreen of the daily quiz', () => {
   it('a failed send says so and offers "Send again", which is graded once', async () => {
     await played(SELECTION.OPT_2);
     s.platform.controls.failNext('daily.submit', 1, { code: 'unavailable' });
-    act(() => s.dp.submitDailyQuiz(DAY, shown));
+    act(() => void s.dp.submitDailyQuiz(DAY, shown));
     await act(() => s.dp.whenIdle());
     expect(screen.getByTestId('score-text')).toHaveTextContent(
       'Your answers could not be sent. Send them again from here.',
@@ -353,9 +352,9 @@ describe('DailyQuizCard', () => {
   ) {
     await setup();
     if (options.signedIn !== false) await s.signIn();
-    s.dp.todayQuiz = { ...QUIZ, quiz_tag: Utility.dateToday, ...over };
+    s.dp.todayQuiz = { ...QUIZ, quiz_tag: dailyDateText(), ...over };
     if (options.status !== undefined)
-      s.dp.quizLogs.push(new QuizLog(`${Utility.dateToday}_DV`, options.status, 10, 4));
+      s.dp.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, options.status, 10, 4));
     const onStart = vi.fn();
     const openPreview = vi.fn();
     draw(<DailyQuizCardView onStart={onStart} openPreview={openPreview} />);
@@ -398,7 +397,7 @@ describe('DailyQuizCard', () => {
     const { onStart } = await card();
     const store = s.platform.store;
     await store.setDoc(store.doc(store.collection('user_quiz_data'), s.dp.currentUser!.email!), {
-      quiz_list: [{ quiz_id: `${Utility.dateToday}_DV`, quiz_attempt: 2, quiz_status: 2 }],
+      quiz_list: [{ quiz_id: `${dailyDateText()}_DV`, quiz_attempt: 2, quiz_status: 2 }],
     });
     await userEvent.click(screen.getByRole('button', { name: "Let's Play" }));
     expect(await screen.findByRole('button', { name: 'Preview' })).toBeVisible();
@@ -419,7 +418,7 @@ describe('DailyQuizCard', () => {
     const load = vi.spyOn(s.dp, 'fetchQuestionsWithState');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     screen.getByRole('button', { name: 'Preview' }).click();
-    expect(load).toHaveBeenCalledWith(Utility.dateToday, 'DV');
+    expect(load).toHaveBeenCalledWith(dailyDateText(), 'DV');
     expect(openPreview).not.toHaveBeenCalled();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(200);
@@ -442,13 +441,13 @@ describe('DailyQuizCard', () => {
     q.selection = SELECTION.OPT_2;
     const prefs = new MemoryPrefs();
     (s.dp.platform as { prefs: Preferences }).prefs = prefs;
-    await keepDailyAnswers(prefs, s.dp.currentUser!.email!, Utility.dateToday, [q]);
+    await keepDailyAnswers(prefs, s.dp.currentUser!.email!, dailyDateText(), [q]);
     await userEvent.click(screen.getByRole('button', { name: 'Preview' }));
     await vi.waitFor(() => expect(openPreview).toHaveBeenCalledTimes(1));
     expect([...openPreview.mock.calls[0][0]]).toEqual([['7', SELECTION.OPT_2]]);
 
     for (const [email, tag] of [
-      ['someone@example.com', Utility.dateToday],
+      ['someone@example.com', dailyDateText()],
       [s.dp.currentUser!.email!, '01-01-2000'],
     ]) {
       const before = openPreview.mock.calls.length;
@@ -468,7 +467,7 @@ describe('DailyQuizCard', () => {
     await flush();
     expect(ads.rewarded).toBe(1);
     act(() => {
-      s.dp.quizLogs.push(new QuizLog(`${Utility.dateToday}_DV`, 2, 10, 4));
+      s.dp.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, 2, 10, 4));
       s.dp.notify();
     });
     await flush();

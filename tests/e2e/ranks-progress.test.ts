@@ -101,7 +101,7 @@ test('the day’s ranks from the played daily quiz card: ties share a rank, own 
   await expect(screen).not.toContainText('Old Timer');
 });
 
-test('the day’s ranks from the drawer with no submissions, and when the load fails', async ({
+test('the day’s ranks from the drawer with no submissions, and when the load fails, "Try again"', async ({
   page,
 }) => {
   await openHome(page);
@@ -121,6 +121,8 @@ test('the day’s ranks from the drawer with no submissions, and when the load f
   await expect(screen.getByRole('status')).toHaveText(
     'The ranks could not be loaded. Please try again later.',
   );
+  await screen.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen.getByRole('status')).toHaveText('No one has played today’s quiz yet.');
 });
 
 test('progress from a seeded quiz log: counts, average of tests, the streak across a missed day, the last ten', async ({

@@ -15,7 +15,8 @@ export const LAYERS = {
   assets: [],
   navigation: ['platform', 'data'],
   kit: ['navigation', 'platform', 'data', 'assets'],
-  providers: ['kit', 'platform', 'data'],
+  // The data layer draws nothing: the screens show its outcomes.
+  providers: ['platform', 'data'],
   ads: ['kit', 'navigation', 'platform', 'data'],
   quiz: ['ads', 'providers', 'kit', 'navigation', 'platform', 'data', 'assets'],
   browse: ['quiz', 'ads', 'providers', 'kit', 'navigation', 'platform', 'data', 'assets'],

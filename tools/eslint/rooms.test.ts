@@ -55,6 +55,7 @@ describe('the rooms rule', () => {
     },
     { file: 'src/navigation/x.ts', code: "export { HomeWidget } from '../browse';", refused: true },
     { file: 'src/providers/x.ts', code: "export { SplashScreen } from '../shell';", refused: true },
+    { file: 'src/providers/x.ts', code: "export { Utility } from '../kit';", refused: true },
     {
       file: 'src/shell/x.ts',
       code: "export const load = () => import('../quiz/screens');",

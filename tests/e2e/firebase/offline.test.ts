@@ -42,7 +42,7 @@ async function seedContent(): Promise<void> {
   });
 }
 
-type Provider = { whenIdle(): Promise<void>; markFavorite(id: string): Promise<void> };
+type Provider = { whenIdle(): Promise<void>; markFavorite(id: string): Promise<unknown> };
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard' });
 const quizScreen = (page: Page) => page.getByRole('main', { name: 'Quiz' });

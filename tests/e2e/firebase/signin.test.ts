@@ -19,7 +19,7 @@ type Provider = {
   signOutGoogle(): Promise<void>;
   isSignedIn: boolean;
   quizStartedDataPost(id: string, status: number, total: number, o?: object): Promise<void>;
-  markFavorite(id: string): Promise<void>;
+  markFavorite(id: string): Promise<{ ok: boolean; value?: boolean }>;
   isQuesFavorite(id: string): boolean;
 };
 
@@ -89,8 +89,10 @@ test('Google sign-in creates the user document; a quiz start and a favourite are
     }),
   ]);
 
-  await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).markFavorite('7'));
-  await expect(page.getByText('Updated successfully')).toBeVisible();
+  // Confirmed by the store (the screens then say "Updated successfully").
+  expect(
+    await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).markFavorite('7')),
+  ).toEqual({ ok: true, value: true });
   await eventually(
     `users/${id}`,
     (doc) =>
@@ -130,8 +132,10 @@ test('a write into another user’s quiz log is refused, and the app goes on wor
   expect(await storedDoc('user_quiz_data/rohan.mehta@example.com')).toBeNull();
 
   // Its own data is still written, and the screens still answer.
-  await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).markFavorite('9'));
-  await expect(page.getByText('Updated successfully')).toBeVisible();
+  // Confirmed by the store (the screens then say "Updated successfully").
+  expect(
+    await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).markFavorite('9')),
+  ).toEqual({ ok: true, value: true });
   await eventually(`users/${id}`, (doc) => JSON.stringify(doc.u_favorites).includes('"9"'));
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('heading', { name: 'My account' })).toBeVisible();
@@ -162,7 +166,9 @@ test('an account whose user document was lost gets it again at its next start', 
   await expect(page.getByRole('main', { name: 'Dashboard' })).toBeVisible();
   const user = await eventually(`users/${id}`);
   expect(user).toMatchObject({ u_id: id, u_email: ASHA.email, u_active: '1' });
-  await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).markFavorite('11'));
-  await expect(page.getByText('Updated successfully')).toBeVisible();
+  // Confirmed by the store (the screens then say "Updated successfully").
+  expect(
+    await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).markFavorite('11')),
+  ).toEqual({ ok: true, value: true });
   await eventually(`users/${id}`, (doc) => JSON.stringify(doc.u_favorites).includes('"11"'));
 });
