@@ -21,6 +21,7 @@ import { useBackHandler, type RouteHandle } from '../navigation';
 import { SELECTION, type QuestionData } from '../data';
 import {
   BackArrow,
+  FailedState,
   HtmlText,
   MyColors,
   LoadingQuestion,
@@ -34,7 +35,7 @@ import { BannerAdView, useBannerAd } from '../ads';
 import { ResumeKeeper, restoredQuiz, type SavedQuiz } from './resume';
 import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
 import { openQuestionPalette, PALETTE_TITLE } from './QuestionPalette';
-import { LoadFailed } from './LoadFailed';
+import { LOAD_FAILED_MESSAGE } from './texts';
 import { useQuizSession } from './useQuizSession';
 import { markFavoriteNoticed } from './outcomeNotices';
 import {
@@ -146,7 +147,7 @@ export function QuestionWidget({
   if (session?.phase === 'failed') {
     return (
       <Box component="main" aria-label="Quiz" sx={{ flex: 1, display: 'flex' }}>
-        <LoadFailed onRetry={() => session.load()} />
+        <FailedState whole message={LOAD_FAILED_MESSAGE} onRetry={() => session.load()} />
       </Box>
     );
   }

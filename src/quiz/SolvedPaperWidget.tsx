@@ -10,11 +10,11 @@ import IconButton from '@mui/material/IconButton';
 import Delete from '@mui/icons-material/Delete';
 import { green, grey, red } from '@mui/material/colors';
 import { rightOptionText, SELECTION, selectionOptionKey, type QuestionData } from '../data';
-import { HtmlText, MyAppBar, Utility, Palette } from '../kit';
+import { FailedState, HtmlText, MyAppBar, Utility, Palette } from '../kit';
 import { type LoadStatus, type Outcome, useDataProvider } from '../providers';
 import { InterstitialAdWidget } from '../ads';
 import { choiceOf } from './dailyAnswers';
-import { LoadFailed } from './LoadFailed';
+import { LOAD_FAILED_MESSAGE } from './texts';
 import { removeFavoriteNoticed } from './outcomeNotices';
 
 export const ANSWERS_PREVIEW_EVENT = 'Answers_preview';
@@ -173,7 +173,9 @@ export function SolvedPaperWidget(props: SolvedPaperWidgetProps) {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
     >
       <MyAppBar title={isFavorites ? 'Favorites' : 'Answers'} />
-      {shown.status === 'failed' && <LoadFailed onRetry={retry} />}
+      {shown.status === 'failed' && (
+        <FailedState whole message={LOAD_FAILED_MESSAGE} onRetry={retry} />
+      )}
       {/* The list scrolls by itself: it takes the keyboard focus so that keys can scroll it. */}
       {shown.status !== 'failed' && (
         <Box
