@@ -337,13 +337,14 @@ test.describe('no usable browser storage', () => {
     });
     await page.goto('/');
     await backendReady(page);
+    // The first refused write comes at the start; its notice says so once, for a few seconds.
+    await expect(notice(page, TAB_ONLY)).toBeVisible();
     for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Get Started' }).click();
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await expect(
       dashboard(page).or(page.getByRole('dialog', { name: 'Disclaimer' })),
     ).toBeVisible();
-    await expect(notice(page, TAB_ONLY)).toBeVisible();
     // As the notice said: the next start knows no sign-in.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
