@@ -54,7 +54,7 @@ afterEach(() => {
 });
 
 function open() {
-  s.dp.currentAffairsCats.push(...CURRENT_AFFAIRS);
+  s.dp.catalogue.currentAffairsCats.push(...CURRENT_AFFAIRS);
   drawWithProvider(s.dp, <MyAccountWidget onClose={onClose} />);
   return screen.getByRole('navigation', { name: 'My account' });
 }
@@ -122,12 +122,12 @@ describe('the My account panel', () => {
     // The list a load is still filling: its entries show up when they arrive.
     expect(world).toEqual({
       title: 'World GK',
-      sets: s.dp.worldGkCats,
+      sets: s.dp.catalogue.worldGkCats,
       isSubjectWise: false,
       imageUrl: '',
       load: { target: 'worldGkCats', retry: expect.any(Function) },
     });
-    expect(world.sets).toBe(s.dp.worldGkCats);
+    expect(world.sets).toBe(s.dp.catalogue.worldGkCats);
   });
 
   it('starts a group topic as a practice quiz with its title as the tag', async () => {

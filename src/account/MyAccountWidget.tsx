@@ -156,8 +156,9 @@ function OthersGroup({ dp, onClose }: { dp: DataProvider; onClose: () => void })
         />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>
-        {dp.currentAffairsCats.length === 0 && dp.loadStatus('currentAffairsCats') === 'failed' ? (
-          <FailedState onRetry={() => void dp.fetchCurrentAffairsCats()} />
+        {dp.catalogue.currentAffairsCats.length === 0 &&
+        dp.catalogue.loadStatus('currentAffairsCats') === 'failed' ? (
+          <FailedState onRetry={() => void dp.catalogue.fetchCurrentAffairsCats()} />
         ) : (
           <Box role="list" aria-label="Others GK Topics">
             {getChildren(dp, onClose)}
@@ -170,7 +171,7 @@ function OthersGroup({ dp, onClose }: { dp: DataProvider; onClose: () => void })
 
 /** The rows of "Others GK Topics", each starting a practice quiz of its topic. */
 export function getChildren(dp: DataProvider, onClose: () => void): ReactNode[] {
-  return otherGkTopics(dp.currentAffairsCats).map((entry, index) => {
+  return otherGkTopics(dp.catalogue.currentAffairsCats).map((entry, index) => {
     const title = entry.title ?? '';
     const open = () => {
       logEvent(dp, 'My_account_navigation', { navigate_to: title });
@@ -215,7 +216,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
   // The group's topics come with the current-affairs list, which the Home screen loads.
   // Where that load has not filled it (it failed, or nothing loaded it yet), load it here.
   useEffect(() => {
-    if (dp.currentAffairsCats.length === 0) void dp.fetchCurrentAffairsCats();
+    if (dp.catalogue.currentAffairsCats.length === 0) void dp.catalogue.fetchCurrentAffairsCats();
   }, [dp]);
 
   const signedIn = dp.isSignedIn;
@@ -310,11 +311,11 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="World GK"
           greyed={!signedIn}
           onClick={() => {
-            void dp.fetchWorldGkCats();
+            void dp.catalogue.fetchWorldGkCats();
             if (dp.isSignedIn)
-              _openSetsListing('World GK', dp.worldGkCats, {
+              _openSetsListing('World GK', dp.catalogue.worldGkCats, {
                 target: 'worldGkCats',
-                retry: () => void dp.fetchWorldGkCats(),
+                retry: () => void dp.catalogue.fetchWorldGkCats(),
               });
           }}
         />
@@ -324,11 +325,11 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="India GK(Hindi)"
           greyed={!signedIn}
           onClick={() => {
-            void dp.fetchIndiaGkCats();
+            void dp.catalogue.fetchIndiaGkCats();
             if (dp.isSignedIn)
-              _openSetsListing('India GK(Hindi)', dp.indiaGkCats, {
+              _openSetsListing('India GK(Hindi)', dp.catalogue.indiaGkCats, {
                 target: 'indiaGkCats',
-                retry: () => void dp.fetchIndiaGkCats(),
+                retry: () => void dp.catalogue.fetchIndiaGkCats(),
               });
           }}
         />
@@ -338,11 +339,11 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Mathematics"
           greyed={!signedIn}
           onClick={() => {
-            void dp.fetchMathCats();
+            void dp.catalogue.fetchMathCats();
             if (dp.isSignedIn)
-              _openSetsListing('Mathematics', dp.mathCats, {
+              _openSetsListing('Mathematics', dp.catalogue.mathCats, {
                 target: 'mathCats',
-                retry: () => void dp.fetchMathCats(),
+                retry: () => void dp.catalogue.fetchMathCats(),
               });
           }}
         />
@@ -352,7 +353,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Constitution of India"
           greyed={!signedIn}
           onClick={() => {
-            const sets = constitutionTopics(dp.currentAffairsCats);
+            const sets = constitutionTopics(dp.catalogue.currentAffairsCats);
             if (dp.isSignedIn) _openSetsListing('Constitution of India', sets);
           }}
         />

@@ -60,9 +60,9 @@ export function ProgressScreen() {
   else if (load.state === 'loading') body = <Message text="Loading…" />;
   else if (load.state === 'failed') body = <Message text={PROGRESS_FAILED} />;
   else {
-    const f = progressFigures(load.entries, dailyDateText(), quizNames(dp));
+    const f = progressFigures(load.entries, dailyDateText(), quizNames(dp.catalogue));
     const subjects = new Map<string, string>();
-    for (const s of dp.subjectCats)
+    for (const s of dp.catalogue.subjectCats)
       if (s.code && !subjects.has(s.code)) subjects.set(s.code, s.title ?? s.code);
     const accuracy = accuracyBySubject(load.entries, subjects);
     body = (

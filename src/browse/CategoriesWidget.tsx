@@ -20,7 +20,7 @@ export interface CategoriesWidgetProps {
 }
 
 function _categoriesWidget(dp: DataProvider, stateCode: string, keptQuizId: string | null) {
-  return dp.stateCategories.map((category, i) => {
+  return dp.catalogue.stateCategories.map((category, i) => {
     const quizId = categoryQuizId(category, stateCode);
     const progress = progressOf(dp.quizLogs, quizId);
     const figures = categoryFigures(progress);
@@ -55,7 +55,7 @@ export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps)
     void Utility.logEvent('States_view', { quiz_name: quizName }, dp);
   });
 
-  const empty = dp.stateCategories.length === 0;
+  const empty = dp.catalogue.stateCategories.length === 0;
   const cardsMarked = useRef(false);
   useEffect(() => {
     if (empty || cardsMarked.current) return;

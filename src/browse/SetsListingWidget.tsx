@@ -76,7 +76,9 @@ export function SetsListingWidget(props: SetsListingWidgetProps) {
       titleStyle={Utility.appBarTextstyle(theme)}
       bottomBar={bannerAd ? <BannerAdView ad={bannerAd} centred /> : null}
     >
-      {props.sets.length === 0 && props.load && dp.loadStatus(props.load.target) === 'failed' ? (
+      {props.sets.length === 0 &&
+      props.load &&
+      dp.catalogue.loadStatus(props.load.target) === 'failed' ? (
         <FailedState onRetry={props.load.retry} />
       ) : props.sets.length === 0 ? (
         <LoadingListPage />

@@ -76,7 +76,7 @@ async function settle() {
 describe('the states screen', () => {
   beforeEach(async () => {
     await s.signIn();
-    s.dp.stateCategories.push(
+    s.dp.catalogue.stateCategories.push(
       new Categories('History of Dravella', 'the past', 'dv_history'),
       new Categories('Geography of Dravella', 'the land', 'dv_geography'),
     );
@@ -194,7 +194,7 @@ describe('the old papers screen', () => {
       background_img: null,
       desc,
     });
-    s.dp.oldPapersCats.push(
+    s.dp.catalogue.oldPapersCats.push(
       new DataModelCommon('Railway Exam Papers', 'papers/rail', null, null, own),
     );
     mount('PapersListingWidget', () => <PapersListingWidget paperCode="papers/rail" />);

@@ -33,28 +33,7 @@ describe('DataProvider core', () => {
 
   it('declares its state in the fixed order, every list empty', async () => {
     const { dp } = await setupProvider();
-    const names = Object.keys(dp).filter((k) =>
-      [
-        'stateCategories',
-        'currentAffairsCats',
-        'mathCats',
-        'indiaGkCats',
-        'worldGkCats',
-        'subjectCats',
-        'oldPapersCats',
-        'statesList',
-        'papersListing',
-        'quizLogs',
-        'examsList',
-        'auth',
-        'userDetail',
-        'currentUser',
-        'isSignedIn',
-        'leaderboard',
-        'todayQuiz',
-      ].includes(k),
-    );
-    expect(names).toEqual([
+    const catalogueLists = [
       'stateCategories',
       'currentAffairsCats',
       'mathCats',
@@ -64,8 +43,26 @@ describe('DataProvider core', () => {
       'oldPapersCats',
       'statesList',
       'papersListing',
-      'quizLogs',
       'examsList',
+    ];
+    expect(Object.keys(dp.catalogue).filter((k) => catalogueLists.includes(k))).toEqual(
+      catalogueLists,
+    );
+    const names = Object.keys(dp).filter((k) =>
+      [
+        'catalogue',
+        'quizLogs',
+        'auth',
+        'userDetail',
+        'currentUser',
+        'isSignedIn',
+        'leaderboard',
+        'todayQuiz',
+      ].includes(k),
+    );
+    expect(names).toEqual([
+      'catalogue',
+      'quizLogs',
       'auth',
       'userDetail',
       'currentUser',
@@ -73,7 +70,7 @@ describe('DataProvider core', () => {
       'leaderboard',
       'todayQuiz',
     ]);
-    expect([dp.isSignedIn, dp.currentUser, dp.userDetail, dp.examsList.size]).toEqual([
+    expect([dp.isSignedIn, dp.currentUser, dp.userDetail, dp.catalogue.examsList.size]).toEqual([
       false,
       null,
       null,

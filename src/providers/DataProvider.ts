@@ -10,28 +10,20 @@
 // loaders empty and refill them in place, so a screen holding a list sees its changes.
 
 import type { Account, AuthService, Platform } from '../platform';
-import type {
-  Categories,
-  DailyQuiz,
-  DataModelCommon,
-  LeaderboardUser,
-  QuestionData,
-  QuizLog,
-  UserDetail,
-} from '../data';
+import type { DailyQuiz, LeaderboardUser, QuestionData, QuizLog, UserDetail } from '../data';
 import * as questions from './questions';
 import * as quizLog from './quizLog';
 import type { QuizLogsOutcome } from './quizLog';
 import * as account from './account';
 import * as favourites from './favourites';
 import type { FavouriteOutcome } from './favourites';
-import * as catalogue from './catalogue';
-import type { CatalogueOutcome } from './catalogue';
+import { Catalogue } from './catalogue';
+import { Loads } from './loads';
 import * as dailyQuiz from './dailyQuiz';
 import type { SubmissionOutcome } from './dailyQuiz';
 import * as resend from './resend';
 import * as contentVersion from './contentVersion';
-import { failedWith, type LoadStatus, type Outcome } from './outcome';
+import type { LoadStatus, Outcome } from './outcome';
 
 export type Listener = () => void;
 
@@ -42,18 +34,9 @@ export interface QuizPostOptions {
 
 export class DataProvider {
   // ---- State, in order of declaration ----
-  readonly stateCategories: Categories[] = [];
-  readonly currentAffairsCats: DataModelCommon[] = [];
-  readonly mathCats: DataModelCommon[] = [];
-  readonly indiaGkCats: DataModelCommon[] = [];
-  readonly worldGkCats: DataModelCommon[] = [];
-  readonly subjectCats: DataModelCommon[] = [];
-  readonly oldPapersCats: DataModelCommon[] = [];
-  readonly statesList: DataModelCommon[] = [];
-  readonly papersListing: DataModelCommon[] = [];
+  /** The catalogue's lists, their loads and statuses. */
+  readonly catalogue: Catalogue = new Catalogue(this);
   readonly quizLogs: QuizLog[] = [];
-  /** Exams by exam-group identifier (plus "ALL"); each entry is replaced whole. */
-  readonly examsList = new Map<string, DataModelCommon[]>();
   /** Google sign-in and the identity service: one session in the browser. */
   readonly auth: AuthService;
   userDetail: UserDetail | null = null;
@@ -69,8 +52,8 @@ export class DataProvider {
 
   // ---- Bookkeeping of running work ----
   private readonly running = new Set<Promise<unknown>>();
-  private readonly loadSerial = new Map<string, number>();
-  private readonly statuses = new Map<string, LoadStatus>();
+  /** The statuses of the loads not yet kept by a concern of their own. */
+  private readonly loads = new Loads();
 
   constructor(readonly platform: Platform) {
     this.auth = platform.auth;
@@ -116,15 +99,12 @@ export class DataProvider {
    * latest load of that target. A later load supersedes an earlier one still running.
    */
   beginLoad(target: string): () => boolean {
-    const serial = (this.loadSerial.get(target) ?? 0) + 1;
-    this.loadSerial.set(target, serial);
-    this.statuses.set(target, 'loading');
-    return () => this.loadSerial.get(target) === serial;
+    return this.loads.begin(target);
   }
 
   /** Where the latest load of `target` stands ("idle" before the first one). */
   loadStatus(target: string): LoadStatus {
-    return this.statuses.get(target) ?? 'idle';
+    return this.loads.status(target);
   }
 
   /**
@@ -133,15 +113,12 @@ export class DataProvider {
    * that came too late (a failure stays what it was).
    */
   endLoad<T>(target: string, isCurrent: () => boolean, outcome: Outcome<T>): Outcome<T> {
-    if (!isCurrent()) return outcome.ok ? failedWith('superseded') : outcome;
-    this.statuses.set(target, outcome.ok ? 'loaded' : 'failed');
-    return outcome;
+    return this.loads.end(target, isCurrent, outcome);
   }
 
   /** Supersedes any load of `target` still running and puts its status back to "idle". */
   forgetLoad(target: string): void {
-    this.beginLoad(target);
-    this.statuses.set(target, 'idle');
+    this.loads.forget(target);
   }
 
   // ---- Questions ----
@@ -234,42 +211,13 @@ export class DataProvider {
     return favourites.fetchFavoriteQuestions(this);
   }
 
-  // ---- Catalogue ----
-  // Each list is a load named by the list ("subjectCats", ..., `examsListLoad(group)`);
-  // each resolves with its outcome and never rejects.
+  // ---- Content version ----
   /**
    * Reads the content version (one document); the content loads started after it take
    * what the device read from the cloud at that version from the device's copy.
    */
   checkContentVersion(): Promise<Outcome<string | null>> {
     return contentVersion.checkContentVersion(this);
-  }
-  subjectWiseCats(): Promise<CatalogueOutcome> {
-    return catalogue.subjectWiseCats(this);
-  }
-  fetchMathCats(): Promise<CatalogueOutcome> {
-    return catalogue.fetchMathCats(this);
-  }
-  fetchIndiaGkCats(): Promise<CatalogueOutcome> {
-    return catalogue.fetchIndiaGkCats(this);
-  }
-  fetchWorldGkCats(): Promise<CatalogueOutcome> {
-    return catalogue.fetchWorldGkCats(this);
-  }
-  fetchCurrentAffairsCats(): Promise<CatalogueOutcome> {
-    return catalogue.fetchCurrentAffairsCats(this);
-  }
-  fetchStates(): Promise<CatalogueOutcome> {
-    return catalogue.fetchStates(this);
-  }
-  fetchOldPapersCats(): Promise<CatalogueOutcome> {
-    return catalogue.fetchOldPapersCats(this);
-  }
-  fetchPapersListing(): Promise<CatalogueOutcome> {
-    return catalogue.fetchPapersListing(this);
-  }
-  fetchExamsList(groupId: string): Promise<CatalogueOutcome> {
-    return catalogue.fetchExamsList(this, groupId);
   }
 
   // ---- Daily quiz and leaderboard ----

@@ -1,5 +1,6 @@
 export { DataProvider, type Listener, type QuizPostOptions } from './DataProvider';
 export {
+  Catalogue,
   compareByCodes,
   examsListLoad,
   type CatalogueListName,
@@ -8,6 +9,7 @@ export {
 export {
   DataProviderContext,
   DataProviderProvider,
+  useCatalogue,
   useDataProvider,
   useDataProviderContent,
   useDataProviderSlice,

@@ -104,15 +104,15 @@ async function everyProviderQuery(): Promise<Query[]> {
   dp.fetchLeaderboard(DATE);
   dp.submitDailyQuiz(DATE, []);
   dp.fetchTodayQuiz(DATE);
-  dp.subjectWiseCats();
-  dp.fetchMathCats();
-  dp.fetchIndiaGkCats();
-  dp.fetchWorldGkCats();
-  dp.fetchCurrentAffairsCats();
-  dp.fetchStates();
-  dp.fetchOldPapersCats();
-  dp.fetchPapersListing();
-  dp.fetchExamsList('ssc');
+  dp.catalogue.subjectWiseCats();
+  dp.catalogue.fetchMathCats();
+  dp.catalogue.fetchIndiaGkCats();
+  dp.catalogue.fetchWorldGkCats();
+  dp.catalogue.fetchCurrentAffairsCats();
+  dp.catalogue.fetchStates();
+  dp.catalogue.fetchOldPapersCats();
+  dp.catalogue.fetchPapersListing();
+  dp.catalogue.fetchExamsList('ssc');
   await dp.whenIdle();
   return queries;
 }

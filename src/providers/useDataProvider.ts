@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { DataProvider } from './DataProvider';
+import type { Catalogue } from './catalogue';
 
 export const DataProviderContext = createContext<DataProvider | null>(null);
 
@@ -65,17 +66,33 @@ function sameSlice(a: unknown, b: unknown): boolean {
  * slice names what changes with them: a length, an index, `changeCount`.
  */
 export function useDataProviderSlice(select: (provider: DataProvider) => unknown): DataProvider {
+  return useSliceOf((provider) => provider, select);
+}
+
+/** One concern of the provider, the caller redrawn only when `select` of it gives a new value. */
+function useSliceOf<C>(pick: (provider: DataProvider) => C, select: (concern: C) => unknown): C {
   const provider = useProviderInstance();
   const subscribe = useSubscribe(provider);
+  const concern = pick(provider);
   const last = useRef<{ value: unknown } | null>(null);
   const snapshot = () => {
-    const value = select(provider);
+    const value = select(concern);
     if (last.current && sameSlice(last.current.value, value)) return last.current.value;
     last.current = { value };
     return value;
   };
   useSyncExternalStore(subscribe, snapshot, snapshot);
-  return provider;
+  return concern;
+}
+
+const versionOf = (concern: { readonly version: number }) => concern.version;
+
+/**
+ * The catalogue; the caller redraws when `select` of it changes (by default, at every
+ * change of the catalogue, and of nothing else).
+ */
+export function useCatalogue(select: (catalogue: Catalogue) => unknown = versionOf): Catalogue {
+  return useSliceOf((provider) => provider.catalogue, select);
 }
 
 /**
