@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localUid } from '../platform/local/accounts';
 import { SnackBarType, dailyDateText } from '../data';
-import { isOwnLeaderboardRow } from '../providers';
 import { setupProvider } from '../test/provider';
 import { deleteAccount, signOut } from './accountActions';
 
@@ -31,9 +30,9 @@ describe('sign-out and deletion', () => {
       },
     });
     await s.signIn(EMAIL);
-    s.dp.fetchLeaderboard(day);
+    s.dp.daily.fetchLeaderboard(day);
     await s.dp.whenIdle();
-    expect(s.dp.leaderboard.filter(isOwnLeaderboardRow)).toHaveLength(1);
+    expect(s.dp.daily.leaderboard.filter((r) => s.dp.daily.isOwnLeaderboardRow(r))).toHaveLength(1);
     expect(s.dp.quizLogs).toHaveLength(1);
     s.resetCount();
     s.platform.controls.setLatency('auth.signOut', 10);
@@ -48,8 +47,8 @@ describe('sign-out and deletion', () => {
     expect(s.dp.quizLogs).toHaveLength(0);
     expect(s.dp.userDetail).toBeNull();
     // The day's public rows stay; none of them is anyone's own any more.
-    expect(s.dp.leaderboard.map((r) => r.userName)).toEqual(['Someone', 'Asha']);
-    expect(s.dp.leaderboard.filter(isOwnLeaderboardRow)).toHaveLength(0);
+    expect(s.dp.daily.leaderboard.map((r) => r.userName)).toEqual(['Someone', 'Asha']);
+    expect(s.dp.daily.leaderboard.filter((r) => s.dp.daily.isOwnLeaderboardRow(r))).toHaveLength(0);
     expect(s.notified()).toBe(2);
   });
 

@@ -248,7 +248,7 @@ function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
           _currentAffairsCardsSlider(dp.catalogue.currentAffairsCats)}
       </Box>
       <Box sx={{ height: 10 }} />
-      {dp.todayQuiz !== null && <DailyQuizCard onStart={(quiz) => startDailyQuiz(quiz)} />}
+      {dp.daily.todayQuiz !== null && <DailyQuizCard onStart={(quiz) => startDailyQuiz(quiz)} />}
       <Box component="section" aria-label="Past Year Papers with Solutions">
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, px: '12px', pt: '8px' }}>
           Past Year Papers with Solutions
@@ -308,7 +308,7 @@ function loadHome(dp: DataProvider): void {
   void dp.catalogue.subjectWiseCats();
   void dp.catalogue.fetchOldPapersCats().then(alertMaintenanceOn);
   void dp.catalogue.fetchStates().then(alertMaintenanceOn);
-  void dp.fetchTodayQuiz(dailyDateText());
+  void dp.daily.fetchTodayQuiz(dailyDateText());
   void dp.catalogue.fetchCurrentAffairsCats();
 }
 

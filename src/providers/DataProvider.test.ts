@@ -56,8 +56,7 @@ describe('DataProvider core', () => {
         'userDetail',
         'currentUser',
         'isSignedIn',
-        'leaderboard',
-        'todayQuiz',
+        'daily',
       ].includes(k),
     );
     expect(names).toEqual([
@@ -67,8 +66,7 @@ describe('DataProvider core', () => {
       'userDetail',
       'currentUser',
       'isSignedIn',
-      'leaderboard',
-      'todayQuiz',
+      'daily',
     ]);
     expect([dp.isSignedIn, dp.currentUser, dp.userDetail, dp.catalogue.examsList.size]).toEqual([
       false,

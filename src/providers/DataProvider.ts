@@ -10,7 +10,7 @@
 // loaders empty and refill them in place, so a screen holding a list sees its changes.
 
 import type { Account, AuthService, Platform } from '../platform';
-import type { DailyQuiz, LeaderboardUser, QuestionData, QuizLog, UserDetail } from '../data';
+import type { QuestionData, QuizLog, UserDetail } from '../data';
 import * as questions from './questions';
 import * as quizLog from './quizLog';
 import type { QuizLogsOutcome } from './quizLog';
@@ -19,8 +19,7 @@ import * as favourites from './favourites';
 import type { FavouriteOutcome } from './favourites';
 import { Catalogue } from './catalogue';
 import { Loads } from './loads';
-import * as dailyQuiz from './dailyQuiz';
-import type { SubmissionOutcome } from './dailyQuiz';
+import { DailyQuizzes } from './dailyQuiz';
 import * as resend from './resend';
 import * as contentVersion from './contentVersion';
 import type { LoadStatus, Outcome } from './outcome';
@@ -42,9 +41,8 @@ export class DataProvider {
   userDetail: UserDetail | null = null;
   currentUser: Account | null = null;
   isSignedIn = false;
-  readonly leaderboard: LeaderboardUser[] = [];
-  /** Today's daily quiz, or null while there is none; replaced whole. */
-  todayQuiz: DailyQuiz | null = null;
+  /** Today's daily quiz, the user's submission and the day's leaderboard. */
+  readonly daily: DailyQuizzes = new DailyQuizzes(this);
 
   // ---- Listeners ----
   private readonly listeners: Listener[] = [];
@@ -218,30 +216,5 @@ export class DataProvider {
    */
   checkContentVersion(): Promise<Outcome<string | null>> {
     return contentVersion.checkContentVersion(this);
-  }
-
-  // ---- Daily quiz and leaderboard ----
-  /** The load "todayQuiz"; resolves with its outcome. */
-  fetchTodayQuiz(date: string): Promise<Outcome<DailyQuiz | null>> {
-    return dailyQuiz.fetchTodayQuiz(this, date);
-  }
-  /**
-   * Sends the finished daily quiz's choices to be graded; resolves with the graded
-   * submission, or why it was not graded.
-   */
-  submitDailyQuiz(tag: string, questions: QuestionData[]): Promise<SubmissionOutcome> {
-    return dailyQuiz.submitDailyQuiz(this, tag, questions);
-  }
-  /** Sends a failed daily submission again; null when there is none. */
-  resendDailyQuiz(): Promise<SubmissionOutcome> | null {
-    return dailyQuiz.resendDailyQuiz(this);
-  }
-  /** Puts a played day's keys, asked of the server, on its questions; resolves with them. */
-  fetchDailyKeys(date: string, questions: QuestionData[]): Promise<QuestionData[]> {
-    return dailyQuiz.fetchDailyKeys(this, date, questions);
-  }
-  /** The load "leaderboard"; resolves with its outcome. */
-  fetchLeaderboard(date: string): Promise<Outcome<readonly LeaderboardUser[]>> {
-    return dailyQuiz.fetchLeaderboard(this, date);
   }
 }

@@ -21,7 +21,7 @@ import type { DataProvider } from './DataProvider';
 import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
-import { forgetOwnLeaderboardRows } from './dailyQuiz';
+
 import { QUIZ_LOGS_LOAD } from './quizLog';
 
 /** The load of the signed-in user's document. */
@@ -86,7 +86,7 @@ function forgetSignedInUser(dp: DataProvider): void {
   dp.forgetLoad(USER_DETAIL_LOAD);
   dp.quizLogs.length = 0;
   dp.userDetail = null;
-  forgetOwnLeaderboardRows(dp);
+  dp.daily.forgetOwnLeaderboardRows();
 }
 
 export function checkSignIn(dp: DataProvider): Promise<boolean> {

@@ -132,7 +132,7 @@ describe('the content version', () => {
       void s.dp.checkContentVersion();
       s.dp.catalogue.subjectWiseCats();
       s.dp.catalogue.fetchMathCats();
-      s.dp.fetchTodayQuiz('14-12-2026');
+      s.dp.daily.fetchTodayQuiz('14-12-2026');
       await s.dp.whenIdle();
     }
     expect(docReads.filter(([p]) => p.startsWith('daily_quiz'))).toEqual([
@@ -145,6 +145,6 @@ describe('the content version', () => {
       'mathematics',
       'subject_wise_gk',
     ]);
-    expect(s.dp.todayQuiz).toMatchObject({ title: 'Daily' });
+    expect(s.dp.daily.todayQuiz).toMatchObject({ title: 'Daily' });
   });
 });

@@ -101,9 +101,9 @@ async function everyProviderQuery(): Promise<Query[]> {
   dp.fetchQuestions('History');
   dp.fetchQuestionsWithState('History', 'DV');
   await dp.fetchFavoriteQuestions();
-  dp.fetchLeaderboard(DATE);
-  dp.submitDailyQuiz(DATE, []);
-  dp.fetchTodayQuiz(DATE);
+  dp.daily.fetchLeaderboard(DATE);
+  dp.daily.submitDailyQuiz(DATE, []);
+  dp.daily.fetchTodayQuiz(DATE);
   dp.catalogue.subjectWiseCats();
   dp.catalogue.fetchMathCats();
   dp.catalogue.fetchIndiaGkCats();

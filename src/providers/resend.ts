@@ -84,7 +84,7 @@ export function followOtherTabs(dp: DataProvider): void {
     ];
     if (all || paths.some((p) => own.includes(p))) void dp.checkSignIn();
     if (all || paths.some((p) => p.startsWith(`${Collections.userDailySubmission}/`))) {
-      void dp.fetchLeaderboard(dailyDateText());
+      void dp.daily.fetchLeaderboard(dailyDateText());
     }
   });
 }

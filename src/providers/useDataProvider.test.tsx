@@ -5,6 +5,7 @@ import { Categories } from '../data';
 import {
   DataProviderProvider,
   useCatalogue,
+  useDailyQuiz,
   useDataProvider,
   useDataProviderContent,
   useDataProviderSlice,
@@ -15,7 +16,7 @@ import type { DataProvider } from './DataProvider';
 function CategoryCount() {
   const dp = useDataProvider();
   return (
-    <p>{`${dp.catalogue.stateCategories.length} categories, ${dp.leaderboard.length} rows`}</p>
+    <p>{`${dp.catalogue.stateCategories.length} categories, ${dp.daily.leaderboard.length} rows`}</p>
   );
 }
 
@@ -85,7 +86,7 @@ describe('useDataProviderSlice', () => {
     function Pair() {
       const p = useDataProviderSlice((x) => [
         x.catalogue.stateCategories.length,
-        x.leaderboard.length,
+        x.daily.leaderboard.length,
       ]);
       draws++;
       return <p>{`at ${p.catalogue.stateCategories.length}`}</p>;
@@ -113,6 +114,11 @@ describe('the concerns’ slice hooks', () => {
       'useCatalogue',
       () => useCatalogue().version,
       (dp: DataProvider) => dp.catalogue.fetchMathCats(),
+    ],
+    [
+      'useDailyQuiz',
+      () => useDailyQuiz().version,
+      (dp: DataProvider) => dp.daily.fetchTodayQuiz('2024-01-01'),
     ],
   ] as const)(
     '%s redraws when its concern changes, not when another one does',

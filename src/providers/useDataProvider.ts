@@ -13,6 +13,7 @@ import {
 } from 'react';
 import type { DataProvider } from './DataProvider';
 import type { Catalogue } from './catalogue';
+import type { DailyQuizzes } from './dailyQuiz';
 
 export const DataProviderContext = createContext<DataProvider | null>(null);
 
@@ -93,6 +94,11 @@ const versionOf = (concern: { readonly version: number }) => concern.version;
  */
 export function useCatalogue(select: (catalogue: Catalogue) => unknown = versionOf): Catalogue {
   return useSliceOf((provider) => provider.catalogue, select);
+}
+
+/** The daily quiz (today's quiz, the submission, the ranks), as `useCatalogue` does. */
+export function useDailyQuiz(select: (daily: DailyQuizzes) => unknown = versionOf): DailyQuizzes {
+  return useSliceOf((provider) => provider.daily, select);
 }
 
 /**

@@ -51,7 +51,7 @@ export interface DailyQuizCardViewProps {
 
 export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuizCardViewProps) {
   const provider = useDataProviderContent();
-  const quiz = provider.todayQuiz;
+  const quiz = provider.daily.todayQuiz;
   const hasQuiz = quiz !== null;
   const title = quiz?.title ?? '';
   const desc = quiz?.desc ?? '';
@@ -82,7 +82,9 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         provider
           .fetchQuestionsWithState(date, DAILY_STATE)
           .then((outcome) =>
-            outcome.ok ? provider.fetchDailyKeys(date, outcome.value).then(succeeded) : outcome,
+            outcome.ok
+              ? provider.daily.fetchDailyKeys(date, outcome.value).then(succeeded)
+              : outcome,
           );
       // The load starts now; the preview takes it, and runs it again at "Try again".
       let started: Promise<Outcome<QuestionData[]>> | null = loadDay();

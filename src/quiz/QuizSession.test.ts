@@ -412,7 +412,7 @@ describe('ending a test', () => {
     const h = await open(questions(2), { params: { isDailyQuiz: true } });
     answerAll(h);
     const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
-    const submit = vi.spyOn(h.s.dp, 'submitDailyQuiz');
+    const submit = vi.spyOn(h.s.dp.daily, 'submitDailyQuiz');
     h.session.nextQuestion();
     h.timers.tick(61);
     h.session.onTimeUp();
@@ -431,7 +431,7 @@ describe('ending a test', () => {
       h.session.chooseOption(SELECTION.OPT_1);
       h.session.nextQuestion();
       const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
-      const submit = vi.spyOn(h.s.dp, 'submitDailyQuiz');
+      const submit = vi.spyOn(h.s.dp.daily, 'submitDailyQuiz');
       h.session.nextQuestion();
       const dialog = h.dialogs.top!;
       expect(dialog.title).toBe(title);

@@ -523,7 +523,9 @@ export class QuizSession implements KeptState {
     const written = this.writeFinish();
     // The daily quiz is graded by the server: the device holds no keys for it.
     if (this.params.isDailyQuiz) {
-      void this.provider.submitDailyQuiz(this.params.tag, this.questions).then(noticeOfSubmission);
+      void this.provider.daily
+        .submitDailyQuiz(this.params.tag, this.questions)
+        .then(noticeOfSubmission);
       this.keepDailyAnswers();
     }
     const notKept = () =>

@@ -27,18 +27,18 @@ export const RANKS_ONE_OTHER = 'Only one player so far today. Play the quiz to j
 export function RanksScreen() {
   const dp = useDataProviderContent();
   useEffect(() => {
-    void dp.fetchLeaderboard(dailyDateText());
+    void dp.daily.fetchLeaderboard(dailyDateText());
   }, [dp]);
 
-  const status = dp.loadStatus(LEADERBOARD_LOAD);
-  const rows = rankRows(dp.leaderboard);
+  const status = dp.daily.loadStatus(LEADERBOARD_LOAD);
+  const rows = rankRows(dp.daily.leaderboard, dp.daily);
   let body;
   if (status === 'loading' && rows.length === 0) body = <Message text={RANKS_LOADING} />;
   else if (status === 'failed')
     body = (
       <FailedState
         message={RANKS_FAILED}
-        onRetry={() => void dp.fetchLeaderboard(dailyDateText())}
+        onRetry={() => void dp.daily.fetchLeaderboard(dailyDateText())}
       />
     );
   else if (rows.length === 0) body = <Message text={RANKS_EMPTY} />;

@@ -167,7 +167,7 @@ describe('QuizResultScreen of the daily quiz', () => {
   it("waits for the server's grade, then shows it, not the device's count", async () => {
     await played(SELECTION.OPT_1);
     s.platform.controls.setLatency('daily.submit', 50);
-    act(() => void s.dp.submitDailyQuiz(DAY, shown));
+    act(() => void s.dp.daily.submitDailyQuiz(DAY, shown));
     expect(screen.getByTestId('right-of-total')).toHaveTextContent('… / 2');
     expect(screen.getByTestId('score-text')).toHaveTextContent('Checking your answers…');
     expect(screen.getByRole('button', { name: 'Share Result' })).toBeDisabled();
@@ -179,7 +179,7 @@ describe('QuizResultScreen of the daily quiz', () => {
   it('a failed send says so and offers "Send again", which is graded once', async () => {
     await played(SELECTION.OPT_2);
     s.platform.controls.failNext('daily.submit', 1, { code: 'unavailable' });
-    act(() => void s.dp.submitDailyQuiz(DAY, shown));
+    act(() => void s.dp.daily.submitDailyQuiz(DAY, shown));
     await act(() => s.dp.whenIdle());
     expect(screen.getByTestId('score-text')).toHaveTextContent(
       'Your answers could not be sent. Send them again from here.',
@@ -352,7 +352,7 @@ describe('DailyQuizCard', () => {
   ) {
     await setup();
     if (options.signedIn !== false) await s.signIn();
-    s.dp.todayQuiz = { ...QUIZ, quiz_tag: dailyDateText(), ...over };
+    s.dp.daily.todayQuiz = { ...QUIZ, quiz_tag: dailyDateText(), ...over };
     if (options.status !== undefined)
       s.dp.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, options.status, 10, 4));
     const onStart = vi.fn();
