@@ -33,7 +33,7 @@ describe('sign-out and deletion', () => {
     s.dp.daily.fetchLeaderboard(day);
     await s.dp.whenIdle();
     expect(s.dp.daily.leaderboard.filter((r) => s.dp.daily.isOwnLeaderboardRow(r))).toHaveLength(1);
-    expect(s.dp.quizLogs).toHaveLength(1);
+    expect(s.dp.quizLog.quizLogs).toHaveLength(1);
     s.resetCount();
     s.platform.controls.setLatency('auth.signOut', 10);
     const out = signOut(s.dp);
@@ -44,7 +44,7 @@ describe('sign-out and deletion', () => {
     expect(s.dp.isSignedIn).toBe(false);
     expect(s.dp.currentUser).toBeNull();
     expect(s.platform.auth.currentAccount()).toBeNull();
-    expect(s.dp.quizLogs).toHaveLength(0);
+    expect(s.dp.quizLog.quizLogs).toHaveLength(0);
     expect(s.dp.userDetail).toBeNull();
     // The day's public rows stay; none of them is anyone's own any more.
     expect(s.dp.daily.leaderboard.map((r) => r.userName)).toEqual(['Someone', 'Asha']);

@@ -22,7 +22,7 @@ export interface CategoriesWidgetProps {
 function _categoriesWidget(dp: DataProvider, stateCode: string, keptQuizId: string | null) {
   return dp.catalogue.stateCategories.map((category, i) => {
     const quizId = categoryQuizId(category, stateCode);
-    const progress = progressOf(dp.quizLogs, quizId);
+    const progress = progressOf(dp.quizLog.quizLogs, quizId);
     const figures = categoryFigures(progress);
     const continuable = progress.statusNumber === 1 && keptQuizId === quizId;
     return (

@@ -123,7 +123,7 @@ function getTabsDetail(dp: DataProvider, selectedIndex: number, paperCode: strin
         </Typography>
       )}
       {papers.map((paper, i) => {
-        const progress = progressOf(dp.quizLogs, paperQuizId(paper));
+        const progress = progressOf(dp.quizLog.quizLogs, paperQuizId(paper));
         return (
           <PaperRow
             key={`${paper.code ?? ''}#${i}`}

@@ -37,7 +37,7 @@ function getListingView(
   const topic = props.title ?? '';
   return props.sets.map((set, i) => {
     const quizId = setQuizId(set, props.isSubjectWise);
-    const progress = progressOf(dp.quizLogs, quizId);
+    const progress = progressOf(dp.quizLog.quizLogs, quizId);
     const continuable = progress.statusNumber === 1 && keptQuizId === quizId;
     return (
       <QuizSetCard

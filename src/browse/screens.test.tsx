@@ -80,7 +80,7 @@ describe('the states screen', () => {
       new Categories('History of Dravella', 'the past', 'dv_history'),
       new Categories('Geography of Dravella', 'the land', 'dv_geography'),
     );
-    s.dp.quizLogs.push(
+    s.dp.quizLog.quizLogs.push(
       new QuizLog('dv_history_DV', 2, 9, 7),
       new QuizLog('dv_history_DV', 1, 3, 0),
       new QuizLog('dv_geography_DV', 1, 4, 0),

@@ -49,19 +49,13 @@ describe('DataProvider core', () => {
       catalogueLists,
     );
     const names = Object.keys(dp).filter((k) =>
-      [
-        'catalogue',
-        'quizLogs',
-        'auth',
-        'userDetail',
-        'currentUser',
-        'isSignedIn',
-        'daily',
-      ].includes(k),
+      ['catalogue', 'quizLog', 'auth', 'userDetail', 'currentUser', 'isSignedIn', 'daily'].includes(
+        k,
+      ),
     );
     expect(names).toEqual([
       'catalogue',
-      'quizLogs',
+      'quizLog',
       'auth',
       'userDetail',
       'currentUser',

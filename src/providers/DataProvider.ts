@@ -10,10 +10,9 @@
 // loaders empty and refill them in place, so a screen holding a list sees its changes.
 
 import type { Account, AuthService, Platform } from '../platform';
-import type { QuestionData, QuizLog, UserDetail } from '../data';
+import type { QuestionData, UserDetail } from '../data';
 import * as questions from './questions';
-import * as quizLog from './quizLog';
-import type { QuizLogsOutcome } from './quizLog';
+import { QuizLogBook } from './quizLog';
 import * as account from './account';
 import * as favourites from './favourites';
 import type { FavouriteOutcome } from './favourites';
@@ -26,16 +25,14 @@ import type { LoadStatus, Outcome } from './outcome';
 
 export type Listener = () => void;
 
-export interface QuizPostOptions {
-  isPractice?: boolean;
-  ques_correct?: number;
-}
+export type { QuizPostOptions } from './quizLog';
 
 export class DataProvider {
   // ---- State, in order of declaration ----
   /** The catalogue's lists, their loads and statuses. */
   readonly catalogue: Catalogue = new Catalogue(this);
-  readonly quizLogs: QuizLog[] = [];
+  /** The signed-in user's quiz log. */
+  readonly quizLog: QuizLogBook = new QuizLogBook(this);
   /** Google sign-in and the identity service: one session in the browser. */
   readonly auth: AuthService;
   userDetail: UserDetail | null = null;
@@ -127,29 +124,6 @@ export class DataProvider {
   /** The questions of a tag within a group, shuffled; resolves with them or why there are none. */
   fetchQuestionsWithState(tag: string, state: string): Promise<Outcome<QuestionData[]>> {
     return questions.fetchQuestionsWithState(this, tag, state);
-  }
-
-  // ---- Quiz progress log ----
-  /**
-   * Resolves when the write has completed: true when the store confirmed it (the log in
-   * memory then holds it), false when it refused (a refused finish is sent again at next
-   * start).
-   */
-  quizStartedDataPost(
-    quizId: string,
-    status: number,
-    total: number,
-    options: QuizPostOptions = {},
-  ): Promise<boolean> {
-    return quizLog.quizStartedDataPost(this, quizId, status, total, options);
-  }
-  /** The load "quizLogs"; resolves with its outcome when the read has been answered. */
-  fetchQuizLogs(email: string): Promise<QuizLogsOutcome> {
-    return quizLog.fetchQuizLogs(this, email);
-  }
-  /** Whether the store's log (not the copy in memory) says the quiz has been finished. */
-  isQuizFinishedInStore(quizId: string): Promise<boolean> {
-    return quizLog.isQuizFinishedInStore(this, quizId);
   }
 
   // ---- Writes the store refused ----

@@ -159,7 +159,7 @@ describe('sign-in', () => {
     await s.dp.addUser(s.platform.auth.currentAccount()!.uid, 'K', EMAIL, '');
     expect(await s.dp.checkSignIn()).toBe(true);
     await s.dp.whenIdle();
-    expect(s.dp.quizLogs.map((l) => l.quiz_id)).toEqual(['a_DV']);
+    expect(s.dp.quizLog.quizLogs.map((l) => l.quiz_id)).toEqual(['a_DV']);
     expect(s.dp.userDetail?.u_favorites).toEqual([]);
   });
 

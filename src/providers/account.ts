@@ -22,8 +22,6 @@ import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
 
-import { QUIZ_LOGS_LOAD } from './quizLog';
-
 /** The load of the signed-in user's document. */
 export const USER_DETAIL_LOAD = 'userDetail';
 
@@ -82,9 +80,8 @@ async function finishRedirectSignIn(dp: DataProvider): Promise<void> {
  */
 function forgetSignedInUser(dp: DataProvider): void {
   dp.currentUser = null;
-  dp.forgetLoad(QUIZ_LOGS_LOAD);
+  dp.quizLog.forget();
   dp.forgetLoad(USER_DETAIL_LOAD);
-  dp.quizLogs.length = 0;
   dp.userDetail = null;
   dp.daily.forgetOwnLeaderboardRows();
 }
@@ -109,7 +106,7 @@ export function checkSignIn(dp: DataProvider): Promise<boolean> {
         dp.isSignedIn = false;
       } else {
         void loadUserDetail(dp, current);
-        void dp.fetchQuizLogs(textForm(current.email));
+        void dp.quizLog.fetchQuizLogs(textForm(current.email));
       }
     }
     if (!dp.isSignedIn) forgetSignedInUser(dp);

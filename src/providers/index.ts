@@ -11,6 +11,7 @@ export {
   DataProviderProvider,
   useCatalogue,
   useDailyQuiz,
+  useQuizLog,
   useDataProvider,
   useDataProviderContent,
   useDataProviderSlice,
@@ -50,6 +51,6 @@ export {
   UPDATED_NOTICE,
   type FavouriteOutcome,
 } from './favourites';
-export { QUIZ_LOGS_LOAD, type QuizLogsOutcome } from './quizLog';
+export { QUIZ_LOGS_LOAD, QuizLogBook, type QuizLogsOutcome } from './quizLog';
 export { USER_DETAIL_LOAD } from './account';
 export { CONTENT_VERSION_LOAD } from './contentVersion';

@@ -6,6 +6,7 @@ import {
   DataProviderProvider,
   useCatalogue,
   useDailyQuiz,
+  useQuizLog,
   useDataProvider,
   useDataProviderContent,
   useDataProviderSlice,
@@ -120,10 +121,17 @@ describe('the concerns’ slice hooks', () => {
       () => useDailyQuiz().version,
       (dp: DataProvider) => dp.daily.fetchTodayQuiz('2024-01-01'),
     ],
+    [
+      'useQuizLog',
+      () => useQuizLog().version,
+      (dp: DataProvider) => dp.quizLog.quizStartedDataPost('rivers_', 1, 10),
+    ],
   ] as const)(
     '%s redraws when its concern changes, not when another one does',
     async (_name, useIt, change) => {
-      const { dp } = await setupProvider();
+      const s = await setupProvider();
+      const dp = s.dp;
+      await s.signIn();
       let draws = 0;
       function Follower() {
         useIt();

@@ -14,6 +14,7 @@ import {
 import type { DataProvider } from './DataProvider';
 import type { Catalogue } from './catalogue';
 import type { DailyQuizzes } from './dailyQuiz';
+import type { QuizLogBook } from './quizLog';
 
 export const DataProviderContext = createContext<DataProvider | null>(null);
 
@@ -107,4 +108,9 @@ export function useDailyQuiz(select: (daily: DailyQuizzes) => unknown = versionO
  */
 export function useDataProviderContent(): DataProvider {
   return useDataProvider();
+}
+
+/** The signed-in user's quiz log, as `useCatalogue` does. */
+export function useQuizLog(select: (log: QuizLogBook) => unknown = versionOf): QuizLogBook {
+  return useSliceOf((provider) => provider.quizLog, select);
 }

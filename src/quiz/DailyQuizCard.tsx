@@ -34,7 +34,7 @@ export const RANKS_LINK = "Today's ranks";
 /** Whether the quiz log says the daily quiz has been finished (its first entry, status 2). */
 export function isDailyQuizPlayed(provider: DataProvider, quiz: DailyQuiz) {
   const id = dailyQuizId(quiz.quiz_tag);
-  const first = provider.quizLogs.find((l) => l.quiz_id === id);
+  const first = provider.quizLog.quizLogs.find((l) => l.quiz_id === id);
   return first?.quiz_status === QUIZ_STATUS_FINISHED;
 }
 
@@ -102,7 +102,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
     if (active === '1') {
       // Another tab or device may have finished it meanwhile: the store's log decides.
       const quizId = dailyQuizId(quiz.quiz_tag);
-      void provider.isQuizFinishedInStore(quizId).then((finished) => {
+      void provider.quizLog.isQuizFinishedInStore(quizId).then((finished) => {
         if (!finished) onStart(quiz);
         else void provider.checkSignIn(); // the card redraws as played
       });

@@ -411,7 +411,7 @@ describe('ending a test', () => {
   it('time-up cannot end a test again once Done has finished it', async () => {
     const h = await open(questions(2), { params: { isDailyQuiz: true } });
     answerAll(h);
-    const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
+    const spy = vi.spyOn(h.s.dp.quizLog, 'quizStartedDataPost');
     const submit = vi.spyOn(h.s.dp.daily, 'submitDailyQuiz');
     h.session.nextQuestion();
     h.timers.tick(61);
@@ -430,7 +430,7 @@ describe('ending a test', () => {
       const h = await open(dailyQuestions(2), { params: DAILY });
       h.session.chooseOption(SELECTION.OPT_1);
       h.session.nextQuestion();
-      const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
+      const spy = vi.spyOn(h.s.dp.quizLog, 'quizStartedDataPost');
       const submit = vi.spyOn(h.s.dp.daily, 'submitDailyQuiz');
       h.session.nextQuestion();
       const dialog = h.dialogs.top!;

@@ -318,7 +318,7 @@ export class QuizSession implements KeptState {
     if (this.startLogged || this.ended || this.questions.length === 0) return;
     this.startLogged = true;
     if (this.isMistakes) return;
-    void this.provider.quizStartedDataPost(
+    void this.provider.quizLog.quizStartedDataPost(
       this.quizId,
       QUIZ_STATUS_STARTED,
       this.questions.length,
@@ -500,7 +500,7 @@ export class QuizSession implements KeptState {
       );
     }
     return this.provider.track(
-      this.provider
+      this.provider.quizLog
         .quizStartedDataPost(this.quizId, QUIZ_STATUS_FINISHED, this.questions.length, {
           ques_correct: this.getAnswersCount(),
         })

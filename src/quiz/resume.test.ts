@@ -182,7 +182,7 @@ describe('keeping a quiz on the device', () => {
       const run = openSession(await fresh(true), prefs, () => 0);
       await settle(run);
       let answer!: (kept: boolean) => void;
-      vi.spyOn(run.s.dp, 'quizStartedDataPost').mockImplementation(
+      vi.spyOn(run.s.dp.quizLog, 'quizStartedDataPost').mockImplementation(
         () => new Promise<boolean>((resolve) => (answer = resolve)),
       );
       for (let i = 0; i < 3; i++) run.session.nextQuestion();

@@ -354,7 +354,7 @@ describe('DailyQuizCard', () => {
     if (options.signedIn !== false) await s.signIn();
     s.dp.daily.todayQuiz = { ...QUIZ, quiz_tag: dailyDateText(), ...over };
     if (options.status !== undefined)
-      s.dp.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, options.status, 10, 4));
+      s.dp.quizLog.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, options.status, 10, 4));
     const onStart = vi.fn();
     const openPreview = vi.fn();
     draw(<DailyQuizCardView onStart={onStart} openPreview={openPreview} />);
@@ -467,7 +467,7 @@ describe('DailyQuizCard', () => {
     await flush();
     expect(ads.rewarded).toBe(1);
     act(() => {
-      s.dp.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, 2, 10, 4));
+      s.dp.quizLog.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, 2, 10, 4));
       s.dp.notify();
     });
     await flush();
