@@ -46,7 +46,7 @@ export function FeedbackScreen() {
         { feedback, name, email, rating },
         {
           store: dp.platform.store,
-          signedInEmail: dp.currentUser?.email,
+          signedInEmail: dp.account.currentUser?.email,
           dateText: dailyDateText(),
           readVersion: () => Utility.getAppVersion(),
         },

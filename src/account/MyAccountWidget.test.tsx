@@ -98,8 +98,8 @@ describe('the My account panel', () => {
 
   it('draws a neutral figure for an account without a photo', async () => {
     s.platform.auth.signInAs({ email: 'nophoto@example.org', displayName: 'No Photo' });
-    await s.dp.checkSignIn();
-    (s.dp.currentUser as { photoURL: string | null }).photoURL = null;
+    await s.dp.account.checkSignIn();
+    (s.dp.account.currentUser as { photoURL: string | null }).photoURL = null;
     const panel = open();
     const photo = within(panel).getByTestId('account-photo');
     expect(photo.querySelector('img')).toBeNull();
@@ -159,7 +159,7 @@ describe('the My account panel', () => {
     const before = within(panel).getByText('App version: 1.0.0');
     const timers = new ManualTimers();
     const quiz = runningTest(s.dp, timers);
-    s.dp.isSignedIn = false;
+    s.dp.account.isSignedIn = false;
     // Ticks of the quiz; the panel keeps what it drew (a content change would switch it).
     act(() => timers.tick(5));
     expect(quiz.remainingSeconds).toBe(85);

@@ -53,7 +53,7 @@ export function otherGkTopics(list: readonly DataModelCommon[]): DataModelCommon
 }
 
 function logEvent(dp: DataProvider, name: string, params: Record<string, string> = {}): void {
-  void Utility.logEvent(name, params, dp);
+  void Utility.logEvent(name, params, dp.account);
 }
 
 /** A thin line with space above and below, `height` high in all. */
@@ -175,8 +175,8 @@ export function getChildren(dp: DataProvider, onClose: () => void): ReactNode[] 
     const title = entry.title ?? '';
     const open = () => {
       logEvent(dp, 'My_account_navigation', { navigate_to: title });
-      if (!dp.isSignedIn) {
-        void dp.signInWithGoogle();
+      if (!dp.account.isSignedIn) {
+        void dp.account.signInWithGoogle();
         return;
       }
       onClose();
@@ -219,8 +219,8 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
     if (dp.catalogue.currentAffairsCats.length === 0) void dp.catalogue.fetchCurrentAffairsCats();
   }, [dp]);
 
-  const signedIn = dp.isSignedIn;
-  const user = signedIn ? dp.currentUser : null;
+  const signedIn = dp.account.isSignedIn;
+  const user = signedIn ? dp.account.currentUser : null;
 
   const _openSetsListing = (
     title: string,
@@ -233,7 +233,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
   };
 
   const _fetchFavorites = async () => {
-    const favorites = dp.userDetail?.u_favorites;
+    const favorites = dp.account.userDetail?.u_favorites;
     logEvent(dp, 'Favorite_screen_view', { favorites_count: String(favorites?.length ?? 0) });
     if (favorites && favorites.length === 0) {
       Utility.showSnackBar(FAVORITES_EMPTY_NOTICE, { type: SnackBarType.normal });
@@ -243,7 +243,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
     const load = async () => {
       const progress = Utility.showProgress();
       try {
-        return await dp.fetchFavoriteQuestions();
+        return await dp.account.fetchFavoriteQuestions();
       } finally {
         Utility.hideProgress(progress);
       }
@@ -256,7 +256,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
   const _deleteMyAccount = async () => {
     logEvent(dp, 'Delete');
     const yes = await Utility.confirmationDialog(DELETE_TITLE, DELETE_MESSAGE);
-    if (yes) void deleteAccount(dp, dp.currentUser?.uid ?? '');
+    if (yes) void deleteAccount(dp, dp.account.currentUser?.uid ?? '');
   };
 
   const openPrivacyPolicy = () => {
@@ -312,7 +312,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           greyed={!signedIn}
           onClick={() => {
             void dp.catalogue.fetchWorldGkCats();
-            if (dp.isSignedIn)
+            if (dp.account.isSignedIn)
               _openSetsListing('World GK', dp.catalogue.worldGkCats, {
                 target: 'worldGkCats',
                 retry: () => void dp.catalogue.fetchWorldGkCats(),
@@ -326,7 +326,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           greyed={!signedIn}
           onClick={() => {
             void dp.catalogue.fetchIndiaGkCats();
-            if (dp.isSignedIn)
+            if (dp.account.isSignedIn)
               _openSetsListing('India GK(Hindi)', dp.catalogue.indiaGkCats, {
                 target: 'indiaGkCats',
                 retry: () => void dp.catalogue.fetchIndiaGkCats(),
@@ -340,7 +340,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           greyed={!signedIn}
           onClick={() => {
             void dp.catalogue.fetchMathCats();
-            if (dp.isSignedIn)
+            if (dp.account.isSignedIn)
               _openSetsListing('Mathematics', dp.catalogue.mathCats, {
                 target: 'mathCats',
                 retry: () => void dp.catalogue.fetchMathCats(),
@@ -354,7 +354,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           greyed={!signedIn}
           onClick={() => {
             const sets = constitutionTopics(dp.catalogue.currentAffairsCats);
-            if (dp.isSignedIn) _openSetsListing('Constitution of India', sets);
+            if (dp.account.isSignedIn) _openSetsListing('Constitution of India', sets);
           }}
         />
         {Utility.spaceVerticle(10)}
@@ -366,7 +366,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Favorites"
           greyed={!signedIn}
           onClick={() => {
-            if (dp.isSignedIn) void _fetchFavorites();
+            if (dp.account.isSignedIn) void _fetchFavorites();
           }}
         />
         <Separator />
@@ -375,7 +375,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Feedback & suggestion"
           greyed={!signedIn}
           onClick={() => {
-            if (dp.isSignedIn) _openFeedbackScreen();
+            if (dp.account.isSignedIn) _openFeedbackScreen();
           }}
         />
         <Separator />
@@ -394,7 +394,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
         ) : (
           <Button
             variant="contained"
-            onClick={() => void dp.signInWithGoogle()}
+            onClick={() => void dp.account.signInWithGoogle()}
             startIcon={
               <Box component="img" src={Pictures.googleG} alt="" sx={{ height: 24, width: 24 }} />
             }
@@ -419,7 +419,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Delete Account"
           greyed={!signedIn}
           onClick={() => {
-            if (dp.isSignedIn) void _deleteMyAccount();
+            if (dp.account.isSignedIn) void _deleteMyAccount();
           }}
         />
         <Separator />

@@ -36,7 +36,7 @@ type Load =
 export function ProgressScreen() {
   const dp = useDataProviderContent();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const signedIn = dp.isSignedIn;
+  const signedIn = dp.account.isSignedIn;
 
   useEffect(() => {
     let live = true;

@@ -41,11 +41,11 @@ describe('sign-out and deletion', () => {
     await out;
     await s.dp.whenIdle();
     expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(false);
-    expect(s.dp.currentUser).toBeNull();
+    expect(s.dp.account.isSignedIn).toBe(false);
+    expect(s.dp.account.currentUser).toBeNull();
     expect(s.platform.auth.currentAccount()).toBeNull();
     expect(s.dp.quizLog.quizLogs).toHaveLength(0);
-    expect(s.dp.userDetail).toBeNull();
+    expect(s.dp.account.userDetail).toBeNull();
     // The day's public rows stay; none of them is anyone's own any more.
     expect(s.dp.daily.leaderboard.map((r) => r.userName)).toEqual(['Someone', 'Asha']);
     expect(s.dp.daily.leaderboard.filter((r) => s.dp.daily.isOwnLeaderboardRow(r))).toHaveLength(0);
@@ -59,13 +59,13 @@ describe('sign-out and deletion', () => {
     await signOut(s.dp);
     await s.dp.whenIdle();
     expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(true);
+    expect(s.dp.account.isSignedIn).toBe(true);
   });
 
   it('deleting sets "u_active" to "0", keeps the document, tells the user and signs out', async () => {
     const s = await setupProvider();
     s.platform.auth.autoChoose(EMAIL);
-    const account = await s.dp.firstSignIn();
+    const account = await s.dp.account.firstSignIn();
     await s.dp.whenIdle();
     await deleteAccount(s.dp, account!.uid);
     await s.dp.whenIdle();
@@ -79,7 +79,7 @@ describe('sign-out and deletion', () => {
       },
     ]);
     expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(false);
+    expect(s.dp.account.isSignedIn).toBe(false);
   });
 
   it('a failed deletion shows nothing and leaves no progress indicator', async () => {
@@ -89,6 +89,6 @@ describe('sign-out and deletion', () => {
     await s.dp.whenIdle();
     expect(s.dialogs.snackBars).toEqual([]);
     expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(false);
+    expect(s.dp.account.isSignedIn).toBe(false);
   });
 });

@@ -52,7 +52,7 @@ export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useAfterFirstFrame(() => {
-    void Utility.logEvent('States_view', { quiz_name: quizName }, dp);
+    void Utility.logEvent('States_view', { quiz_name: quizName }, dp.account);
   });
 
   const empty = dp.catalogue.stateCategories.length === 0;

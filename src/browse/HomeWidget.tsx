@@ -34,7 +34,7 @@ export function openSetListingScreen(dp: DataProvider, index: number): void {
   const subject = dp.catalogue.subjectCats[index];
   if (!subject) return;
   const sets = setsOfSubject(subject);
-  void Utility.logEvent('Subject_view_home', { subject_name: subject.title ?? '' }, dp);
+  void Utility.logEvent('Subject_view_home', { subject_name: subject.title ?? '' }, dp.account);
   openSetsListingWidget({
     title: subject.title,
     sets,
@@ -48,10 +48,10 @@ function showPaperDetail(dp: DataProvider, collection: DataModelCommon): void {
   void Utility.logEvent(
     'Previous_years_papers',
     { paper_code: collection.code ?? '', paper_name: collection.display_name ?? '' },
-    dp,
+    dp.account,
   );
-  if (dp.isSignedIn) openPapersListingWidget(collection.code ?? '');
-  else void dp.signInWithGoogle();
+  if (dp.account.isSignedIn) openPapersListingWidget(collection.code ?? '');
+  else void dp.account.signInWithGoogle();
 }
 
 function openState(dp: DataProvider, state: DataModelCommon): void {

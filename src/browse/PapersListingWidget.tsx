@@ -195,7 +195,7 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
     const id = groupId(group);
     if (!dp.catalogue.examsList.has(id)) asked.current.delete(id);
     setTabs({ selectedIndex: index, selectedTab: name });
-    void Utility.logEvent('Previous_years_exams_tabs', { selected_tab: name }, dp);
+    void Utility.logEvent('Previous_years_exams_tabs', { selected_tab: name }, dp.account);
   };
 
   return (

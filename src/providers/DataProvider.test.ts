@@ -49,24 +49,19 @@ describe('DataProvider core', () => {
       catalogueLists,
     );
     const names = Object.keys(dp).filter((k) =>
-      ['catalogue', 'quizLog', 'auth', 'userDetail', 'currentUser', 'isSignedIn', 'daily'].includes(
-        k,
-      ),
+      ['catalogue', 'quizLog', 'account', 'daily'].includes(k),
     );
-    expect(names).toEqual([
-      'catalogue',
-      'quizLog',
-      'auth',
+    expect(names).toEqual(['catalogue', 'quizLog', 'account', 'daily']);
+    expect(Object.keys(dp.account).filter((k) => !['loads', 'changes', 'dp'].includes(k))).toEqual([
       'userDetail',
       'currentUser',
       'isSignedIn',
-      'daily',
     ]);
-    expect([dp.isSignedIn, dp.currentUser, dp.userDetail, dp.catalogue.examsList.size]).toEqual([
-      false,
-      null,
-      null,
-      0,
-    ]);
+    expect([
+      dp.account.isSignedIn,
+      dp.account.currentUser,
+      dp.account.userDetail,
+      dp.catalogue.examsList.size,
+    ]).toEqual([false, null, null, 0]);
   });
 });

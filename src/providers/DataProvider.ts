@@ -9,13 +9,11 @@
 // progress and the notices. Each load keeps its status (`loadStatus`). Lists are owned here:
 // loaders empty and refill them in place, so a screen holding a list sees its changes.
 
-import type { Account, AuthService, Platform } from '../platform';
-import type { QuestionData, UserDetail } from '../data';
+import type { Platform } from '../platform';
+import type { QuestionData } from '../data';
 import * as questions from './questions';
 import { QuizLogBook } from './quizLog';
-import * as account from './account';
-import * as favourites from './favourites';
-import type { FavouriteOutcome } from './favourites';
+import { UserAccount } from './account';
 import { Catalogue } from './catalogue';
 import { Loads } from './loads';
 import { DailyQuizzes } from './dailyQuiz';
@@ -33,11 +31,8 @@ export class DataProvider {
   readonly catalogue: Catalogue = new Catalogue(this);
   /** The signed-in user's quiz log. */
   readonly quizLog: QuizLogBook = new QuizLogBook(this);
-  /** Google sign-in and the identity service: one session in the browser. */
-  readonly auth: AuthService;
-  userDetail: UserDetail | null = null;
-  currentUser: Account | null = null;
-  isSignedIn = false;
+  /** The signed-in account: sign-in, the user's document, the favourites. */
+  readonly account: UserAccount = new UserAccount(this);
   /** Today's daily quiz, the user's submission and the day's leaderboard. */
   readonly daily: DailyQuizzes = new DailyQuizzes(this);
 
@@ -51,7 +46,6 @@ export class DataProvider {
   private readonly loads = new Loads();
 
   constructor(readonly platform: Platform) {
-    this.auth = platform.auth;
     resend.followOtherTabs(this);
   }
 
@@ -130,57 +124,6 @@ export class DataProvider {
   /** Sends again the finishes and favourites kept on the device; resolves with how many were kept. */
   resendPending(): Promise<Outcome<number>> {
     return resend.resendPending(this);
-  }
-
-  // ---- Account and sign-in ----
-  /** The signed-in account, or null when the user cancelled or the sign-in failed. */
-  firstSignIn(): Promise<Account | null> {
-    return account.interactiveSignIn(this);
-  }
-  /** Resolves with `isSignedIn` after the check. */
-  checkSignIn(): Promise<boolean> {
-    return account.checkSignIn(this);
-  }
-  /** Resolves once the check has been started. */
-  signInWithGoogle(): Promise<void> {
-    return account.signInWithGoogle(this);
-  }
-  /** Resolves after the interactive sign-in, with its account or null. */
-  _signInAgain(): Promise<Account | null> {
-    return account.interactiveSignIn(this);
-  }
-  /** Resolves when the store has answered the write. */
-  addUser(uid: string, name: string, email: string, photoUrl: string): Promise<void> {
-    return account.addUser(this, uid, name, email, photoUrl);
-  }
-  /** The load "userDetail"; resolves with its outcome when the read has been answered. */
-  fetchUserDetail(uid: string): Promise<Outcome<UserDetail | null>> {
-    return account.fetchUserDetail(this, uid);
-  }
-  /** Marks the account as deleted; resolves with the outcome (the caller signs out after). */
-  deleteUser(uid: string): Promise<Outcome<void>> {
-    return account.deleteUser(this, uid);
-  }
-  /** Resolves with the sign-out's outcome; the sign-in is checked again after it. */
-  signOutGoogle(): Promise<Outcome<void>> {
-    return account.signOutGoogle(this);
-  }
-
-  // ---- Favourites ----
-  /** Toggles the question; resolves with the store's answer (the caller shows the notice). */
-  markFavorite(questionId: string): Promise<FavouriteOutcome> {
-    return favourites.markFavorite(this, questionId);
-  }
-  isQuesFavorite(questionId: string): boolean {
-    return favourites.isQuesFavorite(this, questionId);
-  }
-  /** Resolves with the store's answer (the caller shows the notice). */
-  removeFavorite(questionId: string): Promise<FavouriteOutcome> {
-    return favourites.removeFavorite(this, questionId);
-  }
-  /** Resolves with the favourite questions, or why there are none. */
-  fetchFavoriteQuestions(): Promise<Outcome<QuestionData[]>> {
-    return favourites.fetchFavoriteQuestions(this);
   }
 
   // ---- Content version ----

@@ -209,7 +209,7 @@ export class DailyQuizzes implements LeaderboardMarks {
    */
   private async takeRecorded(pending: Pending): Promise<void> {
     const dp = this.dp;
-    const uid = dp.currentUser?.uid ?? '';
+    const uid = dp.account.currentUser?.uid ?? '';
     const store = dp.platform.store;
     const [snap, keys] = await Promise.all([
       store.getDoc(
@@ -352,7 +352,7 @@ export class DailyQuizzes implements LeaderboardMarks {
       orderByDesc(S.score),
       limit(LEADERBOARD_LIMIT),
     );
-    const uid = dp.isSignedIn ? dp.currentUser?.uid : null;
+    const uid = dp.account.isSignedIn ? dp.account.currentUser?.uid : null;
     const ownId = uid ? dailySubmissionId(uid, date) : null;
     const own: Promise<DocSnapshot | null> = ownId
       ? store.getDoc(store.doc(submissions, ownId))

@@ -9,6 +9,7 @@ export {
 export {
   DataProviderContext,
   DataProviderProvider,
+  useAccount,
   useCatalogue,
   useDailyQuiz,
   useQuizLog,
@@ -52,5 +53,5 @@ export {
   type FavouriteOutcome,
 } from './favourites';
 export { QUIZ_LOGS_LOAD, QuizLogBook, type QuizLogsOutcome } from './quizLog';
-export { USER_DETAIL_LOAD } from './account';
+export { USER_DETAIL_LOAD, UserAccount } from './account';
 export { CONTENT_VERSION_LOAD } from './contentVersion';

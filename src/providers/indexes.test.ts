@@ -95,12 +95,12 @@ async function everyProviderQuery(): Promise<Query[]> {
     u_notes: [],
     u_favorites: [{ q_id: '1', fav_status: '1' }],
   });
-  await s.dp.checkSignIn();
+  await s.dp.account.checkSignIn();
   await s.dp.whenIdle();
   const dp = s.dp;
   dp.fetchQuestions('History');
   dp.fetchQuestionsWithState('History', 'DV');
-  await dp.fetchFavoriteQuestions();
+  await dp.account.fetchFavoriteQuestions();
   dp.daily.fetchLeaderboard(DATE);
   dp.daily.submitDailyQuiz(DATE, []);
   dp.daily.fetchTodayQuiz(DATE);

@@ -178,7 +178,7 @@ describe('quizStartedDataPost', () => {
 
     // The next start sends the finish (not the start) again, once.
     const next = new DataProvider(s.platform);
-    await next.checkSignIn();
+    await next.account.checkSignIn();
     expect(await next.resendPending()).toEqual({ ok: true, value: 1 });
     expect(await next.resendPending()).toEqual({ ok: true, value: 0 });
     await next.whenIdle();

@@ -116,8 +116,8 @@ export function quizStartedDataPost(
   total: number,
   { isPractice = true, ques_correct = 0 }: QuizPostOptions,
 ): Promise<boolean> {
-  const user = dp.currentUser;
-  if (!dp.isSignedIn || !user) return Promise.resolve(true);
+  const user = dp.account.currentUser;
+  if (!dp.account.isSignedIn || !user) return Promise.resolve(true);
   const email = textForm(user.email);
 
   const written = writeLogEntry(dp, email, quizId, status, total, isPractice, ques_correct);
@@ -151,7 +151,7 @@ function rememberEntry(
   total: number,
   correct: number,
 ): void {
-  const user = dp.isSignedIn ? dp.currentUser : null;
+  const user = dp.account.isSignedIn ? dp.account.currentUser : null;
   if (!user || textForm(user.email) !== email) return;
   if (dp.quizLog.loadStatus(QUIZ_LOGS_LOAD) === 'loading') {
     void fetchQuizLogs(dp, email);
@@ -263,7 +263,7 @@ export function fetchQuizLogs(dp: DataProvider, email: string): Promise<QuizLogs
 
 /** Reads the user's log from the store and tells whether its first entry of the quiz is finished. */
 export async function isQuizFinishedInStore(dp: DataProvider, quizId: string): Promise<boolean> {
-  const email = dp.isSignedIn ? dp.currentUser?.email : null;
+  const email = dp.account.isSignedIn ? dp.account.currentUser?.email : null;
   if (!email) return false;
   const store = dp.platform.store;
   try {

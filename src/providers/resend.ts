@@ -18,7 +18,7 @@ import { failureOf, succeeded, type Outcome } from './outcome';
  * the failure of the first one refused again.
  */
 export async function resendPending(dp: DataProvider): Promise<Outcome<number>> {
-  const user = dp.isSignedIn ? dp.currentUser : null;
+  const user = dp.account.isSignedIn ? dp.account.currentUser : null;
   if (!user?.email) return succeeded(0);
   const email = textForm(user.email);
   const work = (async (): Promise<Outcome<number>> => {
@@ -57,8 +57,8 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
         refused ??= failureOf(error);
       }
     }
-    if (kept > 0) await dp.checkSignIn();
-    else if (wishes.length > 0) dp.notify();
+    if (kept > 0) await dp.account.checkSignIn();
+    else if (wishes.length > 0) dp.account.changed();
     return refused ?? succeeded(kept);
   })();
   return dp.track(
@@ -75,14 +75,14 @@ export function followOtherTabs(dp: DataProvider): void {
   const subscribe = store?.onRemoteChange?.bind(store);
   if (!subscribe) return;
   subscribe((paths) => {
-    const user = dp.isSignedIn ? dp.currentUser : null;
+    const user = dp.account.isSignedIn ? dp.account.currentUser : null;
     if (!user) return;
     const all = paths.length === 0;
     const own = [
       `${Collections.users}/${user.uid}`,
       `${Collections.userQuizData}/${textForm(user.email)}`,
     ];
-    if (all || paths.some((p) => own.includes(p))) void dp.checkSignIn();
+    if (all || paths.some((p) => own.includes(p))) void dp.account.checkSignIn();
     if (all || paths.some((p) => p.startsWith(`${Collections.userDailySubmission}/`))) {
       void dp.daily.fetchLeaderboard(dailyDateText());
     }

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Categories } from '../data';
 import {
   DataProviderProvider,
+  useAccount,
   useCatalogue,
   useDailyQuiz,
   useQuizLog,
@@ -126,6 +127,7 @@ describe('the concerns’ slice hooks', () => {
       () => useQuizLog().version,
       (dp: DataProvider) => dp.quizLog.quizStartedDataPost('rivers_', 1, 10),
     ],
+    ['useAccount', () => useAccount().version, (dp: DataProvider) => dp.account.markFavorite('7')],
   ] as const)(
     '%s redraws when its concern changes, not when another one does',
     async (_name, useIt, change) => {

@@ -15,6 +15,7 @@ import type { DataProvider } from './DataProvider';
 import type { Catalogue } from './catalogue';
 import type { DailyQuizzes } from './dailyQuiz';
 import type { QuizLogBook } from './quizLog';
+import type { UserAccount } from './account';
 
 export const DataProviderContext = createContext<DataProvider | null>(null);
 
@@ -113,4 +114,9 @@ export function useDataProviderContent(): DataProvider {
 /** The signed-in user's quiz log, as `useCatalogue` does. */
 export function useQuizLog(select: (log: QuizLogBook) => unknown = versionOf): QuizLogBook {
   return useSliceOf((provider) => provider.quizLog, select);
+}
+
+/** The signed-in account (its user, document and favourites), as `useCatalogue` does. */
+export function useAccount(select: (account: UserAccount) => unknown = versionOf): UserAccount {
+  return useSliceOf((provider) => provider.account, select);
 }

@@ -66,15 +66,15 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
   if (quiz === null) return null;
 
   const onPress = () => {
-    if (!provider.isSignedIn) {
-      void provider.signInWithGoogle();
+    if (!provider.account.isSignedIn) {
+      void provider.account.signInWithGoogle();
       return;
     }
     if (played) {
       void Utility.logEvent(
         DAILY_QUIZ_VIEW_EVENT,
         { view_type: 'Preview_answers', title },
-        provider,
+        provider.account,
       );
       const date = dailyDateText();
       // The questions come without their keys: the server gives them to a day's player.
@@ -93,7 +93,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         started = null;
         return run;
       };
-      const email = provider.currentUser?.email ?? '';
+      const email = provider.account.currentUser?.email ?? '';
       void readDailyAnswers(provider.platform.prefs, email, date).then((own) =>
         setTimeout(() => openPreview(own, load), PREVIEW_OPEN_DELAY_MS),
       );
@@ -104,7 +104,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
       const quizId = dailyQuizId(quiz.quiz_tag);
       void provider.quizLog.isQuizFinishedInStore(quizId).then((finished) => {
         if (!finished) onStart(quiz);
-        else void provider.checkSignIn(); // the card redraws as played
+        else void provider.account.checkSignIn(); // the card redraws as played
       });
       return;
     }

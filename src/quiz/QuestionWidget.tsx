@@ -169,7 +169,7 @@ export function QuestionWidget({
         title={params.title}
         provider={provider}
         questionId={q.random_id}
-        favourite={provider.isQuesFavorite(q.random_id)}
+        favourite={provider.account.isQuesFavorite(q.random_id)}
         onPalette={onPalette}
       />
       <div ref={page} data-testid="question-page" style={pageStyle}>
@@ -209,12 +209,12 @@ const QuizTopBar = memo(function QuizTopBar({
   onPalette?: () => void;
 }) {
   const onHeart = () => {
-    if (provider.isSignedIn) {
+    if (provider.account.isSignedIn) {
       void markFavoriteNoticed(provider, questionId);
       return;
     }
     void Utility.confirmationDialog(LOGIN_REQUIRED_TITLE, LOGIN_REQUIRED_MESSAGE).then((yes) => {
-      if (yes) void provider.signInWithGoogle();
+      if (yes) void provider.account.signInWithGoogle();
     });
   };
   return (

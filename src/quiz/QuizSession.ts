@@ -261,7 +261,7 @@ export class QuizSession implements KeptState {
       this.resume();
       return;
     }
-    void Utility.logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider);
+    void Utility.logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider.account);
     this.load();
     if (!this.isPractice) this.startTimer();
   }
@@ -555,7 +555,9 @@ export class QuizSession implements KeptState {
 
   /** The day's choices stay on the device, for the marks of its "Preview". */
   private keepDailyAnswers(): void {
-    const email = this.provider.isSignedIn ? this.provider.currentUser?.email : null;
+    const email = this.provider.account.isSignedIn
+      ? this.provider.account.currentUser?.email
+      : null;
     if (!email) return;
     this.provider.track(
       keepDailyAnswers(this.provider.platform.prefs, email, this.params.tag, this.questions),
@@ -577,7 +579,7 @@ export class QuizSession implements KeptState {
     this.ended = 'left';
     this.keeper?.ended(this, { left: true });
     this.cancelTimer();
-    void Utility.logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider);
+    void Utility.logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider.account);
     this.effects.close();
   }
 
