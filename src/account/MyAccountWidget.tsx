@@ -20,7 +20,7 @@ import { openSetsListingWidget, type SetsListingParams } from '../browse';
 import { openQuestionWidget, openSolvedPaperWidget } from '../quiz';
 import { FailedState, MyColors, DEFAULT_TEXT_COLOR, Utility, Palette } from '../kit';
 import { getPlatform } from '../platform';
-import { type DataProvider, useDataProviderContent } from '../providers';
+import { type DataProvider, useDataProvider } from '../providers';
 import { openFeedbackScreen } from './FeedbackScreen';
 import { deleteAccount, signOut } from './accountActions';
 import { ExtraRows } from './ExtraRows';
@@ -197,7 +197,7 @@ export function getChildren(dp: DataProvider, onClose: () => void): ReactNode[] 
 }
 
 export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
-  const dp = useDataProviderContent();
+  const dp = useDataProvider();
   const [version, setVersion] = useState(INITIAL_VERSION);
 
   useEffect(() => {

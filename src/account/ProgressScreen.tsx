@@ -7,12 +7,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blue, green, grey } from '@mui/material/colors';
 import { NavigationService } from '../navigation';
-import {
-  readMistakes,
-  readQuizProgress,
-  useDataProviderContent,
-  type ProgressEntry,
-} from '../providers';
+import { readMistakes, readQuizProgress, useDataProvider, type ProgressEntry } from '../providers';
 import { accuracyBySubject, progressFigures, type RecentQuiz } from './progress';
 import { quizNames } from '../browse';
 import { DEFAULT_TEXT_COLOR, TitledScreen } from '../kit';
@@ -34,7 +29,7 @@ type Load =
   | { state: 'done'; entries: ProgressEntry[]; mistakes: number | null };
 
 export function ProgressScreen() {
-  const dp = useDataProviderContent();
+  const dp = useDataProvider();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const signedIn = dp.account.isSignedIn;
 

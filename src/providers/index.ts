@@ -14,7 +14,6 @@ export {
   useDailyQuiz,
   useQuizLog,
   useDataProvider,
-  useDataProviderContent,
   useDataProviderSlice,
 } from './useDataProvider';
 export {

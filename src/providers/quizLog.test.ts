@@ -179,9 +179,13 @@ describe('quizStartedDataPost', () => {
     // The next start sends the finish (not the start) again, once.
     const next = new DataProvider(s.platform);
     await next.account.checkSignIn();
+    await next.whenIdle();
+    const checks = s.platform.controls.callCount('auth.isSignedIn');
     expect(await next.resendPending()).toEqual({ ok: true, value: 1 });
     expect(await next.resendPending()).toEqual({ ok: true, value: 0 });
     await next.whenIdle();
+    // The resend keeps what it wrote in memory: no sign-in check, no re-read.
+    expect(s.platform.controls.callCount('auth.isSignedIn')).toBe(checks);
     const entries = quizLogEntries((await s.read('user_quiz_data', EMAIL))!, 'log').entries;
     expect(entries).toEqual([
       expect.objectContaining({

@@ -143,7 +143,7 @@ export function quizStartedDataPost(
  * started). A read of the log still running may have been answered before the write: it is
  * started again instead. Nothing changes for a user who signed out meanwhile.
  */
-function rememberEntry(
+export function rememberEntry(
   dp: DataProvider,
   email: string,
   quizId: string,

@@ -8,7 +8,7 @@ import { userRef } from './docs';
 import { rewriteFavourites, wantFavourite } from './favourites';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { dropFavourites, dropFinish, pendingOf, setFavouriteWish } from './pending';
-import { fetchQuizLogs, writeLogEntry } from './quizLog';
+import { fetchQuizLogs, rememberEntry, writeLogEntry } from './quizLog';
 import { failureOf, succeeded, type Outcome } from './outcome';
 
 /**
@@ -30,6 +30,8 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
     for (const f of pending.finishes) {
       try {
         await writeLogEntry(dp, email, f.quizId, QUIZ_STATUS_FINISHED, f.total, true, f.correct);
+        // The log in memory takes the finish as the store did.
+        rememberEntry(dp, email, f.quizId, QUIZ_STATUS_FINISHED, f.total, f.correct);
         await dropFinish(dp, email, f.quizId);
         kept++;
       } catch (error) {
@@ -46,6 +48,7 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
           return entries;
         });
         for (const [id] of wishes) setFavouriteWish(dp, id, undefined);
+        rememberWishes(dp, user.uid, wishes);
         await dropFavourites(
           dp,
           email,
@@ -57,8 +60,7 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
         refused ??= failureOf(error);
       }
     }
-    if (kept > 0) await dp.account.checkSignIn();
-    else if (wishes.length > 0) dp.account.changed();
+    if (wishes.length > 0) dp.account.changed();
     return refused ?? succeeded(kept);
   })();
   return dp.track(
@@ -67,6 +69,23 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
       return failureOf(error);
     }),
   );
+}
+
+/**
+ * The favourites the store kept change the user detail in memory as they changed the store;
+ * a detail without its list is read (nothing for a user who signed out meanwhile).
+ */
+function rememberWishes(dp: DataProvider, uid: string, wishes: [string, boolean][]): void {
+  const account = dp.account;
+  if (account.currentUser?.uid !== uid) return;
+  const detail = account.userDetail;
+  if (!detail?.u_favorites) {
+    void account.fetchUserDetail(uid);
+    return;
+  }
+  let entries = detail.u_favorites.map((e) => ({ ...e }));
+  for (const [id, wanted] of wishes) entries = wantFavourite(entries, id, wanted);
+  detail.u_favorites = entries;
 }
 
 /** Another tab wrote: the user's own documents and the day's board are read again. */

@@ -9,7 +9,6 @@ import {
   useDailyQuiz,
   useQuizLog,
   useDataProvider,
-  useDataProviderContent,
   useDataProviderSlice,
 } from './useDataProvider';
 import { setupProvider } from '../test/provider';
@@ -61,7 +60,7 @@ describe('useDataProviderSlice', () => {
       return <p>{`${p.catalogue.stateCategories.length} categories`}</p>;
     }
     function Content() {
-      useDataProviderContent();
+      useDataProvider();
       draws.content++;
       return null;
     }

@@ -1,6 +1,9 @@
 // The React binding of the one DataProvider: the frame makes the instance and hands it to
-// `DataProviderProvider`; screens call `useDataProvider()` and redraw on every notify. Lists
-// change in place, so the hook subscribes to the provider's change counter, not to the lists.
+// `DataProviderProvider`. A screen takes the concern it reads through its slice hook
+// (`useCatalogue`, `useAccount`, `useQuizLog`, `useDailyQuiz`) and redraws only when the
+// slice it selects changes (by default, the concern's `version`: any change of that
+// concern); `useDataProvider()` redraws on every notify. Lists change in place, so the hooks
+// follow counters and slices, not the lists themselves.
 
 import {
   createContext,
@@ -101,14 +104,6 @@ export function useCatalogue(select: (catalogue: Catalogue) => unknown = version
 /** The daily quiz (today's quiz, the submission, the ranks), as `useCatalogue` does. */
 export function useDailyQuiz(select: (daily: DailyQuizzes) => unknown = versionOf): DailyQuizzes {
   return useSliceOf((provider) => provider.daily, select);
-}
-
-/**
- * The shared DataProvider, redrawn on every change of its content. The running quiz's clock
- * and choices are the session's own (quiz/QuizSession.ts), so they never redraw it.
- */
-export function useDataProviderContent(): DataProvider {
-  return useDataProvider();
 }
 
 /** The signed-in user's quiz log, as `useCatalogue` does. */

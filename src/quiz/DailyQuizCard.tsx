@@ -20,14 +20,12 @@ import {
   type SELECTION,
 } from '../data';
 import { HtmlText, Utility } from '../kit';
-import { succeeded, type DataProvider, type Outcome, useDataProviderContent } from '../providers';
+import { succeeded, type DataProvider, type Outcome, useDataProvider } from '../providers';
 import { RewardedAdWidget } from '../ads';
 import { readDailyAnswers } from './dailyAnswers';
 
 export const DAILY_QUIZ_VIEW_EVENT = 'Daily_quiz_view';
 export const PLEASE_WAIT_NOTICE = 'Please wait sometime';
-/** The group of the daily quiz's questions and of its quiz id. */
-export const DAILY_STATE = DAILY_QUIZ_STATE;
 export const PREVIEW_OPEN_DELAY_MS = 200;
 export const RANKS_LINK = "Today's ranks";
 
@@ -50,7 +48,7 @@ export interface DailyQuizCardViewProps {
 }
 
 export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuizCardViewProps) {
-  const provider = useDataProviderContent();
+  const provider = useDataProvider();
   const quiz = provider.daily.todayQuiz;
   const hasQuiz = quiz !== null;
   const title = quiz?.title ?? '';
@@ -80,7 +78,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
       // The questions come without their keys: the server gives them to a day's player.
       const loadDay = () =>
         provider
-          .fetchQuestionsWithState(date, DAILY_STATE)
+          .fetchQuestionsWithState(date, DAILY_QUIZ_STATE)
           .then((outcome) =>
             outcome.ok
               ? provider.daily.fetchDailyKeys(date, outcome.value).then(succeeded)

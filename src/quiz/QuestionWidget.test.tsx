@@ -7,7 +7,7 @@ import { setDialogHost } from '../kit';
 import { setPlatform, type Platform } from '../platform';
 import { questionDoc, questionDocs, setupProvider, type ProviderSetup } from '../test/screens';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { DataProviderProvider, useDataProviderContent } from '../providers';
+import { DataProviderProvider, useDataProvider } from '../providers';
 import { QuestionWidget } from './QuestionWidget';
 import type { QuestionWidgetParams } from './QuizSession';
 import { AnsweringDialogHost, TestAds } from '../test/quiz';
@@ -30,7 +30,7 @@ afterEach(() => {
 let beneathDraws = 0;
 /** A screen that stays mounted beneath the quiz, as the dashboard does. */
 function Beneath() {
-  useDataProviderContent();
+  useDataProvider();
   beneathDraws++;
   return null;
 }

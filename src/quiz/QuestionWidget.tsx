@@ -29,7 +29,7 @@ import {
   Utility,
   Palette,
 } from '../kit';
-import { type DataProvider, useDataProviderContent } from '../providers';
+import { type DataProvider, useDataProvider } from '../providers';
 import { BannerAdView, useBannerAd } from '../ads';
 import { ResumeKeeper, restoredQuiz, type SavedQuiz } from './resume';
 import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
@@ -89,7 +89,7 @@ export function QuestionWidget({
   openReview,
   resumed,
 }: QuestionWidgetProps) {
-  const provider = useDataProviderContent();
+  const provider = useDataProvider();
   const banner = useBannerAd();
   const page = useRef<HTMLDivElement | null>(null);
   const [session, setSession] = useState<QuizSession | null>(null);

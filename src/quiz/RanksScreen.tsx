@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blue, grey } from '@mui/material/colors';
 import { dailyDateText } from '../data';
-import { LEADERBOARD_LOAD, useDataProviderContent } from '../providers';
+import { LEADERBOARD_LOAD, useDataProvider } from '../providers';
 import { LEADERBOARD_LIMIT } from '../providers';
 import { rankRows, signInPicture } from './ranks';
 import { DEFAULT_TEXT_COLOR, FailedState, TitledScreen } from '../kit';
@@ -25,7 +25,7 @@ export const RANKS_ALONE =
 export const RANKS_ONE_OTHER = 'Only one player so far today. Play the quiz to join the ranks!';
 
 export function RanksScreen() {
-  const dp = useDataProviderContent();
+  const dp = useDataProvider();
   useEffect(() => {
     void dp.daily.fetchLeaderboard(dailyDateText());
   }, [dp]);
