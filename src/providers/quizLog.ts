@@ -20,6 +20,7 @@ import {
   QuizLogFields,
   QuizLogKeys as K,
   QUIZ_STATUS_FINISHED,
+  parseQuizLogEntry,
   quizLogEntries,
   textForm,
 } from '../data';
@@ -232,20 +233,20 @@ export function fetchQuizLogs(dp: DataProvider, email: string): Promise<QuizLogs
         const seen = knownOf(dp, email);
         const fromRead = new Set<string>();
         entries.forEach((entry, i) => {
+          const read = parseQuizLogEntry(entry, ref.path, 'lenient');
+          const id = read.quiz_id;
           try {
             dp.quizLog.quizLogs.push(QuizLog.fromEntry(entry, ref.path));
           } catch (error) {
-            const id = entry[K.quiz_id];
-            reportDamaged(ref.path, typeof id === 'string' ? `entry "${id}"` : `entry ${i}`, error);
+            reportDamaged(ref.path, id !== null ? `entry "${id}"` : `entry ${i}`, error);
           }
-          const id = entry[K.quiz_id];
-          if (typeof id === 'string' && !fromRead.has(id) && !seen.get(id)?.inMap) {
+          if (id !== null && !fromRead.has(id) && !seen.get(id)?.inMap) {
             fromRead.add(id);
             seen.set(id, {
               inMap: inMap.has(id),
-              attempt: entry[K.quiz_attempt],
-              timestamp: entry[K.quiz_timestamp],
-              isPractice: entry[K.is_practice],
+              attempt: read.quiz_attempt ?? undefined,
+              timestamp: read.stored.quiz_timestamp,
+              isPractice: read.stored.is_practice,
             });
           }
         });
@@ -271,8 +272,10 @@ export async function isQuizFinishedInStore(dp: DataProvider, quizId: string): P
     const snap = await dp.track(store.getDoc(ref));
     const data = snap.data();
     if (!data) return false;
-    const first = readEntries(data, ref.path).entries.find((e) => e[K.quiz_id] === quizId);
-    return first?.[K.quiz_status] === QUIZ_STATUS_FINISHED;
+    const first = readEntries(data, ref.path)
+      .entries.map((e) => parseQuizLogEntry(e, ref.path, 'lenient'))
+      .find((e) => e.quiz_id === quizId);
+    return first?.quiz_status === QUIZ_STATUS_FINISHED;
   } catch (error) {
     // Not known: the memory's answer stands.
     logFailure(ERROR_COMPLETING, error);
