@@ -330,6 +330,8 @@ export class DailyQuizzes implements LeaderboardMarks {
    * more, and an own row that joined beyond the first LEADERBOARD_LIMIT goes.
    */
   forgetOwnLeaderboardRows(): void {
+    // A change of the board; the account's change that follows notifies.
+    this.changes++;
     const board = this.leaderboard;
     for (let i = board.length - 1; i >= 0; i--) {
       const row = board[i];
