@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import ShowChart from '@mui/icons-material/ShowChart';
 import Replay from '@mui/icons-material/Replay';
-import { useDataProviderContent } from '../providers';
+import { useDataProvider } from '../providers';
 import { openMistakes } from './MistakesRow';
 import { openRanksScreen } from '../quiz';
 import { openProgressScreen } from './ProgressScreen';
@@ -17,7 +17,7 @@ export const PROGRESS_ROW = 'My progress';
 export const MISTAKES_ROW = 'My mistakes';
 
 export function ExtraRows({ onClose }: { onClose: () => void }) {
-  const dp = useDataProviderContent();
+  const dp = useDataProvider();
   const rows = [
     { label: RANKS_ROW, Icon: EmojiEvents, open: openRanksScreen },
     { label: PROGRESS_ROW, Icon: ShowChart, open: openProgressScreen },

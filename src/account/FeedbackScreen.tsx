@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import { NavigationService } from '../navigation';
 import { FeedbackLimits, dailyDateText } from '../data';
 import { TitledScreen, Utility, Palette } from '../kit';
-import { useDataProviderContent } from '../providers';
+import { useDataProvider } from '../providers';
 import { sendFeedback } from './feedback';
 import { StarRating } from './StarRating';
 import { characterCount, limitEdit } from './textLimit';
@@ -29,7 +29,7 @@ export function openFeedbackScreen(): void {
 }
 
 export function FeedbackScreen() {
-  const dp = useDataProviderContent();
+  const dp = useDataProvider();
   const [feedback, setFeedback] = useState('');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -46,7 +46,7 @@ export function FeedbackScreen() {
         { feedback, name, email, rating },
         {
           store: dp.platform.store,
-          signedInEmail: dp.currentUser?.email,
+          signedInEmail: dp.account.currentUser?.email,
           dateText: dailyDateText(),
           readVersion: () => Utility.getAppVersion(),
         },

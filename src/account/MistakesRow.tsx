@@ -14,12 +14,12 @@ export const MISTAKES_SIGNED_OUT = 'Sign in to keep your mistakes and practise t
 export const MISTAKES_FAILED = 'Your mistakes could not be loaded. Please try again later.';
 
 export async function openMistakes(dp: DataProvider): Promise<void> {
-  const ids = dp.isSignedIn ? await readMistakes(dp) : null;
+  const ids = dp.account.isSignedIn ? await readMistakes(dp) : null;
   if (ids && ids.length > 0) {
     openMistakesQuiz();
     return;
   }
-  const text = !dp.isSignedIn
+  const text = !dp.account.isSignedIn
     ? MISTAKES_SIGNED_OUT
     : ids === null
       ? MISTAKES_FAILED

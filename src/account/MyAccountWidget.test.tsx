@@ -54,7 +54,7 @@ afterEach(() => {
 });
 
 function open() {
-  s.dp.currentAffairsCats.push(...CURRENT_AFFAIRS);
+  s.dp.catalogue.currentAffairsCats.push(...CURRENT_AFFAIRS);
   drawWithProvider(s.dp, <MyAccountWidget onClose={onClose} />);
   return screen.getByRole('navigation', { name: 'My account' });
 }
@@ -98,8 +98,8 @@ describe('the My account panel', () => {
 
   it('draws a neutral figure for an account without a photo', async () => {
     s.platform.auth.signInAs({ email: 'nophoto@example.org', displayName: 'No Photo' });
-    await s.dp.checkSignIn();
-    (s.dp.currentUser as { photoURL: string | null }).photoURL = null;
+    await s.dp.account.checkSignIn();
+    (s.dp.account.currentUser as { photoURL: string | null }).photoURL = null;
     const panel = open();
     const photo = within(panel).getByTestId('account-photo');
     expect(photo.querySelector('img')).toBeNull();
@@ -122,12 +122,12 @@ describe('the My account panel', () => {
     // The list a load is still filling: its entries show up when they arrive.
     expect(world).toEqual({
       title: 'World GK',
-      sets: s.dp.worldGkCats,
+      sets: s.dp.catalogue.worldGkCats,
       isSubjectWise: false,
       imageUrl: '',
       load: { target: 'worldGkCats', retry: expect.any(Function) },
     });
-    expect(world.sets).toBe(s.dp.worldGkCats);
+    expect(world.sets).toBe(s.dp.catalogue.worldGkCats);
   });
 
   it('starts a group topic as a practice quiz with its title as the tag', async () => {
@@ -159,7 +159,7 @@ describe('the My account panel', () => {
     const before = within(panel).getByText('App version: 1.0.0');
     const timers = new ManualTimers();
     const quiz = runningTest(s.dp, timers);
-    s.dp.isSignedIn = false;
+    s.dp.account.isSignedIn = false;
     // Ticks of the quiz; the panel keeps what it drew (a content change would switch it).
     act(() => timers.tick(5));
     expect(quiz.remainingSeconds).toBe(85);

@@ -20,7 +20,7 @@ import { openSetsListingWidget, type SetsListingParams } from '../browse';
 import { openQuestionWidget, openSolvedPaperWidget } from '../quiz';
 import { FailedState, MyColors, DEFAULT_TEXT_COLOR, Utility, Palette } from '../kit';
 import { getPlatform } from '../platform';
-import { type DataProvider, useDataProviderContent } from '../providers';
+import { type DataProvider, useDataProvider } from '../providers';
 import { openFeedbackScreen } from './FeedbackScreen';
 import { deleteAccount, signOut } from './accountActions';
 import { ExtraRows } from './ExtraRows';
@@ -53,7 +53,7 @@ export function otherGkTopics(list: readonly DataModelCommon[]): DataModelCommon
 }
 
 function logEvent(dp: DataProvider, name: string, params: Record<string, string> = {}): void {
-  void Utility.logEvent(name, params, dp);
+  void Utility.logEvent(name, params, dp.account);
 }
 
 /** A thin line with space above and below, `height` high in all. */
@@ -156,8 +156,9 @@ function OthersGroup({ dp, onClose }: { dp: DataProvider; onClose: () => void })
         />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>
-        {dp.currentAffairsCats.length === 0 && dp.loadStatus('currentAffairsCats') === 'failed' ? (
-          <FailedState onRetry={() => void dp.fetchCurrentAffairsCats()} />
+        {dp.catalogue.currentAffairsCats.length === 0 &&
+        dp.catalogue.loadStatus('currentAffairsCats') === 'failed' ? (
+          <FailedState onRetry={() => void dp.catalogue.fetchCurrentAffairsCats()} />
         ) : (
           <Box role="list" aria-label="Others GK Topics">
             {getChildren(dp, onClose)}
@@ -170,12 +171,12 @@ function OthersGroup({ dp, onClose }: { dp: DataProvider; onClose: () => void })
 
 /** The rows of "Others GK Topics", each starting a practice quiz of its topic. */
 export function getChildren(dp: DataProvider, onClose: () => void): ReactNode[] {
-  return otherGkTopics(dp.currentAffairsCats).map((entry, index) => {
+  return otherGkTopics(dp.catalogue.currentAffairsCats).map((entry, index) => {
     const title = entry.title ?? '';
     const open = () => {
       logEvent(dp, 'My_account_navigation', { navigate_to: title });
-      if (!dp.isSignedIn) {
-        void dp.signInWithGoogle();
+      if (!dp.account.isSignedIn) {
+        void dp.account.signInWithGoogle();
         return;
       }
       onClose();
@@ -196,7 +197,7 @@ export function getChildren(dp: DataProvider, onClose: () => void): ReactNode[] 
 }
 
 export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
-  const dp = useDataProviderContent();
+  const dp = useDataProvider();
   const [version, setVersion] = useState(INITIAL_VERSION);
 
   useEffect(() => {
@@ -215,11 +216,11 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
   // The group's topics come with the current-affairs list, which the Home screen loads.
   // Where that load has not filled it (it failed, or nothing loaded it yet), load it here.
   useEffect(() => {
-    if (dp.currentAffairsCats.length === 0) void dp.fetchCurrentAffairsCats();
+    if (dp.catalogue.currentAffairsCats.length === 0) void dp.catalogue.fetchCurrentAffairsCats();
   }, [dp]);
 
-  const signedIn = dp.isSignedIn;
-  const user = signedIn ? dp.currentUser : null;
+  const signedIn = dp.account.isSignedIn;
+  const user = signedIn ? dp.account.currentUser : null;
 
   const _openSetsListing = (
     title: string,
@@ -232,7 +233,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
   };
 
   const _fetchFavorites = async () => {
-    const favorites = dp.userDetail?.u_favorites;
+    const favorites = dp.account.userDetail?.u_favorites;
     logEvent(dp, 'Favorite_screen_view', { favorites_count: String(favorites?.length ?? 0) });
     if (favorites && favorites.length === 0) {
       Utility.showSnackBar(FAVORITES_EMPTY_NOTICE, { type: SnackBarType.normal });
@@ -242,7 +243,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
     const load = async () => {
       const progress = Utility.showProgress();
       try {
-        return await dp.fetchFavoriteQuestions();
+        return await dp.account.fetchFavoriteQuestions();
       } finally {
         Utility.hideProgress(progress);
       }
@@ -255,7 +256,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
   const _deleteMyAccount = async () => {
     logEvent(dp, 'Delete');
     const yes = await Utility.confirmationDialog(DELETE_TITLE, DELETE_MESSAGE);
-    if (yes) void deleteAccount(dp, dp.currentUser?.uid ?? '');
+    if (yes) void deleteAccount(dp, dp.account.currentUser?.uid ?? '');
   };
 
   const openPrivacyPolicy = () => {
@@ -310,11 +311,11 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="World GK"
           greyed={!signedIn}
           onClick={() => {
-            void dp.fetchWorldGkCats();
-            if (dp.isSignedIn)
-              _openSetsListing('World GK', dp.worldGkCats, {
+            void dp.catalogue.fetchWorldGkCats();
+            if (dp.account.isSignedIn)
+              _openSetsListing('World GK', dp.catalogue.worldGkCats, {
                 target: 'worldGkCats',
-                retry: () => void dp.fetchWorldGkCats(),
+                retry: () => void dp.catalogue.fetchWorldGkCats(),
               });
           }}
         />
@@ -324,11 +325,11 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="India GK(Hindi)"
           greyed={!signedIn}
           onClick={() => {
-            void dp.fetchIndiaGkCats();
-            if (dp.isSignedIn)
-              _openSetsListing('India GK(Hindi)', dp.indiaGkCats, {
+            void dp.catalogue.fetchIndiaGkCats();
+            if (dp.account.isSignedIn)
+              _openSetsListing('India GK(Hindi)', dp.catalogue.indiaGkCats, {
                 target: 'indiaGkCats',
-                retry: () => void dp.fetchIndiaGkCats(),
+                retry: () => void dp.catalogue.fetchIndiaGkCats(),
               });
           }}
         />
@@ -338,11 +339,11 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Mathematics"
           greyed={!signedIn}
           onClick={() => {
-            void dp.fetchMathCats();
-            if (dp.isSignedIn)
-              _openSetsListing('Mathematics', dp.mathCats, {
+            void dp.catalogue.fetchMathCats();
+            if (dp.account.isSignedIn)
+              _openSetsListing('Mathematics', dp.catalogue.mathCats, {
                 target: 'mathCats',
-                retry: () => void dp.fetchMathCats(),
+                retry: () => void dp.catalogue.fetchMathCats(),
               });
           }}
         />
@@ -352,8 +353,8 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Constitution of India"
           greyed={!signedIn}
           onClick={() => {
-            const sets = constitutionTopics(dp.currentAffairsCats);
-            if (dp.isSignedIn) _openSetsListing('Constitution of India', sets);
+            const sets = constitutionTopics(dp.catalogue.currentAffairsCats);
+            if (dp.account.isSignedIn) _openSetsListing('Constitution of India', sets);
           }}
         />
         {Utility.spaceVerticle(10)}
@@ -365,7 +366,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Favorites"
           greyed={!signedIn}
           onClick={() => {
-            if (dp.isSignedIn) void _fetchFavorites();
+            if (dp.account.isSignedIn) void _fetchFavorites();
           }}
         />
         <Separator />
@@ -374,7 +375,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Feedback & suggestion"
           greyed={!signedIn}
           onClick={() => {
-            if (dp.isSignedIn) _openFeedbackScreen();
+            if (dp.account.isSignedIn) _openFeedbackScreen();
           }}
         />
         <Separator />
@@ -393,7 +394,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
         ) : (
           <Button
             variant="contained"
-            onClick={() => void dp.signInWithGoogle()}
+            onClick={() => void dp.account.signInWithGoogle()}
             startIcon={
               <Box component="img" src={Pictures.googleG} alt="" sx={{ height: 24, width: 24 }} />
             }
@@ -418,7 +419,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Delete Account"
           greyed={!signedIn}
           onClick={() => {
-            if (dp.isSignedIn) void _deleteMyAccount();
+            if (dp.account.isSignedIn) void _deleteMyAccount();
           }}
         />
         <Separator />

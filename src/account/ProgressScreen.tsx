@@ -7,12 +7,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blue, green, grey } from '@mui/material/colors';
 import { NavigationService } from '../navigation';
-import {
-  readMistakes,
-  readQuizProgress,
-  useDataProviderContent,
-  type ProgressEntry,
-} from '../providers';
+import { readMistakes, readQuizProgress, useDataProvider, type ProgressEntry } from '../providers';
 import { accuracyBySubject, progressFigures, type RecentQuiz } from './progress';
 import { quizNames } from '../browse';
 import { DEFAULT_TEXT_COLOR, TitledScreen } from '../kit';
@@ -34,9 +29,9 @@ type Load =
   | { state: 'done'; entries: ProgressEntry[]; mistakes: number | null };
 
 export function ProgressScreen() {
-  const dp = useDataProviderContent();
+  const dp = useDataProvider();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const signedIn = dp.isSignedIn;
+  const signedIn = dp.account.isSignedIn;
 
   useEffect(() => {
     let live = true;
@@ -60,9 +55,9 @@ export function ProgressScreen() {
   else if (load.state === 'loading') body = <Message text="Loading…" />;
   else if (load.state === 'failed') body = <Message text={PROGRESS_FAILED} />;
   else {
-    const f = progressFigures(load.entries, dailyDateText(), quizNames(dp));
+    const f = progressFigures(load.entries, dailyDateText(), quizNames(dp.catalogue));
     const subjects = new Map<string, string>();
-    for (const s of dp.subjectCats)
+    for (const s of dp.catalogue.subjectCats)
       if (s.code && !subjects.has(s.code)) subjects.set(s.code, s.title ?? s.code);
     const accuracy = accuracyBySubject(load.entries, subjects);
     body = (

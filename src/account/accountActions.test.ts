@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localUid } from '../platform/local/accounts';
 import { SnackBarType, dailyDateText } from '../data';
-import { isOwnLeaderboardRow } from '../providers';
 import { setupProvider } from '../test/provider';
 import { deleteAccount, signOut } from './accountActions';
 
@@ -31,10 +30,10 @@ describe('sign-out and deletion', () => {
       },
     });
     await s.signIn(EMAIL);
-    s.dp.fetchLeaderboard(day);
+    s.dp.daily.fetchLeaderboard(day);
     await s.dp.whenIdle();
-    expect(s.dp.leaderboard.filter(isOwnLeaderboardRow)).toHaveLength(1);
-    expect(s.dp.quizLogs).toHaveLength(1);
+    expect(s.dp.daily.leaderboard.filter((r) => s.dp.daily.isOwnLeaderboardRow(r))).toHaveLength(1);
+    expect(s.dp.quizLog.quizLogs).toHaveLength(1);
     s.resetCount();
     s.platform.controls.setLatency('auth.signOut', 10);
     const out = signOut(s.dp);
@@ -42,14 +41,14 @@ describe('sign-out and deletion', () => {
     await out;
     await s.dp.whenIdle();
     expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(false);
-    expect(s.dp.currentUser).toBeNull();
+    expect(s.dp.account.isSignedIn).toBe(false);
+    expect(s.dp.account.currentUser).toBeNull();
     expect(s.platform.auth.currentAccount()).toBeNull();
-    expect(s.dp.quizLogs).toHaveLength(0);
-    expect(s.dp.userDetail).toBeNull();
+    expect(s.dp.quizLog.quizLogs).toHaveLength(0);
+    expect(s.dp.account.userDetail).toBeNull();
     // The day's public rows stay; none of them is anyone's own any more.
-    expect(s.dp.leaderboard.map((r) => r.userName)).toEqual(['Someone', 'Asha']);
-    expect(s.dp.leaderboard.filter(isOwnLeaderboardRow)).toHaveLength(0);
+    expect(s.dp.daily.leaderboard.map((r) => r.userName)).toEqual(['Someone', 'Asha']);
+    expect(s.dp.daily.leaderboard.filter((r) => s.dp.daily.isOwnLeaderboardRow(r))).toHaveLength(0);
     expect(s.notified()).toBe(2);
   });
 
@@ -60,13 +59,13 @@ describe('sign-out and deletion', () => {
     await signOut(s.dp);
     await s.dp.whenIdle();
     expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(true);
+    expect(s.dp.account.isSignedIn).toBe(true);
   });
 
   it('deleting sets "u_active" to "0", keeps the document, tells the user and signs out', async () => {
     const s = await setupProvider();
     s.platform.auth.autoChoose(EMAIL);
-    const account = await s.dp.firstSignIn();
+    const account = await s.dp.account.firstSignIn();
     await s.dp.whenIdle();
     await deleteAccount(s.dp, account!.uid);
     await s.dp.whenIdle();
@@ -80,7 +79,7 @@ describe('sign-out and deletion', () => {
       },
     ]);
     expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(false);
+    expect(s.dp.account.isSignedIn).toBe(false);
   });
 
   it('a failed deletion shows nothing and leaves no progress indicator', async () => {
@@ -90,6 +89,6 @@ describe('sign-out and deletion', () => {
     await s.dp.whenIdle();
     expect(s.dialogs.snackBars).toEqual([]);
     expect(s.dialogs.openProgress).toBe(0);
-    expect(s.dp.isSignedIn).toBe(false);
+    expect(s.dp.account.isSignedIn).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { ACCOUNT_DELETED_NOTICE, type DataProvider } from '../providers';
 /** "Logout": the progress while the sign-out is answered. */
 export async function signOut(dp: DataProvider): Promise<void> {
   const progress = Utility.showProgress();
-  await dp.signOutGoogle();
+  await dp.account.signOutGoogle();
   Utility.hideProgress(progress);
 }
 
@@ -18,7 +18,7 @@ export async function signOut(dp: DataProvider): Promise<void> {
  */
 export async function deleteAccount(dp: DataProvider, uid: string): Promise<void> {
   const progress = Utility.showProgress();
-  const marked = await dp.deleteUser(uid);
+  const marked = await dp.account.deleteUser(uid);
   Utility.hideProgress(progress);
   if (marked.ok) Utility.showSnackBar(ACCOUNT_DELETED_NOTICE, { type: SnackBarType.error });
   await signOut(dp);

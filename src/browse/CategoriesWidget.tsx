@@ -20,9 +20,9 @@ export interface CategoriesWidgetProps {
 }
 
 function _categoriesWidget(dp: DataProvider, stateCode: string, keptQuizId: string | null) {
-  return dp.stateCategories.map((category, i) => {
+  return dp.catalogue.stateCategories.map((category, i) => {
     const quizId = categoryQuizId(category, stateCode);
-    const progress = progressOf(dp.quizLogs, quizId);
+    const progress = progressOf(dp.quizLog.quizLogs, quizId);
     const figures = categoryFigures(progress);
     const continuable = progress.statusNumber === 1 && keptQuizId === quizId;
     return (
@@ -52,10 +52,10 @@ export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useAfterFirstFrame(() => {
-    void Utility.logEvent('States_view', { quiz_name: quizName }, dp);
+    void Utility.logEvent('States_view', { quiz_name: quizName }, dp.account);
   });
 
-  const empty = dp.stateCategories.length === 0;
+  const empty = dp.catalogue.stateCategories.length === 0;
   const cardsMarked = useRef(false);
   useEffect(() => {
     if (empty || cardsMarked.current) return;

@@ -31,10 +31,10 @@ const SUBJECTS_ON_HOME = 6;
 
 /** Builds a subject's sets and opens the topic sets screen; no sign-in is asked for. */
 export function openSetListingScreen(dp: DataProvider, index: number): void {
-  const subject = dp.subjectCats[index];
+  const subject = dp.catalogue.subjectCats[index];
   if (!subject) return;
   const sets = setsOfSubject(subject);
-  void Utility.logEvent('Subject_view_home', { subject_name: subject.title ?? '' }, dp);
+  void Utility.logEvent('Subject_view_home', { subject_name: subject.title ?? '' }, dp.account);
   openSetsListingWidget({
     title: subject.title,
     sets,
@@ -48,16 +48,16 @@ function showPaperDetail(dp: DataProvider, collection: DataModelCommon): void {
   void Utility.logEvent(
     'Previous_years_papers',
     { paper_code: collection.code ?? '', paper_name: collection.display_name ?? '' },
-    dp,
+    dp.account,
   );
-  if (dp.isSignedIn) openPapersListingWidget(collection.code ?? '');
-  else void dp.signInWithGoogle();
+  if (dp.account.isSignedIn) openPapersListingWidget(collection.code ?? '');
+  else void dp.account.signInWithGoogle();
 }
 
 function openState(dp: DataProvider, state: DataModelCommon): void {
   markBrowse('state-tile-tapped');
-  dp.stateCategories.length = 0;
-  dp.stateCategories.push(...categoriesOf(state));
+  dp.catalogue.stateCategories.length = 0;
+  dp.catalogue.stateCategories.push(...categoriesOf(state));
   openCategoriesWidget({ stateCode: state.code ?? '', quizName: state.display_name ?? '' });
 }
 
@@ -232,27 +232,29 @@ function SelectOptionSheet({
       </Box>
       <Divider />
       <Box role="list" aria-label="Subjects" sx={{ height: 400, overflowY: 'auto' }}>
-        {getOptions(dp.subjectCats, dp)}
+        {getOptions(dp.catalogue.subjectCats, dp)}
       </Box>
     </Drawer>
   );
 }
 
 function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
-  const subjects = dp.subjectCats.slice(0, SUBJECTS_ON_HOME);
-  const states = stateTiles(dp.statesList);
+  const subjects = dp.catalogue.subjectCats.slice(0, SUBJECTS_ON_HOME);
+  const states = stateTiles(dp.catalogue.statesList);
   return (
     <>
       <Box sx={{ mx: '10px' }}>
-        {failedList(dp, 'currentAffairsCats') ?? _currentAffairsCardsSlider(dp.currentAffairsCats)}
+        {failedList(dp, 'currentAffairsCats') ??
+          _currentAffairsCardsSlider(dp.catalogue.currentAffairsCats)}
       </Box>
       <Box sx={{ height: 10 }} />
-      {dp.todayQuiz !== null && <DailyQuizCard onStart={(quiz) => startDailyQuiz(quiz)} />}
+      {dp.daily.todayQuiz !== null && <DailyQuizCard onStart={(quiz) => startDailyQuiz(quiz)} />}
       <Box component="section" aria-label="Past Year Papers with Solutions">
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, px: '12px', pt: '8px' }}>
           Past Year Papers with Solutions
         </Typography>
-        {failedList(dp, 'oldPapersCats') ?? _topSliderOldPapersWidget(dp.oldPapersCats, dp)}
+        {failedList(dp, 'oldPapersCats') ??
+          _topSliderOldPapersWidget(dp.catalogue.oldPapersCats, dp)}
       </Box>
       <Divider sx={{ my: '8px' }} />
       <Box component="section" aria-label="Practice by Topic">
@@ -303,21 +305,21 @@ function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
 function loadHome(dp: DataProvider): void {
   // One document tells whether the catalogues the device holds are still current.
   void dp.checkContentVersion();
-  void dp.subjectWiseCats();
-  void dp.fetchOldPapersCats().then(alertMaintenanceOn);
-  void dp.fetchStates().then(alertMaintenanceOn);
-  void dp.fetchTodayQuiz(dailyDateText());
-  void dp.fetchCurrentAffairsCats();
+  void dp.catalogue.subjectWiseCats();
+  void dp.catalogue.fetchOldPapersCats().then(alertMaintenanceOn);
+  void dp.catalogue.fetchStates().then(alertMaintenanceOn);
+  void dp.daily.fetchTodayQuiz(dailyDateText());
+  void dp.catalogue.fetchCurrentAffairsCats();
 }
 
 /** In the place of a Home list whose load failed: its failed state, which loads it again. */
 function failedList(dp: DataProvider, list: 'oldPapersCats' | 'statesList' | 'currentAffairsCats') {
-  const empty = dp[list].length === 0;
-  if (!empty || dp.loadStatus(list) !== 'failed') return null;
+  const empty = dp.catalogue[list].length === 0;
+  if (!empty || dp.catalogue.loadStatus(list) !== 'failed') return null;
   const retry = {
-    oldPapersCats: () => void dp.fetchOldPapersCats().then(alertMaintenanceOn),
-    statesList: () => void dp.fetchStates().then(alertMaintenanceOn),
-    currentAffairsCats: () => void dp.fetchCurrentAffairsCats(),
+    oldPapersCats: () => void dp.catalogue.fetchOldPapersCats().then(alertMaintenanceOn),
+    statesList: () => void dp.catalogue.fetchStates().then(alertMaintenanceOn),
+    currentAffairsCats: () => void dp.catalogue.fetchCurrentAffairsCats(),
   }[list];
   return <FailedState onRetry={retry} />;
 }
@@ -340,8 +342,8 @@ export function HomeWidget() {
     void dp.whenIdle().then(() => afterPaint(() => markBrowse('home-loads-drawn')));
   });
 
-  const loading = dp.subjectCats.length === 0;
-  const failed = loading && dp.loadStatus('subjectCats') === 'failed';
+  const loading = dp.catalogue.subjectCats.length === 0;
+  const failed = loading && dp.catalogue.loadStatus('subjectCats') === 'failed';
   return (
     <Box
       aria-label="Home"

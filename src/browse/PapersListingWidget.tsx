@@ -34,12 +34,12 @@ function groupId(group: DataModelCommon): string {
 export const NO_PAPERS = 'No papers here yet';
 
 function papersOf(dp: DataProvider, id: string): DataModelCommon[] {
-  if (id === ALL_GROUP) return allPapers(dp.examsList);
-  return dp.examsList.get(id) ?? [];
+  if (id === ALL_GROUP) return allPapers(dp.catalogue.examsList);
+  return dp.catalogue.examsList.get(id) ?? [];
 }
 
 function getTabsHeadings(dp: DataProvider, selectedIndex: number, onTab: (i: number) => void) {
-  return dp.papersListing.map((group, i) => {
+  return dp.catalogue.papersListing.map((group, i) => {
     const selected = i === selectedIndex;
     return (
       <Tab
@@ -86,29 +86,33 @@ function getTabsHeadings(dp: DataProvider, selectedIndex: number, onTab: (i: num
  * own description ("Papers coming soon"); otherwise the group's; else a plain line.
  */
 function noPapersText(dp: DataProvider, group: DataModelCommon, paperCode: string): string {
-  const collection = dp.oldPapersCats.find((c) => c.code === paperCode);
-  const own = preselectTab(dp.papersListing, paperCode);
-  const isOpenedFor = dp.papersListing[own.index] === group && own.name !== null;
+  const collection = dp.catalogue.oldPapersCats.find((c) => c.code === paperCode);
+  const own = preselectTab(dp.catalogue.papersListing, paperCode);
+  const isOpenedFor = dp.catalogue.papersListing[own.index] === group && own.name !== null;
   for (const text of [isOpenedFor ? collection?.desc : null, group.desc])
     if (text && text.trim() !== '') return text;
   return NO_PAPERS;
 }
 
 function getTabsDetail(dp: DataProvider, selectedIndex: number, paperCode: string) {
-  const group = dp.papersListing[selectedIndex];
+  const group = dp.catalogue.papersListing[selectedIndex];
   if (!group) return null;
   const id = groupId(group);
   const papers = papersOf(dp, id);
   // A group whose papers have arrived and are none says so, in its own words when it has
   // them ("Papers coming soon").
-  const none = papers.length === 0 && id !== ALL_GROUP && dp.examsList.has(id);
+  const none = papers.length === 0 && id !== ALL_GROUP && dp.catalogue.examsList.has(id);
   const failed =
-    id !== ALL_GROUP && !dp.examsList.has(id) && dp.loadStatus(examsListLoad(id)) === 'failed';
+    id !== ALL_GROUP &&
+    !dp.catalogue.examsList.has(id) &&
+    dp.catalogue.loadStatus(examsListLoad(id)) === 'failed';
   // The pages are chosen with the tabs only; the one shown is the selected one.
   return (
     <Box role="tabpanel" aria-label={group.display_name ?? ''} sx={listBodySx}>
       {failed && (
-        <FailedState onRetry={() => void dp.fetchExamsList(id).then(alertMaintenanceOn)} />
+        <FailedState
+          onRetry={() => void dp.catalogue.fetchExamsList(id).then(alertMaintenanceOn)}
+        />
       )}
       {none && (
         <Typography
@@ -119,7 +123,7 @@ function getTabsDetail(dp: DataProvider, selectedIndex: number, paperCode: strin
         </Typography>
       )}
       {papers.map((paper, i) => {
-        const progress = progressOf(dp.quizLogs, paperQuizId(paper));
+        const progress = progressOf(dp.quizLog.quizLogs, paperQuizId(paper));
         return (
           <PaperRow
             key={`${paper.code ?? ''}#${i}`}
@@ -150,27 +154,28 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
   }, []);
   // The groups drawn are those loaded by this opening, never a list left from the last one.
   const [loadStarted, setLoadStarted] = useState(false);
-  const loadGroups = () => void dp.fetchPapersListing().then(alertMaintenanceOn);
+  const loadGroups = () => void dp.catalogue.fetchPapersListing().then(alertMaintenanceOn);
   useAfterFirstFrame(() => {
     loadGroups();
     setLoadStarted(true);
   });
-  const hasGroups = loadStarted && dp.papersListing.length > 0;
-  const groupsFailed = loadStarted && !hasGroups && dp.loadStatus('papersListing') === 'failed';
+  const hasGroups = loadStarted && dp.catalogue.papersListing.length > 0;
+  const groupsFailed =
+    loadStarted && !hasGroups && dp.catalogue.loadStatus('papersListing') === 'failed';
 
   let current = tabs;
   if (hasGroups && tabs.selectedIndex === -1) {
-    const pre = preselectTab(dp.papersListing, paperCode);
+    const pre = preselectTab(dp.catalogue.papersListing, paperCode);
     current = { selectedIndex: pre.index, selectedTab: pre.name ?? tabs.selectedTab };
     setTabs(current);
   }
 
-  const groupIds = hasGroups ? dp.papersListing.map(groupId) : [];
+  const groupIds = hasGroups ? dp.catalogue.papersListing.map(groupId) : [];
   useEffect(() => {
     for (const id of groupIds) {
-      if (id === ALL_GROUP || dp.examsList.has(id) || asked.current.has(id)) continue;
+      if (id === ALL_GROUP || dp.catalogue.examsList.has(id) || asked.current.has(id)) continue;
       asked.current.add(id);
-      void dp.fetchExamsList(id).then(alertMaintenanceOn);
+      void dp.catalogue.fetchExamsList(id).then(alertMaintenanceOn);
     }
   });
 
@@ -182,15 +187,15 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
     );
   }
 
-  const selectedIndex = Math.min(current.selectedIndex, dp.papersListing.length - 1);
+  const selectedIndex = Math.min(current.selectedIndex, dp.catalogue.papersListing.length - 1);
   const onTab = (index: number) => {
-    const group = dp.papersListing[index];
+    const group = dp.catalogue.papersListing[index];
     if (!group) return;
     const name = group.display_name ?? '';
     const id = groupId(group);
-    if (!dp.examsList.has(id)) asked.current.delete(id);
+    if (!dp.catalogue.examsList.has(id)) asked.current.delete(id);
     setTabs({ selectedIndex: index, selectedTab: name });
-    void Utility.logEvent('Previous_years_exams_tabs', { selected_tab: name }, dp);
+    void Utility.logEvent('Previous_years_exams_tabs', { selected_tab: name }, dp.account);
   };
 
   return (

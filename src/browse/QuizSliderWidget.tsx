@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { useDataProviderContent } from '../providers';
+import { useDataProvider } from '../providers';
 import { readableShade, Palette } from '../kit';
 import { startCurrentAffairs } from './actions';
 import { NetworkImage } from './NetworkImage';
@@ -77,7 +77,7 @@ function _buildQuizCard(card: QuizCardData, onStart: () => void) {
 }
 
 export function QuizSliderWidget({ cards }: { cards: QuizCardData[] }) {
-  const dp = useDataProviderContent();
+  const dp = useDataProvider();
   // The page in view; kept while the Home screen redraws the slider with fresh cards.
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);

@@ -37,7 +37,7 @@ function getListingView(
   const topic = props.title ?? '';
   return props.sets.map((set, i) => {
     const quizId = setQuizId(set, props.isSubjectWise);
-    const progress = progressOf(dp.quizLogs, quizId);
+    const progress = progressOf(dp.quizLog.quizLogs, quizId);
     const continuable = progress.statusNumber === 1 && keptQuizId === quizId;
     return (
       <QuizSetCard
@@ -76,7 +76,9 @@ export function SetsListingWidget(props: SetsListingWidgetProps) {
       titleStyle={Utility.appBarTextstyle(theme)}
       bottomBar={bannerAd ? <BannerAdView ad={bannerAd} centred /> : null}
     >
-      {props.sets.length === 0 && props.load && dp.loadStatus(props.load.target) === 'failed' ? (
+      {props.sets.length === 0 &&
+      props.load &&
+      dp.catalogue.loadStatus(props.load.target) === 'failed' ? (
         <FailedState onRetry={props.load.retry} />
       ) : props.sets.length === 0 ? (
         <LoadingListPage />

@@ -79,7 +79,7 @@ describe('the quiz openers of the browse screens', () => {
     async (press, opened, signIns) => {
       const dialogs = new AnsweringDialogHost();
       setDialogHost(dialogs);
-      const signIn = vi.spyOn(s.dp, 'signInWithGoogle').mockResolvedValue();
+      const signIn = vi.spyOn(s.dp.account, 'signInWithGoogle').mockResolvedValue();
       const set = new DataModelCommon('Polity', 'POL', null, null, null, {
         display_name: 'Polity',
       });
@@ -117,7 +117,7 @@ describe('the quiz openers of the browse screens', () => {
   });
 
   it('a current-affairs card asks a signed-out user to sign in, and nothing else', async () => {
-    const signIn = vi.spyOn(s.dp, 'signInWithGoogle').mockResolvedValue();
+    const signIn = vi.spyOn(s.dp.account, 'signInWithGoogle').mockResolvedValue();
     const card = {
       title: 'Nobel Prizes 2024',
       subtitle: '',

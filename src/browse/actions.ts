@@ -33,8 +33,8 @@ export async function startStateCategory(
   stateCode: string,
   statusNumber: number,
 ): Promise<void> {
-  if (!dp.isSignedIn) {
-    void dp.signInWithGoogle();
+  if (!dp.account.isSignedIn) {
+    void dp.account.signInWithGoogle();
     return;
   }
   if (statusNumber === 2) {
@@ -43,7 +43,7 @@ export async function startStateCategory(
     return;
   }
   const title = category.display_name ?? '';
-  void Utility.logEvent('State_category', { state: stateCode, category: title }, dp);
+  void Utility.logEvent('State_category', { state: stateCode, category: title }, dp.account);
   openQuestionWidget(stateCategoryQuiz(category, stateCode));
 }
 
@@ -58,7 +58,7 @@ export async function continueStateCategory(
   quizId: string,
 ): Promise<void> {
   const title = category.display_name ?? '';
-  void Utility.logEvent('State_category', { state: stateCode, category: title }, dp);
+  void Utility.logEvent('State_category', { state: stateCode, category: title }, dp.account);
   if (await continueQuiz(dp, quizId)) return;
   openQuestionWidget(stateCategoryQuiz(category, stateCode));
 }
@@ -71,7 +71,11 @@ export async function continueSet(
   isSubjectWise: boolean,
   quizId: string,
 ): Promise<void> {
-  void Utility.logEvent('set_listing_view', { topic, set_name: set.display_name ?? '' }, dp);
+  void Utility.logEvent(
+    'set_listing_view',
+    { topic, set_name: set.display_name ?? '' },
+    dp.account,
+  );
   if (await continueQuiz(dp, quizId)) return;
   openQuestionWidget(topicSetQuiz(set, isSubjectWise));
 }
@@ -86,7 +90,7 @@ export const SIGN_IN_FIRST = 'Sign in';
  * Resolves true when the quiz is to open unsaved ("OK"), false when the sign-in was chosen.
  */
 function playUnsaved(dp: DataProvider): Promise<boolean> {
-  if (dp.isSignedIn) return Promise.resolve(true);
+  if (dp.account.isSignedIn) return Promise.resolve(true);
   return new Promise((resolve) =>
     Utility.showCommonAlert(NOT_SAVED_MESSAGE, () => resolve(true), {
       title: NOT_SAVED_TITLE,
@@ -94,7 +98,7 @@ function playUnsaved(dp: DataProvider): Promise<boolean> {
         label: SIGN_IN_FIRST,
         run: () => {
           resolve(false);
-          void dp.signInWithGoogle();
+          void dp.account.signInWithGoogle();
         },
       },
     }),
@@ -110,7 +114,7 @@ export async function startSet(
   statusNumber: number,
 ): Promise<void> {
   const setName = set.display_name ?? '';
-  void Utility.logEvent('set_listing_view', { topic, set_name: setName }, dp);
+  void Utility.logEvent('set_listing_view', { topic, set_name: setName }, dp.account);
   if (!(await mayOpen(statusNumber))) return;
   if (!(await playUnsaved(dp))) return;
   openQuestionWidget(topicSetQuiz(set, isSubjectWise));
@@ -126,7 +130,7 @@ export async function startPaper(
   void Utility.logEvent(
     'View_exam',
     { exam_name: name, exam_status: examStatusText(statusNumber) },
-    dp,
+    dp.account,
   );
   if (!(await mayOpen(statusNumber))) return;
   openQuestionWidget(oldPaperQuiz(paper));
@@ -134,11 +138,15 @@ export async function startPaper(
 
 /** "Start Quiz" on a current-affairs card: a practice quiz of its topic. */
 export function startCurrentAffairs(dp: DataProvider, card: QuizCardData): void {
-  if (!dp.isSignedIn) {
-    void dp.signInWithGoogle();
+  if (!dp.account.isSignedIn) {
+    void dp.account.signInWithGoogle();
     return;
   }
-  void Utility.logEvent('Current_affairs_view', { topic: card.topic, title: card.title }, dp);
+  void Utility.logEvent(
+    'Current_affairs_view',
+    { topic: card.topic, title: card.title },
+    dp.account,
+  );
   openQuestionWidget(currentAffairsQuiz(card.title, card.topic));
 }
 

@@ -15,7 +15,7 @@ import {
   tagTexts,
   type QuizLog,
 } from '../data';
-import { compareByCodes, type DataProvider } from '../providers';
+import { compareByCodes, type Catalogue } from '../providers';
 import { scorePercentOf } from '../kit';
 
 /** One card of the current-affairs slider. */
@@ -202,7 +202,7 @@ export function allPapers(examsList: ReadonlyMap<string, DataModelCommon[]>): Da
  */
 export function quizNames(
   dp: Pick<
-    DataProvider,
+    Catalogue,
     | 'statesList'
     | 'subjectCats'
     | 'worldGkCats'

@@ -76,11 +76,11 @@ async function settle() {
 describe('the states screen', () => {
   beforeEach(async () => {
     await s.signIn();
-    s.dp.stateCategories.push(
+    s.dp.catalogue.stateCategories.push(
       new Categories('History of Dravella', 'the past', 'dv_history'),
       new Categories('Geography of Dravella', 'the land', 'dv_geography'),
     );
-    s.dp.quizLogs.push(
+    s.dp.quizLog.quizLogs.push(
       new QuizLog('dv_history_DV', 2, 9, 7),
       new QuizLog('dv_history_DV', 1, 3, 0),
       new QuizLog('dv_geography_DV', 1, 4, 0),
@@ -194,7 +194,7 @@ describe('the old papers screen', () => {
       background_img: null,
       desc,
     });
-    s.dp.oldPapersCats.push(
+    s.dp.catalogue.oldPapersCats.push(
       new DataModelCommon('Railway Exam Papers', 'papers/rail', null, null, own),
     );
     mount('PapersListingWidget', () => <PapersListingWidget paperCode="papers/rail" />);

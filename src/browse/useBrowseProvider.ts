@@ -2,10 +2,10 @@
 // tick of a quiz running above them does not redraw them.
 
 import { useEffect, useRef } from 'react';
-import { useDataProviderContent, type DataProvider } from '../providers';
+import { useDataProvider, type DataProvider } from '../providers';
 
 export function useBrowseProvider(): DataProvider {
-  return useDataProviderContent();
+  return useDataProvider();
 }
 
 /** Runs `action` once, right after the first frame has been drawn. */

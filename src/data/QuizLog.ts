@@ -21,18 +21,8 @@ export class QuizLog {
 
   /** Builds a record from one stored entry; absent keys read as none or 0. */
   static fromEntry(entry: unknown, where = ''): QuizLog {
-    if (!isMap(entry))
-      throw new MappingError('quiz_list', { entry: entry as never }, where, 'must hold maps');
-    const int = (key: string) => asIntOrNull(entry[key], entry, key, where);
-    // Not kept, but their types are checked.
-    int(K.quiz_attempt);
-    if (has(entry, K.quiz_timestamp)) optionalText(entry, K.quiz_timestamp, where);
-    return new QuizLog(
-      optionalText(entry, K.quiz_id, where),
-      int(K.quiz_status),
-      int(K.ques_total) ?? 0,
-      int(K.ques_correct) ?? 0,
-    );
+    const e = parseQuizLogEntry(entry, where, 'strict');
+    return new QuizLog(e.quiz_id, e.quiz_status, e.ques_total ?? 0, e.ques_correct ?? 0);
   }
 }
 
@@ -111,6 +101,61 @@ export function quizLogEntries(
   return { entries: [...entries, ...rest], inMap: new Set(Object.keys(byId)) };
 }
 
+/** One entry of the log, field by field, as `parseQuizLogEntry` reads it. */
+export interface ParsedQuizLogEntry {
+  quiz_id: string | null;
+  quiz_status: number | null;
+  ques_total: number | null;
+  ques_correct: number | null;
+  quiz_attempt: number | null;
+  /** Written only by the start; an entry created by a finish counts as practice. */
+  is_practice: boolean;
+  /** Milliseconds since 1970 of the entry's first start; 0 when unreadable. */
+  quiz_timestamp: number;
+  /** The first start's fields as stored, for a writer that carries them over unchanged. */
+  stored: { quiz_timestamp?: StoreValue; is_practice?: StoreValue };
+}
+
+const intOrNull = (v: StoreValue | undefined): number | null =>
+  typeof v === 'number' && Number.isInteger(v) ? v : null;
+
+/**
+ * The one reading of a stored quiz-log entry. "strict" throws a MappingError for an entry
+ * that is not a map or a field of the wrong type (the cards' record); "lenient" reads what
+ * cannot be read as none (the progress screen, the writers' carry-over).
+ */
+export function parseQuizLogEntry(
+  entry: unknown,
+  where: string,
+  mode: 'strict' | 'lenient',
+): ParsedQuizLogEntry {
+  const strict = mode === 'strict';
+  if (!isMap(entry) && strict)
+    throw new MappingError('quiz_list', { entry: entry as never }, where, 'must hold maps');
+  const e: QuizLogEntry = isMap(entry) ? entry : {};
+  const int = (key: string) => (strict ? asIntOrNull(e[key], e, key, where) : intOrNull(e[key]));
+  const attempt = int(K.quiz_attempt);
+  // Not kept by the record, but its type is checked.
+  if (strict && has(e, K.quiz_timestamp)) optionalText(e, K.quiz_timestamp, where);
+  const id = e[K.quiz_id];
+  const quizId = strict ? optionalText(e, K.quiz_id, where) : typeof id === 'string' ? id : null;
+  const status = int(K.quiz_status);
+  const total = int(K.ques_total);
+  const correct = int(K.ques_correct);
+  const stamp = e[K.quiz_timestamp];
+  const millis = typeof stamp === 'string' || typeof stamp === 'number' ? Number(stamp) : 0;
+  return {
+    quiz_id: quizId,
+    quiz_status: status,
+    ques_total: total,
+    ques_correct: correct,
+    quiz_attempt: attempt,
+    is_practice: e[K.is_practice] !== false,
+    quiz_timestamp: Number.isFinite(millis) ? millis : 0,
+    stored: { quiz_timestamp: stamp, is_practice: e[K.is_practice] },
+  };
+}
+
 /** Every field of one entry, each read leniently (the cards' record is `QuizLog`). */
 export interface QuizLogEntryFields {
   quiz_id: string;
@@ -122,20 +167,15 @@ export interface QuizLogEntryFields {
   quiz_timestamp: number;
 }
 
-const intOrNull = (v: StoreValue | undefined): number | null =>
-  typeof v === 'number' && Number.isInteger(v) ? v : null;
-
 /** Reads one entry of `quizLogEntries`: what cannot be read counts as none, 0 or practice. */
 export function readQuizLogEntry(e: QuizLogEntry): QuizLogEntryFields {
-  const stamp = e[K.quiz_timestamp];
-  const millis = typeof stamp === 'string' || typeof stamp === 'number' ? Number(stamp) : 0;
+  const f = parseQuizLogEntry(e, '', 'lenient');
   return {
-    quiz_id: typeof e[K.quiz_id] === 'string' ? (e[K.quiz_id] as string) : '',
-    quiz_status: intOrNull(e[K.quiz_status]),
-    ques_total: intOrNull(e[K.ques_total]) ?? 0,
-    ques_correct: intOrNull(e[K.ques_correct]) ?? 0,
-    // Written only by the start; an entry created by a finish counts as practice.
-    is_practice: e[K.is_practice] !== false,
-    quiz_timestamp: Number.isFinite(millis) ? millis : 0,
+    quiz_id: f.quiz_id ?? '',
+    quiz_status: f.quiz_status,
+    ques_total: f.ques_total ?? 0,
+    ques_correct: f.ques_correct ?? 0,
+    is_practice: f.is_practice,
+    quiz_timestamp: f.quiz_timestamp,
   };
 }

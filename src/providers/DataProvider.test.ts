@@ -33,28 +33,7 @@ describe('DataProvider core', () => {
 
   it('declares its state in the fixed order, every list empty', async () => {
     const { dp } = await setupProvider();
-    const names = Object.keys(dp).filter((k) =>
-      [
-        'stateCategories',
-        'currentAffairsCats',
-        'mathCats',
-        'indiaGkCats',
-        'worldGkCats',
-        'subjectCats',
-        'oldPapersCats',
-        'statesList',
-        'papersListing',
-        'quizLogs',
-        'examsList',
-        'auth',
-        'userDetail',
-        'currentUser',
-        'isSignedIn',
-        'leaderboard',
-        'todayQuiz',
-      ].includes(k),
-    );
-    expect(names).toEqual([
+    const catalogueLists = [
       'stateCategories',
       'currentAffairsCats',
       'mathCats',
@@ -64,20 +43,25 @@ describe('DataProvider core', () => {
       'oldPapersCats',
       'statesList',
       'papersListing',
-      'quizLogs',
       'examsList',
-      'auth',
+    ];
+    expect(Object.keys(dp.catalogue).filter((k) => catalogueLists.includes(k))).toEqual(
+      catalogueLists,
+    );
+    const names = Object.keys(dp).filter((k) =>
+      ['catalogue', 'quizLog', 'account', 'daily'].includes(k),
+    );
+    expect(names).toEqual(['catalogue', 'quizLog', 'account', 'daily']);
+    expect(Object.keys(dp.account).filter((k) => !['loads', 'changes', 'dp'].includes(k))).toEqual([
       'userDetail',
       'currentUser',
       'isSignedIn',
-      'leaderboard',
-      'todayQuiz',
     ]);
-    expect([dp.isSignedIn, dp.currentUser, dp.userDetail, dp.examsList.size]).toEqual([
-      false,
-      null,
-      null,
-      0,
-    ]);
+    expect([
+      dp.account.isSignedIn,
+      dp.account.currentUser,
+      dp.account.userDetail,
+      dp.catalogue.examsList.size,
+    ]).toEqual([false, null, null, 0]);
   });
 });

@@ -9,59 +9,32 @@
 // progress and the notices. Each load keeps its status (`loadStatus`). Lists are owned here:
 // loaders empty and refill them in place, so a screen holding a list sees its changes.
 
-import type { Account, AuthService, Platform } from '../platform';
-import type {
-  Categories,
-  DailyQuiz,
-  DataModelCommon,
-  LeaderboardUser,
-  QuestionData,
-  QuizLog,
-  UserDetail,
-} from '../data';
+import type { Platform } from '../platform';
+import type { QuestionData } from '../data';
 import * as questions from './questions';
-import * as quizLog from './quizLog';
-import type { QuizLogsOutcome } from './quizLog';
-import * as account from './account';
-import * as favourites from './favourites';
-import type { FavouriteOutcome } from './favourites';
-import * as catalogue from './catalogue';
-import type { CatalogueOutcome } from './catalogue';
-import * as dailyQuiz from './dailyQuiz';
-import type { SubmissionOutcome } from './dailyQuiz';
+import { QuizLogBook } from './quizLog';
+import { UserAccount } from './account';
+import { Catalogue } from './catalogue';
+import { Loads } from './loads';
+import { DailyQuizzes } from './dailyQuiz';
 import * as resend from './resend';
 import * as contentVersion from './contentVersion';
-import { failedWith, type LoadStatus, type Outcome } from './outcome';
+import type { LoadStatus, Outcome } from './outcome';
 
 export type Listener = () => void;
 
-export interface QuizPostOptions {
-  isPractice?: boolean;
-  ques_correct?: number;
-}
+export type { QuizPostOptions } from './quizLog';
 
 export class DataProvider {
   // ---- State, in order of declaration ----
-  readonly stateCategories: Categories[] = [];
-  readonly currentAffairsCats: DataModelCommon[] = [];
-  readonly mathCats: DataModelCommon[] = [];
-  readonly indiaGkCats: DataModelCommon[] = [];
-  readonly worldGkCats: DataModelCommon[] = [];
-  readonly subjectCats: DataModelCommon[] = [];
-  readonly oldPapersCats: DataModelCommon[] = [];
-  readonly statesList: DataModelCommon[] = [];
-  readonly papersListing: DataModelCommon[] = [];
-  readonly quizLogs: QuizLog[] = [];
-  /** Exams by exam-group identifier (plus "ALL"); each entry is replaced whole. */
-  readonly examsList = new Map<string, DataModelCommon[]>();
-  /** Google sign-in and the identity service: one session in the browser. */
-  readonly auth: AuthService;
-  userDetail: UserDetail | null = null;
-  currentUser: Account | null = null;
-  isSignedIn = false;
-  readonly leaderboard: LeaderboardUser[] = [];
-  /** Today's daily quiz, or null while there is none; replaced whole. */
-  todayQuiz: DailyQuiz | null = null;
+  /** The catalogue's lists, their loads and statuses. */
+  readonly catalogue: Catalogue = new Catalogue(this);
+  /** The signed-in user's quiz log. */
+  readonly quizLog: QuizLogBook = new QuizLogBook(this);
+  /** The signed-in account: sign-in, the user's document, the favourites. */
+  readonly account: UserAccount = new UserAccount(this);
+  /** Today's daily quiz, the user's submission and the day's leaderboard. */
+  readonly daily: DailyQuizzes = new DailyQuizzes(this);
 
   // ---- Listeners ----
   private readonly listeners: Listener[] = [];
@@ -69,11 +42,10 @@ export class DataProvider {
 
   // ---- Bookkeeping of running work ----
   private readonly running = new Set<Promise<unknown>>();
-  private readonly loadSerial = new Map<string, number>();
-  private readonly statuses = new Map<string, LoadStatus>();
+  /** The statuses of the loads not yet kept by a concern of their own. */
+  private readonly loads = new Loads();
 
   constructor(readonly platform: Platform) {
-    this.auth = platform.auth;
     resend.followOtherTabs(this);
   }
 
@@ -116,15 +88,12 @@ export class DataProvider {
    * latest load of that target. A later load supersedes an earlier one still running.
    */
   beginLoad(target: string): () => boolean {
-    const serial = (this.loadSerial.get(target) ?? 0) + 1;
-    this.loadSerial.set(target, serial);
-    this.statuses.set(target, 'loading');
-    return () => this.loadSerial.get(target) === serial;
+    return this.loads.begin(target);
   }
 
   /** Where the latest load of `target` stands ("idle" before the first one). */
   loadStatus(target: string): LoadStatus {
-    return this.statuses.get(target) ?? 'idle';
+    return this.loads.status(target);
   }
 
   /**
@@ -133,15 +102,12 @@ export class DataProvider {
    * that came too late (a failure stays what it was).
    */
   endLoad<T>(target: string, isCurrent: () => boolean, outcome: Outcome<T>): Outcome<T> {
-    if (!isCurrent()) return outcome.ok ? failedWith('superseded') : outcome;
-    this.statuses.set(target, outcome.ok ? 'loaded' : 'failed');
-    return outcome;
+    return this.loads.end(target, isCurrent, outcome);
   }
 
   /** Supersedes any load of `target` still running and puts its status back to "idle". */
   forgetLoad(target: string): void {
-    this.beginLoad(target);
-    this.statuses.set(target, 'idle');
+    this.loads.forget(target);
   }
 
   // ---- Questions ----
@@ -154,146 +120,18 @@ export class DataProvider {
     return questions.fetchQuestionsWithState(this, tag, state);
   }
 
-  // ---- Quiz progress log ----
-  /**
-   * Resolves when the write has completed: true when the store confirmed it (the log in
-   * memory then holds it), false when it refused (a refused finish is sent again at next
-   * start).
-   */
-  quizStartedDataPost(
-    quizId: string,
-    status: number,
-    total: number,
-    options: QuizPostOptions = {},
-  ): Promise<boolean> {
-    return quizLog.quizStartedDataPost(this, quizId, status, total, options);
-  }
-  /** The load "quizLogs"; resolves with its outcome when the read has been answered. */
-  fetchQuizLogs(email: string): Promise<QuizLogsOutcome> {
-    return quizLog.fetchQuizLogs(this, email);
-  }
-  /** Whether the store's log (not the copy in memory) says the quiz has been finished. */
-  isQuizFinishedInStore(quizId: string): Promise<boolean> {
-    return quizLog.isQuizFinishedInStore(this, quizId);
-  }
-
   // ---- Writes the store refused ----
   /** Sends again the finishes and favourites kept on the device; resolves with how many were kept. */
   resendPending(): Promise<Outcome<number>> {
     return resend.resendPending(this);
   }
 
-  // ---- Account and sign-in ----
-  /** The signed-in account, or null when the user cancelled or the sign-in failed. */
-  firstSignIn(): Promise<Account | null> {
-    return account.interactiveSignIn(this);
-  }
-  /** Resolves with `isSignedIn` after the check. */
-  checkSignIn(): Promise<boolean> {
-    return account.checkSignIn(this);
-  }
-  /** Resolves once the check has been started. */
-  signInWithGoogle(): Promise<void> {
-    return account.signInWithGoogle(this);
-  }
-  /** Resolves after the interactive sign-in, with its account or null. */
-  _signInAgain(): Promise<Account | null> {
-    return account.interactiveSignIn(this);
-  }
-  /** Resolves when the store has answered the write. */
-  addUser(uid: string, name: string, email: string, photoUrl: string): Promise<void> {
-    return account.addUser(this, uid, name, email, photoUrl);
-  }
-  /** The load "userDetail"; resolves with its outcome when the read has been answered. */
-  fetchUserDetail(uid: string): Promise<Outcome<UserDetail | null>> {
-    return account.fetchUserDetail(this, uid);
-  }
-  /** Marks the account as deleted; resolves with the outcome (the caller signs out after). */
-  deleteUser(uid: string): Promise<Outcome<void>> {
-    return account.deleteUser(this, uid);
-  }
-  /** Resolves with the sign-out's outcome; the sign-in is checked again after it. */
-  signOutGoogle(): Promise<Outcome<void>> {
-    return account.signOutGoogle(this);
-  }
-
-  // ---- Favourites ----
-  /** Toggles the question; resolves with the store's answer (the caller shows the notice). */
-  markFavorite(questionId: string): Promise<FavouriteOutcome> {
-    return favourites.markFavorite(this, questionId);
-  }
-  isQuesFavorite(questionId: string): boolean {
-    return favourites.isQuesFavorite(this, questionId);
-  }
-  /** Resolves with the store's answer (the caller shows the notice). */
-  removeFavorite(questionId: string): Promise<FavouriteOutcome> {
-    return favourites.removeFavorite(this, questionId);
-  }
-  /** Resolves with the favourite questions, or why there are none. */
-  fetchFavoriteQuestions(): Promise<Outcome<QuestionData[]>> {
-    return favourites.fetchFavoriteQuestions(this);
-  }
-
-  // ---- Catalogue ----
-  // Each list is a load named by the list ("subjectCats", ..., `examsListLoad(group)`);
-  // each resolves with its outcome and never rejects.
+  // ---- Content version ----
   /**
    * Reads the content version (one document); the content loads started after it take
    * what the device read from the cloud at that version from the device's copy.
    */
   checkContentVersion(): Promise<Outcome<string | null>> {
     return contentVersion.checkContentVersion(this);
-  }
-  subjectWiseCats(): Promise<CatalogueOutcome> {
-    return catalogue.subjectWiseCats(this);
-  }
-  fetchMathCats(): Promise<CatalogueOutcome> {
-    return catalogue.fetchMathCats(this);
-  }
-  fetchIndiaGkCats(): Promise<CatalogueOutcome> {
-    return catalogue.fetchIndiaGkCats(this);
-  }
-  fetchWorldGkCats(): Promise<CatalogueOutcome> {
-    return catalogue.fetchWorldGkCats(this);
-  }
-  fetchCurrentAffairsCats(): Promise<CatalogueOutcome> {
-    return catalogue.fetchCurrentAffairsCats(this);
-  }
-  fetchStates(): Promise<CatalogueOutcome> {
-    return catalogue.fetchStates(this);
-  }
-  fetchOldPapersCats(): Promise<CatalogueOutcome> {
-    return catalogue.fetchOldPapersCats(this);
-  }
-  fetchPapersListing(): Promise<CatalogueOutcome> {
-    return catalogue.fetchPapersListing(this);
-  }
-  fetchExamsList(groupId: string): Promise<CatalogueOutcome> {
-    return catalogue.fetchExamsList(this, groupId);
-  }
-
-  // ---- Daily quiz and leaderboard ----
-  /** The load "todayQuiz"; resolves with its outcome. */
-  fetchTodayQuiz(date: string): Promise<Outcome<DailyQuiz | null>> {
-    return dailyQuiz.fetchTodayQuiz(this, date);
-  }
-  /**
-   * Sends the finished daily quiz's choices to be graded; resolves with the graded
-   * submission, or why it was not graded.
-   */
-  submitDailyQuiz(tag: string, questions: QuestionData[]): Promise<SubmissionOutcome> {
-    return dailyQuiz.submitDailyQuiz(this, tag, questions);
-  }
-  /** Sends a failed daily submission again; null when there is none. */
-  resendDailyQuiz(): Promise<SubmissionOutcome> | null {
-    return dailyQuiz.resendDailyQuiz(this);
-  }
-  /** Puts a played day's keys, asked of the server, on its questions; resolves with them. */
-  fetchDailyKeys(date: string, questions: QuestionData[]): Promise<QuestionData[]> {
-    return dailyQuiz.fetchDailyKeys(this, date, questions);
-  }
-  /** The load "leaderboard"; resolves with its outcome. */
-  fetchLeaderboard(date: string): Promise<Outcome<readonly LeaderboardUser[]>> {
-    return dailyQuiz.fetchLeaderboard(this, date);
   }
 }

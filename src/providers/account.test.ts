@@ -14,7 +14,7 @@ describe('sign-in', () => {
   it('a first sign-in creates the user document with its nine keys and placeholders', async () => {
     const s = await setupProvider();
     s.platform.auth.autoChoose({ email: EMAIL, displayName: 'Kavya Nair' });
-    const account = await s.dp.firstSignIn();
+    const account = await s.dp.account.firstSignIn();
     await s.dp.whenIdle();
     expect(account?.email).toBe(EMAIL);
     const doc = await s.read('users', account!.uid);
@@ -45,19 +45,19 @@ describe('sign-in', () => {
     expect(comment.q_id).toBe('-1');
     expect(comment.comment_logs[0].value).toBe('comment 1');
     expect(Number.isInteger(comment.comment_logs[0].createdAt)).toBe(true);
-    expect(s.dp.isSignedIn).toBe(true);
-    expect(s.dp.currentUser?.uid).toBe(account!.uid);
+    expect(s.dp.account.isSignedIn).toBe(true);
+    expect(s.dp.account.currentUser?.uid).toBe(account!.uid);
   });
 
   it('a second sign-in of the same account writes nothing', async () => {
     const s = await setupProvider();
     s.platform.auth.autoChoose(EMAIL);
-    await s.dp.firstSignIn();
+    await s.dp.account.firstSignIn();
     await s.dp.whenIdle();
     await s.platform.auth.signOut();
     const writes = s.platform.controls.callCount('store.setDoc');
     s.platform.auth.autoChoose(EMAIL);
-    expect(await s.dp._signInAgain()).not.toBeNull();
+    expect(await s.dp.account._signInAgain()).not.toBeNull();
     await s.dp.whenIdle();
     expect(s.platform.controls.callCount('store.setDoc')).toBe(writes);
   });
@@ -73,11 +73,11 @@ describe('sign-in', () => {
     } else {
       s.platform.auth.autoChoose(how());
     }
-    expect(await s.dp.firstSignIn()).toBeNull();
+    expect(await s.dp.account.firstSignIn()).toBeNull();
     await s.dp.whenIdle();
     expect(s.platform.controls.callCount('store.setDoc')).toBe(0);
     expect(s.dialogs.snackBars).toEqual([]);
-    expect(s.dp.isSignedIn).toBe(false);
+    expect(s.dp.account.isSignedIn).toBe(false);
   });
 
   it('prints a failed user-document write; the next start writes the document', async () => {
@@ -85,13 +85,13 @@ describe('sign-in', () => {
     s.platform.auth.autoChoose({ email: EMAIL, displayName: 'Kavya Nair' });
     // The sign-in's own write and the check that follows it are both lost.
     s.platform.controls.failNext('store.runTransaction@users', 2);
-    const account = await s.dp.firstSignIn();
+    const account = await s.dp.account.firstSignIn();
     await s.dp.whenIdle();
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error writing document: /));
-    expect(s.dp.userDetail).toBeNull();
+    expect(s.dp.account.userDetail).toBeNull();
     expect(await s.read('users', account!.uid)).toBeUndefined();
 
-    expect(await s.dp.checkSignIn()).toBe(true);
+    expect(await s.dp.account.checkSignIn()).toBe(true);
     await s.dp.whenIdle();
     expect(await s.read('users', account!.uid)).toMatchObject({
       u_id: account!.uid,
@@ -99,7 +99,7 @@ describe('sign-in', () => {
       u_email: EMAIL,
       u_active: '1',
     });
-    expect(s.dp.userDetail?.u_favorites).toEqual([]);
+    expect(s.dp.account.userDetail?.u_favorites).toEqual([]);
   });
 
   it('keeps a document that appeared while its own write was on its way', async () => {
@@ -112,7 +112,7 @@ describe('sign-in', () => {
     };
     // The start reads no document; another device writes one before this one's write commits.
     s.platform.controls.setLatency('store.runTransaction@users', 50);
-    const check = s.dp.checkSignIn();
+    const check = s.dp.account.checkSignIn();
     await new Promise((r) => setTimeout(r, 10));
     await s.platform.store.setDoc(
       s.platform.store.doc(s.platform.store.collection('users'), account.uid),
@@ -140,14 +140,14 @@ describe('sign-in', () => {
     ],
   ])('writes %s within them', async (_n, name, photo, keptName, keptPhoto) => {
     const s = await setupProvider();
-    await s.dp.addUser('u1', name, EMAIL, photo);
+    await s.dp.account.addUser('u1', name, EMAIL, photo);
     expect(await s.read('users', 'u1')).toMatchObject({ u_name: keptName, u_image: keptPhoto });
   });
 
   it('checkSignIn without a session: signed out, no user, one notification', async () => {
     const s = await setupProvider();
-    expect(await s.dp.checkSignIn()).toBe(false);
-    expect(s.dp.currentUser).toBeNull();
+    expect(await s.dp.account.checkSignIn()).toBe(false);
+    expect(s.dp.account.currentUser).toBeNull();
     expect(s.notified()).toBe(1);
   });
 
@@ -156,11 +156,11 @@ describe('sign-in', () => {
       user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'a_DV', quiz_status: 2 }] } },
     });
     s.platform.auth.signInAs({ email: EMAIL });
-    await s.dp.addUser(s.platform.auth.currentAccount()!.uid, 'K', EMAIL, '');
-    expect(await s.dp.checkSignIn()).toBe(true);
+    await s.dp.account.addUser(s.platform.auth.currentAccount()!.uid, 'K', EMAIL, '');
+    expect(await s.dp.account.checkSignIn()).toBe(true);
     await s.dp.whenIdle();
-    expect(s.dp.quizLogs.map((l) => l.quiz_id)).toEqual(['a_DV']);
-    expect(s.dp.userDetail?.u_favorites).toEqual([]);
+    expect(s.dp.quizLog.quizLogs.map((l) => l.quiz_id)).toEqual(['a_DV']);
+    expect(s.dp.account.userDetail?.u_favorites).toEqual([]);
   });
 
   it.each([
@@ -195,11 +195,11 @@ describe('sign-in', () => {
         return result;
       },
     });
-    expect(await s.dp.checkSignIn()).toBe(true);
-    await s.dp.checkSignIn();
+    expect(await s.dp.account.checkSignIn()).toBe(true);
+    await s.dp.account.checkSignIn();
     await s.dp.whenIdle();
     expect(await s.read('users', account.uid)).toMatchObject(after);
-    expect(s.dp.currentUser?.email).toBe(EMAIL);
+    expect(s.dp.account.currentUser?.email).toBe(EMAIL);
   });
 
   it('an interactive sign-in makes a deleted account active again; a start alone does not', async () => {
@@ -207,14 +207,14 @@ describe('sign-in', () => {
     const { account } = s.platform.auth.signInAs({ email: EMAIL });
     const store = s.platform.store;
     const ref = store.doc(store.collection('users'), account.uid);
-    await s.dp.addUser(account.uid, 'K', EMAIL, '');
+    await s.dp.account.addUser(account.uid, 'K', EMAIL, '');
     await store.updateDoc(ref, { u_active: '0' });
-    await s.dp.checkSignIn();
+    await s.dp.account.checkSignIn();
     await s.dp.whenIdle();
     expect((await s.read('users', account.uid))!.u_active).toBe('0');
     await s.platform.auth.signOut();
     s.platform.auth.autoChoose(EMAIL);
-    await s.dp._signInAgain();
+    await s.dp.account._signInAgain();
     await s.dp.whenIdle();
     expect((await s.read('users', account.uid))!.u_active).toBe('1');
   });
@@ -226,11 +226,11 @@ describe('sign-in', () => {
     const s = await setupProvider();
     if (signedIn) await s.signIn('other@example.com');
     s.platform.auth.autoChoose(EMAIL);
-    await s.dp.signInWithGoogle();
+    await s.dp.account.signInWithGoogle();
     await s.dp.whenIdle();
     expect(s.platform.controls.callCount('auth.signIn')).toBe(chooser);
-    expect(s.dp.isSignedIn).toBe(true);
-    expect(s.dp.currentUser?.email).toBe(signedIn ? 'other@example.com' : EMAIL);
+    expect(s.dp.account.isSignedIn).toBe(true);
+    expect(s.dp.account.currentUser?.email).toBe(signedIn ? 'other@example.com' : EMAIL);
   });
 });
 
@@ -250,9 +250,9 @@ describe('fetchUserDetail', () => {
 
   it('drops the placeholders in memory only', async () => {
     const s = await setupProvider({ users: { [uid]: full } });
-    await s.dp.fetchUserDetail(uid);
-    expect(s.dp.userDetail?.u_favorites).toEqual([{ q_id: '12', fav_status: '1' }]);
-    expect(s.dp.userDetail?.u_notes).toEqual([{ q_id: '4', text: ['x'] }]);
+    await s.dp.account.fetchUserDetail(uid);
+    expect(s.dp.account.userDetail?.u_favorites).toEqual([{ q_id: '12', fav_status: '1' }]);
+    expect(s.dp.account.userDetail?.u_notes).toEqual([{ q_id: '4', text: ['x'] }]);
     expect((await s.read('users', uid))!.u_favorites).toEqual(full.u_favorites);
     expect(s.notified()).toBe(1);
   });
@@ -263,19 +263,19 @@ describe('fetchUserDetail', () => {
       const doc: Record<string, unknown> = { ...full };
       delete doc[field];
       const s = await setupProvider({ users: { [uid]: doc as never } });
-      await s.dp.fetchUserDetail(uid);
-      expect(s.dp.userDetail).not.toBeNull();
-      expect(s.dp.userDetail?.u_favorites?.[0]?.q_id ?? '-1').toBe('-1');
+      await s.dp.account.fetchUserDetail(uid);
+      expect(s.dp.account.userDetail).not.toBeNull();
+      expect(s.dp.account.userDetail?.u_favorites?.[0]?.q_id ?? '-1').toBe('-1');
       expect(s.notified()).toBe(0);
     },
   );
 
   it('a missing document leaves the detail unset without notifying; a failed read prints', async () => {
     const s = await setupProvider();
-    await s.dp.fetchUserDetail(uid);
+    await s.dp.account.fetchUserDetail(uid);
     s.platform.controls.failNext('store.getDoc');
-    await s.dp.fetchUserDetail(uid);
-    expect(s.dp.userDetail).toBeNull();
+    await s.dp.account.fetchUserDetail(uid);
+    expect(s.dp.account.userDetail).toBeNull();
     expect(s.notified()).toBe(0);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
   });
@@ -285,14 +285,14 @@ describe('deleteUser', () => {
   it('marks the account deleted and resolves with the outcome; a missing document fails', async () => {
     const s = await setupProvider();
     s.platform.auth.autoChoose(EMAIL);
-    const account = await s.dp.firstSignIn();
+    const account = await s.dp.account.firstSignIn();
     await s.dp.whenIdle();
-    expect(await s.dp.deleteUser(account!.uid)).toEqual({ ok: true, value: undefined });
+    expect(await s.dp.account.deleteUser(account!.uid)).toEqual({ ok: true, value: undefined });
     expect(await s.read('users', account!.uid)).toMatchObject({ u_active: '0', u_email: EMAIL });
-    const missing = await s.dp.deleteUser('no-such-user');
+    const missing = await s.dp.account.deleteUser('no-such-user');
     expect(missing.ok).toBe(false);
     // The sign-out is the caller's next step.
-    expect(s.dp.isSignedIn).toBe(true);
+    expect(s.dp.account.isSignedIn).toBe(true);
     expect(s.dialogs.snackBars).toEqual([]);
   });
 });

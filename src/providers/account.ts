@@ -6,7 +6,14 @@
 // there meanwhile is kept as it is. An account that deleted itself and signs in again is made
 // active again ("u_active" "1"), so the operators' purge leaves it alone.
 
-import { logger, type Account, type SignInResult, type DocData, type DocRef } from '../platform';
+import {
+  logger,
+  type Account,
+  type AuthService,
+  type SignInResult,
+  type DocData,
+  type DocRef,
+} from '../platform';
 import {
   PLACEHOLDER_QID,
   UserDetail,
@@ -16,13 +23,15 @@ import {
   UserFields as F,
   dropPlaceholders,
   textForm,
+  type QuestionData,
 } from '../data';
 import type { DataProvider } from './DataProvider';
-import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
+import { Loads } from './loads';
+import * as favourites from './favourites';
+import type { FavouriteOutcome } from './favourites';
+import { failedWith, failureOf, succeeded, type LoadStatus, type Outcome } from './outcome';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
-import { forgetOwnLeaderboardRows } from './dailyQuiz';
-import { QUIZ_LOGS_LOAD } from './quizLog';
 
 /** The load of the signed-in user's document. */
 export const USER_DETAIL_LOAD = 'userDetail';
@@ -32,16 +41,21 @@ export const ACCOUNT_DELETED_NOTICE = "Your account doesn't exist anymore with u
 /** The interactive sign-in of the login button and of the sign-in prompts. */
 export function interactiveSignIn(dp: DataProvider): Promise<Account | null> {
   return dp.track(
-    dp.auth.signInWithGoogle().then(
+    dp.account.auth.signInWithGoogle().then(
       (result) => {
         if (!result) return null;
         const a = result.account;
         if (result.isNewUser) {
-          void dp.addUser(a.uid ?? '', a.displayName ?? '', a.email ?? '', a.photoURL ?? '');
+          void dp.account.addUser(
+            a.uid ?? '',
+            a.displayName ?? '',
+            a.email ?? '',
+            a.photoURL ?? '',
+          );
         } else {
           void signedInAgain(dp, a);
         }
-        void dp.checkSignIn();
+        void dp.account.checkSignIn();
         return a;
       },
       (error) => {
@@ -61,7 +75,7 @@ export function interactiveSignIn(dp: DataProvider): Promise<Account | null> {
 async function finishRedirectSignIn(dp: DataProvider): Promise<void> {
   let result: SignInResult | null | undefined;
   try {
-    result = await dp.auth.takeRedirectResult?.();
+    result = await dp.account.auth.takeRedirectResult?.();
   } catch (error) {
     logFailure(ERROR_COMPLETING, error);
     return;
@@ -69,7 +83,7 @@ async function finishRedirectSignIn(dp: DataProvider): Promise<void> {
   if (!result) return;
   const a = result.account;
   if (result.isNewUser) {
-    void dp.addUser(a.uid ?? '', a.displayName ?? '', a.email ?? '', a.photoURL ?? '');
+    void dp.account.addUser(a.uid ?? '', a.displayName ?? '', a.email ?? '', a.photoURL ?? '');
   } else {
     void signedInAgain(dp, a);
   }
@@ -81,12 +95,11 @@ async function finishRedirectSignIn(dp: DataProvider): Promise<void> {
  * of theirs still running are superseded.
  */
 function forgetSignedInUser(dp: DataProvider): void {
-  dp.currentUser = null;
-  dp.forgetLoad(QUIZ_LOGS_LOAD);
-  dp.forgetLoad(USER_DETAIL_LOAD);
-  dp.quizLogs.length = 0;
-  dp.userDetail = null;
-  forgetOwnLeaderboardRows(dp);
+  dp.account.currentUser = null;
+  dp.quizLog.forget();
+  dp.account.loads.forget(USER_DETAIL_LOAD);
+  dp.account.userDetail = null;
+  dp.daily.forgetOwnLeaderboardRows();
 }
 
 export function checkSignIn(dp: DataProvider): Promise<boolean> {
@@ -94,37 +107,37 @@ export function checkSignIn(dp: DataProvider): Promise<boolean> {
     await finishRedirectSignIn(dp);
     let signedIn: boolean;
     try {
-      await dp.auth.ready();
-      signedIn = await dp.auth.isSignedIn();
+      await dp.account.auth.ready();
+      signedIn = await dp.account.auth.isSignedIn();
     } catch (error) {
       // The question could not be answered: the state stays as it was.
       logFailure(ERROR_COMPLETING, error);
-      return dp.isSignedIn;
+      return dp.account.isSignedIn;
     }
-    dp.isSignedIn = signedIn;
+    dp.account.isSignedIn = signedIn;
     if (signedIn) {
-      const current = dp.auth.currentAccount();
-      dp.currentUser = current;
+      const current = dp.account.auth.currentAccount();
+      dp.account.currentUser = current;
       if (!current) {
-        dp.isSignedIn = false;
+        dp.account.isSignedIn = false;
       } else {
         void loadUserDetail(dp, current);
-        void dp.fetchQuizLogs(textForm(current.email));
+        void dp.quizLog.fetchQuizLogs(textForm(current.email));
       }
     }
-    if (!dp.isSignedIn) forgetSignedInUser(dp);
-    dp.notify();
-    return dp.isSignedIn;
+    if (!dp.account.isSignedIn) forgetSignedInUser(dp);
+    dp.account.changed();
+    return dp.account.isSignedIn;
   };
   return dp.track(check());
 }
 
 export function signInWithGoogle(dp: DataProvider): Promise<void> {
   return dp.track(
-    dp.auth.isSignedIn().then(
+    dp.account.auth.isSignedIn().then(
       (signedIn) => {
-        void dp.checkSignIn();
-        if (!signedIn) void dp._signInAgain();
+        void dp.account.checkSignIn();
+        if (!signedIn) void dp.account._signInAgain();
       },
       (error) => logFailure(ERROR_COMPLETING, error),
     ),
@@ -244,10 +257,14 @@ function loadUserDetail(dp: DataProvider, a: Account): Promise<void> {
         logFailure(ERROR_WRITING, error);
         return;
       }
-      if (written !== 'created' || dp.currentUser?.uid !== a.uid) return;
+      if (written !== 'created' || dp.account.currentUser?.uid !== a.uid) return;
       const doc = newUserDocument(fields.uid, fields.name, fields.email, fields.photoUrl);
-      const isCurrent = dp.beginLoad(USER_DETAIL_LOAD);
-      dp.endLoad(USER_DETAIL_LOAD, isCurrent, takeUserDetail(dp, doc, userRef(dp, a.uid).path));
+      const isCurrent = dp.account.loads.begin(USER_DETAIL_LOAD);
+      dp.account.loads.end(
+        USER_DETAIL_LOAD,
+        isCurrent,
+        takeUserDetail(dp, doc, userRef(dp, a.uid).path),
+      );
     }),
   );
 }
@@ -279,13 +296,13 @@ function takeUserDetail(dp: DataProvider, data: DocData, path: string): Outcome<
     logFailure(ERROR_COMPLETING, error);
     return failedWith('damaged', error);
   }
-  dp.userDetail = detail;
+  dp.account.userDetail = detail;
   // A document without one of the lists keeps its placeholders and tells no one.
   if (!detail.u_notes) return succeeded(detail);
   dropPlaceholders(detail.u_notes);
   if (!detail.u_favorites) return succeeded(detail);
   dropPlaceholders(detail.u_favorites);
-  dp.notify();
+  dp.account.changed();
   return succeeded(detail);
 }
 
@@ -299,18 +316,18 @@ function readUserDetail(dp: DataProvider, uid: string): Promise<Outcome<UserDeta
     logFailure(ERROR_COMPLETING, error);
     return Promise.resolve(failedWith('failed', error));
   }
-  const isCurrent = dp.beginLoad(USER_DETAIL_LOAD);
+  const isCurrent = dp.account.loads.begin(USER_DETAIL_LOAD);
   return dp.platform.store.getDoc(ref).then(
     (snap): Outcome<UserDetail | 'missing'> => {
       if (!isCurrent()) return failedWith('superseded');
       const data = snap.data();
       if (!snap.exists || !data)
-        return dp.endLoad(USER_DETAIL_LOAD, isCurrent, succeeded('missing'));
-      return dp.endLoad(USER_DETAIL_LOAD, isCurrent, takeUserDetail(dp, data, ref.path));
+        return dp.account.loads.end(USER_DETAIL_LOAD, isCurrent, succeeded('missing'));
+      return dp.account.loads.end(USER_DETAIL_LOAD, isCurrent, takeUserDetail(dp, data, ref.path));
     },
     (error) => {
       logFailure(ERROR_COMPLETING, error);
-      return dp.endLoad(USER_DETAIL_LOAD, isCurrent, failureOf(error));
+      return dp.account.loads.end(USER_DETAIL_LOAD, isCurrent, failureOf(error));
     },
   );
 }
@@ -320,7 +337,7 @@ function readUserDetail(dp: DataProvider, uid: string): Promise<Outcome<UserDeta
  * sign-in again (the user's data goes, every screen redraws).
  */
 export function signOutGoogle(dp: DataProvider): Promise<Outcome<void>> {
-  const done = dp.auth.signOut().then(
+  const done = dp.account.auth.signOut().then(
     () => succeeded(undefined),
     (error) => {
       logFailure(ERROR_COMPLETING, error);
@@ -329,8 +346,8 @@ export function signOutGoogle(dp: DataProvider): Promise<Outcome<void>> {
   );
   dp.track(
     done.then(async () => {
-      await dp.checkSignIn();
-      dp.notify();
+      await dp.account.checkSignIn();
+      dp.account.changed();
     }),
   );
   return dp.track(done);
@@ -358,4 +375,87 @@ export function deleteUser(dp: DataProvider, uid: string): Promise<Outcome<void>
       },
     ),
   );
+}
+
+/**
+ * The signed-in account: the identity session, the user's document (favourites, notes) and
+ * its load, sign-in, sign-out and deletion, and the favourites' marks.
+ */
+export class UserAccount {
+  userDetail: UserDetail | null = null;
+  currentUser: Account | null = null;
+  isSignedIn = false;
+  /** The status of its load (USER_DETAIL_LOAD). */
+  readonly loads = new Loads();
+  private changes = 0;
+
+  constructor(private readonly dp: DataProvider) {}
+
+  /** Google sign-in and the identity service: one session in the browser. */
+  get auth(): AuthService {
+    return this.dp.platform.auth;
+  }
+
+  /** Counts the account's changes; its slice hook's default slice. */
+  get version(): number {
+    return this.changes;
+  }
+
+  changed(): void {
+    this.changes++;
+    this.dp.notify();
+  }
+
+  loadStatus(target: string = USER_DETAIL_LOAD): LoadStatus {
+    return this.loads.status(target);
+  }
+
+  /** The signed-in account, or null when the user cancelled or the sign-in failed. */
+  firstSignIn(): Promise<Account | null> {
+    return interactiveSignIn(this.dp);
+  }
+  /** Resolves with `isSignedIn` after the check. */
+  checkSignIn(): Promise<boolean> {
+    return checkSignIn(this.dp);
+  }
+  /** Resolves once the check has been started. */
+  signInWithGoogle(): Promise<void> {
+    return signInWithGoogle(this.dp);
+  }
+  /** Resolves after the interactive sign-in, with its account or null. */
+  _signInAgain(): Promise<Account | null> {
+    return interactiveSignIn(this.dp);
+  }
+  /** Resolves when the store has answered the write. */
+  addUser(uid: string, name: string, email: string, photoUrl: string): Promise<void> {
+    return addUser(this.dp, uid, name, email, photoUrl);
+  }
+  /** The load "userDetail"; resolves with its outcome when the read has been answered. */
+  fetchUserDetail(uid: string): Promise<Outcome<UserDetail | null>> {
+    return fetchUserDetail(this.dp, uid);
+  }
+  /** Marks the account as deleted; resolves with the outcome (the caller signs out after). */
+  deleteUser(uid: string): Promise<Outcome<void>> {
+    return deleteUser(this.dp, uid);
+  }
+  /** Resolves with the sign-out's outcome; the sign-in is checked again after it. */
+  signOutGoogle(): Promise<Outcome<void>> {
+    return signOutGoogle(this.dp);
+  }
+
+  /** Toggles the question; resolves with the store's answer (the caller shows the notice). */
+  markFavorite(questionId: string): Promise<FavouriteOutcome> {
+    return favourites.markFavorite(this.dp, questionId);
+  }
+  isQuesFavorite(questionId: string): boolean {
+    return favourites.isQuesFavorite(this.dp, questionId);
+  }
+  /** Resolves with the store's answer (the caller shows the notice). */
+  removeFavorite(questionId: string): Promise<FavouriteOutcome> {
+    return favourites.removeFavorite(this.dp, questionId);
+  }
+  /** Resolves with the favourite questions, or why there are none. */
+  fetchFavoriteQuestions(): Promise<Outcome<QuestionData[]>> {
+    return favourites.fetchFavoriteQuestions(this.dp);
+  }
 }

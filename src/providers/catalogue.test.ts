@@ -44,9 +44,9 @@ describe('list loaders', () => {
         a6: subject('Zoology'),
       },
     });
-    s.dp.subjectWiseCats();
+    s.dp.catalogue.subjectWiseCats();
     await s.dp.whenIdle();
-    expect(s.dp.subjectCats.map((c) => [c.title, c.code])).toEqual([
+    expect(s.dp.catalogue.subjectCats.map((c) => [c.title, c.code])).toEqual([
       [null, 'X'],
       ['Geography', 'X'],
       ['Zoology', 'X'],
@@ -65,9 +65,9 @@ describe('list loaders', () => {
     const s = await setupProvider({
       [collection]: { a: topic('b'), b: topic('B'), c: topic('a') },
     });
-    s.dp[op]();
+    s.dp.catalogue[op]();
     await s.dp.whenIdle();
-    expect(s.dp[list].map((c) => c.title)).toEqual(['B', 'a', 'b']);
+    expect(s.dp.catalogue[list].map((c) => c.title)).toEqual(['B', 'a', 'b']);
   });
 
   it('keeps current affairs in store order', async () => {
@@ -82,9 +82,9 @@ describe('list loaders', () => {
     const s = await setupProvider({
       current_affairs: { d1: ca('z', 1), d2: ca('a', 3), d3: ca('m', 2) },
     });
-    s.dp.fetchCurrentAffairsCats();
+    s.dp.catalogue.fetchCurrentAffairsCats();
     await s.dp.whenIdle();
-    expect(s.dp.currentAffairsCats.map((c) => c.title)).toEqual(['z', 'a', 'm']);
+    expect(s.dp.catalogue.currentAffairsCats.map((c) => c.title)).toEqual(['z', 'a', 'm']);
   });
 
   it('states: inactive ones removed (text or number 0), sorted as text, categories built', async () => {
@@ -97,8 +97,8 @@ describe('list loaders', () => {
         s5: state('AlsoHidden', 3, 0),
       },
     });
-    const held = s.dp.statesList;
-    s.dp.fetchStates();
+    const held = s.dp.catalogue.statesList;
+    s.dp.catalogue.fetchStates();
     await s.dp.whenIdle();
     expect(held.map((c) => c.title)).toEqual(['One', 'Ten', 'Two']);
     expect(held[0].tags).toEqual([{ display_name: 'Rivers', desc: '', title: 'rivers' }]);
@@ -116,21 +116,21 @@ describe('list loaders', () => {
     async (op, list) => {
       const s = await setupProvider();
       s.platform.controls.failNext('store.getDocs');
-      const load = s.dp[op]();
-      expect(s.dp.loadStatus(list)).toBe('loading');
+      const load = s.dp.catalogue[op]();
+      expect(s.dp.catalogue.loadStatus(list)).toBe('loading');
       const outcome = await load;
       await s.dp.whenIdle();
       expect(outcome.ok ? null : outcome.failure.kind).toBe('failed');
-      expect(s.dp.loadStatus(list)).toBe('failed');
-      expect(s.dp[list]).toHaveLength(0);
+      expect(s.dp.catalogue.loadStatus(list)).toBe('failed');
+      expect(s.dp.catalogue[list]).toHaveLength(0);
       // Once, so that the screens draw the failed state.
       expect(s.notified()).toBe(1);
       expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
       // The provider draws nothing: the screen that asked shows the alert.
       expect(s.dialogs.alerts).toEqual([]);
       // Tried again, it loads.
-      expect((await s.dp[op]()).ok).toBe(true);
-      expect(s.dp.loadStatus(list)).toBe('loaded');
+      expect((await s.dp.catalogue[op]()).ok).toBe(true);
+      expect(s.dp.catalogue.loadStatus(list)).toBe('loaded');
     },
   );
 
@@ -145,8 +145,8 @@ describe('list loaders', () => {
           message: 'offline',
         });
         const outcome = await (op === 'fetchExamsList'
-          ? s.dp.fetchExamsList('ssc')
-          : s.dp.fetchStates());
+          ? s.dp.catalogue.fetchExamsList('ssc')
+          : s.dp.catalogue.fetchStates());
         expect(outcome.ok ? null : outcome.failure.kind).toBe('offline');
         await s.dp.whenIdle();
       } finally {
@@ -167,23 +167,23 @@ describe('list loaders', () => {
         s4: state('One', 1),
       },
     });
-    const outcome = await s.dp.fetchStates();
+    const outcome = await s.dp.catalogue.fetchStates();
     await s.dp.whenIdle();
     expect(outcome.ok ? null : outcome.failure.kind).toBe('damaged');
-    expect(s.dp.loadStatus('statesList')).toBe('failed');
-    expect(s.dp.statesList.map((c) => c.title)).toEqual(['Two', 'Hidden']);
+    expect(s.dp.catalogue.loadStatus('statesList')).toBe('failed');
+    expect(s.dp.catalogue.statesList.map((c) => c.title)).toEqual(['Two', 'Hidden']);
     expect(s.dialogs.alerts).toEqual([]);
     expect(s.notified()).toBe(0);
   });
 
   it('two overlapping loads of one list leave one copy of each entry', async () => {
     const s = await setupProvider({ mathematics: { a: topic('a'), b: topic('b') } });
-    const first = s.dp.fetchMathCats();
-    s.dp.fetchMathCats();
+    const first = s.dp.catalogue.fetchMathCats();
+    s.dp.catalogue.fetchMathCats();
     await s.dp.whenIdle();
-    expect(s.dp.mathCats.map((c) => c.title)).toEqual(['a', 'b']);
+    expect(s.dp.catalogue.mathCats.map((c) => c.title)).toEqual(['a', 'b']);
     expect(await first).toEqual({ ok: false, failure: { kind: 'superseded' } });
-    expect(s.dp.loadStatus('mathCats')).toBe('loaded');
+    expect(s.dp.catalogue.loadStatus('mathCats')).toBe('loaded');
   });
 
   it('old papers keep store order and read the collection code as text', async () => {
@@ -196,9 +196,9 @@ describe('list loaders', () => {
     const s = await setupProvider({
       old_papers_main_collection: { p1: paper('Z', 2), p2: paper('A', 1.5) },
     });
-    s.dp.fetchOldPapersCats();
+    s.dp.catalogue.fetchOldPapersCats();
     await s.dp.whenIdle();
-    expect(s.dp.oldPapersCats.map((c) => [c.title, c.code, c.background_img])).toEqual([
+    expect(s.dp.catalogue.oldPapersCats.map((c) => [c.title, c.code, c.background_img])).toEqual([
       ['Z', '2', ''],
       ['A', '1.5', ''],
     ]);
@@ -212,9 +212,9 @@ describe('fetchExamsList', () => {
     const s = await setupProvider({
       'old_papers_sub_collection/g1/exams_list': { e2: exam('b'), e1: exam('a') },
     });
-    s.dp.fetchExamsList('g1');
+    s.dp.catalogue.fetchExamsList('g1');
     await s.dp.whenIdle();
-    expect(s.dp.examsList.get('g1')?.map((e) => [e.title, e.code, e.page_type])).toEqual([
+    expect(s.dp.catalogue.examsList.get('g1')?.map((e) => [e.title, e.code, e.page_type])).toEqual([
       ['a', 'A', 'e1'],
       ['b', 'B', 'e2'],
     ]);
@@ -223,20 +223,20 @@ describe('fetchExamsList', () => {
 
   it('gives a group without exams an empty list', async () => {
     const s = await setupProvider();
-    s.dp.fetchExamsList('empty');
+    s.dp.catalogue.fetchExamsList('empty');
     await s.dp.whenIdle();
-    expect(s.dp.examsList.get('empty')).toEqual([]);
+    expect(s.dp.catalogue.examsList.get('empty')).toEqual([]);
   });
 
   it('after a failure the group has no entry and its load has failed', async () => {
     const s = await setupProvider({ 'old_papers_sub_collection/g1/exams_list': { e1: exam('a') } });
     s.platform.controls.failNext('store.getDocs');
-    const outcome = await s.dp.fetchExamsList('g1');
+    const outcome = await s.dp.catalogue.fetchExamsList('g1');
     await s.dp.whenIdle();
     expect(outcome.ok ? null : outcome.failure.kind).toBe('failed');
-    expect(s.dp.examsList.has('g1')).toBe(false);
-    expect(s.dp.loadStatus(examsListLoad('g1'))).toBe('failed');
-    expect(s.dp.loadStatus(examsListLoad('g2'))).toBe('idle');
+    expect(s.dp.catalogue.examsList.has('g1')).toBe(false);
+    expect(s.dp.catalogue.loadStatus(examsListLoad('g1'))).toBe('failed');
+    expect(s.dp.catalogue.loadStatus(examsListLoad('g2'))).toBe('idle');
     expect(s.dialogs.alerts).toEqual([]);
     expect(s.notified()).toBe(1);
   });

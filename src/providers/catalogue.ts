@@ -1,13 +1,16 @@
-// Catalogue loading: each collection read whole, each document mapped by the catalogue
-// table, then ordered. Each list is a load of its own (named by the list, the exams by
-// `examsListLoad(group)`), with its status; each load resolves with its outcome, and the
-// screen that asked for it shows the maintenance alert of a failed one.
+// The catalogue: the lists the browse screens show (subjects, topics, current affairs,
+// states, old papers, exam groups and their exams, the selected state's categories). Each
+// collection is read whole, each document mapped by the catalogue table, then ordered. Each
+// list is a load of its own (named by the list, the exams by `examsListLoad(group)`), with
+// its status; each load resolves with its outcome, and the screen that asked for it shows
+// the maintenance alert of a failed one.
 
 import type { QuerySnapshot } from '../platform';
 import {
   CATALOGUE_COLLECTIONS,
   catalogueFromDoc,
   examsListPath,
+  type Categories,
   type CatalogueKind,
   type DataModelCommon,
 } from '../data';
@@ -15,7 +18,8 @@ import type { DataProvider } from './DataProvider';
 import { appendMapped } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { readContent } from './contentVersion';
-import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
+import { failedWith, failureOf, succeeded, type LoadStatus, type Outcome } from './outcome';
+import { Loads } from './loads';
 
 export type CatalogueListName =
   | 'subjectCats'
@@ -61,95 +65,151 @@ function mapInto(out: DataModelCommon[], kind: CatalogueKind, snap: QuerySnapsho
   );
 }
 
-function loadList(
-  dp: DataProvider,
-  name: ListName,
-  collection: string,
-  kind: CatalogueKind,
-  order: Order,
-  { activeOnly = false } = {},
-): Promise<CatalogueOutcome> {
-  const list = dp[name];
-  list.length = 0;
-  // Two loads of one list that overlap would both append: the later one wins.
-  const isCurrent = dp.beginLoad(name);
-  const store = dp.platform.store;
-  const col = store.collection(collection);
-  return dp.track(
-    readContent(dp, collection, (o) => store.getDocs(col, o), noDocs).then(
-      (snap): CatalogueOutcome => {
-        if (!isCurrent()) return failedWith('superseded');
-        list.length = 0;
-        if (!mapInto(list, kind, snap)) return dp.endLoad(name, isCurrent, failedWith('damaged'));
-        if (activeOnly) dropInactive(list);
-        orderList(list, order);
-        dp.endLoad(name, isCurrent, succeeded(list));
-        dp.notify();
-        return succeeded(list);
-      },
-      (error) => {
-        logFailure(ERROR_COMPLETING, error);
-        const failed = dp.endLoad(name, isCurrent, failureOf(error));
-        if (isCurrent()) dp.notify();
-        return failed;
-      },
-    ),
-  );
-}
-
-export const subjectWiseCats = (dp: DataProvider) =>
-  loadList(dp, 'subjectCats', CATALOGUE_COLLECTIONS.subjects, 'subjects', 'title');
-export const fetchMathCats = (dp: DataProvider) =>
-  loadList(dp, 'mathCats', CATALOGUE_COLLECTIONS.mathematics, 'topics', 'title');
-export const fetchIndiaGkCats = (dp: DataProvider) =>
-  loadList(dp, 'indiaGkCats', CATALOGUE_COLLECTIONS.indiaGk, 'topics', 'title');
-export const fetchWorldGkCats = (dp: DataProvider) =>
-  loadList(dp, 'worldGkCats', CATALOGUE_COLLECTIONS.worldGk, 'topics', 'title');
-export const fetchCurrentAffairsCats = (dp: DataProvider) =>
-  loadList(
-    dp,
-    'currentAffairsCats',
-    CATALOGUE_COLLECTIONS.current_affairs,
-    'current_affairs',
-    'store',
-  );
-export const fetchStates = (dp: DataProvider) =>
-  loadList(dp, 'statesList', CATALOGUE_COLLECTIONS.states, 'states', 'sort_num', {
-    activeOnly: true,
-  });
-export const fetchOldPapersCats = (dp: DataProvider) =>
-  loadList(dp, 'oldPapersCats', CATALOGUE_COLLECTIONS.old_papers, 'old_papers', 'sort_num');
-export const fetchPapersListing = (dp: DataProvider) =>
-  loadList(dp, 'papersListing', CATALOGUE_COLLECTIONS.exam_groups, 'exam_groups', 'sort_num');
-
 /** The load of one group's exams. */
 export const examsListLoad = (groupId: string) => `examsList/${groupId}`;
 
-/** The exams of one group, stored under the group's identifier as a new list. */
-export function fetchExamsList(dp: DataProvider, groupId: string): Promise<CatalogueOutcome> {
-  const store = dp.platform.store;
-  const target = examsListLoad(groupId);
-  const isCurrent = dp.beginLoad(target);
-  const path = examsListPath(groupId);
-  const col = store.collection(path);
-  return dp.track(
-    readContent(dp, path, (o) => store.getDocs(col, o), noDocs).then(
-      (snap): CatalogueOutcome => {
-        if (!isCurrent()) return failedWith('superseded');
-        const exams: DataModelCommon[] = [];
-        if (!mapInto(exams, 'exams', snap))
-          return dp.endLoad(target, isCurrent, failedWith('damaged'));
-        dp.examsList.set(groupId, exams);
-        dp.endLoad(target, isCurrent, succeeded(exams));
-        dp.notify();
-        return succeeded(exams);
-      },
-      (error) => {
-        logFailure(ERROR_COMPLETING, error);
-        const failed = dp.endLoad(target, isCurrent, failureOf(error));
-        if (isCurrent()) dp.notify();
-        return failed;
-      },
-    ),
-  );
+export class Catalogue {
+  /** The categories of the state chosen on Home; filled by Home from the content. */
+  readonly stateCategories: Categories[] = [];
+  readonly currentAffairsCats: DataModelCommon[] = [];
+  readonly mathCats: DataModelCommon[] = [];
+  readonly indiaGkCats: DataModelCommon[] = [];
+  readonly worldGkCats: DataModelCommon[] = [];
+  readonly subjectCats: DataModelCommon[] = [];
+  readonly oldPapersCats: DataModelCommon[] = [];
+  readonly statesList: DataModelCommon[] = [];
+  readonly papersListing: DataModelCommon[] = [];
+  /** Exams by exam-group identifier (plus "ALL"); each entry is replaced whole. */
+  readonly examsList = new Map<string, DataModelCommon[]>();
+
+  private readonly loads = new Loads();
+  private changes = 0;
+
+  constructor(private readonly dp: DataProvider) {}
+
+  /** Counts the catalogue's changes; its slice hook's default slice. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** A list changed: the screens that follow the catalogue redraw. */
+  changed(): void {
+    this.changes++;
+    this.dp.notify();
+  }
+
+  /** Where the latest load of a list (or `examsListLoad(group)`) stands. */
+  loadStatus(target: CatalogueListName | string): LoadStatus {
+    return this.loads.status(target);
+  }
+
+  subjectWiseCats(): Promise<CatalogueOutcome> {
+    return this.loadList('subjectCats', CATALOGUE_COLLECTIONS.subjects, 'subjects', 'title');
+  }
+  fetchMathCats(): Promise<CatalogueOutcome> {
+    return this.loadList('mathCats', CATALOGUE_COLLECTIONS.mathematics, 'topics', 'title');
+  }
+  fetchIndiaGkCats(): Promise<CatalogueOutcome> {
+    return this.loadList('indiaGkCats', CATALOGUE_COLLECTIONS.indiaGk, 'topics', 'title');
+  }
+  fetchWorldGkCats(): Promise<CatalogueOutcome> {
+    return this.loadList('worldGkCats', CATALOGUE_COLLECTIONS.worldGk, 'topics', 'title');
+  }
+  fetchCurrentAffairsCats(): Promise<CatalogueOutcome> {
+    return this.loadList(
+      'currentAffairsCats',
+      CATALOGUE_COLLECTIONS.current_affairs,
+      'current_affairs',
+      'store',
+    );
+  }
+  fetchStates(): Promise<CatalogueOutcome> {
+    return this.loadList('statesList', CATALOGUE_COLLECTIONS.states, 'states', 'sort_num', {
+      activeOnly: true,
+    });
+  }
+  fetchOldPapersCats(): Promise<CatalogueOutcome> {
+    return this.loadList(
+      'oldPapersCats',
+      CATALOGUE_COLLECTIONS.old_papers,
+      'old_papers',
+      'sort_num',
+    );
+  }
+  fetchPapersListing(): Promise<CatalogueOutcome> {
+    return this.loadList(
+      'papersListing',
+      CATALOGUE_COLLECTIONS.exam_groups,
+      'exam_groups',
+      'sort_num',
+    );
+  }
+
+  private loadList(
+    name: ListName,
+    collection: string,
+    kind: CatalogueKind,
+    order: Order,
+    { activeOnly = false } = {},
+  ): Promise<CatalogueOutcome> {
+    const dp = this.dp;
+    const loads = this.loads;
+    const list = this[name];
+    list.length = 0;
+    // Two loads of one list that overlap would both append: the later one wins.
+    const isCurrent = loads.begin(name);
+    const store = dp.platform.store;
+    const col = store.collection(collection);
+    return dp.track(
+      readContent(dp, collection, (o) => store.getDocs(col, o), noDocs).then(
+        (snap): CatalogueOutcome => {
+          if (!isCurrent()) return failedWith('superseded');
+          list.length = 0;
+          if (!mapInto(list, kind, snap)) return loads.end(name, isCurrent, failedWith('damaged'));
+          if (activeOnly) dropInactive(list);
+          orderList(list, order);
+          loads.end(name, isCurrent, succeeded(list));
+          this.changed();
+          return succeeded(list);
+        },
+        (error) => {
+          logFailure(ERROR_COMPLETING, error);
+          const failed = loads.end(name, isCurrent, failureOf(error));
+          if (isCurrent()) this.changed();
+          return failed;
+        },
+      ),
+    );
+  }
+
+  /** The exams of one group, stored under the group's identifier as a new list. */
+  fetchExamsList(groupId: string): Promise<CatalogueOutcome> {
+    const dp = this.dp;
+    const loads = this.loads;
+    const store = dp.platform.store;
+    const target = examsListLoad(groupId);
+    const isCurrent = loads.begin(target);
+    const path = examsListPath(groupId);
+    const col = store.collection(path);
+    return dp.track(
+      readContent(dp, path, (o) => store.getDocs(col, o), noDocs).then(
+        (snap): CatalogueOutcome => {
+          if (!isCurrent()) return failedWith('superseded');
+          const exams: DataModelCommon[] = [];
+          if (!mapInto(exams, 'exams', snap))
+            return loads.end(target, isCurrent, failedWith('damaged'));
+          this.examsList.set(groupId, exams);
+          loads.end(target, isCurrent, succeeded(exams));
+          this.changed();
+          return succeeded(exams);
+        },
+        (error) => {
+          logFailure(ERROR_COMPLETING, error);
+          const failed = loads.end(target, isCurrent, failureOf(error));
+          if (isCurrent()) this.changed();
+          return failed;
+        },
+      ),
+    );
+  }
 }

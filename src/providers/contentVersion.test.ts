@@ -39,7 +39,7 @@ function watchReads(s: ProviderSetup, cached: () => QuerySnapshot | Error | null
 
 async function openHome(s: ProviderSetup) {
   void s.dp.checkContentVersion();
-  s.dp.subjectWiseCats();
+  s.dp.catalogue.subjectWiseCats();
   await s.dp.whenIdle();
 }
 
@@ -64,7 +64,7 @@ describe('the content version', () => {
       version: '2',
       paths: ['subject_wise_gk'],
     });
-    expect(s.dp.subjectCats.map((c) => c.title)).toEqual(['history']);
+    expect(s.dp.catalogue.subjectCats.map((c) => c.title)).toEqual(['history']);
   });
 
   it.each<[string, () => QuerySnapshot | Error]>([
@@ -77,7 +77,7 @@ describe('the content version', () => {
     await openHome(s);
     await openHome(s);
     expect(reads).toEqual([{}, { fromCache: true }, {}]);
-    expect(s.dp.subjectCats.map((c) => c.title)).toEqual(['art']);
+    expect(s.dp.catalogue.subjectCats.map((c) => c.title)).toEqual(['art']);
   });
 
   it('takes an empty collection from the device when the cloud had it empty too', async () => {
@@ -111,7 +111,7 @@ describe('the content version', () => {
     const reads = watchReads(s);
     await openHome(s);
     expect(reads).toEqual([{}]);
-    expect(s.dp.subjectCats).toHaveLength(1);
+    expect(s.dp.catalogue.subjectCats).toHaveLength(1);
   });
 
   it('takes the day’s quiz from the device too, and notes content read at once without losing any', async () => {
@@ -130,9 +130,9 @@ describe('the content version', () => {
     });
     for (let i = 0; i < 2; i++) {
       void s.dp.checkContentVersion();
-      s.dp.subjectWiseCats();
-      s.dp.fetchMathCats();
-      s.dp.fetchTodayQuiz('14-12-2026');
+      s.dp.catalogue.subjectWiseCats();
+      s.dp.catalogue.fetchMathCats();
+      s.dp.daily.fetchTodayQuiz('14-12-2026');
       await s.dp.whenIdle();
     }
     expect(docReads.filter(([p]) => p.startsWith('daily_quiz'))).toEqual([
@@ -145,6 +145,6 @@ describe('the content version', () => {
       'mathematics',
       'subject_wise_gk',
     ]);
-    expect(s.dp.todayQuiz).toMatchObject({ title: 'Daily' });
+    expect(s.dp.daily.todayQuiz).toMatchObject({ title: 'Daily' });
   });
 });

@@ -14,9 +14,6 @@ import {
   LEADERBOARD_LIMIT,
   SUBMIT_FAILED_NOTICE,
   SUBMIT_REFUSED_NOTICE,
-  dailySubmission,
-  isBeyondLeaderboardLimit,
-  isOwnLeaderboardRow,
   LEADERBOARD_LOAD,
   TODAY_QUIZ_LOAD,
 } from './dailyQuiz';
@@ -50,25 +47,25 @@ const submission = (name: string, score: number, tag = DAY): DocData => ({
 describe('fetchTodayQuiz', () => {
   it('fills todayQuiz with the record of the document, or null when there is none', async () => {
     const s = await setupProvider({ daily_quiz: { [DAY]: today } });
-    expect(await s.dp.fetchTodayQuiz(DAY)).toEqual({ ok: true, value: today });
+    expect(await s.dp.daily.fetchTodayQuiz(DAY)).toEqual({ ok: true, value: today });
     await s.dp.whenIdle();
-    expect(s.dp.todayQuiz).toEqual(today);
-    s.dp.fetchTodayQuiz('01-01-2000');
+    expect(s.dp.daily.todayQuiz).toEqual(today);
+    s.dp.daily.fetchTodayQuiz('01-01-2000');
     await s.dp.whenIdle();
-    expect(s.dp.todayQuiz).toBeNull();
-    expect(s.dp.loadStatus(TODAY_QUIZ_LOAD)).toBe('loaded');
+    expect(s.dp.daily.todayQuiz).toBeNull();
+    expect(s.dp.daily.loadStatus(TODAY_QUIZ_LOAD)).toBe('loaded');
     expect(s.notified()).toBe(2);
   });
 
   it('keeps its contents after a failure, prints it and still notifies', async () => {
     const s = await setupProvider({ daily_quiz: { [DAY]: today } });
-    s.dp.fetchTodayQuiz(DAY);
+    s.dp.daily.fetchTodayQuiz(DAY);
     await s.dp.whenIdle();
     s.platform.controls.failNext('store.getDoc');
-    expect((await s.dp.fetchTodayQuiz(DAY)).ok).toBe(false);
+    expect((await s.dp.daily.fetchTodayQuiz(DAY)).ok).toBe(false);
     await s.dp.whenIdle();
-    expect(s.dp.todayQuiz).toEqual(today);
-    expect(s.dp.loadStatus(TODAY_QUIZ_LOAD)).toBe('failed');
+    expect(s.dp.daily.todayQuiz).toEqual(today);
+    expect(s.dp.daily.loadStatus(TODAY_QUIZ_LOAD)).toBe('failed');
     expect(s.notified()).toBe(2);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching today quiz: /));
   });
@@ -85,12 +82,12 @@ describe('fetchLeaderboard', () => {
         old: submission('Old', 10, '01-01-2000'),
       },
     });
-    const load = s.dp.fetchLeaderboard(DAY);
-    expect(s.dp.loadStatus(LEADERBOARD_LOAD)).toBe('loading');
+    const load = s.dp.daily.fetchLeaderboard(DAY);
+    expect(s.dp.daily.loadStatus(LEADERBOARD_LOAD)).toBe('loading');
     await load;
     await s.dp.whenIdle();
-    expect(s.dp.loadStatus(LEADERBOARD_LOAD)).toBe('loaded');
-    expect(s.dp.leaderboard.map((u) => [u.userName, u.score])).toEqual([
+    expect(s.dp.daily.loadStatus(LEADERBOARD_LOAD)).toBe('loaded');
+    expect(s.dp.daily.leaderboard.map((u) => [u.userName, u.score])).toEqual([
       ['Bina', 9],
       ['Chetan', 8],
       ['Asha', 8],
@@ -106,16 +103,16 @@ describe('fetchLeaderboard', () => {
       },
     });
     s.platform.controls.failNext('store.getDocs');
-    s.dp.leaderboard.push(new LeaderboardUser('Kept', 1, 1, ''));
-    const failed = await s.dp.fetchLeaderboard(DAY);
+    s.dp.daily.leaderboard.push(new LeaderboardUser('Kept', 1, 1, ''));
+    const failed = await s.dp.daily.fetchLeaderboard(DAY);
     await s.dp.whenIdle();
     expect(failed.ok ? null : failed.failure.kind).toBe('failed');
-    expect(s.dp.loadStatus(LEADERBOARD_LOAD)).toBe('failed');
-    expect(s.dp.leaderboard.map((u) => u.userName)).toEqual(['Kept']);
-    const damaged = await s.dp.fetchLeaderboard(DAY);
+    expect(s.dp.daily.loadStatus(LEADERBOARD_LOAD)).toBe('failed');
+    expect(s.dp.daily.leaderboard.map((u) => u.userName)).toEqual(['Kept']);
+    const damaged = await s.dp.daily.fetchLeaderboard(DAY);
     await s.dp.whenIdle();
     expect(damaged.ok ? null : damaged.failure.kind).toBe('damaged');
-    expect(s.dp.leaderboard.map((u) => u.userName)).toEqual(['Asha']);
+    expect(s.dp.daily.leaderboard.map((u) => u.userName)).toEqual(['Asha']);
     expect(s.notified()).toBe(2);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching leaderboard: /));
   });
@@ -141,29 +138,33 @@ describe('fetchLeaderboard, limited', () => {
     if (ownScore !== null) docs[OWN_ID] = submission('Me', ownScore);
     const s = await setupProvider({ user_daily_submission: docs });
     await s.signIn(EMAIL, 'Me');
-    s.dp.fetchLeaderboard(DAY);
+    s.dp.daily.fetchLeaderboard(DAY);
     await s.dp.whenIdle();
-    const names = s.dp.leaderboard.map((u) => u.userName);
+    const names = s.dp.daily.leaderboard.map((u) => u.userName);
     expect(names.slice(-3)).toEqual(tail);
     expect(names.length).toBe(LEADERBOARD_LIMIT + (ownScore === 3 ? 1 : 0));
-    const own = s.dp.leaderboard.filter(isOwnLeaderboardRow).map((u) => u.userName);
+    const own = s.dp.daily.leaderboard
+      .filter((r) => s.dp.daily.isOwnLeaderboardRow(r))
+      .map((u) => u.userName);
     expect(own).toEqual(ownScore === null ? [] : ['Me']);
-    expect(s.dp.leaderboard.filter(isBeyondLeaderboardLimit).length).toBe(ownScore === 3 ? 1 : 0);
+    expect(
+      s.dp.daily.leaderboard.filter((r) => s.dp.daily.isBeyondLeaderboardLimit(r)).length,
+    ).toBe(ownScore === 3 ? 1 : 0);
     if (ownScore === 500) expect(names[0]).toBe('Me');
   });
 
   it('signed out: the first hundred, no own row; an own read that fails is reported', async () => {
     const s = await setupProvider({ user_daily_submission: many(120) });
-    s.dp.fetchLeaderboard(DAY);
+    s.dp.daily.fetchLeaderboard(DAY);
     await s.dp.whenIdle();
-    expect(s.dp.leaderboard).toHaveLength(LEADERBOARD_LIMIT);
+    expect(s.dp.daily.leaderboard).toHaveLength(LEADERBOARD_LIMIT);
     expect(s.platform.controls.callCount('store.getDoc')).toBe(0);
 
     await s.signIn(EMAIL);
     s.platform.controls.failNext('store.getDoc@user_daily_submission', 1);
-    s.dp.fetchLeaderboard(DAY);
+    s.dp.daily.fetchLeaderboard(DAY);
     await s.dp.whenIdle();
-    expect(s.dp.leaderboard).toHaveLength(LEADERBOARD_LIMIT);
+    expect(s.dp.daily.leaderboard).toHaveLength(LEADERBOARD_LIMIT);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching leaderboard: /));
   });
 });
@@ -197,10 +198,10 @@ describe('submitDailyQuiz', () => {
   it('the device holds no keys; the server grades, writes the row and hands the keys back', async () => {
     const s = await played([SELECTION.OPT_1, SELECTION.OPT_2, SELECTION.NONE]);
     expect(list.every((q) => q.answer === null && q.que_desc === null)).toBe(true);
-    void s.dp.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
-    expect(dailySubmission(s.dp)?.status).toBe('sending');
+    void s.dp.daily.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
+    expect(s.dp.daily.submission?.status).toBe('sending');
     await s.dp.whenIdle();
-    expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 1, max_score: 3 });
+    expect(s.dp.daily.submission).toMatchObject({ status: 'graded', score: 1, max_score: 3 });
     const doc = await s.read('user_daily_submission', OWN_ID);
     expect(Object.keys(doc!).sort()).toEqual(
       ['max_score', 'profilePic', 'quiz_tag', 'score', 'submittedAt', 'userName'].sort(),
@@ -215,8 +216,8 @@ describe('submitDailyQuiz', () => {
       ['opt_1', ANSWER_STATUS.SKIP],
     ]);
     expect(byId[0].que_desc).toBe('<p>Why 1</p>');
-    expect(s.dp.leaderboard.map((u) => u.score)).toEqual([1]);
-    expect(s.dp.todayQuiz).toEqual(today);
+    expect(s.dp.daily.leaderboard.map((u) => u.score)).toEqual([1]);
+    expect(s.dp.daily.todayQuiz).toEqual(today);
     const log = await s.read('user_quiz_data', EMAIL);
     expect(quizLogEntries(log!, 'log').entries[0]).toMatchObject({
       quiz_status: 2,
@@ -227,27 +228,27 @@ describe('submitDailyQuiz', () => {
   it('a failed call tells the user; sent again it is graded once, and a second send is refused', async () => {
     const s = await played([SELECTION.OPT_1, SELECTION.OPT_1, SELECTION.OPT_1]);
     s.platform.controls.failNext('daily.submit', 1, { code: 'unavailable' });
-    void s.dp.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
+    void s.dp.daily.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
     await s.dp.whenIdle();
-    expect(dailySubmission(s.dp)).toMatchObject({ status: 'failed', error: 'unavailable' });
+    expect(s.dp.daily.submission).toMatchObject({ status: 'failed', error: 'unavailable' });
     expect(s.dialogs.snackBars.map((n) => n.message)).toEqual([SUBMIT_FAILED_NOTICE]);
     expect(await s.read('user_daily_submission', OWN_ID)).toBeUndefined();
-    expect(s.dp.resendDailyQuiz()?.then(noticeOfSubmission)).toBeDefined();
+    expect(s.dp.daily.resendDailyQuiz()?.then(noticeOfSubmission)).toBeDefined();
     await s.dp.whenIdle();
-    expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 3 });
-    expect(s.dp.resendDailyQuiz()).toBeNull();
+    expect(s.dp.daily.submission).toMatchObject({ status: 'graded', score: 3 });
+    expect(s.dp.daily.resendDailyQuiz()).toBeNull();
     expect(s.platform.controls.callCount('daily.submit')).toBe(2);
   });
 
   it('an answer lost on the way: the server already has the row, its score is read back', async () => {
     const s = await played([SELECTION.OPT_1, SELECTION.OPT_3, SELECTION.OPT_1]);
-    void s.dp.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
+    void s.dp.daily.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
     await s.dp.whenIdle();
     list.forEach((q) => (q.answer = null));
     // A second finish of the same day (say a resumed copy): nothing new is written.
-    void s.dp.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
+    void s.dp.daily.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
     await s.dp.whenIdle();
-    expect(dailySubmission(s.dp)).toMatchObject({ status: 'graded', score: 2, max_score: 3 });
+    expect(s.dp.daily.submission).toMatchObject({ status: 'graded', score: 2, max_score: 3 });
     expect(list.every((q) => q.answer === 'opt_1')).toBe(true);
     expect(s.dialogs.snackBars).toHaveLength(0);
   });
@@ -261,20 +262,20 @@ describe('submitDailyQuiz', () => {
       const s = await played([SELECTION.OPT_1, SELECTION.OPT_1, SELECTION.OPT_1]);
       if (code === 'unauthenticated') await s.dp.platform.auth.signOut();
       const reads = s.platform.controls.callCount('store.getDocs');
-      void s.dp
+      void s.dp.daily
         .submitDailyQuiz(code === 'failed-precondition' ? '01-01-2000' : DAY, list)
         .then(noticeOfSubmission);
       await s.dp.whenIdle();
-      expect(dailySubmission(s.dp)).toMatchObject({ status: 'refused', error: code });
+      expect(s.dp.daily.submission).toMatchObject({ status: 'refused', error: code });
       expect(s.dialogs.snackBars.map((n) => n.message)).toEqual([SUBMIT_REFUSED_NOTICE]);
       expect(s.platform.controls.callCount('store.getDocs')).toBe(reads);
       expect(await s.read('user_daily_submission', OWN_ID)).toBeUndefined();
       expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error writing document: /));
       // Sent again (signed in again, for the second): the server decides once more.
       if (code === 'unauthenticated') s.platform.auth.signInAs({ email: EMAIL });
-      expect(s.dp.resendDailyQuiz()?.then(noticeOfSubmission)).toBeDefined();
+      expect(s.dp.daily.resendDailyQuiz()?.then(noticeOfSubmission)).toBeDefined();
       await s.dp.whenIdle();
-      expect(dailySubmission(s.dp)?.status).toBe(again);
+      expect(s.dp.daily.submission?.status).toBe(again);
       expect((await s.read('user_daily_submission', OWN_ID)) !== undefined).toBe(
         again === 'graded',
       );
@@ -287,16 +288,16 @@ describe('fetchDailyKeys', () => {
     const s = await setupProvider({ Questions: questionDocs(2, [DAY], 'DV') });
     await s.signIn(EMAIL);
     list = await loadDay(s);
-    await s.dp.fetchDailyKeys(DAY, list);
+    await s.dp.daily.fetchDailyKeys(DAY, list);
     await s.dp.whenIdle();
     expect(list.map((q) => q.answer)).toEqual([null, null]);
     expect(errors).toHaveBeenCalledWith(
       expect.stringMatching(/^Error fetching the daily answers: /),
     );
-    void s.dp.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
+    void s.dp.daily.submitDailyQuiz(DAY, list).then(noticeOfSubmission);
     await s.dp.whenIdle();
     list.forEach((q) => (q.answer = null));
-    await s.dp.fetchDailyKeys(DAY, list);
+    await s.dp.daily.fetchDailyKeys(DAY, list);
     await s.dp.whenIdle();
     expect(list.map((q) => q.answer)).toEqual(['opt_1', 'opt_1']);
   });

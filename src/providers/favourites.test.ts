@@ -94,13 +94,13 @@ describe('markFavorite', () => {
     await first;
     await s.dp.whenIdle();
     expect(await stored(s, uid)).toEqual([PLACEHOLDER, { q_id: '1532', fav_status: '1' }]);
-    expect(s.dp.isQuesFavorite('1532')).toBe(true);
-    expect(s.dp.userDetail?.u_favorites).toEqual([{ q_id: '1532', fav_status: '1' }]);
+    expect(s.dp.account.isQuesFavorite('1532')).toBe(true);
+    expect(s.dp.account.userDetail?.u_favorites).toEqual([{ q_id: '1532', fav_status: '1' }]);
 
     await markFavoriteNoticed(s.dp, '1532');
     await s.dp.whenIdle();
     expect(await stored(s, uid)).toEqual([PLACEHOLDER]);
-    expect(s.dp.isQuesFavorite('1532')).toBe(false);
+    expect(s.dp.account.isQuesFavorite('1532')).toBe(false);
     expect(s.dialogs.snackBars.map((b) => [b.message, b.type])).toEqual([
       ['Updated successfully', SnackBarType.success],
       ['Updated successfully', SnackBarType.success],
@@ -131,19 +131,19 @@ describe('markFavorite', () => {
     expect(s.dialogs.snackBars.map((b) => [b.message, b.type])).toEqual([
       [FAVOURITE_NOT_KEPT_NOTICE, SnackBarType.normal],
     ]);
-    expect(s.dp.isQuesFavorite('5')).toBe(true);
+    expect(s.dp.account.isQuesFavorite('5')).toBe(true);
     expect(s.dialogs.openProgress).toBe(0);
 
     // The next start: a new provider on the same device and store.
     const next = new DataProvider(s.platform);
-    await next.checkSignIn();
+    await next.account.checkSignIn();
     await next.resendPending();
     await next.whenIdle();
     expect(await stored(s, uid)).toEqual([PLACEHOLDER, { q_id: '5', fav_status: '1' }]);
-    expect(next.isQuesFavorite('5')).toBe(true);
+    expect(next.account.isQuesFavorite('5')).toBe(true);
     // Sent once: a start after that has nothing left to send.
     const third = new DataProvider(s.platform);
-    await third.checkSignIn();
+    await third.account.checkSignIn();
     const transactions = s.platform.controls.callCount('store.changeFields');
     expect(await third.resendPending()).toEqual({ ok: true, value: 0 });
     expect(s.platform.controls.callCount('store.changeFields')).toBe(transactions);
@@ -155,9 +155,9 @@ describe('markFavorite', () => {
     await markFavoriteNoticed(s.dp, '5');
     await s.dp.whenIdle();
     await s.signIn('meera.nair@example.com');
-    expect(s.dp.isQuesFavorite('5')).toBe(false);
+    expect(s.dp.account.isQuesFavorite('5')).toBe(false);
     await s.signIn(EMAIL);
-    expect(s.dp.isQuesFavorite('5')).toBe(true);
+    expect(s.dp.account.isQuesFavorite('5')).toBe(true);
   });
 
   it('a second tap on a choice still waiting makes it what the heart then shows', async () => {
@@ -165,10 +165,10 @@ describe('markFavorite', () => {
     s.platform.controls.failNext('store.changeFields');
     await markFavoriteNoticed(s.dp, '5');
     await s.dp.whenIdle();
-    expect(s.dp.isQuesFavorite('5')).toBe(true);
+    expect(s.dp.account.isQuesFavorite('5')).toBe(true);
     await markFavoriteNoticed(s.dp, '5');
     await s.dp.whenIdle();
-    expect(s.dp.isQuesFavorite('5')).toBe(false);
+    expect(s.dp.account.isQuesFavorite('5')).toBe(false);
     expect(await stored(s, uid)).toEqual([PLACEHOLDER]);
     expect(s.dialogs.snackBars.at(-1)?.message).toBe('Updated successfully');
   });
@@ -194,8 +194,8 @@ describe('markFavorite', () => {
   it('an account whose user document was lost gets it with the favourite marked', async () => {
     const s = await setupProvider();
     const { account } = s.platform.auth.signInAs({ email: EMAIL, displayName: 'Rohan Mehta' });
-    s.dp.isSignedIn = true;
-    s.dp.currentUser = account;
+    s.dp.account.isSignedIn = true;
+    s.dp.account.currentUser = account;
     await markFavoriteNoticed(s.dp, '5');
     await s.dp.whenIdle();
     expect(await s.read('users', account.uid)).toMatchObject({
@@ -206,14 +206,14 @@ describe('markFavorite', () => {
       u_favorites: [PLACEHOLDER, { q_id: '5', fav_status: '1' }],
     });
     expect(s.dialogs.snackBars.map((b) => b.message)).toEqual(['Updated successfully']);
-    expect(s.dp.isQuesFavorite('5')).toBe(true);
+    expect(s.dp.account.isQuesFavorite('5')).toBe(true);
   });
 
   it('isQuesFavorite is false for a "0" entry and without a user detail', async () => {
     const { s } = await userWith([{ q_id: '3', fav_status: '0' }]);
-    expect(s.dp.isQuesFavorite('3')).toBe(false);
-    s.dp.userDetail = null;
-    expect(s.dp.isQuesFavorite('3')).toBe(false);
+    expect(s.dp.account.isQuesFavorite('3')).toBe(false);
+    s.dp.account.userDetail = null;
+    expect(s.dp.account.isQuesFavorite('3')).toBe(false);
   });
 });
 
@@ -228,8 +228,11 @@ describe('removeFavorite', () => {
     const reads = s.platform.controls.callCount('store.getDoc');
     await removeFavoriteNoticed(s.dp, '1');
     await s.dp.whenIdle();
-    expect([s.dp.isQuesFavorite('1'), s.dp.isQuesFavorite('2')]).toEqual([false, true]);
-    expect(s.dp.userDetail?.u_favorites).toEqual([{ q_id: '2', fav_status: '1' }]);
+    expect([s.dp.account.isQuesFavorite('1'), s.dp.account.isQuesFavorite('2')]).toEqual([
+      false,
+      true,
+    ]);
+    expect(s.dp.account.userDetail?.u_favorites).toEqual([{ q_id: '2', fav_status: '1' }]);
     // The write changed the user detail in memory: nothing is read again.
     expect(s.platform.controls.callCount('store.getDoc')).toBe(reads);
     expect(await stored(s, uid)).toEqual([PLACEHOLDER, { q_id: '2', fav_status: '1' }]);
@@ -248,10 +251,10 @@ describe('removeFavorite', () => {
     s.platform.controls.setLatency('store.changeFields', 100);
     s.resetCount();
     const removal = removeFavoriteNoticed(s.dp, '1');
-    await s.dp.signOutGoogle();
+    await s.dp.account.signOutGoogle();
     // The sign-out's own two notifications come first.
     await vi.waitFor(() => expect(s.notified()).toBe(2), { interval: 1 });
-    expect(s.dp.currentUser).toBeNull();
+    expect(s.dp.account.currentUser).toBeNull();
     await removal;
     await s.dp.whenIdle();
     expect(s.notified()).toBe(3);
@@ -265,7 +268,7 @@ describe('removeFavorite', () => {
     s.platform.controls.failNext('store.changeFields');
     await removeFavoriteNoticed(s.dp, '1');
     await s.dp.whenIdle();
-    expect(s.dp.isQuesFavorite('1')).toBe(false);
+    expect(s.dp.account.isQuesFavorite('1')).toBe(false);
     expect(await stored(s, uid)).toEqual([{ q_id: '1', fav_status: '1' }]);
     expect(s.dialogs.snackBars.map((b) => b.message)).toEqual([FAVOURITE_NOT_KEPT_NOTICE]);
     expect(s.dialogs.openProgress).toBe(0);
@@ -285,7 +288,7 @@ describe('fetchFavoriteQuestions', () => {
     );
     s.resetCount();
     // The drawer shows the progress while it loads (the provider draws nothing).
-    const loaded = await s.dp.fetchFavoriteQuestions();
+    const loaded = await s.dp.account.fetchFavoriteQuestions();
     expect(loaded.ok && loaded.value.map((q) => q.random_id).sort()).toEqual(['10', '1532']);
     expect(s.notified()).toBe(0);
     expect(s.dialogs.openProgress).toBe(0);
@@ -299,14 +302,14 @@ describe('fetchFavoriteQuestions', () => {
       favs.push({ q_id: String(i), fav_status: '1' });
     }
     const { s } = await userWith(favs, questions);
-    const loaded = await s.dp.fetchFavoriteQuestions();
+    const loaded = await s.dp.account.fetchFavoriteQuestions();
     expect(loaded.ok && loaded.value).toHaveLength(75);
     expect(s.platform.controls.callCount('store.getDocs')).toBe(3);
   });
 
   it('makes no query for an empty list and succeeds with none', async () => {
     const { s } = await userWith([PLACEHOLDER]);
-    expect(await s.dp.fetchFavoriteQuestions()).toEqual({ ok: true, value: [] });
+    expect(await s.dp.account.fetchFavoriteQuestions()).toEqual({ ok: true, value: [] });
     expect(s.platform.controls.callCount('store.getDocs')).toBe(0);
   });
 
@@ -318,7 +321,10 @@ describe('fetchFavoriteQuestions', () => {
     if (fault) s.platform.controls.failNext(fault);
     s.resetCount();
     const before = s.platform.controls.callCount('store.getDocs');
-    expect(await s.dp.fetchFavoriteQuestions()).toMatchObject({ ok: false, failure: { kind } });
+    expect(await s.dp.account.fetchFavoriteQuestions()).toMatchObject({
+      ok: false,
+      failure: { kind },
+    });
     expect(s.notified()).toBe(0);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
     if (!fault) expect(s.platform.controls.callCount('store.getDocs')).toBe(before);

@@ -58,7 +58,7 @@ export function rewriteFavourites(
   ref: DocRef,
   change: (entries: UserEntry[]) => UserEntry[],
 ) {
-  const user = dp.currentUser;
+  const user = dp.account.currentUser;
   return dp.platform.store.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists) {
@@ -156,14 +156,14 @@ function changeFavourites(
   change: (entries: UserEntry[]) => UserEntry[],
   remember: (entries: UserEntry[]) => UserEntry[],
 ): Promise<FavouriteOutcome> {
-  const user = dp.currentUser;
+  const user = dp.account.currentUser;
   const uid = user?.uid;
   if (uid === undefined) return Promise.resolve(succeeded(false));
   const email = textForm(user?.email ?? null);
   const ref = userRef(dp, uid);
   const store = dp.platform.store;
   const run = async () => {
-    let known = dp.userDetail?.u_favorites;
+    let known = dp.account.userDetail?.u_favorites;
     if (!known) {
       // Not read on this device yet: the stored list decides, and a document that was
       // never written is created with the change.
@@ -182,12 +182,12 @@ function changeFavourites(
           void dropFavourites(dp, email, [id]);
         }
         // Nothing changes in memory for a user who signed out meanwhile.
-        const detail = dp.currentUser?.uid === uid ? dp.userDetail : null;
+        const detail = dp.account.currentUser?.uid === uid ? dp.account.userDetail : null;
         if (detail?.u_favorites) {
           detail.u_favorites = remember(detail.u_favorites.map((e) => ({ ...e })));
-        } else if (dp.currentUser?.uid === uid) {
+        } else if (dp.account.currentUser?.uid === uid) {
           // Nothing of the list in memory to change: it is read.
-          void dp.fetchUserDetail(uid);
+          void dp.account.fetchUserDetail(uid);
         }
         return succeeded(true);
       },
@@ -217,7 +217,7 @@ export function markFavorite(dp: DataProvider, id: string): Promise<FavouriteOut
     // first was answered wants the same).
     (entries) => wantFavourite(entries, id, wanted),
   ).then((outcome) => {
-    if (outcome.ok ? outcome.value : true) dp.notify();
+    if (outcome.ok ? outcome.value : true) dp.account.changed();
     return outcome;
   });
 }
@@ -225,7 +225,7 @@ export function markFavorite(dp: DataProvider, id: string): Promise<FavouriteOut
 export function isQuesFavorite(dp: DataProvider, id: string): boolean {
   const wish = favouriteWish(dp, id);
   if (wish !== undefined) return wish;
-  const list = dp.userDetail?.u_favorites;
+  const list = dp.account.userDetail?.u_favorites;
   return !!list && list.some((e) => e[E.q_id] === id && e[E.fav_status] === '1');
 }
 
@@ -239,7 +239,7 @@ export function removeFavorite(dp: DataProvider, id: string): Promise<FavouriteO
     (entries) => entries.filter((e) => e[E.q_id] !== id),
     (entries) => entries.filter((e) => e[E.q_id] !== id),
   ).then((outcome) => {
-    if (outcome.ok ? outcome.value : true) dp.notify();
+    if (outcome.ok ? outcome.value : true) dp.account.changed();
     return outcome;
   });
 }
@@ -277,7 +277,7 @@ export function queryByIds(dp: DataProvider, ids: number[]): Promise<QuerySnapsh
 export function fetchFavoriteQuestions(dp: DataProvider): Promise<Outcome<QuestionData[]>> {
   let ids: number[];
   try {
-    ids = favouriteIds(dp.userDetail?.u_favorites);
+    ids = favouriteIds(dp.account.userDetail?.u_favorites);
   } catch (error) {
     logFailure(ERROR_COMPLETING, error);
     return Promise.resolve(failedWith('damaged', error));

@@ -1,5 +1,6 @@
 export { DataProvider, type Listener, type QuizPostOptions } from './DataProvider';
 export {
+  Catalogue,
   compareByCodes,
   examsListLoad,
   type CatalogueListName,
@@ -8,19 +9,21 @@ export {
 export {
   DataProviderContext,
   DataProviderProvider,
+  useAccount,
+  useCatalogue,
+  useDailyQuiz,
+  useQuizLog,
   useDataProvider,
-  useDataProviderContent,
   useDataProviderSlice,
 } from './useDataProvider';
 export {
   SUBMIT_FAILED_NOTICE,
   SUBMIT_REFUSED_NOTICE,
-  dailySubmission,
+  DailyQuizzes,
   type DailySubmission,
   type DailySubmissionStatus,
   LEADERBOARD_LIMIT,
-  isBeyondLeaderboardLimit,
-  isOwnLeaderboardRow,
+  type LeaderboardMarks,
   LEADERBOARD_LOAD,
   TODAY_QUIZ_LOAD,
   type SubmissionOutcome,
@@ -48,6 +51,6 @@ export {
   UPDATED_NOTICE,
   type FavouriteOutcome,
 } from './favourites';
-export { QUIZ_LOGS_LOAD, type QuizLogsOutcome } from './quizLog';
-export { USER_DETAIL_LOAD } from './account';
+export { QUIZ_LOGS_LOAD, QuizLogBook, type QuizLogsOutcome } from './quizLog';
+export { USER_DETAIL_LOAD, UserAccount } from './account';
 export { CONTENT_VERSION_LOAD } from './contentVersion';

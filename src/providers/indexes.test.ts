@@ -95,24 +95,24 @@ async function everyProviderQuery(): Promise<Query[]> {
     u_notes: [],
     u_favorites: [{ q_id: '1', fav_status: '1' }],
   });
-  await s.dp.checkSignIn();
+  await s.dp.account.checkSignIn();
   await s.dp.whenIdle();
   const dp = s.dp;
   dp.fetchQuestions('History');
   dp.fetchQuestionsWithState('History', 'DV');
-  await dp.fetchFavoriteQuestions();
-  dp.fetchLeaderboard(DATE);
-  dp.submitDailyQuiz(DATE, []);
-  dp.fetchTodayQuiz(DATE);
-  dp.subjectWiseCats();
-  dp.fetchMathCats();
-  dp.fetchIndiaGkCats();
-  dp.fetchWorldGkCats();
-  dp.fetchCurrentAffairsCats();
-  dp.fetchStates();
-  dp.fetchOldPapersCats();
-  dp.fetchPapersListing();
-  dp.fetchExamsList('ssc');
+  await dp.account.fetchFavoriteQuestions();
+  dp.daily.fetchLeaderboard(DATE);
+  dp.daily.submitDailyQuiz(DATE, []);
+  dp.daily.fetchTodayQuiz(DATE);
+  dp.catalogue.subjectWiseCats();
+  dp.catalogue.fetchMathCats();
+  dp.catalogue.fetchIndiaGkCats();
+  dp.catalogue.fetchWorldGkCats();
+  dp.catalogue.fetchCurrentAffairsCats();
+  dp.catalogue.fetchStates();
+  dp.catalogue.fetchOldPapersCats();
+  dp.catalogue.fetchPapersListing();
+  dp.catalogue.fetchExamsList('ssc');
   await dp.whenIdle();
   return queries;
 }

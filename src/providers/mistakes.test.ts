@@ -84,7 +84,7 @@ describe('mistakes of the signed-in user', () => {
     const { s, uid } = await signedIn();
     expect((await recordMistakes(s.dp, [answered(11, SKIP)])).ok).toBe(true);
     expect(await s.read('user_mistakes', uid)).toBeUndefined();
-    await s.dp.signOutGoogle();
+    await s.dp.account.signOutGoogle();
     await s.dp.whenIdle();
     expect((await recordMistakes(s.dp, [answered(11, WRONG)])).ok).toBe(true);
     expect(await readMistakes(s.dp)).toBeNull();

@@ -69,7 +69,7 @@ export function recordMistakes(
   dp: DataProvider,
   questions: readonly QuestionData[],
 ): Promise<Outcome<void>> {
-  const uid = dp.isSignedIn ? dp.currentUser?.uid : null;
+  const uid = dp.account.isSignedIn ? dp.account.currentUser?.uid : null;
   if (!uid) return Promise.resolve(succeeded(undefined));
   const wrong = questions
     .filter((q) => q.answer_status === ANSWER_STATUS.WRONG)
@@ -101,7 +101,7 @@ export function recordMistakes(
 
 /** The signed-in user's mistakes, newest first; null when nobody is signed in or the read failed. */
 export async function readMistakes(dp: DataProvider): Promise<string[] | null> {
-  const uid = dp.isSignedIn ? dp.currentUser?.uid : null;
+  const uid = dp.account.isSignedIn ? dp.account.currentUser?.uid : null;
   if (!uid) return null;
   try {
     return await dp.track(readIds(dp, mistakesRef(dp, uid)));
@@ -116,7 +116,7 @@ export async function readMistakes(dp: DataProvider): Promise<string[] | null> {
  * is left out); none when nobody is signed in or there are none.
  */
 export function fetchMistakeQuestions(dp: DataProvider): Promise<Outcome<QuestionData[]>> {
-  const uid = dp.isSignedIn ? dp.currentUser?.uid : null;
+  const uid = dp.account.isSignedIn ? dp.account.currentUser?.uid : null;
   if (!uid) return Promise.resolve(succeeded([]));
   const load = async (): Promise<Outcome<QuestionData[]>> => {
     const ids = await readIds(dp, mistakesRef(dp, uid));

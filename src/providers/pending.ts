@@ -117,7 +117,7 @@ export async function pendingOf(dp: DataProvider, email: string): Promise<Accoun
 const wishes = new WeakMap<DataProvider, Map<string, boolean>>();
 
 /** A wish belongs to the account that made it. */
-const wishKey = (dp: DataProvider, id: string) => `${dp.currentUser?.email ?? ''}\n${id}`;
+const wishKey = (dp: DataProvider, id: string) => `${dp.account.currentUser?.email ?? ''}\n${id}`;
 
 export function favouriteWish(dp: DataProvider, id: string): boolean | undefined {
   return wishes.get(dp)?.get(wishKey(dp, id));

@@ -19,7 +19,7 @@ export type ProgressEntry = QuizLogEntryFields;
  * document does not exist), or null when nobody is signed in or the read failed.
  */
 export async function readQuizProgress(dp: DataProvider): Promise<ProgressEntry[] | null> {
-  const email = dp.isSignedIn ? dp.currentUser?.email : null;
+  const email = dp.account.isSignedIn ? dp.account.currentUser?.email : null;
   if (!email) return null;
   const store = dp.platform.store;
   try {

@@ -23,7 +23,7 @@ describe('quizStartedDataPost', () => {
     const s = await setupProvider();
     await s.signIn(EMAIL);
 
-    await s.dp.quizStartedDataPost('rivers_DV', 1, 10, { isPractice: false });
+    await s.dp.quizLog.quizStartedDataPost('rivers_DV', 1, 10, { isPractice: false });
     await s.dp.whenIdle();
     const doc = await s.read('user_quiz_data', EMAIL);
     expect(Object.keys(doc!)).toEqual(['quiz_log']);
@@ -48,13 +48,13 @@ describe('quizStartedDataPost', () => {
     });
     expect(created.quiz_timestamp).toMatch(/^\d{13}$/);
 
-    await s.dp.quizStartedDataPost('rivers_DV', 2, 10, { ques_correct: 7 });
+    await s.dp.quizLog.quizStartedDataPost('rivers_DV', 2, 10, { ques_correct: 7 });
     await s.dp.whenIdle();
     let [entry] = await storedEntries(s);
     expect(entry).toEqual({ ...created, quiz_attempt: 2, quiz_status: 2, ques_correct: 7 });
-    expect(s.dp.quizLogs).toEqual([new QuizLog('rivers_DV', 2, 10, 7)]);
+    expect(s.dp.quizLog.quizLogs).toEqual([new QuizLog('rivers_DV', 2, 10, 7)]);
 
-    await s.dp.quizStartedDataPost('rivers_DV', 1, 10);
+    await s.dp.quizLog.quizStartedDataPost('rivers_DV', 1, 10);
     await s.dp.whenIdle();
     [entry] = await storedEntries(s);
     expect(entry).toMatchObject({
@@ -84,10 +84,10 @@ describe('quizStartedDataPost', () => {
       },
     });
     await s.signIn(EMAIL);
-    await s.dp.quizStartedDataPost('art_DV', 1, 6);
-    await s.dp.quizStartedDataPost('maps_DV', 1, 3);
+    await s.dp.quizLog.quizStartedDataPost('art_DV', 1, 6);
+    await s.dp.quizLog.quizStartedDataPost('maps_DV', 1, 3);
     await s.dp.whenIdle();
-    await s.dp.quizStartedDataPost('art_DV', 2, 6, { ques_correct: 4 });
+    await s.dp.quizLog.quizStartedDataPost('art_DV', 2, 6, { ques_correct: 4 });
     await s.dp.whenIdle();
     const doc = (await s.read('user_quiz_data', EMAIL))!;
     expect(doc.quiz_list).toHaveLength(3); // the older list stays as it was
@@ -106,7 +106,7 @@ describe('quizStartedDataPost', () => {
       ['old_DV', 4, 2, '1', false],
       ['maps_DV', 1, 1, expect.stringMatching(/^\d{13}$/), true],
     ]);
-    expect(s.dp.quizLogs.map((l) => [l.quiz_id, l.quiz_status, l.ques_correct])).toEqual([
+    expect(s.dp.quizLog.quizLogs.map((l) => [l.quiz_id, l.quiz_status, l.ques_correct])).toEqual([
       ['art_DV', 2, 4],
       ['art_DV', 2, 5],
       ['old_DV', 2, 5],
@@ -118,8 +118,8 @@ describe('quizStartedDataPost', () => {
     const s = await setupProvider();
     await s.signIn(EMAIL);
     s.platform.controls.setLatency('store.getDoc', 30);
-    void s.dp.quizStartedDataPost('art_DV', 1, 4, { isPractice: false });
-    void s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 });
+    void s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4, { isPractice: false });
+    void s.dp.quizLog.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 });
     await s.dp.whenIdle();
     const [entry] = await storedEntries(s);
     expect(entry).toMatchObject({
@@ -133,7 +133,7 @@ describe('quizStartedDataPost', () => {
   it('adds the log to a document that has no fields', async () => {
     const s = await setupProvider({ user_quiz_data: { [EMAIL]: {} } });
     await s.signIn(EMAIL);
-    await s.dp.quizStartedDataPost('art_DV', 1, 4);
+    await s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4);
     await s.dp.whenIdle();
     const doc = await s.read('user_quiz_data', EMAIL);
     expect(Object.keys(doc!)).toEqual(['quiz_log']);
@@ -142,7 +142,7 @@ describe('quizStartedDataPost', () => {
 
   it('does nothing without a signed-in user', async () => {
     const s = await setupProvider();
-    await s.dp.quizStartedDataPost('art_DV', 1, 4);
+    await s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4);
     await s.dp.whenIdle();
     expect(s.platform.controls.callCount('store.changeFields')).toBe(0);
     expect(await s.read('user_quiz_data', 'null')).toBeUndefined();
@@ -152,9 +152,9 @@ describe('quizStartedDataPost', () => {
     const s = await setupProvider();
     await s.signIn(EMAIL);
     s.platform.controls.setLatency('store.changeFields', 20);
-    const start = s.dp.quizStartedDataPost('art_DV', 1, 4);
+    const start = s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4);
     s.platform.controls.setLatency('store.changeFields', 0);
-    const finish = s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 });
+    const finish = s.dp.quizLog.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 });
     await Promise.all([start, finish]);
     await s.dp.whenIdle();
     const [entry] = await storedEntries(s);
@@ -169,8 +169,8 @@ describe('quizStartedDataPost', () => {
     const before = await s.read('user_quiz_data', EMAIL);
     s.platform.controls.failNext('store.changeFields', 2);
     const isSignedInCalls = s.platform.controls.callCount('auth.isSignedIn');
-    expect(await s.dp.quizStartedDataPost('art_DV', 1, 4)).toBe(false);
-    expect(await s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(false);
+    expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4)).toBe(false);
+    expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(false);
     await s.dp.whenIdle();
     expect(await s.read('user_quiz_data', EMAIL)).toEqual(before);
     expect(s.platform.controls.callCount('auth.isSignedIn')).toBe(isSignedInCalls);
@@ -178,10 +178,14 @@ describe('quizStartedDataPost', () => {
 
     // The next start sends the finish (not the start) again, once.
     const next = new DataProvider(s.platform);
-    await next.checkSignIn();
+    await next.account.checkSignIn();
+    await next.whenIdle();
+    const checks = s.platform.controls.callCount('auth.isSignedIn');
     expect(await next.resendPending()).toEqual({ ok: true, value: 1 });
     expect(await next.resendPending()).toEqual({ ok: true, value: 0 });
     await next.whenIdle();
+    // The resend keeps what it wrote in memory: no sign-in check, no re-read.
+    expect(s.platform.controls.callCount('auth.isSignedIn')).toBe(checks);
     const entries = quizLogEntries((await s.read('user_quiz_data', EMAIL))!, 'log').entries;
     expect(entries).toEqual([
       expect.objectContaining({
@@ -191,7 +195,7 @@ describe('quizStartedDataPost', () => {
         ques_correct: 3,
       }),
     ]);
-    expect(next.quizLogs[0]).toMatchObject({ quiz_status: 2, ques_correct: 3 });
+    expect(next.quizLog.quizLogs[0]).toMatchObject({ quiz_status: 2, ques_correct: 3 });
   });
 
   it('a confirmed write resolves true and changes the log in memory, reading nothing', async () => {
@@ -204,13 +208,17 @@ describe('quizStartedDataPost', () => {
       s.platform.controls.callCount('store.getDocs');
     const before = reads();
     s.resetCount();
-    expect(await s.dp.quizStartedDataPost('art_DV', 1, 4)).toBe(true);
-    expect(s.dp.quizLogs.map((l) => [l.quiz_id, l.quiz_status, l.ques_total])).toEqual([
+    expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4)).toBe(true);
+    expect(s.dp.quizLog.quizLogs.map((l) => [l.quiz_id, l.quiz_status, l.ques_total])).toEqual([
       ['old_DV', 2, 0],
       ['art_DV', 1, 4],
     ]);
-    expect(await s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(true);
-    expect(s.dp.quizLogs[1]).toMatchObject({ quiz_status: 2, ques_total: 4, ques_correct: 3 });
+    expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(true);
+    expect(s.dp.quizLog.quizLogs[1]).toMatchObject({
+      quiz_status: 2,
+      ques_total: 4,
+      ques_correct: 3,
+    });
     await s.dp.whenIdle();
     expect(reads()).toBe(before);
     expect(s.notified()).toBe(2);
@@ -247,7 +255,9 @@ describe('quizStartedDataPost', () => {
       const s = await setupProvider({ user_quiz_data: { [EMAIL]: stored } });
       await s.signIn(EMAIL);
       warn.mockClear();
-      expect(await s.dp.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(true);
+      expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(
+        true,
+      );
       await s.dp.whenIdle();
       const doc = (await s.read('user_quiz_data', EMAIL))!;
       expect(doc.quiz_list).toEqual(stored.quiz_list);
@@ -261,7 +271,9 @@ describe('quizStartedDataPost', () => {
       });
       expect(warn.mock.calls.filter((c) => String(c[0]).includes(EMAIL)).length).toBe(lines);
       // In memory: the cards see the finish.
-      expect(s.dp.quizLogs.find((l) => l.quiz_id === 'art_DV')).toMatchObject({ quiz_status: 2 });
+      expect(s.dp.quizLog.quizLogs.find((l) => l.quiz_id === 'art_DV')).toMatchObject({
+        quiz_status: 2,
+      });
       warn.mockRestore();
     },
   );
@@ -279,8 +291,11 @@ describe('fetchQuizLogs', () => {
         },
       },
     });
-    await s.dp.fetchQuizLogs(EMAIL);
-    expect(s.dp.quizLogs).toEqual([new QuizLog('b_DV', 2, 0, 0), new QuizLog('a_DV', 1, 8, 0)]);
+    await s.dp.quizLog.fetchQuizLogs(EMAIL);
+    expect(s.dp.quizLog.quizLogs).toEqual([
+      new QuizLog('b_DV', 2, 0, 0),
+      new QuizLog('a_DV', 1, 8, 0),
+    ]);
     expect(s.notified()).toBe(1);
   });
 
@@ -288,9 +303,9 @@ describe('fetchQuizLogs', () => {
     const s = await setupProvider({
       user_quiz_data: { 'other@example.com': { quiz_list: [{ quiz_id: 'x' }] } },
     });
-    await s.dp.fetchQuizLogs('other@example.com');
-    await s.dp.fetchQuizLogs(EMAIL);
-    expect(s.dp.quizLogs).toHaveLength(0);
+    await s.dp.quizLog.fetchQuizLogs('other@example.com');
+    await s.dp.quizLog.fetchQuizLogs(EMAIL);
+    expect(s.dp.quizLog.quizLogs).toHaveLength(0);
     expect(s.notified()).toBe(1);
   });
 
@@ -298,11 +313,11 @@ describe('fetchQuizLogs', () => {
     const s = await setupProvider({
       user_quiz_data: { [EMAIL]: { quiz_list: [{ quiz_id: 'x' }] } },
     });
-    await s.dp.fetchQuizLogs(EMAIL);
+    await s.dp.quizLog.fetchQuizLogs(EMAIL);
     s.resetCount();
     s.platform.controls.failNext('store.getDoc');
-    await s.dp.fetchQuizLogs(EMAIL);
-    expect(s.dp.quizLogs).toHaveLength(0);
+    await s.dp.quizLog.fetchQuizLogs(EMAIL);
+    expect(s.dp.quizLog.quizLogs).toHaveLength(0);
     expect(s.notified()).toBe(0);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error completing: /));
   });
@@ -323,8 +338,11 @@ describe('fetchQuizLogs of a damaged log', () => {
         },
       },
     });
-    await s.dp.fetchQuizLogs(EMAIL);
-    expect(s.dp.quizLogs).toEqual([new QuizLog('a_DV', 2, 5, 4), new QuizLog('c_DV', 1, 0, 0)]);
+    await s.dp.quizLog.fetchQuizLogs(EMAIL);
+    expect(s.dp.quizLog.quizLogs).toEqual([
+      new QuizLog('a_DV', 2, 5, 4),
+      new QuizLog('c_DV', 1, 0, 0),
+    ]);
     expect(s.notified()).toBe(1);
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
       expect.stringMatching(/entry 1 of quiz_list of user_quiz_data\/asha/),

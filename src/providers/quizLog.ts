@@ -20,13 +20,23 @@ import {
   QuizLogFields,
   QuizLogKeys as K,
   QUIZ_STATUS_FINISHED,
+  parseQuizLogEntry,
   quizLogEntries,
   textForm,
 } from '../data';
-import type { DataProvider, QuizPostOptions } from './DataProvider';
+import type { DataProvider } from './DataProvider';
+import { Loads } from './loads';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { keepFinish } from './pending';
-import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
+import { failedWith, failureOf, succeeded, type LoadStatus, type Outcome } from './outcome';
+
+/** The load of the signed-in user's quiz log. */
+export const QUIZ_LOGS_LOAD = 'quizLogs';
+
+export interface QuizPostOptions {
+  isPractice?: boolean;
+  ques_correct?: number;
+}
 
 /** The one console line of a damaged part of the log, which is skipped (and left as it is). */
 export function reportDamaged(where: string, what: string, error: unknown): void {
@@ -36,7 +46,7 @@ export function reportDamaged(where: string, what: string, error: unknown): void
 }
 
 /** What a writer must know of an entry it did not read: where it is and what to carry over. */
-interface KnownEntry {
+export interface KnownEntry {
   inMap: boolean;
   /** Of an entry still only in the older list: its count and first-start fields. */
   attempt?: StoreValue;
@@ -44,12 +54,8 @@ interface KnownEntry {
   isPractice?: StoreValue;
 }
 
-/** Per provider and log address, the entries of the last log read and those written since. */
-const known = new WeakMap<DataProvider, Map<string, Map<string, KnownEntry>>>();
-
 function knownOf(dp: DataProvider, email: string): Map<string, KnownEntry> {
-  let byEmail = known.get(dp);
-  if (!byEmail) known.set(dp, (byEmail = new Map()));
+  const byEmail = dp.quizLog.known;
   let map = byEmail.get(email);
   if (!map) byEmail.set(email, (map = new Map()));
   return map;
@@ -111,8 +117,8 @@ export function quizStartedDataPost(
   total: number,
   { isPractice = true, ques_correct = 0 }: QuizPostOptions,
 ): Promise<boolean> {
-  const user = dp.currentUser;
-  if (!dp.isSignedIn || !user) return Promise.resolve(true);
+  const user = dp.account.currentUser;
+  if (!dp.account.isSignedIn || !user) return Promise.resolve(true);
   const email = textForm(user.email);
 
   const written = writeLogEntry(dp, email, quizId, status, total, isPractice, ques_correct);
@@ -132,16 +138,13 @@ export function quizStartedDataPost(
   );
 }
 
-/** The load of the signed-in user's quiz log. */
-export const QUIZ_LOGS_LOAD = 'quizLogs';
-
 /**
  * A confirmed write changes the log in memory as it changed the store: the quiz's first
  * entry takes the status and counts, or a new entry joins at the end (it is the latest
  * started). A read of the log still running may have been answered before the write: it is
  * started again instead. Nothing changes for a user who signed out meanwhile.
  */
-function rememberEntry(
+export function rememberEntry(
   dp: DataProvider,
   email: string,
   quizId: string,
@@ -149,21 +152,21 @@ function rememberEntry(
   total: number,
   correct: number,
 ): void {
-  const user = dp.isSignedIn ? dp.currentUser : null;
+  const user = dp.account.isSignedIn ? dp.account.currentUser : null;
   if (!user || textForm(user.email) !== email) return;
-  if (dp.loadStatus(QUIZ_LOGS_LOAD) === 'loading') {
-    void dp.fetchQuizLogs(email);
+  if (dp.quizLog.loadStatus(QUIZ_LOGS_LOAD) === 'loading') {
+    void fetchQuizLogs(dp, email);
     return;
   }
-  const entry = dp.quizLogs.find((l) => l.quiz_id === quizId);
+  const entry = dp.quizLog.quizLogs.find((l) => l.quiz_id === quizId);
   if (entry) {
     entry.quiz_status = status;
     entry.ques_total = total;
     entry.ques_correct = correct;
   } else {
-    dp.quizLogs.push(new QuizLog(quizId, status, total, correct));
+    dp.quizLog.quizLogs.push(new QuizLog(quizId, status, total, correct));
   }
-  dp.notify();
+  dp.quizLog.changed();
 }
 
 /** The field changes of one log entry, sent as one write; rejects when the store refused. */
@@ -203,8 +206,8 @@ export type QuizLogsOutcome = Outcome<readonly QuizLog[]>;
 
 /** Reads the user's log into `quizLogs` (the load QUIZ_LOGS_LOAD); resolves with its outcome. */
 export function fetchQuizLogs(dp: DataProvider, email: string): Promise<QuizLogsOutcome> {
-  dp.quizLogs.length = 0;
-  const isCurrent = dp.beginLoad(QUIZ_LOGS_LOAD);
+  dp.quizLog.quizLogs.length = 0;
+  const isCurrent = dp.quizLog.loads.begin(QUIZ_LOGS_LOAD);
   const store = dp.platform.store;
   let ref: DocRef;
   try {
@@ -212,45 +215,48 @@ export function fetchQuizLogs(dp: DataProvider, email: string): Promise<QuizLogs
   } catch (error) {
     // No usable address (no user signed in): there is no log to read.
     logFailure(ERROR_COMPLETING, error);
-    return Promise.resolve(dp.endLoad(QUIZ_LOGS_LOAD, isCurrent, failedWith('failed', error)));
+    return Promise.resolve(
+      dp.quizLog.loads.end(QUIZ_LOGS_LOAD, isCurrent, failedWith('failed', error)),
+    );
   }
   return dp.track(
     store.getDoc(ref).then(
       (snap): QuizLogsOutcome => {
         if (!isCurrent()) return failedWith('superseded');
         const data = snap.data();
-        if (!snap.exists || !data) return dp.endLoad(QUIZ_LOGS_LOAD, isCurrent, succeeded([]));
-        dp.quizLogs.length = 0;
+        if (!snap.exists || !data)
+          return dp.quizLog.loads.end(QUIZ_LOGS_LOAD, isCurrent, succeeded([]));
+        dp.quizLog.quizLogs.length = 0;
         const { entries, inMap } = readEntries(data, ref.path);
         // Entries are never removed, and one written into "quiz_log" stays there: a read
         // that was answered before a write of this device does not undo what it knows.
         const seen = knownOf(dp, email);
         const fromRead = new Set<string>();
         entries.forEach((entry, i) => {
+          const read = parseQuizLogEntry(entry, ref.path, 'lenient');
+          const id = read.quiz_id;
           try {
-            dp.quizLogs.push(QuizLog.fromEntry(entry, ref.path));
+            dp.quizLog.quizLogs.push(QuizLog.fromEntry(entry, ref.path));
           } catch (error) {
-            const id = entry[K.quiz_id];
-            reportDamaged(ref.path, typeof id === 'string' ? `entry "${id}"` : `entry ${i}`, error);
+            reportDamaged(ref.path, id !== null ? `entry "${id}"` : `entry ${i}`, error);
           }
-          const id = entry[K.quiz_id];
-          if (typeof id === 'string' && !fromRead.has(id) && !seen.get(id)?.inMap) {
+          if (id !== null && !fromRead.has(id) && !seen.get(id)?.inMap) {
             fromRead.add(id);
             seen.set(id, {
               inMap: inMap.has(id),
-              attempt: entry[K.quiz_attempt],
-              timestamp: entry[K.quiz_timestamp],
-              isPractice: entry[K.is_practice],
+              attempt: read.quiz_attempt ?? undefined,
+              timestamp: read.stored.quiz_timestamp,
+              isPractice: read.stored.is_practice,
             });
           }
         });
-        dp.endLoad(QUIZ_LOGS_LOAD, isCurrent, succeeded(dp.quizLogs));
-        dp.notify();
-        return succeeded(dp.quizLogs);
+        dp.quizLog.loads.end(QUIZ_LOGS_LOAD, isCurrent, succeeded(dp.quizLog.quizLogs));
+        dp.quizLog.changed();
+        return succeeded(dp.quizLog.quizLogs);
       },
       (error) => {
         logFailure(ERROR_COMPLETING, error);
-        return dp.endLoad(QUIZ_LOGS_LOAD, isCurrent, failureOf(error));
+        return dp.quizLog.loads.end(QUIZ_LOGS_LOAD, isCurrent, failureOf(error));
       },
     ),
   );
@@ -258,7 +264,7 @@ export function fetchQuizLogs(dp: DataProvider, email: string): Promise<QuizLogs
 
 /** Reads the user's log from the store and tells whether its first entry of the quiz is finished. */
 export async function isQuizFinishedInStore(dp: DataProvider, quizId: string): Promise<boolean> {
-  const email = dp.isSignedIn ? dp.currentUser?.email : null;
+  const email = dp.account.isSignedIn ? dp.account.currentUser?.email : null;
   if (!email) return false;
   const store = dp.platform.store;
   try {
@@ -266,11 +272,67 @@ export async function isQuizFinishedInStore(dp: DataProvider, quizId: string): P
     const snap = await dp.track(store.getDoc(ref));
     const data = snap.data();
     if (!data) return false;
-    const first = readEntries(data, ref.path).entries.find((e) => e[K.quiz_id] === quizId);
-    return first?.[K.quiz_status] === QUIZ_STATUS_FINISHED;
+    const first = readEntries(data, ref.path)
+      .entries.map((e) => parseQuizLogEntry(e, ref.path, 'lenient'))
+      .find((e) => e.quiz_id === quizId);
+    return first?.quiz_status === QUIZ_STATUS_FINISHED;
   } catch (error) {
     // Not known: the memory's answer stands.
     logFailure(ERROR_COMPLETING, error);
     return false;
+  }
+}
+
+/** The signed-in user's quiz log: its entries as the cards read them, its load and writes. */
+export class QuizLogBook {
+  readonly quizLogs: QuizLog[] = [];
+  /** The status of its load (QUIZ_LOGS_LOAD). */
+  readonly loads = new Loads();
+  /** By log address, the entries of the last log read and those written since. */
+  readonly known = new Map<string, Map<string, KnownEntry>>();
+  private changes = 0;
+
+  constructor(private readonly dp: DataProvider) {}
+
+  /** Counts the log's changes; its slice hook's default slice. */
+  get version(): number {
+    return this.changes;
+  }
+
+  changed(): void {
+    this.changes++;
+    this.dp.notify();
+  }
+
+  loadStatus(target: string = QUIZ_LOGS_LOAD): LoadStatus {
+    return this.loads.status(target);
+  }
+
+  /** Nobody is signed in any more: the entries go, a read still running is superseded. */
+  forget(): void {
+    this.loads.forget(QUIZ_LOGS_LOAD);
+    this.quizLogs.length = 0;
+  }
+
+  /**
+   * Resolves when the write has completed: true when the store confirmed it (the log in
+   * memory then holds it), false when it refused (a refused finish is sent again at next
+   * start).
+   */
+  quizStartedDataPost(
+    quizId: string,
+    status: number,
+    total: number,
+    options: QuizPostOptions = {},
+  ): Promise<boolean> {
+    return quizStartedDataPost(this.dp, quizId, status, total, options);
+  }
+  /** The load "quizLogs"; resolves with its outcome when the read has been answered. */
+  fetchQuizLogs(email: string): Promise<QuizLogsOutcome> {
+    return fetchQuizLogs(this.dp, email);
+  }
+  /** Whether the store's log (not the copy in memory) says the quiz has been finished. */
+  isQuizFinishedInStore(quizId: string): Promise<boolean> {
+    return isQuizFinishedInStore(this.dp, quizId);
   }
 }

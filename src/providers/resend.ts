@@ -8,7 +8,7 @@ import { userRef } from './docs';
 import { rewriteFavourites, wantFavourite } from './favourites';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { dropFavourites, dropFinish, pendingOf, setFavouriteWish } from './pending';
-import { fetchQuizLogs, writeLogEntry } from './quizLog';
+import { fetchQuizLogs, rememberEntry, writeLogEntry } from './quizLog';
 import { failureOf, succeeded, type Outcome } from './outcome';
 
 /**
@@ -18,7 +18,7 @@ import { failureOf, succeeded, type Outcome } from './outcome';
  * the failure of the first one refused again.
  */
 export async function resendPending(dp: DataProvider): Promise<Outcome<number>> {
-  const user = dp.isSignedIn ? dp.currentUser : null;
+  const user = dp.account.isSignedIn ? dp.account.currentUser : null;
   if (!user?.email) return succeeded(0);
   const email = textForm(user.email);
   const work = (async (): Promise<Outcome<number>> => {
@@ -30,6 +30,8 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
     for (const f of pending.finishes) {
       try {
         await writeLogEntry(dp, email, f.quizId, QUIZ_STATUS_FINISHED, f.total, true, f.correct);
+        // The log in memory takes the finish as the store did.
+        rememberEntry(dp, email, f.quizId, QUIZ_STATUS_FINISHED, f.total, f.correct);
         await dropFinish(dp, email, f.quizId);
         kept++;
       } catch (error) {
@@ -46,6 +48,7 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
           return entries;
         });
         for (const [id] of wishes) setFavouriteWish(dp, id, undefined);
+        rememberWishes(dp, user.uid, wishes);
         await dropFavourites(
           dp,
           email,
@@ -57,8 +60,7 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
         refused ??= failureOf(error);
       }
     }
-    if (kept > 0) await dp.checkSignIn();
-    else if (wishes.length > 0) dp.notify();
+    if (wishes.length > 0) dp.account.changed();
     return refused ?? succeeded(kept);
   })();
   return dp.track(
@@ -69,22 +71,39 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
   );
 }
 
+/**
+ * The favourites the store kept change the user detail in memory as they changed the store;
+ * a detail without its list is read (nothing for a user who signed out meanwhile).
+ */
+function rememberWishes(dp: DataProvider, uid: string, wishes: [string, boolean][]): void {
+  const account = dp.account;
+  if (account.currentUser?.uid !== uid) return;
+  const detail = account.userDetail;
+  if (!detail?.u_favorites) {
+    void account.fetchUserDetail(uid);
+    return;
+  }
+  let entries = detail.u_favorites.map((e) => ({ ...e }));
+  for (const [id, wanted] of wishes) entries = wantFavourite(entries, id, wanted);
+  detail.u_favorites = entries;
+}
+
 /** Another tab wrote: the user's own documents and the day's board are read again. */
 export function followOtherTabs(dp: DataProvider): void {
   const store = dp.platform.store as typeof dp.platform.store | undefined;
   const subscribe = store?.onRemoteChange?.bind(store);
   if (!subscribe) return;
   subscribe((paths) => {
-    const user = dp.isSignedIn ? dp.currentUser : null;
+    const user = dp.account.isSignedIn ? dp.account.currentUser : null;
     if (!user) return;
     const all = paths.length === 0;
     const own = [
       `${Collections.users}/${user.uid}`,
       `${Collections.userQuizData}/${textForm(user.email)}`,
     ];
-    if (all || paths.some((p) => own.includes(p))) void dp.checkSignIn();
+    if (all || paths.some((p) => own.includes(p))) void dp.account.checkSignIn();
     if (all || paths.some((p) => p.startsWith(`${Collections.userDailySubmission}/`))) {
-      void dp.fetchLeaderboard(dailyDateText());
+      void dp.daily.fetchLeaderboard(dailyDateText());
     }
   });
 }

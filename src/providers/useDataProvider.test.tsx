@@ -4,15 +4,21 @@ import { act, render, screen } from '@testing-library/react';
 import { Categories } from '../data';
 import {
   DataProviderProvider,
+  useAccount,
+  useCatalogue,
+  useDailyQuiz,
+  useQuizLog,
   useDataProvider,
-  useDataProviderContent,
   useDataProviderSlice,
 } from './useDataProvider';
 import { setupProvider } from '../test/provider';
+import type { DataProvider } from './DataProvider';
 
 function CategoryCount() {
   const dp = useDataProvider();
-  return <p>{`${dp.stateCategories.length} categories, ${dp.leaderboard.length} rows`}</p>;
+  return (
+    <p>{`${dp.catalogue.stateCategories.length} categories, ${dp.daily.leaderboard.length} rows`}</p>
+  );
 }
 
 describe('useDataProvider', () => {
@@ -25,7 +31,7 @@ describe('useDataProvider', () => {
     );
     expect(screen.getByText('0 categories, 0 rows')).toBeInTheDocument();
     act(() => {
-      dp.stateCategories.push(new Categories('Rivers', null, 'rivers'));
+      dp.catalogue.stateCategories.push(new Categories('Rivers', null, 'rivers'));
       dp.notify();
     });
     expect(screen.getByText('1 categories, 0 rows')).toBeInTheDocument();
@@ -49,12 +55,12 @@ describe('useDataProviderSlice', () => {
     const { dp } = await setupProvider();
     const draws = { slice: 0, content: 0 };
     function CategoryRows() {
-      const p = useDataProviderSlice((x) => x.stateCategories.length);
+      const p = useDataProviderSlice((x) => x.catalogue.stateCategories.length);
       draws.slice++;
-      return <p>{`${p.stateCategories.length} categories`}</p>;
+      return <p>{`${p.catalogue.stateCategories.length} categories`}</p>;
     }
     function Content() {
-      useDataProviderContent();
+      useDataProvider();
       draws.content++;
       return null;
     }
@@ -68,7 +74,7 @@ describe('useDataProviderSlice', () => {
     act(() => dp.notify());
     expect(draws).toEqual({ slice: before.slice, content: before.content + 1 });
     act(() => {
-      dp.stateCategories.push(new Categories('Rivers', null, 'rivers'));
+      dp.catalogue.stateCategories.push(new Categories('Rivers', null, 'rivers'));
       dp.notify();
     });
     expect(screen.getByText('1 categories')).toBeInTheDocument();
@@ -79,9 +85,12 @@ describe('useDataProviderSlice', () => {
     const { dp } = await setupProvider();
     let draws = 0;
     function Pair() {
-      const p = useDataProviderSlice((x) => [x.stateCategories.length, x.leaderboard.length]);
+      const p = useDataProviderSlice((x) => [
+        x.catalogue.stateCategories.length,
+        x.daily.leaderboard.length,
+      ]);
       draws++;
-      return <p>{`at ${p.stateCategories.length}`}</p>;
+      return <p>{`at ${p.catalogue.stateCategories.length}`}</p>;
     }
     render(
       <DataProviderProvider provider={dp}>
@@ -92,10 +101,57 @@ describe('useDataProviderSlice', () => {
     act(() => dp.notify());
     expect(draws).toBe(before);
     act(() => {
-      dp.stateCategories.push(new Categories('Rivers', null, 'rivers'));
+      dp.catalogue.stateCategories.push(new Categories('Rivers', null, 'rivers'));
       dp.notify();
     });
     expect(screen.getByText('at 1')).toBeInTheDocument();
     expect(draws).toBe(before + 1);
   });
+});
+
+describe('the concerns’ slice hooks', () => {
+  it.each([
+    [
+      'useCatalogue',
+      () => useCatalogue().version,
+      (dp: DataProvider) => dp.catalogue.fetchMathCats(),
+    ],
+    [
+      'useDailyQuiz',
+      () => useDailyQuiz().version,
+      (dp: DataProvider) => dp.daily.fetchTodayQuiz('2024-01-01'),
+    ],
+    [
+      'useQuizLog',
+      () => useQuizLog().version,
+      (dp: DataProvider) => dp.quizLog.quizStartedDataPost('rivers_', 1, 10),
+    ],
+    ['useAccount', () => useAccount().version, (dp: DataProvider) => dp.account.markFavorite('7')],
+  ] as const)(
+    '%s redraws when its concern changes, not when another one does',
+    async (_name, useIt, change) => {
+      const s = await setupProvider();
+      const dp = s.dp;
+      await s.signIn();
+      let draws = 0;
+      function Follower() {
+        useIt();
+        draws++;
+        return null;
+      }
+      render(
+        <DataProviderProvider provider={dp}>
+          <Follower />
+        </DataProviderProvider>,
+      );
+      const before = draws;
+      act(() => dp.notify());
+      expect(draws).toBe(before);
+      await act(async () => {
+        await change(dp);
+        await dp.whenIdle();
+      });
+      expect(draws).toBe(before + 1);
+    },
+  );
 });

@@ -1,6 +1,9 @@
 // The React binding of the one DataProvider: the frame makes the instance and hands it to
-// `DataProviderProvider`; screens call `useDataProvider()` and redraw on every notify. Lists
-// change in place, so the hook subscribes to the provider's change counter, not to the lists.
+// `DataProviderProvider`. A screen takes the concern it reads through its slice hook
+// (`useCatalogue`, `useAccount`, `useQuizLog`, `useDailyQuiz`) and redraws only when the
+// slice it selects changes (by default, the concern's `version`: any change of that
+// concern); `useDataProvider()` redraws on every notify. Lists change in place, so the hooks
+// follow counters and slices, not the lists themselves.
 
 import {
   createContext,
@@ -12,6 +15,10 @@ import {
   type ReactNode,
 } from 'react';
 import type { DataProvider } from './DataProvider';
+import type { Catalogue } from './catalogue';
+import type { DailyQuizzes } from './dailyQuiz';
+import type { QuizLogBook } from './quizLog';
+import type { UserAccount } from './account';
 
 export const DataProviderContext = createContext<DataProvider | null>(null);
 
@@ -65,23 +72,46 @@ function sameSlice(a: unknown, b: unknown): boolean {
  * slice names what changes with them: a length, an index, `changeCount`.
  */
 export function useDataProviderSlice(select: (provider: DataProvider) => unknown): DataProvider {
+  return useSliceOf((provider) => provider, select);
+}
+
+/** One concern of the provider, the caller redrawn only when `select` of it gives a new value. */
+function useSliceOf<C>(pick: (provider: DataProvider) => C, select: (concern: C) => unknown): C {
   const provider = useProviderInstance();
   const subscribe = useSubscribe(provider);
+  const concern = pick(provider);
   const last = useRef<{ value: unknown } | null>(null);
   const snapshot = () => {
-    const value = select(provider);
+    const value = select(concern);
     if (last.current && sameSlice(last.current.value, value)) return last.current.value;
     last.current = { value };
     return value;
   };
   useSyncExternalStore(subscribe, snapshot, snapshot);
-  return provider;
+  return concern;
 }
 
+const versionOf = (concern: { readonly version: number }) => concern.version;
+
 /**
- * The shared DataProvider, redrawn on every change of its content. The running quiz's clock
- * and choices are the session's own (quiz/QuizSession.ts), so they never redraw it.
+ * The catalogue; the caller redraws when `select` of it changes (by default, at every
+ * change of the catalogue, and of nothing else).
  */
-export function useDataProviderContent(): DataProvider {
-  return useDataProvider();
+export function useCatalogue(select: (catalogue: Catalogue) => unknown = versionOf): Catalogue {
+  return useSliceOf((provider) => provider.catalogue, select);
+}
+
+/** The daily quiz (today's quiz, the submission, the ranks), as `useCatalogue` does. */
+export function useDailyQuiz(select: (daily: DailyQuizzes) => unknown = versionOf): DailyQuizzes {
+  return useSliceOf((provider) => provider.daily, select);
+}
+
+/** The signed-in user's quiz log, as `useCatalogue` does. */
+export function useQuizLog(select: (log: QuizLogBook) => unknown = versionOf): QuizLogBook {
+  return useSliceOf((provider) => provider.quizLog, select);
+}
+
+/** The signed-in account (its user, document and favourites), as `useCatalogue` does. */
+export function useAccount(select: (account: UserAccount) => unknown = versionOf): UserAccount {
+  return useSliceOf((provider) => provider.account, select);
 }

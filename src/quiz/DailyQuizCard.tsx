@@ -20,21 +20,19 @@ import {
   type SELECTION,
 } from '../data';
 import { HtmlText, Utility } from '../kit';
-import { succeeded, type DataProvider, type Outcome, useDataProviderContent } from '../providers';
+import { succeeded, type DataProvider, type Outcome, useDataProvider } from '../providers';
 import { RewardedAdWidget } from '../ads';
 import { readDailyAnswers } from './dailyAnswers';
 
 export const DAILY_QUIZ_VIEW_EVENT = 'Daily_quiz_view';
 export const PLEASE_WAIT_NOTICE = 'Please wait sometime';
-/** The group of the daily quiz's questions and of its quiz id. */
-export const DAILY_STATE = DAILY_QUIZ_STATE;
 export const PREVIEW_OPEN_DELAY_MS = 200;
 export const RANKS_LINK = "Today's ranks";
 
 /** Whether the quiz log says the daily quiz has been finished (its first entry, status 2). */
 export function isDailyQuizPlayed(provider: DataProvider, quiz: DailyQuiz) {
   const id = dailyQuizId(quiz.quiz_tag);
-  const first = provider.quizLogs.find((l) => l.quiz_id === id);
+  const first = provider.quizLog.quizLogs.find((l) => l.quiz_id === id);
   return first?.quiz_status === QUIZ_STATUS_FINISHED;
 }
 
@@ -50,8 +48,8 @@ export interface DailyQuizCardViewProps {
 }
 
 export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuizCardViewProps) {
-  const provider = useDataProviderContent();
-  const quiz = provider.todayQuiz;
+  const provider = useDataProvider();
+  const quiz = provider.daily.todayQuiz;
   const hasQuiz = quiz !== null;
   const title = quiz?.title ?? '';
   const desc = quiz?.desc ?? '';
@@ -66,23 +64,25 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
   if (quiz === null) return null;
 
   const onPress = () => {
-    if (!provider.isSignedIn) {
-      void provider.signInWithGoogle();
+    if (!provider.account.isSignedIn) {
+      void provider.account.signInWithGoogle();
       return;
     }
     if (played) {
       void Utility.logEvent(
         DAILY_QUIZ_VIEW_EVENT,
         { view_type: 'Preview_answers', title },
-        provider,
+        provider.account,
       );
       const date = dailyDateText();
       // The questions come without their keys: the server gives them to a day's player.
       const loadDay = () =>
         provider
-          .fetchQuestionsWithState(date, DAILY_STATE)
+          .fetchQuestionsWithState(date, DAILY_QUIZ_STATE)
           .then((outcome) =>
-            outcome.ok ? provider.fetchDailyKeys(date, outcome.value).then(succeeded) : outcome,
+            outcome.ok
+              ? provider.daily.fetchDailyKeys(date, outcome.value).then(succeeded)
+              : outcome,
           );
       // The load starts now; the preview takes it, and runs it again at "Try again".
       let started: Promise<Outcome<QuestionData[]>> | null = loadDay();
@@ -91,7 +91,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
         started = null;
         return run;
       };
-      const email = provider.currentUser?.email ?? '';
+      const email = provider.account.currentUser?.email ?? '';
       void readDailyAnswers(provider.platform.prefs, email, date).then((own) =>
         setTimeout(() => openPreview(own, load), PREVIEW_OPEN_DELAY_MS),
       );
@@ -100,9 +100,9 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
     if (active === '1') {
       // Another tab or device may have finished it meanwhile: the store's log decides.
       const quizId = dailyQuizId(quiz.quiz_tag);
-      void provider.isQuizFinishedInStore(quizId).then((finished) => {
+      void provider.quizLog.isQuizFinishedInStore(quizId).then((finished) => {
         if (!finished) onStart(quiz);
-        else void provider.checkSignIn(); // the card redraws as played
+        else void provider.account.checkSignIn(); // the card redraws as played
       });
       return;
     }

@@ -7,7 +7,7 @@ import { setDialogHost } from '../kit';
 import { setPlatform, type Platform } from '../platform';
 import { questionDoc, questionDocs, setupProvider, type ProviderSetup } from '../test/screens';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { DataProviderProvider, useDataProviderContent } from '../providers';
+import { DataProviderProvider, useDataProvider } from '../providers';
 import { QuestionWidget } from './QuestionWidget';
 import type { QuestionWidgetParams } from './QuizSession';
 import { AnsweringDialogHost, TestAds } from '../test/quiz';
@@ -30,7 +30,7 @@ afterEach(() => {
 let beneathDraws = 0;
 /** A screen that stays mounted beneath the quiz, as the dashboard does. */
 function Beneath() {
-  useDataProviderContent();
+  useDataProvider();
   beneathDraws++;
   return null;
 }
@@ -108,7 +108,7 @@ describe('QuestionWidget', () => {
     await act(() => s.dp.whenIdle());
     const events = (s.platform.analytics as LocalAnalytics).events().map((e) => e.name);
     expect(events).toEqual(['Quiz_started']);
-    const log = await s.read('user_quiz_data', s.dp.currentUser!.email!);
+    const log = await s.read('user_quiz_data', s.dp.account.currentUser!.email!);
     expect(Object.values((log?.quiz_log ?? {}) as object)).toEqual([
       expect.objectContaining({ quiz_attempt: 1, quiz_status: 1 }),
     ]);
@@ -182,8 +182,8 @@ describe('QuestionWidget', () => {
   it('the heart while signed out asks "Login required"; No changes nothing', async () => {
     await open({ q1: questionDoc(1, [TAG], 'DV') }, { practice: true, signedIn: false });
     dialogs.confirmAnswer = false;
-    const signIn = vi.spyOn(s.dp, 'signInWithGoogle');
-    const mark = vi.spyOn(s.dp, 'markFavorite');
+    const signIn = vi.spyOn(s.dp.account, 'signInWithGoogle');
+    const mark = vi.spyOn(s.dp.account, 'markFavorite');
     await userEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
     expect(dialogs.confirmations).toEqual([
       { title: 'Login required', message: 'Do you want to proceed with login?' },
@@ -195,7 +195,7 @@ describe('QuestionWidget', () => {
 
   it('the heart while signed in toggles the favourite and fills when it is one', async () => {
     await open({ q1: questionDoc(1, [TAG], 'DV') }, { practice: true });
-    const uid = s.dp.currentUser!.uid!;
+    const uid = s.dp.account.currentUser!.uid!;
     const store = s.platform.store;
     await store.setDoc(store.doc(store.collection('users'), uid), {
       u_id: uid,

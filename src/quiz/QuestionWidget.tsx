@@ -30,7 +30,7 @@ import {
   Utility,
   Palette,
 } from '../kit';
-import { type DataProvider, useDataProviderContent } from '../providers';
+import { type DataProvider, useDataProvider } from '../providers';
 import { BannerAdView, useBannerAd } from '../ads';
 import { ResumeKeeper, restoredQuiz, type SavedQuiz } from './resume';
 import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
@@ -90,7 +90,7 @@ export function QuestionWidget({
   openReview,
   resumed,
 }: QuestionWidgetProps) {
-  const provider = useDataProviderContent();
+  const provider = useDataProvider();
   const banner = useBannerAd();
   const page = useRef<HTMLDivElement | null>(null);
   const [session, setSession] = useState<QuizSession | null>(null);
@@ -170,7 +170,7 @@ export function QuestionWidget({
         title={params.title}
         provider={provider}
         questionId={q.random_id}
-        favourite={provider.isQuesFavorite(q.random_id)}
+        favourite={provider.account.isQuesFavorite(q.random_id)}
         onPalette={onPalette}
       />
       <div ref={page} data-testid="question-page" style={pageStyle}>
@@ -210,12 +210,12 @@ const QuizTopBar = memo(function QuizTopBar({
   onPalette?: () => void;
 }) {
   const onHeart = () => {
-    if (provider.isSignedIn) {
+    if (provider.account.isSignedIn) {
       void markFavoriteNoticed(provider, questionId);
       return;
     }
     void Utility.confirmationDialog(LOGIN_REQUIRED_TITLE, LOGIN_REQUIRED_MESSAGE).then((yes) => {
-      if (yes) void provider.signInWithGoogle();
+      if (yes) void provider.account.signInWithGoogle();
     });
   };
   return (

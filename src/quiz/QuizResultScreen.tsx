@@ -18,8 +18,7 @@ import {
   DataProviderContext,
   SUBMIT_FAILED_NOTICE,
   SUBMIT_REFUSED_NOTICE,
-  dailySubmission,
-  useDataProviderSlice,
+  useDailyQuiz,
   type DailySubmission,
 } from '../providers';
 import { RewardedAdWidget } from '../ads';
@@ -136,8 +135,8 @@ export interface QuizResultScreenProps {
 /** The day's submission as the result screen shows it: null while it is not graded. */
 function useDailyGrade(dailyDate: string | undefined): DailySubmission | null {
   // The daily result listens: the grade arrives after the screen opened.
-  const provider = useDataProviderSlice((dp) => (dailyDate ? dailySubmission(dp) : null));
-  return dailyDate ? dailySubmission(provider) : null;
+  const daily = useDailyQuiz((d) => (dailyDate ? d.submission : null));
+  return dailyDate ? daily.submission : null;
 }
 
 export function QuizResultScreen({
@@ -248,7 +247,7 @@ export function QuizResultScreen({
           <Button
             variant="outlined"
             startIcon={<Refresh />}
-            onClick={() => void provider.resendDailyQuiz()?.then(noticeOfSubmission)}
+            onClick={() => void provider.daily.resendDailyQuiz()?.then(noticeOfSubmission)}
             sx={{ width: '100%', borderRadius: '12px', textTransform: 'none' }}
           >
             {SEND_AGAIN}

@@ -134,7 +134,7 @@ const dailyQuestions = (n: number) => ({
 });
 const DAILY = { isDailyQuiz: true, tag: DAY };
 const submissionOf = (h: Harness) =>
-  h.s.read('user_daily_submission', `${h.s.dp.currentUser?.uid}_${DAY}`);
+  h.s.read('user_daily_submission', `${h.s.dp.account.currentUser?.uid}_${DAY}`);
 
 describe('opening', () => {
   it('fires Quiz_started, loads the set and writes the start once when it arrives', async () => {
@@ -396,7 +396,7 @@ describe('ending a test', () => {
 
   it('an account without a display name submits the daily quiz with no user name', async () => {
     const h = await open(dailyQuestions(1), { params: DAILY, displayName: null });
-    expect(h.s.dp.currentUser?.displayName).toBeNull();
+    expect(h.s.dp.account.currentUser?.displayName).toBeNull();
     h.session.chooseOption(SELECTION.OPT_1);
     h.session.nextQuestion();
     await h.s.dp.whenIdle();
@@ -405,14 +405,14 @@ describe('ending a test', () => {
     expect(await submissionOf(h)).toMatchObject({ userName: null, score: 1 });
     const [started] = analyticsOf(h.s).events();
     expect(started.params).not.toHaveProperty('user_name');
-    expect(started.userId).toBe(h.s.dp.currentUser?.uid);
+    expect(started.userId).toBe(h.s.dp.account.currentUser?.uid);
   });
 
   it('time-up cannot end a test again once Done has finished it', async () => {
     const h = await open(questions(2), { params: { isDailyQuiz: true } });
     answerAll(h);
-    const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
-    const submit = vi.spyOn(h.s.dp, 'submitDailyQuiz');
+    const spy = vi.spyOn(h.s.dp.quizLog, 'quizStartedDataPost');
+    const submit = vi.spyOn(h.s.dp.daily, 'submitDailyQuiz');
     h.session.nextQuestion();
     h.timers.tick(61);
     h.session.onTimeUp();
@@ -430,8 +430,8 @@ describe('ending a test', () => {
       const h = await open(dailyQuestions(2), { params: DAILY });
       h.session.chooseOption(SELECTION.OPT_1);
       h.session.nextQuestion();
-      const spy = vi.spyOn(h.s.dp, 'quizStartedDataPost');
-      const submit = vi.spyOn(h.s.dp, 'submitDailyQuiz');
+      const spy = vi.spyOn(h.s.dp.quizLog, 'quizStartedDataPost');
+      const submit = vi.spyOn(h.s.dp.daily, 'submitDailyQuiz');
       h.session.nextQuestion();
       const dialog = h.dialogs.top!;
       expect(dialog.title).toBe(title);

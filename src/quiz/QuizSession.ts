@@ -261,7 +261,7 @@ export class QuizSession implements KeptState {
       this.resume();
       return;
     }
-    void Utility.logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider);
+    void Utility.logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider.account);
     this.load();
     if (!this.isPractice) this.startTimer();
   }
@@ -318,7 +318,7 @@ export class QuizSession implements KeptState {
     if (this.startLogged || this.ended || this.questions.length === 0) return;
     this.startLogged = true;
     if (this.isMistakes) return;
-    void this.provider.quizStartedDataPost(
+    void this.provider.quizLog.quizStartedDataPost(
       this.quizId,
       QUIZ_STATUS_STARTED,
       this.questions.length,
@@ -500,7 +500,7 @@ export class QuizSession implements KeptState {
       );
     }
     return this.provider.track(
-      this.provider
+      this.provider.quizLog
         .quizStartedDataPost(this.quizId, QUIZ_STATUS_FINISHED, this.questions.length, {
           ques_correct: this.getAnswersCount(),
         })
@@ -523,7 +523,9 @@ export class QuizSession implements KeptState {
     const written = this.writeFinish();
     // The daily quiz is graded by the server: the device holds no keys for it.
     if (this.params.isDailyQuiz) {
-      void this.provider.submitDailyQuiz(this.params.tag, this.questions).then(noticeOfSubmission);
+      void this.provider.daily
+        .submitDailyQuiz(this.params.tag, this.questions)
+        .then(noticeOfSubmission);
       this.keepDailyAnswers();
     }
     const notKept = () =>
@@ -553,7 +555,9 @@ export class QuizSession implements KeptState {
 
   /** The day's choices stay on the device, for the marks of its "Preview". */
   private keepDailyAnswers(): void {
-    const email = this.provider.isSignedIn ? this.provider.currentUser?.email : null;
+    const email = this.provider.account.isSignedIn
+      ? this.provider.account.currentUser?.email
+      : null;
     if (!email) return;
     this.provider.track(
       keepDailyAnswers(this.provider.platform.prefs, email, this.params.tag, this.questions),
@@ -575,7 +579,7 @@ export class QuizSession implements KeptState {
     this.ended = 'left';
     this.keeper?.ended(this, { left: true });
     this.cancelTimer();
-    void Utility.logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider);
+    void Utility.logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider.account);
     this.effects.close();
   }
 

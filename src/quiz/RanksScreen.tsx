@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blue, grey } from '@mui/material/colors';
 import { dailyDateText } from '../data';
-import { LEADERBOARD_LOAD, useDataProviderContent } from '../providers';
+import { LEADERBOARD_LOAD, useDailyQuiz } from '../providers';
 import { LEADERBOARD_LIMIT } from '../providers';
 import { rankRows, signInPicture } from './ranks';
 import { DEFAULT_TEXT_COLOR, FailedState, TitledScreen } from '../kit';
@@ -25,20 +25,20 @@ export const RANKS_ALONE =
 export const RANKS_ONE_OTHER = 'Only one player so far today. Play the quiz to join the ranks!';
 
 export function RanksScreen() {
-  const dp = useDataProviderContent();
+  const daily = useDailyQuiz();
   useEffect(() => {
-    void dp.fetchLeaderboard(dailyDateText());
-  }, [dp]);
+    void daily.fetchLeaderboard(dailyDateText());
+  }, [daily]);
 
-  const status = dp.loadStatus(LEADERBOARD_LOAD);
-  const rows = rankRows(dp.leaderboard);
+  const status = daily.loadStatus(LEADERBOARD_LOAD);
+  const rows = rankRows(daily.leaderboard, daily);
   let body;
   if (status === 'loading' && rows.length === 0) body = <Message text={RANKS_LOADING} />;
   else if (status === 'failed')
     body = (
       <FailedState
         message={RANKS_FAILED}
-        onRetry={() => void dp.fetchLeaderboard(dailyDateText())}
+        onRetry={() => void daily.fetchLeaderboard(dailyDateText())}
       />
     );
   else if (rows.length === 0) body = <Message text={RANKS_EMPTY} />;

@@ -126,7 +126,7 @@ export function SolvedPaperWidget(props: SolvedPaperWidgetProps) {
     ad.loadAd();
     const id = setTimeout(() => {
       // Sending the event can never fail the screen.
-      void Utility.logEvent(ANSWERS_PREVIEW_EVENT, {}, provider).catch(() => {});
+      void Utility.logEvent(ANSWERS_PREVIEW_EVENT, {}, provider.account).catch(() => {});
     }, 0);
     return () => {
       clearTimeout(id);
@@ -158,7 +158,7 @@ export function SolvedPaperWidget(props: SolvedPaperWidgetProps) {
   }, []);
 
   const questions = shown.questions.filter(
-    (q) => !(removed.has(q.random_id) && !provider.isQuesFavorite(q.random_id)),
+    (q) => !(removed.has(q.random_id) && !provider.account.isQuesFavorite(q.random_id)),
   );
   const remove = (id: string) => {
     setRemoved((before) => new Set(before).add(id));

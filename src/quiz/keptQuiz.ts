@@ -8,7 +8,7 @@ import { quizIdOf } from '../data';
 import { parseSavedQuiz, RESUME_PREF, type SavedQuiz } from './resume';
 
 async function keptFor(dp: DataProvider): Promise<SavedQuiz | null> {
-  const email = dp.isSignedIn ? dp.currentUser?.email : null;
+  const email = dp.account.isSignedIn ? dp.account.currentUser?.email : null;
   if (!email) return null;
   try {
     const saved = parseSavedQuiz(await dp.platform.prefs.get(RESUME_PREF));
@@ -24,7 +24,7 @@ async function keptFor(dp: DataProvider): Promise<SavedQuiz | null> {
  */
 export function useKeptQuizId(dp: DataProvider): string | null {
   const top = useIsTopScreen();
-  const email = dp.isSignedIn ? (dp.currentUser?.email ?? null) : null;
+  const email = dp.account.isSignedIn ? (dp.account.currentUser?.email ?? null) : null;
   const [id, setId] = useState<string | null>(null);
   useEffect(() => {
     if (!top) return;

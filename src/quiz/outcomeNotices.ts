@@ -64,10 +64,10 @@ function favouriteNoticed(
 
 /** The heart's tap: the question's favourite toggled, with the progress and the notice. */
 export function markFavoriteNoticed(dp: DataProvider, questionId: string) {
-  return favouriteNoticed(dp.markFavorite(questionId), UPDATED_NOTICE);
+  return favouriteNoticed(dp.account.markFavorite(questionId), UPDATED_NOTICE);
 }
 
 /** A favourite's removal from the favourites' preview, with the progress and the notice. */
 export function removeFavoriteNoticed(dp: DataProvider, questionId: string) {
-  return favouriteNoticed(dp.removeFavorite(questionId), REMOVED_NOTICE);
+  return favouriteNoticed(dp.account.removeFavorite(questionId), REMOVED_NOTICE);
 }

@@ -7,6 +7,8 @@ import { rankRows, signInPicture } from './ranks';
 
 const rows = (...scores: number[]) => scores.map((s, i) => new LeaderboardUser(`U${i}`, s, 10, ''));
 
+const NO_MARKS = { isOwnLeaderboardRow: () => false, isBeyondLeaderboardLimit: () => false };
+
 describe('rankRows', () => {
   it.each<[string, number[], number[]]>([
     ['distinct scores', [9, 8, 7], [1, 2, 3]],
@@ -15,7 +17,7 @@ describe('rankRows', () => {
     ['ties at the top', [10, 10, 3], [1, 1, 3]],
     ['no rows', [], []],
   ])('%s', (_name, scores, ranks) => {
-    expect(rankRows(rows(...scores)).map((r) => r.rank)).toEqual(ranks);
+    expect(rankRows(rows(...scores), NO_MARKS).map((r) => r.rank)).toEqual(ranks);
   });
 
   const DAY = dailyDateText();
@@ -39,9 +41,9 @@ describe('rankRows', () => {
     docs[`${localUid('aa@example.com')}_${DAY}`] = sub('Me', ownScore);
     const s = await setupProvider({ user_daily_submission: docs });
     await s.signIn('aa@example.com', 'Me');
-    s.dp.fetchLeaderboard(DAY);
+    s.dp.daily.fetchLeaderboard(DAY);
     await s.dp.whenIdle();
-    const ranked = rankRows(s.dp.leaderboard);
+    const ranked = rankRows(s.dp.daily.leaderboard, s.dp.daily);
     expect(ranked.filter((r) => r.own).map((r) => [r.row.userName, r.rank])).toEqual([
       ['Me', rank],
     ]);

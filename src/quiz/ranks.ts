@@ -2,7 +2,7 @@
 // scores sharing one rank (1, 2, 2, 4), the user's own row marked.
 
 import type { LeaderboardUser } from '../data';
-import { isBeyondLeaderboardLimit, isOwnLeaderboardRow } from '../providers';
+import type { LeaderboardMarks } from '../providers';
 
 export interface RankRow {
   row: LeaderboardUser;
@@ -11,13 +11,14 @@ export interface RankRow {
   own: boolean;
 }
 
-export function rankRows(board: readonly LeaderboardUser[]): RankRow[] {
+/** The rows of `board` ranked; `marks` tells the user's own rows (the daily concern's). */
+export function rankRows(board: readonly LeaderboardUser[], marks: LeaderboardMarks): RankRow[] {
   const out: RankRow[] = [];
   const rankOfScore = new Map<number, number>();
   let listed = 0;
   for (const row of board) {
-    const own = isOwnLeaderboardRow(row);
-    if (isBeyondLeaderboardLimit(row)) {
+    const own = marks.isOwnLeaderboardRow(row);
+    if (marks.isBeyondLeaderboardLimit(row)) {
       // Below the rows read: only an equal score among them tells its rank.
       out.push({ row, rank: rankOfScore.get(row.score) ?? null, own });
       continue;

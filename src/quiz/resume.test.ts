@@ -182,7 +182,7 @@ describe('keeping a quiz on the device', () => {
       const run = openSession(await fresh(true), prefs, () => 0);
       await settle(run);
       let answer!: (kept: boolean) => void;
-      vi.spyOn(run.s.dp, 'quizStartedDataPost').mockImplementation(
+      vi.spyOn(run.s.dp.quizLog, 'quizStartedDataPost').mockImplementation(
         () => new Promise<boolean>((resolve) => (answer = resolve)),
       );
       for (let i = 0; i < 3; i++) run.session.nextQuestion();
@@ -242,7 +242,7 @@ it('"Continue" takes up the left practice quiz of its own id, for its own accoun
   const taken = restoredQuiz(opened[0], 0);
   expect(taken.index).toBe(1);
   expect(taken.questions[0].selection).toBe(SELECTION.OPT_2);
-  await s.dp.signOutGoogle();
+  await s.dp.account.signOutGoogle();
   await s.dp.whenIdle();
   expect(await continueKeptQuiz(s.dp, 'rivers_DV', (q) => opened.push(q))).toBe(false);
 });
@@ -303,7 +303,7 @@ describe('taking a quiz up again', () => {
     expect(s.platform.controls.callCount('store.runTransaction') - transactions).toBe(1);
     expect(s.platform.controls.callCount('daily.submit')).toBe(1);
     expect(await logWrites(s, `${day}_DV`)).toMatchObject({ quiz_status: 2, ques_correct: 1 });
-    const uid = s.dp.currentUser?.uid;
+    const uid = s.dp.account.currentUser?.uid;
     expect(await s.read('user_daily_submission', `${uid}_${day}`)).toMatchObject({ score: 1 });
     expect(prefs.values.has(RESUME_PREF)).toBe(false);
   });

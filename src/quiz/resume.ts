@@ -240,7 +240,7 @@ export class ResumeKeeper implements SessionKeeper {
 
   private keep(state: KeptState, left: boolean): void {
     const dp = this.dp;
-    const email = dp.isSignedIn ? dp.currentUser?.email : null;
+    const email = dp.account.isSignedIn ? dp.account.currentUser?.email : null;
     if (!email || state.questions.length === 0) return;
     // Only a move or a choice changes what is kept.
     const key = `${state.index}:${state.questions.map((q) => `${q.random_id}=${q.selection}${q.marked ? '*' : ''}`).join()}`;

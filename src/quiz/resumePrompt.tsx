@@ -37,7 +37,7 @@ export async function offerResume(
   open: Open,
   now: () => number = Date.now,
 ): Promise<void> {
-  const email = dp.isSignedIn ? dp.currentUser?.email : null;
+  const email = dp.account.isSignedIn ? dp.account.currentUser?.email : null;
   if (!email) return;
   const prefs = dp.platform.prefs;
   let saved: SavedQuiz | null;

@@ -167,7 +167,7 @@ describe('QuizResultScreen of the daily quiz', () => {
   it("waits for the server's grade, then shows it, not the device's count", async () => {
     await played(SELECTION.OPT_1);
     s.platform.controls.setLatency('daily.submit', 50);
-    act(() => void s.dp.submitDailyQuiz(DAY, shown));
+    act(() => void s.dp.daily.submitDailyQuiz(DAY, shown));
     expect(screen.getByTestId('right-of-total')).toHaveTextContent('… / 2');
     expect(screen.getByTestId('score-text')).toHaveTextContent('Checking your answers…');
     expect(screen.getByRole('button', { name: 'Share Result' })).toBeDisabled();
@@ -179,7 +179,7 @@ describe('QuizResultScreen of the daily quiz', () => {
   it('a failed send says so and offers "Send again", which is graded once', async () => {
     await played(SELECTION.OPT_2);
     s.platform.controls.failNext('daily.submit', 1, { code: 'unavailable' });
-    act(() => void s.dp.submitDailyQuiz(DAY, shown));
+    act(() => void s.dp.daily.submitDailyQuiz(DAY, shown));
     await act(() => s.dp.whenIdle());
     expect(screen.getByTestId('score-text')).toHaveTextContent(
       'Your answers could not be sent. Send them again from here.',
@@ -312,15 +312,15 @@ describe('SolvedPaperWidget', () => {
     };
     await setup({ Questions: docs });
     await s.signIn();
-    const uid = s.dp.currentUser!.uid!;
+    const uid = s.dp.account.currentUser!.uid!;
     const favs = ['1', '2', '3'].map((q_id) => ({ q_id, fav_status: '1' }));
     await s.platform.store.setDoc(s.platform.store.doc(s.platform.store.collection('users'), uid), {
       u_id: uid,
       u_favorites: favs,
       u_notes: [],
     });
-    await s.dp.fetchUserDetail(uid);
-    const loaded = await s.dp.fetchFavoriteQuestions();
+    await s.dp.account.fetchUserDetail(uid);
+    const loaded = await s.dp.account.fetchFavoriteQuestions();
     if (loaded.ok) loaded.value.sort((x, y) => Number(x.random_id) - Number(y.random_id));
     draw(<SolvedPaperWidget isFavorites first={loaded} />);
     expect(screen.getByRole('heading', { name: 'Favorites' })).toBeVisible();
@@ -352,9 +352,9 @@ describe('DailyQuizCard', () => {
   ) {
     await setup();
     if (options.signedIn !== false) await s.signIn();
-    s.dp.todayQuiz = { ...QUIZ, quiz_tag: dailyDateText(), ...over };
+    s.dp.daily.todayQuiz = { ...QUIZ, quiz_tag: dailyDateText(), ...over };
     if (options.status !== undefined)
-      s.dp.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, options.status, 10, 4));
+      s.dp.quizLog.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, options.status, 10, 4));
     const onStart = vi.fn();
     const openPreview = vi.fn();
     draw(<DailyQuizCardView onStart={onStart} openPreview={openPreview} />);
@@ -396,9 +396,12 @@ describe('DailyQuizCard', () => {
   it('finished meanwhile in another tab or on another device: no start, the card turns to "Preview"', async () => {
     const { onStart } = await card();
     const store = s.platform.store;
-    await store.setDoc(store.doc(store.collection('user_quiz_data'), s.dp.currentUser!.email!), {
-      quiz_list: [{ quiz_id: `${dailyDateText()}_DV`, quiz_attempt: 2, quiz_status: 2 }],
-    });
+    await store.setDoc(
+      store.doc(store.collection('user_quiz_data'), s.dp.account.currentUser!.email!),
+      {
+        quiz_list: [{ quiz_id: `${dailyDateText()}_DV`, quiz_attempt: 2, quiz_status: 2 }],
+      },
+    );
     await userEvent.click(screen.getByRole('button', { name: "Let's Play" }));
     expect(await screen.findByRole('button', { name: 'Preview' })).toBeVisible();
     await act(() => s.dp.whenIdle());
@@ -407,7 +410,7 @@ describe('DailyQuizCard', () => {
 
   it('signed out: the press starts the sign-in and nothing else', async () => {
     const { onStart } = await card({}, { signedIn: false });
-    const signIn = vi.spyOn(s.dp, 'signInWithGoogle').mockResolvedValue();
+    const signIn = vi.spyOn(s.dp.account, 'signInWithGoogle').mockResolvedValue();
     await userEvent.click(screen.getByRole('button', { name: "Let's Play" }));
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(onStart).not.toHaveBeenCalled();
@@ -441,14 +444,14 @@ describe('DailyQuizCard', () => {
     q.selection = SELECTION.OPT_2;
     const prefs = new MemoryPrefs();
     (s.dp.platform as { prefs: Preferences }).prefs = prefs;
-    await keepDailyAnswers(prefs, s.dp.currentUser!.email!, dailyDateText(), [q]);
+    await keepDailyAnswers(prefs, s.dp.account.currentUser!.email!, dailyDateText(), [q]);
     await userEvent.click(screen.getByRole('button', { name: 'Preview' }));
     await vi.waitFor(() => expect(openPreview).toHaveBeenCalledTimes(1));
     expect([...openPreview.mock.calls[0][0]]).toEqual([['7', SELECTION.OPT_2]]);
 
     for (const [email, tag] of [
       ['someone@example.com', dailyDateText()],
-      [s.dp.currentUser!.email!, '01-01-2000'],
+      [s.dp.account.currentUser!.email!, '01-01-2000'],
     ]) {
       const before = openPreview.mock.calls.length;
       await keepDailyAnswers(prefs, email, tag, [q]);
@@ -467,7 +470,7 @@ describe('DailyQuizCard', () => {
     await flush();
     expect(ads.rewarded).toBe(1);
     act(() => {
-      s.dp.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, 2, 10, 4));
+      s.dp.quizLog.quizLogs.push(new QuizLog(`${dailyDateText()}_DV`, 2, 10, 4));
       s.dp.notify();
     });
     await flush();
@@ -478,16 +481,16 @@ describe('DailyQuizCard', () => {
   it('its own load failed: the failed state, and "Try again" loads the list', async () => {
     await setup({ Questions: { a: questionDoc(1, [], null) } });
     await s.signIn();
-    const uid = s.dp.currentUser!.uid!;
+    const uid = s.dp.account.currentUser!.uid!;
     const store = s.platform.store;
     await store.setDoc(store.doc(store.collection('users'), uid), {
       u_id: uid,
       u_favorites: [{ q_id: '1', fav_status: '1' }],
       u_notes: [],
     });
-    await s.dp.fetchUserDetail(uid);
+    await s.dp.account.fetchUserDetail(uid);
     s.platform.controls.failNext('store.getDocs@Questions', 1);
-    draw(<SolvedPaperWidget isFavorites load={() => s.dp.fetchFavoriteQuestions()} />);
+    draw(<SolvedPaperWidget isFavorites load={() => s.dp.account.fetchFavoriteQuestions()} />);
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The questions could not be loaded.',
     );

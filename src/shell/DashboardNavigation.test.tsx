@@ -26,7 +26,7 @@ function fakeProvider(user: { uid: string; displayName: string | null } | null) 
   const listeners = new Set<() => void>();
   let count = 0;
   return {
-    currentUser: user && { ...user, email: 'a@example.com', photoURL: null },
+    account: { currentUser: user && { ...user, email: 'a@example.com', photoURL: null } },
     addListener: (l: () => void) => listeners.add(l),
     removeListener: (l: () => void) => listeners.delete(l),
     get changeCount() {

@@ -65,7 +65,7 @@ export function DashboardNavigation() {
     // Fixed for the life of this dashboard, even if the user signs out or in again. Right
     // after a sign-in the provider may still be refreshing its user; the identity service
     // already holds the account, so the entry never goes to a path without the user.
-    const user = provider.currentUser ?? platform.auth.currentAccount();
+    const user = provider.account.currentUser ?? platform.auth.currentAccount();
     const statusRef = presencePath(user?.displayName, user?.uid);
     const stop = platform.device.onLifecycle((state) => {
       if (state === 'paused' || state === 'inactive')

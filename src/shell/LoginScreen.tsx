@@ -21,11 +21,11 @@ export function LoginScreen() {
   async function signIn() {
     setBusy(true);
     try {
-      const user = await provider.firstSignIn();
+      const user = await provider.account.firstSignIn();
       if (!user) return;
       // The provider refreshes its signed-in user without waiting, so it may not hold this
       // account yet: the event carries the account that has just signed in.
-      void Utility.logEvent('Login', {}, { currentUser: provider.currentUser ?? user });
+      void Utility.logEvent('Login', {}, { currentUser: provider.account.currentUser ?? user });
       await replaceWithDashboard();
       const { forgetOtherAccountsQuiz } = await import('../quiz');
       await forgetOtherAccountsQuiz(provider, user.email ?? '');

@@ -28,7 +28,7 @@ export function SplashScreen() {
     void (async () => {
       let signedIn = false;
       try {
-        signedIn = await provider.checkSignIn();
+        signedIn = await provider.account.checkSignIn();
       } catch (error) {
         // A check that fails is treated as signed out: the user can sign in again.
         logger.log('Error completing: ' + String(error));

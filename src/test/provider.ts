@@ -109,7 +109,7 @@ export async function setupProvider(collections: Collections = {}): Promise<Prov
     },
     signIn: async (email = 'asha.verma@example.com', displayName = 'Asha Verma') => {
       platform.auth.signInAs({ email, displayName });
-      await dp.checkSignIn();
+      await dp.account.checkSignIn();
       await dp.whenIdle();
       count = 0;
     },

@@ -127,12 +127,12 @@ test('a signed-out "Show Detail >" fires its event and starts the sign-in, and o
       window as unknown as {
         __tezmora: {
           platform: { auth: { signOut(): Promise<void> } };
-          provider: { checkSignIn(): Promise<boolean>; whenIdle(): Promise<void> };
+          provider: { account: { checkSignIn(): Promise<boolean> }; whenIdle(): Promise<void> };
         };
       }
     ).__tezmora;
     await t.platform.auth.signOut();
-    await t.provider.checkSignIn();
+    await t.provider.account.checkSignIn();
     await t.provider.whenIdle();
   });
   await section(page, 'Past Year Papers with Solutions')

@@ -179,7 +179,9 @@ describe('the lifecycle', () => {
 
 function fakeProvider() {
   return {
-    currentUser: { uid: 'u1', displayName: 'Asha', email: 'a@example.com', photoURL: null },
+    account: {
+      currentUser: { uid: 'u1', displayName: 'Asha', email: 'a@example.com', photoURL: null },
+    },
     addListener: () => {},
     removeListener: () => {},
     changeCount: 0,

@@ -42,7 +42,10 @@ async function seedContent(): Promise<void> {
   });
 }
 
-type Provider = { whenIdle(): Promise<void>; markFavorite(id: string): Promise<unknown> };
+type Provider = {
+  whenIdle(): Promise<void>;
+  account: { markFavorite(id: string): Promise<unknown> };
+};
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard' });
 const quizScreen = (page: Page) => page.getByRole('main', { name: 'Quiz' });
@@ -160,7 +163,10 @@ async function secondTab(context: BrowserContext): Promise<Page> {
 }
 
 const mark = (page: Page, id: string) =>
-  page.evaluate((q) => (window.__tezmoraEmulator!.provider as Provider).markFavorite(q), id);
+  page.evaluate(
+    (q) => (window.__tezmoraEmulator!.provider as Provider).account.markFavorite(q),
+    id,
+  );
 
 test('two tabs that mark favourites at once, online and offline, keep them all', async ({
   page,

@@ -16,11 +16,15 @@ import {
 const ASHA = { email: 'asha.verma@example.com', displayName: 'Asha Verma' };
 
 type Provider = {
-  signOutGoogle(): Promise<void>;
-  isSignedIn: boolean;
-  quizStartedDataPost(id: string, status: number, total: number, o?: object): Promise<void>;
-  markFavorite(id: string): Promise<{ ok: boolean; value?: boolean }>;
-  isQuesFavorite(id: string): boolean;
+  account: {
+    signOutGoogle(): Promise<void>;
+    isSignedIn: boolean;
+    markFavorite(id: string): Promise<{ ok: boolean; value?: boolean }>;
+    isQuesFavorite(id: string): boolean;
+  };
+  quizLog: {
+    quizStartedDataPost(id: string, status: number, total: number, o?: object): Promise<void>;
+  };
 };
 
 async function uid(page: Page): Promise<string> {
@@ -73,9 +77,14 @@ test('Google sign-in creates the user document; a quiz start and a favourite are
   });
 
   await page.evaluate(() =>
-    (window.__tezmoraEmulator!.provider as Provider).quizStartedDataPost('History_DV', 1, 10, {
-      isPractice: true,
-    }),
+    (window.__tezmoraEmulator!.provider as Provider).quizLog.quizStartedDataPost(
+      'History_DV',
+      1,
+      10,
+      {
+        isPractice: true,
+      },
+    ),
   );
   const log = await eventually(`user_quiz_data/${ASHA.email}`);
   expect(Object.values(log.quiz_log as object)).toEqual([
@@ -91,7 +100,9 @@ test('Google sign-in creates the user document; a quiz start and a favourite are
 
   // Confirmed by the store (the screens then say "Updated successfully").
   expect(
-    await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).markFavorite('7')),
+    await page.evaluate(() =>
+      (window.__tezmoraEmulator!.provider as Provider).account.markFavorite('7'),
+    ),
   ).toEqual({ ok: true, value: true });
   await eventually(
     `users/${id}`,
@@ -104,7 +115,9 @@ test('Google sign-in creates the user document; a quiz start and a favourite are
   );
   await expect
     .poll(() =>
-      page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).isQuesFavorite('7')),
+      page.evaluate(() =>
+        (window.__tezmoraEmulator!.provider as Provider).account.isQuesFavorite('7'),
+      ),
     )
     .toBe(true);
 });
@@ -134,7 +147,9 @@ test('a write into another user’s quiz log is refused, and the app goes on wor
   // Its own data is still written, and the screens still answer.
   // Confirmed by the store (the screens then say "Updated successfully").
   expect(
-    await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).markFavorite('9')),
+    await page.evaluate(() =>
+      (window.__tezmoraEmulator!.provider as Provider).account.markFavorite('9'),
+    ),
   ).toEqual({ ok: true, value: true });
   await eventually(`users/${id}`, (doc) => JSON.stringify(doc.u_favorites).includes('"9"'));
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -142,12 +157,16 @@ test('a write into another user’s quiz log is refused, and the app goes on wor
 
   // Sign-out writes "offline" first; with no presence database to answer it (none runs
   // here) it still signs out, after a short wait.
-  await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).signOutGoogle());
+  await page.evaluate(() =>
+    (window.__tezmoraEmulator!.provider as Provider).account.signOutGoogle(),
+  );
   await expect
     .poll(() => page.evaluate(() => window.__tezmoraEmulator!.platform.auth.currentAccount()))
     .toBeNull();
   await expect
-    .poll(() => page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).isSignedIn))
+    .poll(() =>
+      page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).account.isSignedIn),
+    )
     .toBe(false);
 });
 
@@ -168,7 +187,9 @@ test('an account whose user document was lost gets it again at its next start', 
   expect(user).toMatchObject({ u_id: id, u_email: ASHA.email, u_active: '1' });
   // Confirmed by the store (the screens then say "Updated successfully").
   expect(
-    await page.evaluate(() => (window.__tezmoraEmulator!.provider as Provider).markFavorite('11')),
+    await page.evaluate(() =>
+      (window.__tezmoraEmulator!.provider as Provider).account.markFavorite('11'),
+    ),
   ).toEqual({ ok: true, value: true });
   await eventually(`users/${id}`, (doc) => JSON.stringify(doc.u_favorites).includes('"11"'));
 });
