@@ -10,7 +10,7 @@ import { useDataProvider } from '../providers';
 import { openMistakes } from './MistakesRow';
 import { openRanksScreen } from '../quiz';
 import { openProgressScreen } from './ProgressScreen';
-import { DEFAULT_TEXT_COLOR, MyColors, Utility } from '../kit';
+import { DEFAULT_TEXT_COLOR, MyColors, textMedium, horizontalSpace } from '../kit';
 
 export const RANKS_ROW = "Today's ranks";
 export const PROGRESS_ROW = 'My progress';
@@ -43,8 +43,8 @@ export function ExtraRows({ onClose }: { onClose: () => void }) {
           }}
         >
           <Icon aria-hidden sx={{ color: MyColors.appBarColor.css, fontSize: 22 }} />
-          {Utility.spaceHorizon()}
-          {Utility.textMedium(label, { color: DEFAULT_TEXT_COLOR })}
+          {horizontalSpace()}
+          {textMedium(label, { color: DEFAULT_TEXT_COLOR })}
         </ButtonBase>
       ))}
     </Box>

@@ -10,7 +10,7 @@ import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import { NavigationService } from '../navigation';
 import { FeedbackLimits, dailyDateText } from '../data';
-import { TitledScreen, Utility, Palette } from '../kit';
+import { TitledScreen, Palette, textMedium, verticalSpace, getAppVersion } from '../kit';
 import { useDataProvider } from '../providers';
 import { sendFeedback } from './feedback';
 import { StarRating } from './StarRating';
@@ -38,7 +38,7 @@ export function FeedbackScreen() {
   // One submission at a time: a second tap while the first is being sent does nothing.
   const sending = useRef(false);
 
-  const _submitFeedback = async () => {
+  const submitFeedback = async () => {
     if (sending.current || feedback === '') return;
     sending.current = true;
     try {
@@ -48,7 +48,7 @@ export function FeedbackScreen() {
           store: dp.platform.store,
           signedInEmail: dp.account.currentUser?.email,
           dateText: dailyDateText(),
-          readVersion: () => Utility.getAppVersion(),
+          readVersion: () => getAppVersion(),
         },
       );
       if (outcome !== 'sent' && outcome !== 'refused') return;
@@ -73,7 +73,7 @@ export function FeedbackScreen() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void _submitFeedback();
+          void submitFeedback();
         }}
         sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}
       >
@@ -95,9 +95,9 @@ export function FeedbackScreen() {
               { borderColor: Palette.black, borderWidth: '1px' },
           }}
         />
-        {Utility.spaceVerticle(12)}
+        {verticalSpace(12)}
         <StarRating value={rating} onChange={setRating} />
-        {Utility.spaceVerticle(12)}
+        {verticalSpace(12)}
         <TextField
           variant="standard"
           label="Name (optional)"
@@ -113,13 +113,13 @@ export function FeedbackScreen() {
           slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
           sx={{ mt: 1 }}
         />
-        {Utility.spaceVerticle(16)}
+        {verticalSpace(16)}
         <Button
           type="submit"
           variant="contained"
           sx={{ alignSelf: 'center', textTransform: 'none' }}
         >
-          {Utility.textMedium('Submit', { color: Palette.white })}
+          {textMedium('Submit', { color: Palette.white })}
         </Button>
       </Box>
       <Snackbar

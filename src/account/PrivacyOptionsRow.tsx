@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import PrivacyTip from '@mui/icons-material/PrivacyTip';
-import { DEFAULT_TEXT_COLOR, MyColors, Utility } from '../kit';
+import { DEFAULT_TEXT_COLOR, MyColors, textMedium, horizontalSpace } from '../kit';
 import { getPlatform, type AdPrivacyOptions, logger } from '../platform';
 
 export const PRIVACY_OPTIONS_ROW = 'Privacy options';
@@ -41,8 +41,8 @@ export function PrivacyOptionsRow() {
         }}
       >
         <PrivacyTip aria-hidden sx={{ color: MyColors.appBarColor.css, fontSize: 22 }} />
-        {Utility.spaceHorizon()}
-        {Utility.textMedium(PRIVACY_OPTIONS_ROW, { color: DEFAULT_TEXT_COLOR })}
+        {horizontalSpace()}
+        {textMedium(PRIVACY_OPTIONS_ROW, { color: DEFAULT_TEXT_COLOR })}
       </ButtonBase>
     </Box>
   );

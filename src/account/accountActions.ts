@@ -1,14 +1,14 @@
 // The drawer's account actions, with the progress and the notices they show.
 
 import { SnackBarType } from '../data';
-import { Utility } from '../kit';
+import { showSnackBar, hideProgress, showProgress } from '../kit';
 import { ACCOUNT_DELETED_NOTICE, type DataProvider } from '../providers';
 
 /** "Logout": the progress while the sign-out is answered. */
 export async function signOut(dp: DataProvider): Promise<void> {
-  const progress = Utility.showProgress();
+  const progress = showProgress();
   await dp.account.signOutGoogle();
-  Utility.hideProgress(progress);
+  hideProgress(progress);
 }
 
 /**
@@ -17,9 +17,9 @@ export async function signOut(dp: DataProvider): Promise<void> {
  * it first could make the update fail.
  */
 export async function deleteAccount(dp: DataProvider, uid: string): Promise<void> {
-  const progress = Utility.showProgress();
+  const progress = showProgress();
   const marked = await dp.account.deleteUser(uid);
-  Utility.hideProgress(progress);
-  if (marked.ok) Utility.showSnackBar(ACCOUNT_DELETED_NOTICE, { type: SnackBarType.error });
+  hideProgress(progress);
+  if (marked.ok) showSnackBar(ACCOUNT_DELETED_NOTICE, { type: SnackBarType.error });
   await signOut(dp);
 }

@@ -1,3 +1,3 @@
 // The account room's one door: the My account drawer (the feedback screen opens from it).
 
-export { MyAccountWidget, type MyAccountWidgetProps } from './MyAccountWidget';
+export { AccountDrawer, type AccountDrawerProps } from './AccountDrawer';

@@ -6,8 +6,8 @@ import { setPlatform, type Platform } from '../platform';
 import {
   BannerAdView,
   BannerSlot,
-  InterstitialAdWidget,
-  RewardedAdWidget,
+  InterstitialAdHolder,
+  RewardedAdHolder,
   useBannerAd,
 } from './index';
 
@@ -122,10 +122,10 @@ describe('banner holder', () => {
   });
 });
 
-describe('InterstitialAdWidget', () => {
+describe('InterstitialAdHolder', () => {
   it('before a load completes showAd only prints "Interstitial ad not ready"', () => {
     const ads = new HeldAds();
-    const holder = new InterstitialAdWidget(ads);
+    const holder = new InterstitialAdHolder(ads);
     holder.loadAd();
     holder.showAd();
     expect(logs).toHaveBeenCalledWith('Interstitial ad not ready');
@@ -135,7 +135,7 @@ describe('InterstitialAdWidget', () => {
 
   it('shows a loaded ad once, then reloads after the user dismissed it', async () => {
     const ads = new HeldAds();
-    const holder = new InterstitialAdWidget(ads);
+    const holder = new InterstitialAdHolder(ads);
     holder.loadAd();
     ads.interstitials[0].resolve(ads.interstitial('i1'));
     await flush();
@@ -152,7 +152,7 @@ describe('InterstitialAdWidget', () => {
 
   it('a failure to show releases the ad without a new request; a failed load prints its line', async () => {
     const ads = new HeldAds();
-    const holder = new InterstitialAdWidget(ads);
+    const holder = new InterstitialAdHolder(ads);
     holder.loadAd();
     ads.interstitials[0].resolve(ads.interstitial('i1'));
     await flush();
@@ -168,7 +168,7 @@ describe('InterstitialAdWidget', () => {
 
   it('dispose releases the loaded ad and one still on screen; nothing loads afterwards', async () => {
     const ads = new HeldAds();
-    const holder = new InterstitialAdWidget(ads);
+    const holder = new InterstitialAdHolder(ads);
     holder.loadAd();
     holder.loadAd();
     ads.interstitials[0].resolve(ads.interstitial('shown'));
@@ -184,14 +184,14 @@ describe('InterstitialAdWidget', () => {
   });
 });
 
-describe('RewardedAdWidget', () => {
+describe('RewardedAdHolder', () => {
   it('keeps nothing of a loaded ad and prints a failed load', async () => {
     const ads = new HeldAds();
-    new RewardedAdWidget(ads).loadAd();
+    new RewardedAdHolder(ads).loadAd();
     await flush();
     expect(ads.released).toEqual(['rewarded']);
     ads.rewardedOutcome = 'fail';
-    new RewardedAdWidget(ads).loadAd();
+    new RewardedAdHolder(ads).loadAd();
     await flush();
     expect(logs).toHaveBeenCalledWith('Rewarded ad failed to load: no fill');
   });

@@ -141,7 +141,7 @@ export function BannerAdView(props: { ad: BannerAd | null; centred?: boolean }):
  * (once), and a dismissal releases it and asks for the next. After `dispose` nothing
  * loads or shows any more.
  */
-export class InterstitialAdWidget {
+export class InterstitialAdHolder {
   loadedAd: InterstitialAd | null = null;
   isLoaded = false;
   private disposed = false;
@@ -209,7 +209,7 @@ export class InterstitialAdWidget {
 }
 
 /** Requests one rewarded ad; nothing is shown from it and nothing is kept. */
-export class RewardedAdWidget {
+export class RewardedAdHolder {
   constructor(private readonly ads?: Ads) {}
 
   loadAd(): void {

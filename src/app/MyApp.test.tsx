@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTheme } from '@mui/material/styles';
 import { setPlatform, type Platform } from '../platform';
-import { Utility, notices } from '../kit';
+import { notices, showSnackBar, showCommonAlert } from '../kit';
 import { useDataProvider } from '../providers';
 import { MyApp } from './MyApp';
 import { NavigationService, resetNavigation } from '../navigation';
@@ -79,8 +79,8 @@ describe('MyApp', () => {
   it('draws the kit dialogs and notices', async () => {
     render(<MyApp />);
     act(() => {
-      Utility.showCommonAlert('Completed successfully', () => undefined);
-      Utility.showSnackBar('Updated successfully');
+      showCommonAlert('Completed successfully', () => undefined);
+      showSnackBar('Updated successfully');
     });
     // The dialogs' drawing code is fetched at the first dialog.
     expect(await screen.findByRole('dialog', { name: 'Alert' })).toHaveTextContent(

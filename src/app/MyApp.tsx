@@ -14,8 +14,8 @@ import {
   stackDialogHost,
   themeFor,
   type ThemeMode,
-  Utility,
   Palette,
+  showSnackBar,
 } from '../kit';
 import { SnackBarType } from '../data';
 import { getPlatform } from '../platform';
@@ -62,7 +62,7 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
       provider.platform.onTabOnlyStorage?.(() => {
         if (tabOnlySaid) return;
         tabOnlySaid = true;
-        Utility.showSnackBar(TAB_ONLY_NOTICE, { type: SnackBarType.normal, durationMs: 4000 });
+        showSnackBar(TAB_ONLY_NOTICE, { type: SnackBarType.normal, durationMs: 4000 });
       }),
     [provider],
   );

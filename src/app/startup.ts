@@ -29,7 +29,7 @@ export async function requestNotifyPermission(messaging: Messaging): Promise<voi
 }
 
 /** Runs for a push message while the app is in the background: brings the backend up, nothing else. */
-export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+export async function backgroundMessageHandler(_message: PushMessage): Promise<void> {
   await initPlatform();
 }
 
@@ -63,7 +63,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   }
   void requestNotifyPermission(platform.messaging);
   try {
-    platform.messaging.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+    platform.messaging.setBackgroundHandler(backgroundMessageHandler);
     receiveMessageHandlers(platform.messaging);
   } catch (error) {
     logger.log('Push messages unavailable: ' + String(error));

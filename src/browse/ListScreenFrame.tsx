@@ -31,7 +31,7 @@ export function ListScreenFrame({
   children,
 }: ListScreenFrameProps) {
   const canPop = useCanPop();
-  useStatusBarColor(MyColors.purpuleColor.css);
+  useStatusBarColor(MyColors.purpleColor.css);
   return (
     <Box
       component="main"

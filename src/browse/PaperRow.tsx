@@ -5,7 +5,19 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { red, green } from '@mui/material/colors';
 import type { DataModelCommon } from '../data';
-import { ChartData, MyColors, Utility, Palette } from '../kit';
+import {
+  ChartData,
+  MyColors,
+  Palette,
+  startTestButton,
+  scoreLabel,
+  verticalSpace,
+  showResultChart,
+  textSmall,
+  textMedium,
+  horizontalSpace,
+  textCircle,
+} from '../kit';
 import type { LogProgress } from './rules';
 
 export function PaperRow({
@@ -33,33 +45,33 @@ export function PaperRow({
         textAlign: 'left',
         p: '10px',
         borderRadius: '12px',
-        border: `1px solid ${(completed ? MyColors.completed_badge_color : MyColors.border_color).css}`,
+        border: `1px solid ${(completed ? MyColors.completedBadgeColor : MyColors.borderColor).css}`,
         bgcolor: Palette.white,
         fontFamily: 'inherit',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        {Utility.textCircle(
+        {textCircle(
           paper,
           <Box component="span" sx={{ fontSize: 11, fontWeight: 700, overflowWrap: 'anywhere' }}>
             {firstWord}
           </Box>,
         )}
-        {Utility.spaceHorizon()}
+        {horizontalSpace()}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          {Utility.textMedium(name)}
-          {total > 0 && Utility.textSmall(`Questions: ${total}`, { fontWeight: 600 })}
+          {textMedium(name)}
+          {total > 0 && textSmall(`Questions: ${total}`, { fontWeight: 600 })}
         </Box>
         {completed && (
           <Box sx={{ width: 100, height: 100, flexShrink: 0 }}>
-            {Utility.showResultChart([
+            {showResultChart([
               new ChartData('Correct ', correct, green[500]),
               new ChartData('Incorrect', total - correct, red[500]),
             ])}
           </Box>
         )}
       </Box>
-      {Utility.spaceVerticle(6)}
+      {verticalSpace(6)}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         {completed ? (
           <Box component="span" sx={{ fontWeight: 600, fontSize: 14 }}>
@@ -68,8 +80,8 @@ export function PaperRow({
         ) : (
           <span />
         )}
-        {Utility.getScoreWdgt(statusNumber, total, correct)}
-        {Utility.mockTest_btn()}
+        {scoreLabel(statusNumber, total, correct)}
+        {startTestButton()}
       </Box>
     </ButtonBase>
   );

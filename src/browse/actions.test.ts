@@ -4,11 +4,11 @@ import { setDialogHost } from '../kit';
 import { setPlatform } from '../platform';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { setupProvider, type ProviderSetup } from '../test/provider';
-import { openQuestionWidget } from '../quiz';
+import { openQuizScreen } from '../quiz';
 import { AnsweringDialogHost } from '../test/quiz';
 import { startCurrentAffairs, startDailyQuiz, startPaper, startSet } from './actions';
 
-vi.mock('../quiz', () => ({ openQuestionWidget: vi.fn() }));
+vi.mock('../quiz', () => ({ openQuizScreen: vi.fn() }));
 
 let s: ProviderSetup;
 
@@ -22,7 +22,7 @@ afterEach(async () => {
   await s.dp.whenIdle();
   setPlatform(null);
   vi.restoreAllMocks();
-  vi.mocked(openQuestionWidget).mockClear();
+  vi.mocked(openQuizScreen).mockClear();
 });
 
 const events = (name: string) =>
@@ -36,7 +36,7 @@ describe('the quiz openers of the browse screens', () => {
     await s.signIn();
     const set = new DataModelCommon('Polity', 'POL', null, null, null, { display_name: 'Polity' });
     await startSet(s.dp, set, 'World GK', false, 0);
-    expect(openQuestionWidget).toHaveBeenCalledWith({
+    expect(openQuizScreen).toHaveBeenCalledWith({
       title: 'Polity',
       tag: 'Polity',
       state: '',
@@ -65,9 +65,9 @@ describe('the quiz openers of the browse screens', () => {
         { title: 'Restart?', message: 'Are you sure to re-attempt? ' },
       ]);
       expect(events('set_listing_view')).toHaveLength(1);
-      expect(vi.mocked(openQuestionWidget).mock.calls).toHaveLength(opened);
+      expect(vi.mocked(openQuizScreen).mock.calls).toHaveLength(opened);
       if (opened)
-        expect(openQuestionWidget).toHaveBeenCalledWith(expect.objectContaining({ state: 'HIS' }));
+        expect(openQuizScreen).toHaveBeenCalledWith(expect.objectContaining({ state: 'HIS' }));
     },
   );
 
@@ -90,10 +90,10 @@ describe('the quiz openers of the browse screens', () => {
         message: expect.stringContaining('will not be saved'),
         buttons: ['Sign in', 'OK'],
       });
-      expect(openQuestionWidget).not.toHaveBeenCalled();
+      expect(openQuizScreen).not.toHaveBeenCalled();
       dialogs.top!.press(press);
       await started;
-      expect(vi.mocked(openQuestionWidget).mock.calls).toHaveLength(opened);
+      expect(vi.mocked(openQuizScreen).mock.calls).toHaveLength(opened);
       expect(signIn).toHaveBeenCalledTimes(signIns);
       setDialogHost(s.dialogs);
     },
@@ -103,7 +103,7 @@ describe('the quiz openers of the browse screens', () => {
     const paper = new DataModelCommon('P', 'SSC-1', '', 'p1', '', { display_name: 'SSC Paper 1' });
     await startPaper(s.dp, paper, 1);
     expect(s.dialogs.confirmations).toEqual([]);
-    expect(openQuestionWidget).toHaveBeenCalledWith({
+    expect(openQuizScreen).toHaveBeenCalledWith({
       title: 'SSC Paper 1',
       tag: 'SSC-1',
       state: '',
@@ -126,7 +126,7 @@ describe('the quiz openers of the browse screens', () => {
     };
     startCurrentAffairs(s.dp, card);
     expect(signIn).toHaveBeenCalledTimes(1);
-    expect(openQuestionWidget).not.toHaveBeenCalled();
+    expect(openQuizScreen).not.toHaveBeenCalled();
     expect(events('Current_affairs_view')).toEqual([]);
   });
 
@@ -134,7 +134,7 @@ describe('the quiz openers of the browse screens', () => {
     await s.signIn();
     const card = { title: 'Space Missions', subtitle: '', topic: 'Space Missions', imageUrl: '' };
     startCurrentAffairs(s.dp, card);
-    expect(openQuestionWidget).toHaveBeenCalledWith({
+    expect(openQuizScreen).toHaveBeenCalledWith({
       title: 'Space Missions',
       tag: 'Space Missions',
       state: '',
@@ -156,7 +156,7 @@ describe('the quiz openers of the browse screens', () => {
       is_active: '1',
       quiz_tag: dailyDateText(),
     });
-    expect(openQuestionWidget).toHaveBeenCalledWith({
+    expect(openQuizScreen).toHaveBeenCalledWith({
       title: 'Dravella Daily Quiz',
       tag: dailyDateText(),
       state: 'DV',

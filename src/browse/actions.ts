@@ -12,8 +12,9 @@ import {
   type DailyQuiz,
   type DataModelCommon,
 } from '../data';
-import { Utility } from '../kit';
-import { continueQuiz, openQuestionWidget } from '../quiz';
+import { showCommonAlert, confirmationDialog } from '../kit';
+import { continueQuiz, openQuizScreen } from '../quiz';
+import { logEvent } from '../platform';
 import type { DataProvider } from '../providers';
 import { type QuizCardData, examStatusText } from './rules';
 
@@ -23,7 +24,7 @@ export const RESTART_MESSAGE = 'Are you sure to re-attempt? ';
 /** Asks "Restart?" for a completed quiz; resolves true when the quiz is to open. */
 async function mayOpen(statusNumber: number): Promise<boolean> {
   if (statusNumber !== 2) return true;
-  return Utility.confirmationDialog(RESTART_TITLE, RESTART_MESSAGE);
+  return confirmationDialog(RESTART_TITLE, RESTART_MESSAGE);
 }
 
 /** "Start" / "Restart" of a state category. */
@@ -39,12 +40,12 @@ export async function startStateCategory(
   }
   if (statusNumber === 2) {
     if (!(await mayOpen(statusNumber))) return;
-    openQuestionWidget(stateCategoryQuiz(category, stateCode, true));
+    openQuizScreen(stateCategoryQuiz(category, stateCode, true));
     return;
   }
   const title = category.display_name ?? '';
-  void Utility.logEvent('State_category', { state: stateCode, category: title }, dp.account);
-  openQuestionWidget(stateCategoryQuiz(category, stateCode));
+  void logEvent('State_category', { state: stateCode, category: title }, dp.account);
+  openQuizScreen(stateCategoryQuiz(category, stateCode));
 }
 
 /**
@@ -58,9 +59,9 @@ export async function continueStateCategory(
   quizId: string,
 ): Promise<void> {
   const title = category.display_name ?? '';
-  void Utility.logEvent('State_category', { state: stateCode, category: title }, dp.account);
+  void logEvent('State_category', { state: stateCode, category: title }, dp.account);
   if (await continueQuiz(dp, quizId)) return;
-  openQuestionWidget(stateCategoryQuiz(category, stateCode));
+  openQuizScreen(stateCategoryQuiz(category, stateCode));
 }
 
 /** "Continue" of a topic set in progress: as "Start", on the quiz the device keeps. */
@@ -71,13 +72,9 @@ export async function continueSet(
   isSubjectWise: boolean,
   quizId: string,
 ): Promise<void> {
-  void Utility.logEvent(
-    'set_listing_view',
-    { topic, set_name: set.display_name ?? '' },
-    dp.account,
-  );
+  void logEvent('set_listing_view', { topic, set_name: set.display_name ?? '' }, dp.account);
   if (await continueQuiz(dp, quizId)) return;
-  openQuestionWidget(topicSetQuiz(set, isSubjectWise));
+  openQuizScreen(topicSetQuiz(set, isSubjectWise));
 }
 
 export const NOT_SAVED_TITLE = 'Not signed in';
@@ -92,7 +89,7 @@ export const SIGN_IN_FIRST = 'Sign in';
 function playUnsaved(dp: DataProvider): Promise<boolean> {
   if (dp.account.isSignedIn) return Promise.resolve(true);
   return new Promise((resolve) =>
-    Utility.showCommonAlert(NOT_SAVED_MESSAGE, () => resolve(true), {
+    showCommonAlert(NOT_SAVED_MESSAGE, () => resolve(true), {
       title: NOT_SAVED_TITLE,
       action: {
         label: SIGN_IN_FIRST,
@@ -114,10 +111,10 @@ export async function startSet(
   statusNumber: number,
 ): Promise<void> {
   const setName = set.display_name ?? '';
-  void Utility.logEvent('set_listing_view', { topic, set_name: setName }, dp.account);
+  void logEvent('set_listing_view', { topic, set_name: setName }, dp.account);
   if (!(await mayOpen(statusNumber))) return;
   if (!(await playUnsaved(dp))) return;
-  openQuestionWidget(topicSetQuiz(set, isSubjectWise));
+  openQuizScreen(topicSetQuiz(set, isSubjectWise));
 }
 
 /** A tap on an old paper's row: a timed test. */
@@ -127,13 +124,13 @@ export async function startPaper(
   statusNumber: number,
 ): Promise<void> {
   const name = paper.display_name ?? '';
-  void Utility.logEvent(
+  void logEvent(
     'View_exam',
     { exam_name: name, exam_status: examStatusText(statusNumber) },
     dp.account,
   );
   if (!(await mayOpen(statusNumber))) return;
-  openQuestionWidget(oldPaperQuiz(paper));
+  openQuizScreen(oldPaperQuiz(paper));
 }
 
 /** "Start Quiz" on a current-affairs card: a practice quiz of its topic. */
@@ -142,15 +139,11 @@ export function startCurrentAffairs(dp: DataProvider, card: QuizCardData): void 
     void dp.account.signInWithGoogle();
     return;
   }
-  void Utility.logEvent(
-    'Current_affairs_view',
-    { topic: card.topic, title: card.title },
-    dp.account,
-  );
-  openQuestionWidget(currentAffairsQuiz(card.title, card.topic));
+  void logEvent('Current_affairs_view', { topic: card.topic, title: card.title }, dp.account);
+  openQuizScreen(currentAffairsQuiz(card.title, card.topic));
 }
 
 /** The start action the daily quiz card runs: a timed quiz of today's date and "DV". */
 export function startDailyQuiz(quiz: DailyQuiz): void {
-  openQuestionWidget(dailyQuizOf(dailyDateText(), quiz.title));
+  openQuizScreen(dailyQuizOf(dailyDateText(), quiz.title));
 }

@@ -1,5 +1,5 @@
 // The browse room's one door: the Home screen and the list screens other rooms open.
 
-export { HomeWidget } from './HomeWidget';
-export { openSetsListingWidget, type SetsListingParams } from './openers';
+export { HomeScreen } from './HomeScreen';
+export { openSetsListingScreen, type SetsListingParams } from './openers';
 export { quizNames } from './rules';

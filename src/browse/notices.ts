@@ -1,6 +1,6 @@
 // What the browse screens show of a failed catalogue load beyond its failed state.
 
-import { MAINTENANCE_MESSAGE, Utility } from '../kit';
+import { MAINTENANCE_MESSAGE, showCommonAlert } from '../kit';
 import type { Outcome } from '../providers';
 
 /**
@@ -12,6 +12,5 @@ import type { Outcome } from '../providers';
 export function alertMaintenanceOn(outcome: Outcome<unknown>): void {
   if (outcome.ok) return;
   const { kind } = outcome.failure;
-  if (kind === 'failed' || kind === 'refused')
-    Utility.showCommonAlert(MAINTENANCE_MESSAGE, () => {});
+  if (kind === 'failed' || kind === 'refused') showCommonAlert(MAINTENANCE_MESSAGE, () => {});
 }

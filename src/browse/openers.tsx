@@ -1,25 +1,25 @@
 // Pushes the browse room's list screens.
 
 import { NavigationService } from '../navigation';
-import { CategoriesWidget, type CategoriesWidgetProps } from './CategoriesWidget';
-import { PapersListingWidget } from './PapersListingWidget';
-import { SetsListingWidget, type SetsListingWidgetProps } from './SetsListingWidget';
+import { CategoriesScreen, type CategoriesScreenProps } from './CategoriesScreen';
+import { PapersListingScreen } from './PapersListingScreen';
+import { SetsListingScreen, type SetsListingScreenProps } from './SetsListingScreen';
 
-export type SetsListingParams = SetsListingWidgetProps;
+export type SetsListingParams = SetsListingScreenProps;
 
 /** Pushes the topic sets screen. */
-export function openSetsListingWidget(params: SetsListingParams): void {
-  NavigationService.push('SetsListingWidget', () => <SetsListingWidget {...params} />);
+export function openSetsListingScreen(params: SetsListingParams): void {
+  NavigationService.push('SetsListingWidget', () => <SetsListingScreen {...params} />);
 }
 
 /** Pushes the states screen; the caller has put the state's categories in place. */
-export function openCategoriesWidget(params: CategoriesWidgetProps): void {
-  NavigationService.push('CategoriesWidget', () => <CategoriesWidget {...params} />);
+export function openCategoriesScreen(params: CategoriesScreenProps): void {
+  NavigationService.push('CategoriesWidget', () => <CategoriesScreen {...params} />);
 }
 
 /** Pushes the old papers screen of one collection. */
-export function openPapersListingWidget(paperCode: string): void {
+export function openPapersListingScreen(paperCode: string): void {
   NavigationService.push('PapersListingWidget', () => (
-    <PapersListingWidget paperCode={paperCode} />
+    <PapersListingScreen paperCode={paperCode} />
   ));
 }

@@ -9,15 +9,15 @@ import { setPlatform } from '../platform';
 import { DataProviderProvider } from '../providers';
 import { LOAD_FAILED, TRY_AGAIN } from '../kit';
 import { setupProvider, type ProviderSetup } from '../test/screens';
-import { continueQuiz, openQuestionWidget, useKeptQuizId } from '../quiz';
-import { CategoriesWidget } from './CategoriesWidget';
-import { HomeWidget } from './HomeWidget';
-import { PapersListingWidget } from './PapersListingWidget';
+import { continueQuiz, openQuizScreen, useKeptQuizId } from '../quiz';
+import { CategoriesScreen } from './CategoriesScreen';
+import { HomeScreen } from './HomeScreen';
+import { PapersListingScreen } from './PapersListingScreen';
 import { ManualTimers, runningTest } from '../test/quiz';
 
 vi.mock('../quiz', () => ({
-  openQuestionWidget: vi.fn(),
-  openSolvedPaperWidget: vi.fn(),
+  openQuizScreen: vi.fn(),
+  openAnswersPreviewScreen: vi.fn(),
   DailyQuizCard: () => null,
   useKeptQuizId: vi.fn(() => null),
   continueQuiz: vi.fn(async () => true),
@@ -51,7 +51,7 @@ afterEach(async () => {
   await s.dp.whenIdle();
   setPlatform(null);
   vi.restoreAllMocks();
-  vi.mocked(openQuestionWidget).mockClear();
+  vi.mocked(openQuizScreen).mockClear();
 });
 
 function mount(name: string, screenNode: () => ReactNode) {
@@ -88,7 +88,7 @@ describe('the states screen', () => {
   });
 
   it('draws each card from the first log entry of its quiz id', async () => {
-    mount('CategoriesWidget', () => <CategoriesWidget stateCode="DV" quizName="Dravella" />);
+    mount('CategoriesWidget', () => <CategoriesScreen stateCode="DV" quizName="Dravella" />);
     await settle();
     const history = screen.getByRole('article', { name: 'History of Dravella' });
     expect(within(history).getByText('7')).toBeInTheDocument();
@@ -120,30 +120,30 @@ describe('the states screen', () => {
 
   it('an in-progress category the device keeps offers "Continue", which takes it up', async () => {
     vi.mocked(useKeptQuizId).mockReturnValue('dv_geography_DV');
-    mount('CategoriesWidget', () => <CategoriesWidget stateCode="DV" quizName="Dravella" />);
+    mount('CategoriesWidget', () => <CategoriesScreen stateCode="DV" quizName="Dravella" />);
     await settle();
     const geography = screen.getByRole('article', { name: 'Geography of Dravella' });
     const history = screen.getByRole('article', { name: 'History of Dravella' });
     expect(within(history).getByRole('button', { name: 'Restart' })).toBeInTheDocument();
     await userEvent.click(within(geography).getByRole('button', { name: 'Continue' }));
     expect(continueQuiz).toHaveBeenCalledWith(s.dp, 'dv_geography_DV');
-    expect(openQuestionWidget).not.toHaveBeenCalled();
+    expect(openQuizScreen).not.toHaveBeenCalled();
     // Gone from the device meanwhile: the quiz starts afresh.
     vi.mocked(continueQuiz).mockResolvedValueOnce(false);
     await userEvent.click(within(geography).getByRole('button', { name: 'Continue' }));
     await settle();
-    expect(openQuestionWidget).toHaveBeenCalledTimes(1);
+    expect(openQuizScreen).toHaveBeenCalledTimes(1);
     vi.mocked(useKeptQuizId).mockReturnValue(null);
   });
 
   it('asks "Restart?" only for a completed category and restarts without the state filter', async () => {
-    mount('CategoriesWidget', () => <CategoriesWidget stateCode="DV" quizName="Dravella" />);
+    mount('CategoriesWidget', () => <CategoriesScreen stateCode="DV" quizName="Dravella" />);
     await settle();
     const user = userEvent.setup();
     const geography = screen.getByRole('article', { name: 'Geography of Dravella' });
     await user.click(within(geography).getByRole('button', { name: 'Restart' }));
     expect(s.dialogs.confirmations).toEqual([]);
-    expect(openQuestionWidget).toHaveBeenLastCalledWith({
+    expect(openQuizScreen).toHaveBeenLastCalledWith({
       title: 'Geography of Dravella',
       tag: 'dv_geography',
       state: 'DV',
@@ -157,7 +157,7 @@ describe('the states screen', () => {
     expect(s.dialogs.confirmations).toEqual([
       { title: 'Restart?', message: 'Are you sure to re-attempt? ' },
     ]);
-    expect(openQuestionWidget).toHaveBeenLastCalledWith({
+    expect(openQuizScreen).toHaveBeenLastCalledWith({
       title: 'History of Dravella',
       tag: 'dv_history',
       state: '',
@@ -168,7 +168,7 @@ describe('the states screen', () => {
   });
 
   it("does not redraw on the ticks of a quiz's clock, but does on a change of content", async () => {
-    mount('CategoriesWidget', () => <CategoriesWidget stateCode="DV" quizName="Dravella" />);
+    mount('CategoriesWidget', () => <CategoriesScreen stateCode="DV" quizName="Dravella" />);
     await settle();
     const timers = new ManualTimers();
     const quiz = runningTest(s.dp, timers);
@@ -197,7 +197,7 @@ describe('the old papers screen', () => {
     s.dp.catalogue.oldPapersCats.push(
       new DataModelCommon('Railway Exam Papers', 'papers/rail', null, null, own),
     );
-    mount('PapersListingWidget', () => <PapersListingWidget paperCode="papers/rail" />);
+    mount('PapersListingWidget', () => <PapersListingScreen paperCode="papers/rail" />);
     await settle();
     const page = screen.getByRole('tabpanel', { name: 'Railway' });
     expect(within(page).getByTestId('no-papers')).toHaveTextContent(text);
@@ -219,7 +219,7 @@ describe('the old papers screen', () => {
       if (failSsc && path.includes('/ssc/')) return Promise.reject(new Error('unavailable'));
       return getDocs(q);
     });
-    mount('PapersListingWidget', () => <PapersListingWidget paperCode="papers/ssc-cgl" />);
+    mount('PapersListingWidget', () => <PapersListingScreen paperCode="papers/ssc-cgl" />);
     await settle();
     const sscReads = () => asked.filter((p) => p.includes('/ssc/')).length;
     expect(sscReads()).toBe(1);
@@ -265,7 +265,7 @@ describe('the Home screen', () => {
       order.push(ref.path.split('/')[0]);
       return getDoc(ref);
     });
-    mount('DashboardNavigation', () => <HomeWidget />);
+    mount('DashboardNavigation', () => <HomeScreen />);
     expect(order).toEqual([]);
     await settle();
     // The content version first; the content loads wait for its answer.
@@ -291,7 +291,7 @@ describe('the Home screen', () => {
     setPlatform(s.platform);
     // The first list read is the subjects'.
     s.platform.controls.failNext('store.getDocs');
-    mount('DashboardNavigation', () => <HomeWidget />);
+    mount('DashboardNavigation', () => <HomeScreen />);
     await settle();
     const home = within(screen.getByRole('region', { name: 'Home' }));
     expect(home.getByText(LOAD_FAILED)).toBeInTheDocument();

@@ -8,7 +8,14 @@ import { setDialogHost } from './dialogHost';
 import { StackDialogHost } from './DialogHostView';
 import { NoticeArea } from './NoticeArea';
 import { notices } from './notices';
-import { Utility } from './Utility';
+import {
+  showSnackBar,
+  hideProgress,
+  showCommonAlert,
+  showProgress,
+  confirmationDialog,
+  showYesNoAlert,
+} from './dialogs';
 import { snackBarBackground } from './MyColors';
 
 // The backend is not started here.
@@ -49,7 +56,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('Utility.showCommonAlert', () => {
+describe('showCommonAlert', () => {
   it.each([
     { showYesNo: false, buttons: ['OK'], press: 'OK', result: true },
     { showYesNo: true, buttons: ['NO', 'YES'], press: 'NO', result: false },
@@ -59,7 +66,7 @@ describe('Utility.showCommonAlert', () => {
     async ({ showYesNo, buttons, press, result }) => {
       const answers: Array<{ value: boolean; stack: string[] }> = [];
       act(() =>
-        Utility.showCommonAlert(
+        showCommonAlert(
           'Are you sure to exit the Quiz?',
           (value) => answers.push({ value, stack: stackNames() }),
           {
@@ -80,7 +87,7 @@ describe('Utility.showCommonAlert', () => {
 
   it('is titled "Alert" by default and stays on an outside tap, Escape and back', async () => {
     const onResult = vi.fn();
-    act(() => Utility.showCommonAlert('Completed successfully', onResult));
+    act(() => showCommonAlert('Completed successfully', onResult));
     expect(screen.getByRole('dialog', { name: 'Alert' })).toBeInTheDocument();
     await tapOutside();
     await userEvent.keyboard('{Escape}');
@@ -93,7 +100,7 @@ describe('Utility.showCommonAlert', () => {
     const onResult = vi.fn();
     const run = vi.fn(() => stackNames());
     act(() =>
-      Utility.showCommonAlert('Completed successfully', onResult, {
+      showCommonAlert('Completed successfully', onResult, {
         detail: '7 of 10 right',
         action: { label: 'Review answers', run },
       }),
@@ -110,9 +117,7 @@ describe('Utility.showCommonAlert', () => {
 
   it('lets a callback open the next dialog', async () => {
     act(() =>
-      Utility.showCommonAlert('first', () =>
-        Utility.showCommonAlert('second', () => undefined, { title: 'Next' }),
-      ),
+      showCommonAlert('first', () => showCommonAlert('second', () => undefined, { title: 'Next' })),
     );
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('dialog', { name: 'Next' })).toHaveTextContent('second');
@@ -120,13 +125,13 @@ describe('Utility.showCommonAlert', () => {
   });
 });
 
-describe('Utility.showYesNoAlert', () => {
+describe('showYesNoAlert', () => {
   it.each([
     ['Yes', true],
     ['No', false],
   ])('"%s" closes it and reports %s', async (label, value) => {
     const onResult = vi.fn();
-    act(() => Utility.showYesNoAlert(onResult));
+    act(() => showYesNoAlert(onResult));
     const dialog = screen.getByRole('dialog', { name: 'Do you want to submit?' });
     expect(dialog).toHaveTextContent('There are some un-answered questions.');
     expect(buttonsOf(dialog)).toEqual(['No', 'Yes']);
@@ -137,7 +142,7 @@ describe('Utility.showYesNoAlert', () => {
 
   it('closes on an outside tap and reports nothing', async () => {
     const onResult = vi.fn();
-    act(() => Utility.showYesNoAlert(onResult));
+    act(() => showYesNoAlert(onResult));
     await tapOutside();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stackNames()).toEqual(['home']);
@@ -145,15 +150,13 @@ describe('Utility.showYesNoAlert', () => {
   });
 });
 
-describe('Utility.confirmationDialog', () => {
+describe('confirmationDialog', () => {
   it.each([
     ['Yes', true],
     ['No', false],
   ])('"%s" resolves %s', async (label, value) => {
     let answer: Promise<boolean> = Promise.resolve(false);
-    act(
-      () => void (answer = Utility.confirmationDialog('Restart?', 'Are you sure to re-attempt? ')),
-    );
+    act(() => void (answer = confirmationDialog('Restart?', 'Are you sure to re-attempt? ')));
     const dialog = screen.getByRole('dialog', { name: 'Restart?' });
     expect(buttonsOf(dialog)).toEqual(['No', 'Yes']);
     await userEvent.click(within(dialog).getByRole('button', { name: label }));
@@ -163,10 +166,7 @@ describe('Utility.confirmationDialog', () => {
 
   it('cannot be left by an outside tap', async () => {
     let settled = false;
-    act(
-      () =>
-        void Utility.confirmationDialog('Delete Account?', 'Gone.').then(() => (settled = true)),
-    );
+    act(() => void confirmationDialog('Delete Account?', 'Gone.').then(() => (settled = true)));
     await tapOutside();
     await userEvent.keyboard('{Escape}');
     expect(screen.getByRole('dialog', { name: 'Delete Account?' })).toBeInTheDocument();
@@ -174,9 +174,9 @@ describe('Utility.confirmationDialog', () => {
   });
 });
 
-describe('Utility.showProgress', () => {
+describe('showProgress', () => {
   it('shows "Loading..." and stays on an outside tap and back', async () => {
-    act(() => void Utility.showProgress());
+    act(() => void showProgress());
     expect(screen.getByText('Loading...')).toBeInTheDocument();
     await tapOutside();
     act(() => NavigationService.back());
@@ -184,26 +184,26 @@ describe('Utility.showProgress', () => {
   });
 
   it('hideProgress closes exactly its own indicator, even under another dialog', async () => {
-    let handle!: ReturnType<typeof Utility.showProgress>;
+    let handle!: ReturnType<typeof showProgress>;
     act(() => {
-      handle = Utility.showProgress();
-      Utility.showCommonAlert('Still here', () => undefined);
+      handle = showProgress();
+      showCommonAlert('Still here', () => undefined);
     });
-    act(() => Utility.hideProgress(handle));
+    act(() => hideProgress(handle));
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Alert' })).toHaveTextContent('Still here');
     // A second hide of the same indicator closes nothing else.
-    act(() => Utility.hideProgress(handle));
+    act(() => hideProgress(handle));
     expect(stackNames()).toEqual(['home', 'CommonAlert']);
   });
 });
 
-describe('Utility.showSnackBar', () => {
+describe('showSnackBar', () => {
   it('shows notices one after another, each for its own time, in white on its colour', () => {
     vi.useFakeTimers();
     act(() => {
-      Utility.showSnackBar('Double tap to exit app');
-      Utility.showSnackBar('Favorites are empty', { type: SnackBarType.normal, durationMs: 4000 });
+      showSnackBar('Double tap to exit app');
+      showSnackBar('Favorites are empty', { type: SnackBarType.normal, durationMs: 4000 });
     });
     const area = screen.getByRole('status');
     expect(area).toHaveTextContent('Double tap to exit app');

@@ -32,8 +32,8 @@ describe('HexColor', () => {
 
   it('makes each named colour once', () => {
     expect(MyColors.appBarColor).toBe(MyColors.appBarColor);
-    expect(MyColors.grey_font.alpha).toBe(0x77);
-    expect(MyColors.purpuleColor.css).toBe('#7879ca');
+    expect(MyColors.greyFont.alpha).toBe(0x77);
+    expect(MyColors.purpleColor.css).toBe('#7879ca');
   });
 });
 

@@ -13,10 +13,10 @@ export class HexColor {
   readonly value: number;
 
   constructor(hex: string) {
-    this.value = HexColor._getColor(hex);
+    this.value = HexColor.parseHex(hex);
   }
 
-  static _getColor(hex: string): number {
+  static parseHex(hex: string): number {
     const digits = hex.toUpperCase().replaceAll('#', '');
     if (!/^[0-9A-F]+$/.test(digits))
       throw new Error(`Not a hexadecimal colour: ${JSON.stringify(hex)}`);
@@ -63,11 +63,11 @@ const colors = {
   appBarColor: lazy(appBarColor),
   black: lazy(Palette.nearBlack),
   colorWhite: lazy(Palette.white),
-  grey_font: lazy('#77666666'),
-  purpuleColor: lazy('#7879CA'),
-  splsh_bg: lazy('#ade2fe'),
-  border_color: lazy('#Ebebeb'),
-  completed_badge_color: lazy('#51AF5D'),
+  greyFont: lazy('#77666666'),
+  purpleColor: lazy('#7879CA'),
+  splashBackground: lazy('#ade2fe'),
+  borderColor: lazy('#Ebebeb'),
+  completedBadgeColor: lazy('#51AF5D'),
   appBarInk: lazy('#323b57'),
 };
 
@@ -82,20 +82,20 @@ export class MyColors {
   static get colorWhite(): HexColor {
     return colors.colorWhite();
   }
-  static get grey_font(): HexColor {
-    return colors.grey_font();
+  static get greyFont(): HexColor {
+    return colors.greyFont();
   }
-  static get purpuleColor(): HexColor {
-    return colors.purpuleColor();
+  static get purpleColor(): HexColor {
+    return colors.purpleColor();
   }
-  static get splsh_bg(): HexColor {
-    return colors.splsh_bg();
+  static get splashBackground(): HexColor {
+    return colors.splashBackground();
   }
-  static get border_color(): HexColor {
-    return colors.border_color();
+  static get borderColor(): HexColor {
+    return colors.borderColor();
   }
-  static get completed_badge_color(): HexColor {
-    return colors.completed_badge_color();
+  static get completedBadgeColor(): HexColor {
+    return colors.completedBadgeColor();
   }
   /**
    * Text and icons on `appBarColor`: that colour darkened with its hue kept, by the smallest

@@ -1,10 +1,8 @@
 // The kit's one door: what every room draws with. Dialogs, notices and progress
-// (`Utility`, the dialog host), colours and themes, text styles and top bars, the
+// (`dialogs.ts`, the dialog host), colours and themes, text styles and top bars, the
 // sanitising HTML renderer (the one place store HTML is drawn), charts, score badges and
 // loading placeholders. The kit stands on the navigation room, the platform and the data
 // room, and knows no screen.
-
-export { Utility, MAINTENANCE_MESSAGE, type EventUserSource } from './Utility';
 export {
   getDialogHost,
   LoadingDialogHost,
@@ -38,6 +36,14 @@ export {
   TitledScreen,
   useStatusBarColor,
   type TextOptions,
+  appBarTextStyle,
+  bgGradient,
+  myAppBar,
+  horizontalSpace,
+  verticalSpace,
+  textMedium,
+  textSmall,
+  viewAllButton,
 } from './textStyles';
 export { formatTime, toCapitalized } from './strings';
 export {
@@ -52,3 +58,14 @@ export * from './placeholders';
 export { OfflineNotice, OFFLINE_NOTICE } from './OfflineNotice';
 export { FocusStyles, FOCUS_RING } from './FocusStyles';
 export { FailedState, LOAD_FAILED, TRY_AGAIN } from './FailedState';
+export {
+  showSnackBar,
+  hideProgress,
+  showProgress,
+  confirmationDialog,
+  showCommonAlert,
+  showYesNoAlert,
+  MAINTENANCE_MESSAGE,
+} from './dialogs';
+export { getAppVersion } from './appVersion';
+export { scrollToTop } from './scroll';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { lightTheme } from './theme';
 import { MyColors } from './MyColors';
-import { Utility } from './Utility';
+import { viewAllButton, appBarTextStyle, textMedium, textSmall } from './textStyles';
 
 vi.mock('#backend', () => ({ createPlatform: () => Promise.reject(new Error('not used')) }));
 
@@ -16,20 +16,17 @@ function draw(node: React.ReactNode) {
 
 describe('text helpers', () => {
   it.each([
-    { helper: 'textSmall' as const, size: '14px' },
-    { helper: 'textMedium' as const, size: '16px' },
-  ])(
-    '$helper defaults to weight 400, size $size, black at 87 %, in Poppins',
-    ({ helper, size }) => {
-      draw(Utility[helper]('Questions: 20'));
-      const text = screen.getByText('Questions: 20');
-      expect(text).toHaveStyle({ fontWeight: '400', fontSize: size, color: 'rgba(0, 0, 0, 0.87)' });
-      expect(getComputedStyle(text).fontFamily).toContain('Poppins');
-    },
-  );
+    { helper: 'textSmall', write: textSmall, size: '14px' },
+    { helper: 'textMedium', write: textMedium, size: '16px' },
+  ])('$helper defaults to weight 400, size $size, black at 87 %, in Poppins', ({ write, size }) => {
+    draw(write('Questions: 20'));
+    const text = screen.getByText('Questions: 20');
+    expect(text).toHaveStyle({ fontWeight: '400', fontSize: size, color: 'rgba(0, 0, 0, 0.87)' });
+    expect(getComputedStyle(text).fontFamily).toContain('Poppins');
+  });
 
   it('takes a weight and a HexColor', () => {
-    draw(Utility.textSmall('Done', { fontWeight: 600, color: MyColors.grey_font }));
+    draw(textSmall('Done', { fontWeight: 600, color: MyColors.greyFont }));
     expect(screen.getByText('Done')).toHaveStyle({
       fontWeight: '600',
       color: 'rgba(102, 102, 102, 0.467)',
@@ -37,20 +34,20 @@ describe('text helpers', () => {
   });
 
   it('gives the top-bar title style in the bar ink, 20, 800', () => {
-    expect(Utility.appBarTextstyle()).toMatchObject({
+    expect(appBarTextStyle()).toMatchObject({
       color: MyColors.appBarInk.css,
       fontSize: 20,
       fontWeight: 800,
     });
-    expect(String(Utility.appBarTextstyle().fontFamily)).toContain('Poppins');
+    expect(String(appBarTextStyle().fontFamily)).toContain('Poppins');
   });
 
   it('draws "View all" as a button only when it does something', () => {
     const onClick = vi.fn();
     draw(
       <>
-        {Utility.view_all_btn()}
-        {Utility.view_all_btn(onClick)}
+        {viewAllButton()}
+        {viewAllButton(onClick)}
       </>,
     );
     expect(screen.getAllByText('View all')).toHaveLength(2);

@@ -63,7 +63,7 @@ export function textMedium(text: ReactNode, options: TextOptions = {}) {
  * The medium body style in the top bars' ink, size 20, weight 800: the title of a top bar. A screen
  * passes the theme it draws with (`useTheme()`); without one the app's light theme serves.
  */
-export function appBarTextstyle(theme: Theme = lightTheme): CSSProperties {
+export function appBarTextStyle(theme: Theme = lightTheme): CSSProperties {
   const { fontFamily, lineHeight, letterSpacing } = theme.typography.body2 as CSSProperties;
   return {
     fontFamily,
@@ -113,7 +113,7 @@ export function BackArrow() {
  */
 export function MyAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   const canPop = useCanPop();
-  useStatusBarColor(MyColors.purpuleColor.css);
+  useStatusBarColor(MyColors.purpleColor.css);
   const { fontFamily } = useTheme().typography.body2 as CSSProperties;
   return (
     <AppBar position="static" elevation={0}>
@@ -157,12 +157,12 @@ export function TitledScreen({ title, children }: { title: string; children?: Re
 }
 
 /** An empty box of the given height. */
-export function spaceVerticle(height: number) {
+export function verticalSpace(height: number) {
   return <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
 }
 
 /** An empty box 10 wide. */
-export function spaceHorizon() {
+export function horizontalSpace() {
   return <Box aria-hidden sx={{ width: 10, flexShrink: 0 }} />;
 }
 
@@ -184,7 +184,7 @@ const viewAllSx = {
 } as const;
 
 /** The "View all" chip; with `onClick` it is a button. */
-export function view_all_btn(onClick?: () => void) {
+export function viewAllButton(onClick?: () => void) {
   if (!onClick) {
     return (
       <Box component="span" sx={viewAllSx}>

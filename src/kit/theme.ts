@@ -23,7 +23,7 @@ export const Palette = {
   disabledInk: 'rgba(0, 0, 0, 0.38)',
   /** Thin rules and the shadows of cards: black at 12 %. */
   shadow: 'rgba(0, 0, 0, 0.12)',
-  /** The option labels of a question: the grey of `MyColors.grey_font`, opaque. */
+  /** The option labels of a question: the grey of `MyColors.greyFont`, opaque. */
   labelGrey: '#666666',
   /** The detail line of the start-up message. */
   detailGrey: '#555555',

@@ -34,3 +34,5 @@ export function setPlatform(platform: Platform | null): void {
   current = platform;
   pending = platform ? Promise.resolve(platform) : null;
 }
+
+export { logEvent, type EventUserSource } from './analytics';

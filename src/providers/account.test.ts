@@ -57,7 +57,7 @@ describe('sign-in', () => {
     await s.platform.auth.signOut();
     const writes = s.platform.controls.callCount('store.setDoc');
     s.platform.auth.autoChoose(EMAIL);
-    expect(await s.dp.account._signInAgain()).not.toBeNull();
+    expect(await s.dp.account.signInAgain()).not.toBeNull();
     await s.dp.whenIdle();
     expect(s.platform.controls.callCount('store.setDoc')).toBe(writes);
   });
@@ -214,7 +214,7 @@ describe('sign-in', () => {
     expect((await s.read('users', account.uid))!.u_active).toBe('0');
     await s.platform.auth.signOut();
     s.platform.auth.autoChoose(EMAIL);
-    await s.dp.account._signInAgain();
+    await s.dp.account.signInAgain();
     await s.dp.whenIdle();
     expect((await s.read('users', account.uid))!.u_active).toBe('1');
   });

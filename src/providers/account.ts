@@ -137,7 +137,7 @@ export function signInWithGoogle(dp: DataProvider): Promise<void> {
     dp.account.auth.isSignedIn().then(
       (signedIn) => {
         void dp.account.checkSignIn();
-        if (!signedIn) void dp.account._signInAgain();
+        if (!signedIn) void dp.account.signInAgain();
       },
       (error) => logFailure(ERROR_COMPLETING, error),
     ),
@@ -423,7 +423,7 @@ export class UserAccount {
     return signInWithGoogle(this.dp);
   }
   /** Resolves after the interactive sign-in, with its account or null. */
-  _signInAgain(): Promise<Account | null> {
+  signInAgain(): Promise<Account | null> {
     return interactiveSignIn(this.dp);
   }
   /** Resolves when the store has answered the write. */

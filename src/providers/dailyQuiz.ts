@@ -17,7 +17,6 @@ import {
   Collections,
   LeaderboardUser,
   MappingError,
-  QUIZ_STATUS_FINISHED,
   SubmissionFields as S,
   dailyDateText,
   dailyQuizFromDoc,
@@ -196,7 +195,7 @@ export class DailyQuizzes implements LeaderboardMarks {
     });
     // The log's finish was written at the end with what the device knew; now with the score
     // (the write keeps the log in memory current).
-    void this.dp.quizLog.quizStartedDataPost(dailyQuizId(pending.date), QUIZ_STATUS_FINISHED, max, {
+    void this.dp.quizLog.quizFinishedDataPost(dailyQuizId(pending.date), max, {
       ques_correct: score,
     });
     void this.fetchLeaderboard(dailyDateText());

@@ -23,7 +23,7 @@ describe('quizStartedDataPost', () => {
     const s = await setupProvider();
     await s.signIn(EMAIL);
 
-    await s.dp.quizLog.quizStartedDataPost('rivers_DV', 1, 10, { isPractice: false });
+    await s.dp.quizLog.quizStartedDataPost('rivers_DV', 10, { isPractice: false });
     await s.dp.whenIdle();
     const doc = await s.read('user_quiz_data', EMAIL);
     expect(Object.keys(doc!)).toEqual(['quiz_log']);
@@ -48,13 +48,13 @@ describe('quizStartedDataPost', () => {
     });
     expect(created.quiz_timestamp).toMatch(/^\d{13}$/);
 
-    await s.dp.quizLog.quizStartedDataPost('rivers_DV', 2, 10, { ques_correct: 7 });
+    await s.dp.quizLog.quizFinishedDataPost('rivers_DV', 10, { ques_correct: 7 });
     await s.dp.whenIdle();
     let [entry] = await storedEntries(s);
     expect(entry).toEqual({ ...created, quiz_attempt: 2, quiz_status: 2, ques_correct: 7 });
     expect(s.dp.quizLog.quizLogs).toEqual([new QuizLog('rivers_DV', 2, 10, 7)]);
 
-    await s.dp.quizLog.quizStartedDataPost('rivers_DV', 1, 10);
+    await s.dp.quizLog.quizStartedDataPost('rivers_DV', 10);
     await s.dp.whenIdle();
     [entry] = await storedEntries(s);
     expect(entry).toMatchObject({
@@ -84,10 +84,10 @@ describe('quizStartedDataPost', () => {
       },
     });
     await s.signIn(EMAIL);
-    await s.dp.quizLog.quizStartedDataPost('art_DV', 1, 6);
-    await s.dp.quizLog.quizStartedDataPost('maps_DV', 1, 3);
+    await s.dp.quizLog.quizStartedDataPost('art_DV', 6);
+    await s.dp.quizLog.quizStartedDataPost('maps_DV', 3);
     await s.dp.whenIdle();
-    await s.dp.quizLog.quizStartedDataPost('art_DV', 2, 6, { ques_correct: 4 });
+    await s.dp.quizLog.quizFinishedDataPost('art_DV', 6, { ques_correct: 4 });
     await s.dp.whenIdle();
     const doc = (await s.read('user_quiz_data', EMAIL))!;
     expect(doc.quiz_list).toHaveLength(3); // the older list stays as it was
@@ -118,8 +118,8 @@ describe('quizStartedDataPost', () => {
     const s = await setupProvider();
     await s.signIn(EMAIL);
     s.platform.controls.setLatency('store.getDoc', 30);
-    void s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4, { isPractice: false });
-    void s.dp.quizLog.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 });
+    void s.dp.quizLog.quizStartedDataPost('art_DV', 4, { isPractice: false });
+    void s.dp.quizLog.quizFinishedDataPost('art_DV', 4, { ques_correct: 3 });
     await s.dp.whenIdle();
     const [entry] = await storedEntries(s);
     expect(entry).toMatchObject({
@@ -133,7 +133,7 @@ describe('quizStartedDataPost', () => {
   it('adds the log to a document that has no fields', async () => {
     const s = await setupProvider({ user_quiz_data: { [EMAIL]: {} } });
     await s.signIn(EMAIL);
-    await s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4);
+    await s.dp.quizLog.quizStartedDataPost('art_DV', 4);
     await s.dp.whenIdle();
     const doc = await s.read('user_quiz_data', EMAIL);
     expect(Object.keys(doc!)).toEqual(['quiz_log']);
@@ -142,7 +142,7 @@ describe('quizStartedDataPost', () => {
 
   it('does nothing without a signed-in user', async () => {
     const s = await setupProvider();
-    await s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4);
+    await s.dp.quizLog.quizStartedDataPost('art_DV', 4);
     await s.dp.whenIdle();
     expect(s.platform.controls.callCount('store.changeFields')).toBe(0);
     expect(await s.read('user_quiz_data', 'null')).toBeUndefined();
@@ -152,9 +152,9 @@ describe('quizStartedDataPost', () => {
     const s = await setupProvider();
     await s.signIn(EMAIL);
     s.platform.controls.setLatency('store.changeFields', 20);
-    const start = s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4);
+    const start = s.dp.quizLog.quizStartedDataPost('art_DV', 4);
     s.platform.controls.setLatency('store.changeFields', 0);
-    const finish = s.dp.quizLog.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 });
+    const finish = s.dp.quizLog.quizFinishedDataPost('art_DV', 4, { ques_correct: 3 });
     await Promise.all([start, finish]);
     await s.dp.whenIdle();
     const [entry] = await storedEntries(s);
@@ -169,8 +169,8 @@ describe('quizStartedDataPost', () => {
     const before = await s.read('user_quiz_data', EMAIL);
     s.platform.controls.failNext('store.changeFields', 2);
     const isSignedInCalls = s.platform.controls.callCount('auth.isSignedIn');
-    expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4)).toBe(false);
-    expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(false);
+    expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 4)).toBe(false);
+    expect(await s.dp.quizLog.quizFinishedDataPost('art_DV', 4, { ques_correct: 3 })).toBe(false);
     await s.dp.whenIdle();
     expect(await s.read('user_quiz_data', EMAIL)).toEqual(before);
     expect(s.platform.controls.callCount('auth.isSignedIn')).toBe(isSignedInCalls);
@@ -208,12 +208,12 @@ describe('quizStartedDataPost', () => {
       s.platform.controls.callCount('store.getDocs');
     const before = reads();
     s.resetCount();
-    expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 1, 4)).toBe(true);
+    expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 4)).toBe(true);
     expect(s.dp.quizLog.quizLogs.map((l) => [l.quiz_id, l.quiz_status, l.ques_total])).toEqual([
       ['old_DV', 2, 0],
       ['art_DV', 1, 4],
     ]);
-    expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(true);
+    expect(await s.dp.quizLog.quizFinishedDataPost('art_DV', 4, { ques_correct: 3 })).toBe(true);
     expect(s.dp.quizLog.quizLogs[1]).toMatchObject({
       quiz_status: 2,
       ques_total: 4,
@@ -255,9 +255,7 @@ describe('quizStartedDataPost', () => {
       const s = await setupProvider({ user_quiz_data: { [EMAIL]: stored } });
       await s.signIn(EMAIL);
       warn.mockClear();
-      expect(await s.dp.quizLog.quizStartedDataPost('art_DV', 2, 4, { ques_correct: 3 })).toBe(
-        true,
-      );
+      expect(await s.dp.quizLog.quizFinishedDataPost('art_DV', 4, { ques_correct: 3 })).toBe(true);
       await s.dp.whenIdle();
       const doc = (await s.read('user_quiz_data', EMAIL))!;
       expect(doc.quiz_list).toEqual(stored.quiz_list);

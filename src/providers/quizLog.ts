@@ -20,6 +20,7 @@ import {
   QuizLogFields,
   QuizLogKeys as K,
   QUIZ_STATUS_FINISHED,
+  QUIZ_STATUS_STARTED,
   parseQuizLogEntry,
   quizLogEntries,
   textForm,
@@ -110,7 +111,7 @@ function entryChanges(
  * it refused: a refused finish is kept on the device and sent again at the next start.
  * Never rejects.
  */
-export function quizStartedDataPost(
+export function writeQuizProgress(
   dp: DataProvider,
   quizId: string,
   status: number,
@@ -315,17 +316,27 @@ export class QuizLogBook {
   }
 
   /**
-   * Resolves when the write has completed: true when the store confirmed it (the log in
-   * memory then holds it), false when it refused (a refused finish is sent again at next
-   * start).
+   * Writes the start of a quiz. Resolves when the write has completed: true when the store
+   * confirmed it (the log in memory then holds it), false when it refused.
    */
   quizStartedDataPost(
     quizId: string,
-    status: number,
     total: number,
     options: QuizPostOptions = {},
   ): Promise<boolean> {
-    return quizStartedDataPost(this.dp, quizId, status, total, options);
+    return writeQuizProgress(this.dp, quizId, QUIZ_STATUS_STARTED, total, options);
+  }
+  /**
+   * Writes the finish of a quiz. Resolves when the write has completed: true when the store
+   * confirmed it (the log in memory then holds it), false when it refused (a refused finish
+   * is sent again at next start).
+   */
+  quizFinishedDataPost(
+    quizId: string,
+    total: number,
+    options: QuizPostOptions = {},
+  ): Promise<boolean> {
+    return writeQuizProgress(this.dp, quizId, QUIZ_STATUS_FINISHED, total, options);
   }
   /** The load "quizLogs"; resolves with its outcome when the read has been answered. */
   fetchQuizLogs(email: string): Promise<QuizLogsOutcome> {

@@ -124,7 +124,7 @@ describe('the concerns’ slice hooks', () => {
     [
       'useQuizLog',
       () => useQuizLog().version,
-      (dp: DataProvider) => dp.quizLog.quizStartedDataPost('rivers_', 1, 10),
+      (dp: DataProvider) => dp.quizLog.quizStartedDataPost('rivers_', 10),
     ],
     ['useAccount', () => useAccount().version, (dp: DataProvider) => dp.account.markFavorite('7')],
   ] as const)(

@@ -19,9 +19,10 @@ import {
   type QuestionData,
   type SELECTION,
 } from '../data';
-import { HtmlText, Utility } from '../kit';
+import { HtmlText, showSnackBar } from '../kit';
+import { logEvent } from '../platform';
 import { succeeded, type DataProvider, type Outcome, useDataProvider } from '../providers';
-import { RewardedAdWidget } from '../ads';
+import { RewardedAdHolder } from '../ads';
 import { readDailyAnswers } from './dailyAnswers';
 
 export const DAILY_QUIZ_VIEW_EVENT = 'Daily_quiz_view';
@@ -58,7 +59,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
 
   // One rewarded request when the card comes into view and whenever what it shows changes.
   useEffect(() => {
-    if (hasQuiz) new RewardedAdWidget().loadAd();
+    if (hasQuiz) new RewardedAdHolder().loadAd();
   }, [hasQuiz, title, desc, active, played]);
 
   if (quiz === null) return null;
@@ -69,7 +70,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
       return;
     }
     if (played) {
-      void Utility.logEvent(
+      void logEvent(
         DAILY_QUIZ_VIEW_EVENT,
         { view_type: 'Preview_answers', title },
         provider.account,
@@ -106,7 +107,7 @@ export function DailyQuizCardView({ onStart, openPreview, openRanks }: DailyQuiz
       });
       return;
     }
-    Utility.showSnackBar(PLEASE_WAIT_NOTICE, { type: SnackBarType.success });
+    showSnackBar(PLEASE_WAIT_NOTICE, { type: SnackBarType.success });
   };
 
   return (

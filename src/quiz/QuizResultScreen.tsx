@@ -12,7 +12,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import { grey } from '@mui/material/colors';
 import type { RouteHandle } from '../navigation';
 import { ANSWER_STATUS, type PaperMarking, type QuestionData, SnackBarType } from '../data';
-import { useStatusBarColor, MyColors, Utility, Palette } from '../kit';
+import { useStatusBarColor, MyColors, Palette, formatTime, textMedium, showSnackBar } from '../kit';
 import { getPlatform, logger } from '../platform';
 import {
   DataProviderContext,
@@ -21,7 +21,7 @@ import {
   useDailyQuiz,
   type DailySubmission,
 } from '../providers';
-import { RewardedAdWidget } from '../ads';
+import { RewardedAdHolder } from '../ads';
 import { getAnswersCount } from './QuizSession';
 import { noticeOfSubmission } from './outcomeNotices';
 
@@ -112,7 +112,7 @@ export function shareResult(text: string): Promise<void> {
   }
   return shared.then(
     (outcome) => {
-      if (outcome === 'copied') Utility.showSnackBar(COPIED_NOTICE, { type: SnackBarType.normal });
+      if (outcome === 'copied') showSnackBar(COPIED_NOTICE, { type: SnackBarType.normal });
     },
     (error: unknown) => logger.log('Could not share the result: ' + String(error)),
   );
@@ -156,11 +156,11 @@ export function QuizResultScreen({
   const score = scoreOf(right, total);
   const text = shareText(right, total, storeLink());
   const sharing = useRef(false);
-  useStatusBarColor(MyColors.purpuleColor.css);
+  useStatusBarColor(MyColors.purpleColor.css);
 
   // One rewarded request each time the screen comes into view; nothing is shown from it.
   useEffect(() => {
-    new RewardedAdWidget().loadAd();
+    new RewardedAdHolder().loadAd();
   }, []);
 
   const onShare = () => {
@@ -272,7 +272,7 @@ export function QuizResultScreen({
           sx={{ ...buttonSx, bgcolor: Palette.green600, '&:hover': { bgcolor: Palette.green600 } }}
         >
           {/* The named fills stay; dark text reads on both (white would not). */}
-          {Utility.textMedium('Share Result', { color: grey[900] })}
+          {textMedium('Share Result', { color: grey[900] })}
         </Button>
         <Button
           startIcon={<Visibility />}
@@ -283,7 +283,7 @@ export function QuizResultScreen({
             '&:hover': { bgcolor: Palette.orange700 },
           }}
         >
-          {Utility.textMedium('Result Preview', { color: grey[900] })}
+          {textMedium('Result Preview', { color: grey[900] })}
         </Button>
         <Button variant="text" onClick={() => route.close()} sx={{ textTransform: 'none' }}>
           Back to Home
@@ -299,12 +299,11 @@ function TimeSummary({ questions }: { questions: readonly QuestionData[] }) {
   return (
     <Box data-testid="time-summary" sx={{ textAlign: 'center', color: grey[900] }}>
       <Typography data-testid="time-total" sx={{ fontSize: 15, fontWeight: 600 }}>
-        {`Time spent: ${Utility.formatTime(total)}`}
+        {`Time spent: ${formatTime(total)}`}
       </Typography>
       {slowest.length > 0 && (
         <Typography data-testid="time-slowest" sx={{ fontSize: 14 }}>
-          {'Slowest: ' +
-            slowest.map((t) => `Q${t.number} ${Utility.formatTime(t.seconds)}`).join(', ')}
+          {'Slowest: ' + slowest.map((t) => `Q${t.number} ${formatTime(t.seconds)}`).join(', ')}
         </Typography>
       )}
     </Box>

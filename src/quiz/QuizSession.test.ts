@@ -14,7 +14,7 @@ import {
   RESULT_NOT_KEPT_MESSAGE,
   clockBudget,
   paletteState,
-  type QuestionWidgetParams,
+  type QuizScreenParams,
 } from './QuizSession';
 import { quizIdOf } from '../data';
 import { readDailyAnswers } from './dailyAnswers';
@@ -52,7 +52,7 @@ async function open(
   collections: Collections,
   options: {
     practice?: boolean;
-    params?: Partial<QuestionWidgetParams>;
+    params?: Partial<QuizScreenParams>;
     signIn?: boolean;
     displayName?: string | null;
   } = {},
@@ -69,7 +69,7 @@ async function open(
   const timers = new ManualTimers();
   const ads = new TestAds();
   const effects = { results: 0, closes: 0, scrolls: 0, banners: 0, reviews: 0 };
-  const params: QuestionWidgetParams = {
+  const params: QuizScreenParams = {
     title: 'Rivers',
     tag: TAG,
     state: 'DV',
@@ -411,7 +411,7 @@ describe('ending a test', () => {
   it('time-up cannot end a test again once Done has finished it', async () => {
     const h = await open(questions(2), { params: { isDailyQuiz: true } });
     answerAll(h);
-    const spy = vi.spyOn(h.s.dp.quizLog, 'quizStartedDataPost');
+    const spy = vi.spyOn(h.s.dp.quizLog, 'quizFinishedDataPost');
     const submit = vi.spyOn(h.s.dp.daily, 'submitDailyQuiz');
     h.session.nextQuestion();
     h.timers.tick(61);
@@ -430,7 +430,7 @@ describe('ending a test', () => {
       const h = await open(dailyQuestions(2), { params: DAILY });
       h.session.chooseOption(SELECTION.OPT_1);
       h.session.nextQuestion();
-      const spy = vi.spyOn(h.s.dp.quizLog, 'quizStartedDataPost');
+      const spy = vi.spyOn(h.s.dp.quizLog, 'quizFinishedDataPost');
       const submit = vi.spyOn(h.s.dp.daily, 'submitDailyQuiz');
       h.session.nextQuestion();
       const dialog = h.dialogs.top!;

@@ -13,11 +13,10 @@ import {
   rightOptionText,
   type QuestionData,
   type QuizOpening,
-  QUIZ_STATUS_FINISHED,
-  QUIZ_STATUS_STARTED,
 } from '../data';
-import { Utility } from '../kit';
+import { showCommonAlert, hideProgress, showProgress, showSnackBar, showYesNoAlert } from '../kit';
 import type { Ads } from '../platform';
+import { logEvent } from '../platform';
 import {
   fetchMistakeQuestions,
   type DataProvider,
@@ -25,7 +24,7 @@ import {
   type Outcome,
 } from '../providers';
 import { noticeOfSubmission, recordMistakesNoticed } from './outcomeNotices';
-import { InterstitialAdWidget } from '../ads';
+import { InterstitialAdHolder } from '../ads';
 import { EXIT_MESSAGE, EXIT_TITLE } from './texts';
 import type { KeptState, SessionKeeper } from './resume';
 import { keepDailyAnswers } from './dailyAnswers';
@@ -34,7 +33,7 @@ import { keepDailyAnswers } from './dailyAnswers';
  * What an opener hands the quiz screen: the catalogue's quiz (data/quizOpening.ts), its mode
  * (`isPractice`) among it.
  */
-export interface QuestionWidgetParams extends QuizOpening {
+export interface QuizScreenParams extends QuizOpening {
   /** "mistakes": a practice over the user's own mistakes instead of a tag's questions. */
   source?: 'mistakes';
 }
@@ -159,7 +158,7 @@ export class QuizSession implements KeptState {
   startLogged = false;
   /** Whether the "View Answer" panel is open (practice). */
   viewAnswerOpen = false;
-  readonly interstitialAd: InterstitialAdWidget;
+  readonly interstitialAd: InterstitialAdHolder;
 
   private timer: unknown = null;
   private ended: 'finished' | 'left' | null = null;
@@ -175,7 +174,7 @@ export class QuizSession implements KeptState {
 
   constructor(
     readonly provider: DataProvider,
-    readonly params: QuestionWidgetParams,
+    readonly params: QuizScreenParams,
     private readonly effects: QuizSessionEffects,
     options: { ads?: Ads; timers?: Timers; keeper?: SessionKeeper; resumed?: ResumedQuiz } = {},
   ) {
@@ -189,7 +188,7 @@ export class QuizSession implements KeptState {
       this.loadStatus = 'loaded';
     }
     // Opening: the interstitial holder and the first banner.
-    this.interstitialAd = new InterstitialAdWidget(options.ads);
+    this.interstitialAd = new InterstitialAdHolder(options.ads);
     this.interstitialAd.loadAd();
     this.effects.loadBannerAd();
   }
@@ -261,7 +260,7 @@ export class QuizSession implements KeptState {
       this.resume();
       return;
     }
-    void Utility.logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider.account);
+    void logEvent(QUIZ_STARTED_EVENT, this.eventParams(), this.provider.account);
     this.load();
     if (!this.isPractice) this.startTimer();
   }
@@ -318,12 +317,9 @@ export class QuizSession implements KeptState {
     if (this.startLogged || this.ended || this.questions.length === 0) return;
     this.startLogged = true;
     if (this.isMistakes) return;
-    void this.provider.quizLog.quizStartedDataPost(
-      this.quizId,
-      QUIZ_STATUS_STARTED,
-      this.questions.length,
-      { isPractice: this.isPractice },
-    );
+    void this.provider.quizLog.quizStartedDataPost(this.quizId, this.questions.length, {
+      isPractice: this.isPractice,
+    });
   }
 
   startTimer(): void {
@@ -417,14 +413,14 @@ export class QuizSession implements KeptState {
       this.ended = 'finished';
       this.cancelTimer();
       // Success is said only once the store has kept the finish; the progress covers the wait.
-      const progress = Utility.showProgress();
+      const progress = showProgress();
       void this.writeFinish().then((kept) => {
-        Utility.hideProgress(progress);
+        hideProgress(progress);
         if (!kept) {
-          Utility.showCommonAlert(RESULT_NOT_KEPT_MESSAGE, () => this.effects.close());
+          showCommonAlert(RESULT_NOT_KEPT_MESSAGE, () => this.effects.close());
           return;
         }
-        Utility.showCommonAlert(PRACTICE_DONE_MESSAGE, () => this.effects.close(), {
+        showCommonAlert(PRACTICE_DONE_MESSAGE, () => this.effects.close(), {
           detail: practiceScoreLine(this.getAnswersCount(), total),
           action: {
             label: REVIEW_ANSWERS,
@@ -441,7 +437,7 @@ export class QuizSession implements KeptState {
     if (counts.unanswered === 0 && counts.marked === 0) {
       this.finishTest(true);
     } else {
-      Utility.showYesNoAlert((yes) => {
+      showYesNoAlert((yes) => {
         if (yes) this.finishTest();
       }, counts);
     }
@@ -501,7 +497,7 @@ export class QuizSession implements KeptState {
     }
     return this.provider.track(
       this.provider.quizLog
-        .quizStartedDataPost(this.quizId, QUIZ_STATUS_FINISHED, this.questions.length, {
+        .quizFinishedDataPost(this.quizId, this.questions.length, {
           ques_correct: this.getAnswersCount(),
         })
         .then((kept) => {
@@ -529,7 +525,7 @@ export class QuizSession implements KeptState {
       this.keepDailyAnswers();
     }
     const notKept = () =>
-      Utility.showSnackBar(RESULT_NOT_KEPT_MESSAGE, {
+      showSnackBar(RESULT_NOT_KEPT_MESSAGE, {
         type: SnackBarType.normal,
         durationMs: 4000,
       });
@@ -539,15 +535,15 @@ export class QuizSession implements KeptState {
       void written.then((kept) => (kept ? undefined : notKept()));
       return;
     }
-    const progress = Utility.showProgress();
+    const progress = showProgress();
     void written.then((kept) => {
-      Utility.hideProgress(progress);
+      hideProgress(progress);
       if (!kept) {
         this.effects.openResult();
         notKept();
         return;
       }
-      Utility.showCommonAlert(TEST_DONE_MESSAGE, () => this.effects.openResult(), {
+      showCommonAlert(TEST_DONE_MESSAGE, () => this.effects.openResult(), {
         title: TEST_DONE_TITLE,
       });
     });
@@ -567,7 +563,7 @@ export class QuizSession implements KeptState {
   /** The system back action: never leaves without asking. Always handled. */
   onBackPressed(): boolean {
     if (this.ended) return true;
-    Utility.showCommonAlert(EXIT_MESSAGE, (yes) => this.answerExit(yes), {
+    showCommonAlert(EXIT_MESSAGE, (yes) => this.answerExit(yes), {
       title: EXIT_TITLE,
       showYesNo: true,
     });
@@ -579,7 +575,7 @@ export class QuizSession implements KeptState {
     this.ended = 'left';
     this.keeper?.ended(this, { left: true });
     this.cancelTimer();
-    void Utility.logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider.account);
+    void logEvent(EXIT_QUIZ_EVENT, this.eventParams(), this.provider.account);
     this.effects.close();
   }
 

@@ -6,22 +6,24 @@ import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { logger } from '../platform';
 import type { DailyQuiz, PaperMarking, QuestionData } from '../data';
 import { NavigationService, useBackHandler, type RouteHandle } from '../navigation';
-import { LoadingQuestion, Utility } from '../kit';
+import { LoadingQuestion, showCommonAlert } from '../kit';
 import { EXIT_MESSAGE, EXIT_TITLE, MISTAKES_TAG, MISTAKES_TITLE } from './texts';
-import type { QuestionWidgetParams } from './QuizSession';
-import type { SolvedPaperWidgetProps } from './SolvedPaperWidget';
+import type { QuizScreenParams } from './QuizSession';
+import type { AnswersPreviewScreenProps } from './AnswersPreviewScreen';
 import { DailyQuizCardView } from './DailyQuizCard';
 import { savedParams, takeSavedQuiz, type SavedQuiz } from './resume';
 import { offerResume } from './resumePrompt';
 import { continueKeptQuiz } from './keptQuiz';
 import type { DataProvider } from '../providers';
 
-export type { QuestionWidgetParams } from './QuizSession';
+export type { QuizScreenParams } from './QuizSession';
 
 const loadScreens = () => import('./screens');
-const LazyQuestionWidget = lazy(() => loadScreens().then((m) => ({ default: m.QuestionWidget })));
+const LazyQuizScreen = lazy(() => loadScreens().then((m) => ({ default: m.QuizScreen })));
 const LazyResultScreen = lazy(() => loadScreens().then((m) => ({ default: m.QuizResultScreen })));
-const LazySolvedPaper = lazy(() => loadScreens().then((m) => ({ default: m.SolvedPaperWidget })));
+const LazySolvedPaper = lazy(() =>
+  loadScreens().then((m) => ({ default: m.AnswersPreviewScreen })),
+);
 
 function suspended(fallback: ReactNode, screen: ReactNode): ReactNode {
   return createElement(Suspense, { fallback }, screen);
@@ -30,7 +32,7 @@ function suspended(fallback: ReactNode, screen: ReactNode): ReactNode {
 /** The quiz screen while its chunk loads: back asks before leaving, as the quiz does. */
 function QuizLoading({ route }: { route: RouteHandle }) {
   useBackHandler(() => {
-    Utility.showCommonAlert(EXIT_MESSAGE, (yes) => (yes ? route.close() : undefined), {
+    showCommonAlert(EXIT_MESSAGE, (yes) => (yes ? route.close() : undefined), {
       title: EXIT_TITLE,
       showYesNo: true,
     });
@@ -56,7 +58,7 @@ function replaceWithResult(
         route: { key: route!.key, close: () => route!.close() },
         questions,
         marking,
-        openPreview: () => openSolvedPaperWidget({ isFavorites: false, questions }),
+        openPreview: () => openAnswersPreviewScreen({ isFavorites: false, questions }),
         dailyDate,
       }),
     ),
@@ -67,19 +69,19 @@ function replaceWithResult(
  * Pushes the quiz screen, which loads the questions of `params` itself; a quiz kept on the
  * device (`resumed`) goes on with its kept questions, position and clock.
  */
-export function openQuestionWidget(params: QuestionWidgetParams, resumed?: SavedQuiz): void {
+export function openQuizScreen(params: QuizScreenParams, resumed?: SavedQuiz): void {
   const own = { ...params };
   let route: RouteHandle | null = null;
   route = NavigationService.push('QuestionWidget', () =>
     suspended(
       createElement(QuizLoading, { route: route! }),
-      createElement(LazyQuestionWidget, {
+      createElement(LazyQuizScreen, {
         params: own,
         route: { key: route!.key, close: () => route!.close() },
         openResult: (questions: QuestionData[]) =>
           replaceWithResult(questions, own.marking, own.isDailyQuiz ? own.tag : undefined),
         openReview: (questions: QuestionData[]) =>
-          openSolvedPaperWidget({ isFavorites: false, questions }),
+          openAnswersPreviewScreen({ isFavorites: false, questions }),
         resumed,
       }),
     ),
@@ -87,10 +89,10 @@ export function openQuestionWidget(params: QuestionWidgetParams, resumed?: Saved
 }
 
 /** What the answers preview shows: the questions handed in, or those its own load gives. */
-export type SolvedPaperParams = SolvedPaperWidgetProps;
+export type SolvedPaperParams = AnswersPreviewScreenProps;
 
 /** Pushes the answers preview. */
-export function openSolvedPaperWidget(params: SolvedPaperParams): void {
+export function openAnswersPreviewScreen(params: SolvedPaperParams): void {
   NavigationService.push('SolvedPaperWidget', () =>
     suspended(null, createElement(LazySolvedPaper, { ...params })),
   );
@@ -100,7 +102,7 @@ export { MISTAKES_TITLE } from './texts';
 
 /** Opens a practice quiz over the signed-in user's mistakes (the caller knows there are some). */
 export function openMistakesQuiz(): void {
-  openQuestionWidget({
+  openQuizScreen({
     title: MISTAKES_TITLE,
     tag: MISTAKES_TAG,
     state: '',
@@ -128,7 +130,7 @@ export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
   return createElement(DailyQuizCardView, {
     onStart: props.onStart,
     openPreview: (ownAnswers, load) =>
-      openSolvedPaperWidget({ isFavorites: false, ownAnswers, load }),
+      openAnswersPreviewScreen({ isFavorites: false, ownAnswers, load }),
     openRanks: openRanksScreen,
   });
 }
@@ -138,7 +140,7 @@ export function DailyQuizCard(props: DailyQuizCardProps): ReactNode {
  * quiz?"), or ends a test whose clock ran out meanwhile and shows its result.
  */
 export function resumeKeptQuiz(dp: DataProvider): Promise<void> {
-  return offerResume(dp, (saved) => openQuestionWidget(savedParams(saved), saved));
+  return offerResume(dp, (saved) => openQuizScreen(savedParams(saved), saved));
 }
 
 export { useKeptQuizId } from './keptQuiz';
@@ -148,7 +150,7 @@ export { useKeptQuizId } from './keptQuiz';
  * it stopped. Resolves false when there is none any more (the caller starts it afresh).
  */
 export function continueQuiz(dp: DataProvider, quizId: string): Promise<boolean> {
-  return continueKeptQuiz(dp, quizId, (saved) => openQuestionWidget(savedParams(saved), saved));
+  return continueKeptQuiz(dp, quizId, (saved) => openQuizScreen(savedParams(saved), saved));
 }
 
 /** After a sign-in: a quiz kept for another account is forgotten. */

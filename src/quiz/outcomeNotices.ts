@@ -3,7 +3,7 @@
 // progress while they are answered).
 
 import { SnackBarType, type QuestionData } from '../data';
-import { Utility } from '../kit';
+import { showSnackBar, hideProgress, showProgress } from '../kit';
 import {
   FAVOURITE_NOT_KEPT_NOTICE,
   MISTAKES_NOT_KEPT_NOTICE,
@@ -27,7 +27,7 @@ export function recordMistakesNoticed(
 ): Promise<boolean> {
   return recordMistakes(dp, questions).then((outcome) => {
     if (!outcome.ok)
-      Utility.showSnackBar(MISTAKES_NOT_KEPT_NOTICE, {
+      showSnackBar(MISTAKES_NOT_KEPT_NOTICE, {
         type: SnackBarType.normal,
         durationMs: 4000,
       });
@@ -38,10 +38,10 @@ export function recordMistakesNoticed(
 /** What the user is told of a daily submission that was not graded. */
 export function noticeOfSubmission(outcome: SubmissionOutcome): void {
   if (outcome.ok) return;
-  Utility.showSnackBar(
-    outcome.failure.kind === 'refused' ? SUBMIT_REFUSED_NOTICE : SUBMIT_FAILED_NOTICE,
-    { type: SnackBarType.error, durationMs: 4000 },
-  );
+  showSnackBar(outcome.failure.kind === 'refused' ? SUBMIT_REFUSED_NOTICE : SUBMIT_FAILED_NOTICE, {
+    type: SnackBarType.error,
+    durationMs: 4000,
+  });
 }
 
 /** What the user is told of a favourite's write, the progress hidden after "Updated". */
@@ -49,12 +49,12 @@ function favouriteNoticed(
   write: Promise<FavouriteOutcome>,
   doneNotice: string,
 ): Promise<FavouriteOutcome> {
-  const progress = Utility.showProgress();
+  const progress = showProgress();
   return write.then((outcome) => {
-    if (outcome.ok && outcome.value) Utility.showSnackBar(doneNotice);
-    Utility.hideProgress(progress);
+    if (outcome.ok && outcome.value) showSnackBar(doneNotice);
+    hideProgress(progress);
     if (!outcome.ok)
-      Utility.showSnackBar(FAVOURITE_NOT_KEPT_NOTICE, {
+      showSnackBar(FAVOURITE_NOT_KEPT_NOTICE, {
         type: SnackBarType.normal,
         durationMs: 4000,
       });

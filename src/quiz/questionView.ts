@@ -8,7 +8,7 @@ import { MyColors, Palette } from '../kit';
 export const Colors = {
   /** Text on a coloured fill (green 300, red 200, the highlight): dark enough to read there. */
   ink: grey[900],
-  /** The option labels: the grey of `MyColors.grey_font`, opaque, which reads on white. */
+  /** The option labels: the grey of `MyColors.greyFont`, opaque, which reads on white. */
   label: Palette.labelGrey,
   /** The clock: red darkened, hue kept, to read on its white pill. */
   redText: red[700],

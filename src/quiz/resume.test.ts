@@ -4,7 +4,7 @@ import { setDialogHost } from '../kit/dialogHost';
 import { setPlatform, type DocData, type Preferences } from '../platform';
 import { continueKeptQuiz } from './keptQuiz';
 import { questionDocs, setupProvider, type ProviderSetup } from '../test/provider';
-import { QuizSession, type QuestionWidgetParams } from './QuizSession';
+import { QuizSession, type QuizScreenParams } from './QuizSession';
 import {
   RESUME_PREF,
   ResumeKeeper,
@@ -48,7 +48,7 @@ interface Run {
   effects: { results: number; closes: number };
 }
 
-const PARAMS: QuestionWidgetParams = {
+const PARAMS: QuizScreenParams = {
   title: 'Rivers',
   tag: TAG,
   state: 'DV',
@@ -182,7 +182,7 @@ describe('keeping a quiz on the device', () => {
       const run = openSession(await fresh(true), prefs, () => 0);
       await settle(run);
       let answer!: (kept: boolean) => void;
-      vi.spyOn(run.s.dp.quizLog, 'quizStartedDataPost').mockImplementation(
+      vi.spyOn(run.s.dp.quizLog, 'quizFinishedDataPost').mockImplementation(
         () => new Promise<boolean>((resolve) => (answer = resolve)),
       );
       for (let i = 0; i < 3; i++) run.session.nextQuestion();

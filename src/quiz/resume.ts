@@ -8,7 +8,7 @@
 import { ANSWER_STATUS, QuestionData, SELECTION } from '../data';
 import { logger, type Preferences } from '../platform';
 import type { DataProvider } from '../providers';
-import type { QuestionWidgetParams, ResumedQuiz } from './QuizSession';
+import type { QuizScreenParams, ResumedQuiz } from './QuizSession';
 
 export const RESUME_PREF = 'quiz_resume';
 const VERSION = 1;
@@ -32,7 +32,7 @@ export interface SavedQuestion {
 }
 
 /** The quiz screen's parameters as kept: its mode is kept beside them (`practice`). */
-export type SavedParams = Omit<QuestionWidgetParams, 'isPractice'>;
+export type SavedParams = Omit<QuizScreenParams, 'isPractice'>;
 
 export interface SavedQuiz {
   v: number;
@@ -189,7 +189,7 @@ export function secondsLeft(saved: SavedQuiz, now: number): number {
 }
 
 /** The quiz screen's parameters of a kept quiz, its mode among them. */
-export function savedParams(saved: SavedQuiz): QuestionWidgetParams {
+export function savedParams(saved: SavedQuiz): QuizScreenParams {
   return { ...saved.params, isPractice: saved.practice };
 }
 
@@ -217,7 +217,7 @@ export class ResumeKeeper implements SessionKeeper {
   constructor(
     private readonly dp: DataProvider,
     private readonly prefs: Preferences,
-    params: QuestionWidgetParams,
+    params: QuizScreenParams,
     private readonly now: () => number = Date.now,
     /** A resumed test keeps the moment its clock was set to run out. */
     private endsAt: number | null = null,

@@ -9,7 +9,7 @@ import { DataProviderProvider } from '../providers';
 import { drawWithProvider, questionDoc, setupProvider, type ProviderSetup } from '../test/screens';
 import { DailyQuizCardView } from './DailyQuizCard';
 import { QuizResultScreen, scoreOf, shareText, COPIED_NOTICE } from './QuizResultScreen';
-import { SolvedPaperWidget } from './SolvedPaperWidget';
+import { AnswersPreviewScreen } from './AnswersPreviewScreen';
 import { MemoryPrefs, TestAds } from '../test/quiz';
 
 let s: ProviderSetup;
@@ -192,10 +192,10 @@ describe('QuizResultScreen of the daily quiz', () => {
   });
 });
 
-describe('SolvedPaperWidget', () => {
+describe('AnswersPreviewScreen', () => {
   it('an empty list shows the title and no card', async () => {
     await setup();
-    draw(<SolvedPaperWidget isFavorites={false} questions={shown} />);
+    draw(<AnswersPreviewScreen isFavorites={false} questions={shown} />);
     expect(screen.getByRole('heading', { name: 'Answers' })).toBeVisible();
     expect(screen.queryAllByTestId('answer-card')).toHaveLength(0);
     expect(screen.queryByTestId('favorites-empty')).toBeNull();
@@ -211,7 +211,7 @@ describe('SolvedPaperWidget', () => {
     ];
     for (const d of docs) shown.push(questionFromDoc(d, 'strict'));
     shown[0].selection = SELECTION.OPT_2;
-    draw(<SolvedPaperWidget isFavorites={false} questions={shown} />);
+    draw(<AnswersPreviewScreen isFavorites={false} questions={shown} />);
     const cards = screen.getAllByTestId('answer-card');
     const marked = (card: HTMLElement) =>
       within(card)
@@ -242,7 +242,7 @@ describe('SolvedPaperWidget', () => {
       const q = questionFromDoc(questionDoc(1, [], null, { answer }), 'strict');
       q.selection = choice;
       shown.push(q);
-      draw(<SolvedPaperWidget isFavorites={false} questions={shown} />);
+      draw(<AnswersPreviewScreen isFavorites={false} questions={shown} />);
       const boxes = screen.getAllByTestId('preview-option');
       expect(boxes.map((o) => o.dataset.mark)).toEqual(marks);
       const fill = { right: 'rgb(129, 199, 132)', wrong: 'rgb(239, 154, 154)' } as const;
@@ -265,7 +265,7 @@ describe('SolvedPaperWidget', () => {
       ['1', SELECTION.OPT_3],
       ['9', SELECTION.OPT_1],
     ]);
-    draw(<SolvedPaperWidget isFavorites={false} questions={shown} ownAnswers={own} />);
+    draw(<AnswersPreviewScreen isFavorites={false} questions={shown} ownAnswers={own} />);
     const [first, second] = screen.getAllByTestId('answer-card');
     const marks = (card: HTMLElement) =>
       within(card)
@@ -278,7 +278,7 @@ describe('SolvedPaperWidget', () => {
   it('one interstitial per visit, not before 3 seconds, however often the list redraws', async () => {
     await setup();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    draw(<SolvedPaperWidget isFavorites={false} questions={shown} />);
+    draw(<AnswersPreviewScreen isFavorites={false} questions={shown} />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2900);
     });
@@ -322,7 +322,7 @@ describe('SolvedPaperWidget', () => {
     await s.dp.account.fetchUserDetail(uid);
     const loaded = await s.dp.account.fetchFavoriteQuestions();
     if (loaded.ok) loaded.value.sort((x, y) => Number(x.random_id) - Number(y.random_id));
-    draw(<SolvedPaperWidget isFavorites first={loaded} />);
+    draw(<AnswersPreviewScreen isFavorites first={loaded} />);
     expect(screen.getByRole('heading', { name: 'Favorites' })).toBeVisible();
     const remove = screen.getAllByRole('button', { name: 'Remove from favourites' });
     expect(remove).toHaveLength(3);
@@ -490,7 +490,7 @@ describe('DailyQuizCard', () => {
     });
     await s.dp.account.fetchUserDetail(uid);
     s.platform.controls.failNext('store.getDocs@Questions', 1);
-    draw(<SolvedPaperWidget isFavorites load={() => s.dp.account.fetchFavoriteQuestions()} />);
+    draw(<AnswersPreviewScreen isFavorites load={() => s.dp.account.fetchFavoriteQuestions()} />);
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The questions could not be loaded.',
     );

@@ -1,5 +1,5 @@
 // The quiz room's screens, loaded as one chunk when the first quiz opens.
 
-export { QuestionWidget } from './QuestionWidget';
+export { QuizScreen } from './QuizScreen';
 export { QuizResultScreen } from './QuizResultScreen';
-export { SolvedPaperWidget } from './SolvedPaperWidget';
+export { AnswersPreviewScreen } from './AnswersPreviewScreen';

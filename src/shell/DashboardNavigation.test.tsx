@@ -11,7 +11,7 @@ import { leaveScreens, createTestPlatform, type TestPlatform } from '../test/scr
 // the dashboard draws its body once, so the body's count is the dashboard's.
 const homeDraws = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../browse', () => ({
-  HomeWidget: () => {
+  HomeScreen: () => {
     homeDraws.count++;
     return null;
   },

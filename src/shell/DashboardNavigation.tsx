@@ -10,15 +10,15 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import MenuIcon from '@mui/icons-material/Menu';
 import { NavigationService, useBackHandler, useIsTopScreen } from '../navigation';
-import { MyColors, useStatusBarColor, Utility, Palette } from '../kit';
-import { MyAccountWidget } from '../account';
+import { MyColors, useStatusBarColor, Palette, showSnackBar } from '../kit';
+import { AccountDrawer } from '../account';
 import { getPlatform } from '../platform';
 import { useDataProviderSlice, type DataProvider } from '../providers';
 import { BackPressWindow } from './backPress';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { ForceUpdateService } from './ForceUpdateService';
 import { afterPaint, markStart } from './marks';
-import { HomeWidget } from '../browse';
+import { HomeScreen } from '../browse';
 import { presencePath, setUserStatus } from './presence';
 
 export const DOUBLE_TAP_NOTICE = 'Double tap to exit app';
@@ -50,7 +50,7 @@ export function DashboardNavigation() {
 
   useEffect(() => afterPaint(() => markStart('dashboard-drawn')), []);
 
-  useStatusBarColor(MyColors.purpuleColor.css);
+  useStatusBarColor(MyColors.purpleColor.css);
 
   useEffect(() => {
     mounted.current = true;
@@ -87,7 +87,7 @@ export function DashboardNavigation() {
       return true;
     }
     if (backPress.current!.press(performance.now()) === 'notice') {
-      Utility.showSnackBar(DOUBLE_TAP_NOTICE, { durationMs: 1000 });
+      showSnackBar(DOUBLE_TAP_NOTICE, { durationMs: 1000 });
     } else {
       NavigationService.exitApp();
     }
@@ -144,7 +144,7 @@ export function DashboardNavigation() {
           justifyContent: 'center',
         }}
       >
-        <HomeWidget />
+        <HomeScreen />
       </Box>
 
       <SwipeableDrawer
@@ -171,7 +171,7 @@ export function DashboardNavigation() {
           swipeArea: { style: { position: 'absolute' } },
         }}
       >
-        <MyAccountWidget onClose={() => setDrawerOpen(false)} />
+        <AccountDrawer onClose={() => setDrawerOpen(false)} />
       </SwipeableDrawer>
     </Box>
   );

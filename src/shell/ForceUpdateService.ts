@@ -65,7 +65,7 @@ export const ForceUpdateService = {
       const data = snapshot.exists ? snapshot.data() : undefined;
       if (!data) return;
       const policy = readUpdatePolicy(data);
-      if (!ForceUpdateService._isLowerVersion(installed, policy.minimumVersion)) return;
+      if (!ForceUpdateService.isLowerVersion(installed, policy.minimumVersion)) return;
       const force = forceUpdateOf(policy.forceUpdate);
       NavigationService.openDialog(
         'UpdateRequired',
@@ -87,7 +87,7 @@ export const ForceUpdateService = {
     }
   },
 
-  _isLowerVersion(installed: string, minimum: string): boolean {
+  isLowerVersion(installed: string, minimum: string): boolean {
     return isLowerVersion(installed, minimum);
   },
 };

@@ -6,10 +6,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Pictures } from '../assets';
-import { Utility, Palette } from '../kit';
+import { Palette } from '../kit';
 import { useDataProvider } from '../providers';
 import { preload, replaceWithDashboard } from './routes';
-import { logger } from '../platform';
+import { logger, logEvent } from '../platform';
 
 export function LoginScreen() {
   const provider = useDataProvider();
@@ -25,7 +25,7 @@ export function LoginScreen() {
       if (!user) return;
       // The provider refreshes its signed-in user without waiting, so it may not hold this
       // account yet: the event carries the account that has just signed in.
-      void Utility.logEvent('Login', {}, { currentUser: provider.account.currentUser ?? user });
+      void logEvent('Login', {}, { currentUser: provider.account.currentUser ?? user });
       await replaceWithDashboard();
       const { forgetOtherAccountsQuiz } = await import('../quiz');
       await forgetOtherAccountsQuiz(provider, user.email ?? '');

@@ -65,7 +65,7 @@ export function SplashScreen() {
       sx={{
         flex: 1,
         minHeight: '100%',
-        bgcolor: MyColors.splsh_bg.css,
+        bgcolor: MyColors.splashBackground.css,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ForceUpdateService } from './ForceUpdateService';
 
-describe('_isLowerVersion', () => {
+describe('isLowerVersion', () => {
   it.each([
     ['1.0', '1.0.1', true],
     ['1.0.0', '1.0.1', true],
@@ -20,6 +20,6 @@ describe('_isLowerVersion', () => {
     ['', '0.0.1', true],
     ['1.0.0', '0.0.0', false],
   ])('installed %j, minimum %j -> %s', (installed, minimum, lower) => {
-    expect(ForceUpdateService._isLowerVersion(installed, minimum)).toBe(lower);
+    expect(ForceUpdateService.isLowerVersion(installed, minimum)).toBe(lower);
   });
 });

@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataModelCommon } from '../../data';
-import { Utility } from '../Utility';
+import { showResultChart } from './ResultChart';
+import { startTestButton, textCircle, scoreLabel } from './scoreBadges';
 import { ChartData } from './ChartData';
 
 afterEach(() => {
@@ -17,7 +18,7 @@ describe('the score badge and its neighbours', () => {
     [2, 0, 0, null],
     [1, 20, 13, null],
   ])('status %i, %i questions, %i right shows %s', (status, total, correct, text) => {
-    const { container } = render(<>{Utility.getScoreWdgt(status, total, correct)}</>);
+    const { container } = render(<>{scoreLabel(status, total, correct)}</>);
     if (text === null) expect(container).not.toHaveTextContent(/Score/);
     else expect(container).toHaveTextContent(text);
   });
@@ -26,8 +27,8 @@ describe('the score badge and its neighbours', () => {
     const entry = new DataModelCommon('x', 'X', null, null, null, { display_name: 'SSC 1' });
     render(
       <>
-        {Utility.textCircle(entry)}
-        {Utility.mockTest_btn()}
+        {textCircle(entry)}
+        {startTestButton()}
       </>,
     );
     expect(screen.getByTestId('text-circle').querySelectorAll('span')).toHaveLength(5);
@@ -38,7 +39,7 @@ describe('the score badge and its neighbours', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     render(
       <>
-        {Utility.showResultChart([
+        {showResultChart([
           new ChartData('Correct ', 0, 'green'),
           new ChartData('Incorrect', 20, 'red'),
         ])}

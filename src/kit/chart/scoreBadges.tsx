@@ -15,7 +15,7 @@ export function scorePercentOf(status: number, total: number, correct: number): 
 }
 
 /** "Score: 65%" for a completed quiz; otherwise an empty space (50 wide when not completed). */
-export function getScoreWdgt(status: number, total: number, correct: number) {
+export function scoreLabel(status: number, total: number, correct: number) {
   if (status !== 2) return <Box aria-hidden sx={{ width: 50 }} />;
   const percent = scorePercentOf(status, total, correct);
   if (percent === null) return <Box aria-hidden />;
@@ -88,7 +88,7 @@ export function textCircle(entry: DataModelCommon, centre?: ReactNode) {
 const START_TEST_BLUE = readableShade(Palette.blue500);
 
 /** "Start Test " and a forward arrow; the card around it takes the taps. */
-export function mockTest_btn() {
+export function startTestButton() {
   return (
     <Box
       sx={{

@@ -17,7 +17,7 @@ import { NativeDevice, type AppApi, type ShareApi, type StatusBarApi } from './d
 import { FakeNative, settle } from '../../test/fakeNative';
 
 // The dashboard's body needs a whole provider; this test is about its presence only.
-vi.mock('../../browse', () => ({ HomeWidget: () => null }));
+vi.mock('../../browse', () => ({ HomeScreen: () => null }));
 
 let app: FakeNative;
 let share: FakeNative;

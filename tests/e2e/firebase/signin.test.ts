@@ -23,7 +23,7 @@ type Provider = {
     isQuesFavorite(id: string): boolean;
   };
   quizLog: {
-    quizStartedDataPost(id: string, status: number, total: number, o?: object): Promise<void>;
+    quizStartedDataPost(id: string, total: number, o?: object): Promise<void>;
   };
 };
 
@@ -77,14 +77,9 @@ test('Google sign-in creates the user document; a quiz start and a favourite are
   });
 
   await page.evaluate(() =>
-    (window.__tezmoraEmulator!.provider as Provider).quizLog.quizStartedDataPost(
-      'History_DV',
-      1,
-      10,
-      {
-        isPractice: true,
-      },
-    ),
+    (window.__tezmoraEmulator!.provider as Provider).quizLog.quizStartedDataPost('History_DV', 10, {
+      isPractice: true,
+    }),
   );
   const log = await eventually(`user_quiz_data/${ASHA.email}`);
   expect(Object.values(log.quiz_log as object)).toEqual([

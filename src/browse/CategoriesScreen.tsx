@@ -4,22 +4,23 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { BannerAdView, useBannerAd } from '../ads';
-import { Utility, LoadingListPage, MyColors } from '../kit';
+import { LoadingListPage, MyColors } from '../kit';
 import type { DataProvider } from '../providers';
 import { useKeptQuizId } from '../quiz';
 import { continueStateCategory, startStateCategory } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
 import { afterPaint, markBrowse } from './marks';
 import { QuizProgressCard } from './QuizProgressCard';
+import { logEvent } from '../platform';
 import { categoryFigures, categoryQuizId, progressOf } from './rules';
 import { useAfterFirstFrame, useBrowseProvider } from './useBrowseProvider';
 
-export interface CategoriesWidgetProps {
+export interface CategoriesScreenProps {
   stateCode: string;
   quizName: string;
 }
 
-function _categoriesWidget(dp: DataProvider, stateCode: string, keptQuizId: string | null) {
+function categoryCards(dp: DataProvider, stateCode: string, keptQuizId: string | null) {
   return dp.catalogue.stateCategories.map((category, i) => {
     const quizId = categoryQuizId(category, stateCode);
     const progress = progressOf(dp.quizLog.quizLogs, quizId);
@@ -42,7 +43,7 @@ function _categoriesWidget(dp: DataProvider, stateCode: string, keptQuizId: stri
   });
 }
 
-export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps) {
+export function CategoriesScreen({ stateCode, quizName }: CategoriesScreenProps) {
   const dp = useBrowseProvider();
   const keptQuizId = useKeptQuizId(dp);
   const { bannerAd, loadBannerAd } = useBannerAd();
@@ -52,7 +53,7 @@ export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useAfterFirstFrame(() => {
-    void Utility.logEvent('States_view', { quiz_name: quizName }, dp.account);
+    void logEvent('States_view', { quiz_name: quizName }, dp.account);
   });
 
   const empty = dp.catalogue.stateCategories.length === 0;
@@ -87,7 +88,7 @@ export function CategoriesWidget({ stateCode, quizName }: CategoriesWidgetProps)
               gap: '10px',
             }}
           >
-            {_categoriesWidget(dp, stateCode, keptQuizId)}
+            {categoryCards(dp, stateCode, keptQuizId)}
           </Box>
           {bannerAd && (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarType } from '../data';
-import { setPlatform, type Platform } from '../platform';
+import { setPlatform, type Platform, logEvent, type EventUserSource } from '../platform';
 import { setDialogHost } from './dialogHost';
 import { RecordingDialogHost } from '../test/dialogHost';
-import { Utility, type EventUserSource } from './Utility';
+import { scrollToTop } from './scroll';
+import { showSnackBar } from './dialogs';
 
 // The backend is not started here; tests give the platform they need.
 vi.mock('#backend', () => ({ createPlatform: () => Promise.reject(new Error('not used')) }));
@@ -22,11 +23,11 @@ afterEach(() => {
   setPlatform(null);
 });
 
-describe('Utility.showSnackBar', () => {
+describe('showSnackBar', () => {
   it.each(['Invalid Access', 'invalid access', 'INVALID ACCESS', 'iNvAlId AcCeSs'])(
     'skips %j and says so',
     (message) => {
-      Utility.showSnackBar(message, { type: SnackBarType.error });
+      showSnackBar(message, { type: SnackBarType.error });
       expect(host.snackBars).toEqual([]);
       expect(log).toHaveBeenCalledWith('Skiped the invalid access.');
     },
@@ -35,20 +36,20 @@ describe('Utility.showSnackBar', () => {
   it.each(['Invalid Access!', ' Invalid Access', 'Invalid  Access'])(
     'shows the near miss %j',
     (message) => {
-      Utility.showSnackBar(message);
+      showSnackBar(message);
       expect(host.snackBars).toHaveLength(1);
     },
   );
 
   it('is a green notice of one second by default', () => {
-    Utility.showSnackBar('Updated successfully');
+    showSnackBar('Updated successfully');
     expect(host.snackBars).toEqual([
       { message: 'Updated successfully', type: SnackBarType.success, durationMs: 1000 },
     ]);
   });
 });
 
-describe('Utility.logEvent', () => {
+describe('logEvent', () => {
   function withAnalytics(
     logEvent: (name: string, params: Record<string, string>) => Promise<void>,
   ) {
@@ -63,7 +64,7 @@ describe('Utility.logEvent', () => {
       user_email: 'forged@example.com',
       user_name: 'Asha',
     };
-    await Utility.logEvent('Quiz_started', params, {
+    await logEvent('Quiz_started', params, {
       currentUser: { uid: 'asha-uid', email: 'asha@example.com', displayName: 'Asha' },
     } as EventUserSource);
     expect(sent).toHaveBeenCalledWith('Quiz_started', { topic: 'Rivers' }, 'asha-uid');
@@ -76,13 +77,13 @@ describe('Utility.logEvent', () => {
   ])('sends no user id for $label', async ({ currentUser }) => {
     const sent = vi.fn(() => Promise.resolve());
     withAnalytics(sent);
-    await Utility.logEvent('Logout', {}, { currentUser });
+    await logEvent('Logout', {}, { currentUser });
     expect(sent).toHaveBeenCalledWith('Logout', {}, null);
   });
 
   it('prints nothing and does not reject when the service refuses', async () => {
     withAnalytics(() => Promise.reject(new Error('offline')));
-    await expect(Utility.logEvent('Login', {}, { currentUser: null })).resolves.toBeUndefined();
+    await expect(logEvent('Login', {}, { currentUser: null })).resolves.toBeUndefined();
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -92,16 +93,16 @@ describe('Utility.logEvent', () => {
       names.push(name);
       return new Promise(() => undefined);
     });
-    void Utility.logEvent('first', {}, { currentUser: null });
-    void Utility.logEvent('second', {}, { currentUser: null });
+    void logEvent('first', {}, { currentUser: null });
+    void logEvent('second', {}, { currentUser: null });
     expect(names).toEqual(['first', 'second']);
   });
 });
 
-describe('Utility.scrollToTop', () => {
+describe('scrollToTop', () => {
   it('ends at the top', async () => {
     const element = { scrollTop: 480 } as HTMLElement;
-    await Utility.scrollToTop(element);
+    await scrollToTop(element);
     expect(element.scrollTop).toBe(0);
   });
 });

@@ -27,13 +27,17 @@ import {
   LoadingQuestion,
   toCapitalized,
   useStatusBarColor,
-  Utility,
   Palette,
+  textMedium,
+  formatTime,
+  appBarTextStyle,
+  confirmationDialog,
+  scrollToTop,
 } from '../kit';
 import { type DataProvider, useDataProvider } from '../providers';
 import { BannerAdView, useBannerAd } from '../ads';
 import { ResumeKeeper, restoredQuiz, type SavedQuiz } from './resume';
-import { QuizSession, optionText, type QuestionWidgetParams } from './QuizSession';
+import { QuizSession, optionText, type QuizScreenParams } from './QuizSession';
 import { openQuestionPalette, PALETTE_TITLE } from './QuestionPalette';
 import { LOAD_FAILED_MESSAGE } from './texts';
 import { useQuizSession } from './useQuizSession';
@@ -71,8 +75,8 @@ function afterFirstFrame(fn: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-export interface QuestionWidgetProps {
-  params: QuestionWidgetParams;
+export interface QuizScreenProps {
+  params: QuizScreenParams;
   /** This screen's entry on the stack. */
   route: RouteHandle;
   /** Puts the result screen of the finished session's questions in this screen's place. */
@@ -83,13 +87,7 @@ export interface QuestionWidgetProps {
   resumed?: SavedQuiz;
 }
 
-export function QuestionWidget({
-  params,
-  route,
-  openResult,
-  openReview,
-  resumed,
-}: QuestionWidgetProps) {
+export function QuizScreen({ params, route, openResult, openReview, resumed }: QuizScreenProps) {
   const provider = useDataProvider();
   const banner = useBannerAd();
   const page = useRef<HTMLDivElement | null>(null);
@@ -97,7 +95,7 @@ export function QuestionWidget({
   const sessionRef = useRef<QuizSession | null>(null);
   const bannerRef = useRef(banner.loadBannerAd);
   bannerRef.current = banner.loadBannerAd;
-  useStatusBarColor(MyColors.purpuleColor.css);
+  useStatusBarColor(MyColors.purpleColor.css);
 
   useEffect(() => {
     let made: QuizSession | null = null;
@@ -115,7 +113,7 @@ export function QuestionWidget({
         {
           openResult: () => made && openResult(made.questions),
           close: () => route.close(),
-          scrollToTop: () => void Utility.scrollToTop(page.current),
+          scrollToTop: () => void scrollToTop(page.current),
           loadBannerAd: () => bannerRef.current(),
           openReview: () => made && openReview(made.questions),
           openPalette: () => made && openQuestionPalette(made),
@@ -214,7 +212,7 @@ const QuizTopBar = memo(function QuizTopBar({
       void markFavoriteNoticed(provider, questionId);
       return;
     }
-    void Utility.confirmationDialog(LOGIN_REQUIRED_TITLE, LOGIN_REQUIRED_MESSAGE).then((yes) => {
+    void confirmationDialog(LOGIN_REQUIRED_TITLE, LOGIN_REQUIRED_MESSAGE).then((yes) => {
       if (yes) void provider.account.signInWithGoogle();
     });
   };
@@ -225,7 +223,7 @@ const QuizTopBar = memo(function QuizTopBar({
         <Typography
           component="h1"
           sx={(theme) => ({
-            ...Utility.appBarTextstyle(theme),
+            ...appBarTextStyle(theme),
             flex: 1,
             textAlign: 'center',
             whiteSpace: 'normal',
@@ -263,7 +261,7 @@ function ClockText({ session }: { session: QuizSession }) {
   const seconds = useQuizSession(session, (s) => s.remainingSeconds, 0);
   return (
     <span role="timer" aria-live="off" style={clockTextStyle}>
-      {'Time left: ' + Utility.formatTime(seconds)}
+      {'Time left: ' + formatTime(seconds)}
     </span>
   );
 }
@@ -683,7 +681,7 @@ const BottomBar = memo(function BottomBar({
         position
       )}
       <Button onClick={() => session.nextQuestion()} sx={buttonSx}>
-        {isLast ? Utility.textMedium('Done') : 'Next'}
+        {isLast ? textMedium('Done') : 'Next'}
       </Button>
     </Box>
   );

@@ -8,8 +8,8 @@ import { setPlatform, type Platform } from '../platform';
 import { questionDoc, questionDocs, setupProvider, type ProviderSetup } from '../test/screens';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { DataProviderProvider, useDataProvider } from '../providers';
-import { QuestionWidget } from './QuestionWidget';
-import type { QuestionWidgetParams } from './QuizSession';
+import { QuizScreen } from './QuizScreen';
+import type { QuizScreenParams } from './QuizSession';
 import { AnsweringDialogHost, TestAds } from '../test/quiz';
 
 const TAG = 'rivers';
@@ -45,7 +45,7 @@ async function open(
   dialogs = new AnsweringDialogHost();
   setDialogHost(dialogs);
   if (options.failLoad) s.platform.controls.failNext('store.getDocs@Questions', 1);
-  const params: QuestionWidgetParams = {
+  const params: QuizScreenParams = {
     title: 'rIVERS of dravella',
     tag: TAG,
     state: 'DV',
@@ -57,7 +57,7 @@ async function open(
   const tree = (
     <DataProviderProvider provider={s.dp}>
       <Beneath />
-      <QuestionWidget
+      <QuizScreen
         params={params}
         route={{ key: 'q', close: () => {} }}
         openResult={() => {}}
@@ -69,7 +69,7 @@ async function open(
   if (!options.failLoad) await screen.findByRole('radiogroup');
 }
 
-describe('QuestionWidget', () => {
+describe('QuizScreen', () => {
   it('a clock tick redraws the time and not the screens beneath; the title keeps its capitals', async () => {
     // The quiz clock's one-second interval is held here and run by hand; others run.
     const ticks: Array<() => void> = [];

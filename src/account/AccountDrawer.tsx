@@ -16,17 +16,31 @@ import PersonIcon from '@mui/icons-material/Person';
 import PublicIcon from '@mui/icons-material/Public';
 import { Pictures } from '../assets';
 import { SnackBarType, currentAffairsQuiz, type DataModelCommon } from '../data';
-import { openSetsListingWidget, type SetsListingParams } from '../browse';
-import { openQuestionWidget, openSolvedPaperWidget } from '../quiz';
-import { FailedState, MyColors, DEFAULT_TEXT_COLOR, Utility, Palette } from '../kit';
-import { getPlatform } from '../platform';
+import { openSetsListingScreen, type SetsListingParams } from '../browse';
+import { openQuizScreen, openAnswersPreviewScreen } from '../quiz';
+import {
+  FailedState,
+  MyColors,
+  DEFAULT_TEXT_COLOR,
+  Palette,
+  verticalSpace,
+  textMedium,
+  confirmationDialog,
+  hideProgress,
+  showProgress,
+  showSnackBar,
+  getAppVersion,
+  textSmall,
+  horizontalSpace,
+} from '../kit';
+import { getPlatform, logEvent } from '../platform';
 import { type DataProvider, useDataProvider } from '../providers';
 import { openFeedbackScreen } from './FeedbackScreen';
 import { deleteAccount, signOut } from './accountActions';
 import { ExtraRows } from './ExtraRows';
 import { PrivacyOptionsRow } from './PrivacyOptionsRow';
 
-export interface MyAccountWidgetProps {
+export interface AccountDrawerProps {
   /** Closes the drawer that holds the panel. */
   onClose: () => void;
 }
@@ -52,8 +66,12 @@ export function otherGkTopics(list: readonly DataModelCommon[]): DataModelCommon
   return list.filter((e) => e.page_type === TOPIC_PAGE_TYPE && e.code !== CONSTITUTION_CODE);
 }
 
-function logEvent(dp: DataProvider, name: string, params: Record<string, string> = {}): void {
-  void Utility.logEvent(name, params, dp.account);
+function logAccountEvent(
+  dp: DataProvider,
+  name: string,
+  params: Record<string, string> = {},
+): void {
+  void logEvent(name, params, dp.account);
 }
 
 /** A thin line with space above and below, `height` high in all. */
@@ -103,8 +121,8 @@ function MenuRow({
       }}
     >
       {icon}
-      {Utility.spaceHorizon()}
-      {Utility.textMedium(label, { color: greyed ? GREYED : DEFAULT_TEXT_COLOR })}
+      {horizontalSpace()}
+      {textMedium(label, { color: greyed ? GREYED : DEFAULT_TEXT_COLOR })}
     </ButtonBase>
   );
 }
@@ -174,13 +192,13 @@ export function getChildren(dp: DataProvider, onClose: () => void): ReactNode[] 
   return otherGkTopics(dp.catalogue.currentAffairsCats).map((entry, index) => {
     const title = entry.title ?? '';
     const open = () => {
-      logEvent(dp, 'My_account_navigation', { navigate_to: title });
+      logAccountEvent(dp, 'My_account_navigation', { navigate_to: title });
       if (!dp.account.isSignedIn) {
         void dp.account.signInWithGoogle();
         return;
       }
       onClose();
-      openQuestionWidget(currentAffairsQuiz(title, title));
+      openQuizScreen(currentAffairsQuiz(title, title));
     };
     return (
       <Box role="listitem" key={`${index}:${title}`}>
@@ -188,7 +206,7 @@ export function getChildren(dp: DataProvider, onClose: () => void): ReactNode[] 
           onClick={open}
           sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', p: '10px' }}
         >
-          {Utility.textSmall(entry.display_name ?? '')}
+          {textSmall(entry.display_name ?? '')}
         </ButtonBase>
         <Box aria-hidden sx={{ height: '1px', width: '100%', bgcolor: grey[300] }} />
       </Box>
@@ -196,13 +214,13 @@ export function getChildren(dp: DataProvider, onClose: () => void): ReactNode[] 
   });
 }
 
-export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
+export function AccountDrawer({ onClose }: AccountDrawerProps): ReactNode {
   const dp = useDataProvider();
   const [version, setVersion] = useState(INITIAL_VERSION);
 
   useEffect(() => {
     let live = true;
-    Utility.getAppVersion().then(
+    getAppVersion().then(
       (v) => {
         if (live) setVersion(v);
       },
@@ -222,45 +240,47 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
   const signedIn = dp.account.isSignedIn;
   const user = signedIn ? dp.account.currentUser : null;
 
-  const _openSetsListing = (
+  const openSetsListing = (
     title: string,
     sets: DataModelCommon[],
     load?: SetsListingParams['load'],
   ) => {
-    logEvent(dp, 'My_account_navigation', { navigate_to: title });
+    logAccountEvent(dp, 'My_account_navigation', { navigate_to: title });
     onClose();
-    openSetsListingWidget({ title, sets, isSubjectWise: false, imageUrl: '', load });
+    openSetsListingScreen({ title, sets, isSubjectWise: false, imageUrl: '', load });
   };
 
-  const _fetchFavorites = async () => {
+  const openFavourites = async () => {
     const favorites = dp.account.userDetail?.u_favorites;
-    logEvent(dp, 'Favorite_screen_view', { favorites_count: String(favorites?.length ?? 0) });
+    logAccountEvent(dp, 'Favorite_screen_view', {
+      favorites_count: String(favorites?.length ?? 0),
+    });
     if (favorites && favorites.length === 0) {
-      Utility.showSnackBar(FAVORITES_EMPTY_NOTICE, { type: SnackBarType.normal });
+      showSnackBar(FAVORITES_EMPTY_NOTICE, { type: SnackBarType.normal });
       return;
     }
     // The progress covers each load of the list, this one and a "Try again" of the preview.
     const load = async () => {
-      const progress = Utility.showProgress();
+      const progress = showProgress();
       try {
         return await dp.account.fetchFavoriteQuestions();
       } finally {
-        Utility.hideProgress(progress);
+        hideProgress(progress);
       }
     };
-    openSolvedPaperWidget({ isFavorites: true, first: await load(), load });
+    openAnswersPreviewScreen({ isFavorites: true, first: await load(), load });
   };
 
-  const _openFeedbackScreen = () => openFeedbackScreen();
+  const openFeedback = () => openFeedbackScreen();
 
-  const _deleteMyAccount = async () => {
-    logEvent(dp, 'Delete');
-    const yes = await Utility.confirmationDialog(DELETE_TITLE, DELETE_MESSAGE);
+  const deleteMyAccount = async () => {
+    logAccountEvent(dp, 'Delete');
+    const yes = await confirmationDialog(DELETE_TITLE, DELETE_MESSAGE);
     if (yes) void deleteAccount(dp, dp.account.currentUser?.uid ?? '');
   };
 
   const openPrivacyPolicy = () => {
-    logEvent(dp, 'Privacy policy');
+    logAccountEvent(dp, 'Privacy policy');
     const platform = getPlatform();
     // An address that cannot be opened is ignored.
     platform.device.openUrl(platform.settings.privacyPolicyUrl).catch(() => undefined);
@@ -293,17 +313,17 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
       >
         My account
       </Box>
-      {Utility.spaceVerticle(20)}
+      {verticalSpace(20)}
       {user ? (
         <UserPhoto photoUrl={user.photoURL} />
       ) : (
         <Box aria-hidden sx={{ width: 80, height: 80, flexShrink: 0 }} />
       )}
-      {Utility.spaceVerticle(10)}
+      {verticalSpace(10)}
       <Box data-testid="account-name" sx={{ textAlign: 'center', px: 2 }}>
-        {Utility.textMedium(user?.displayName ?? '')}
+        {textMedium(user?.displayName ?? '')}
       </Box>
-      {Utility.spaceVerticle(20)}
+      {verticalSpace(20)}
 
       <Box sx={{ m: '20px', alignSelf: 'stretch' }}>
         <MenuRow
@@ -313,7 +333,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           onClick={() => {
             void dp.catalogue.fetchWorldGkCats();
             if (dp.account.isSignedIn)
-              _openSetsListing('World GK', dp.catalogue.worldGkCats, {
+              openSetsListing('World GK', dp.catalogue.worldGkCats, {
                 target: 'worldGkCats',
                 retry: () => void dp.catalogue.fetchWorldGkCats(),
               });
@@ -327,7 +347,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           onClick={() => {
             void dp.catalogue.fetchIndiaGkCats();
             if (dp.account.isSignedIn)
-              _openSetsListing('India GK(Hindi)', dp.catalogue.indiaGkCats, {
+              openSetsListing('India GK(Hindi)', dp.catalogue.indiaGkCats, {
                 target: 'indiaGkCats',
                 retry: () => void dp.catalogue.fetchIndiaGkCats(),
               });
@@ -341,7 +361,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           onClick={() => {
             void dp.catalogue.fetchMathCats();
             if (dp.account.isSignedIn)
-              _openSetsListing('Mathematics', dp.catalogue.mathCats, {
+              openSetsListing('Mathematics', dp.catalogue.mathCats, {
                 target: 'mathCats',
                 retry: () => void dp.catalogue.fetchMathCats(),
               });
@@ -354,10 +374,10 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           greyed={!signedIn}
           onClick={() => {
             const sets = constitutionTopics(dp.catalogue.currentAffairsCats);
-            if (dp.account.isSignedIn) _openSetsListing('Constitution of India', sets);
+            if (dp.account.isSignedIn) openSetsListing('Constitution of India', sets);
           }}
         />
-        {Utility.spaceVerticle(10)}
+        {verticalSpace(10)}
         <Separator height={10} />
         <OthersGroup dp={dp} onClose={onClose} />
         <Separator />
@@ -366,7 +386,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Favorites"
           greyed={!signedIn}
           onClick={() => {
-            if (dp.account.isSignedIn) void _fetchFavorites();
+            if (dp.account.isSignedIn) void openFavourites();
           }}
         />
         <Separator />
@@ -375,7 +395,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Feedback & suggestion"
           greyed={!signedIn}
           onClick={() => {
-            if (dp.account.isSignedIn) _openFeedbackScreen();
+            if (dp.account.isSignedIn) openFeedback();
           }}
         />
         <Separator />
@@ -387,7 +407,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
             icon={<RowIcon src={Pictures.logout} />}
             label="Logout"
             onClick={() => {
-              logEvent(dp, 'Logout');
+              logAccountEvent(dp, 'Logout');
               void signOut(dp);
             }}
           />
@@ -419,7 +439,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           label="Delete Account"
           greyed={!signedIn}
           onClick={() => {
-            if (dp.account.isSignedIn) void _deleteMyAccount();
+            if (dp.account.isSignedIn) void deleteMyAccount();
           }}
         />
         <Separator />
@@ -429,7 +449,7 @@ export function MyAccountWidget({ onClose }: MyAccountWidgetProps): ReactNode {
           onClick={openPrivacyPolicy}
         />
         <PrivacyOptionsRow />
-        {Utility.spaceVerticle(40)}
+        {verticalSpace(40)}
         <Box sx={{ fontSize: 12, color: DEFAULT_TEXT_COLOR }}>App version: {version}</Box>
       </Box>
     </Box>

@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataModelCommon } from '../data';
 import { setPlatform, type Platform } from '../platform';
 import { drawWithProvider, leaveScreens, setupProvider, type ProviderSetup } from '../test/screens';
-import { constitutionTopics, MyAccountWidget, otherGkTopics } from './MyAccountWidget';
+import { constitutionTopics, AccountDrawer, otherGkTopics } from './AccountDrawer';
 import { ManualTimers, runningTest } from '../test/quiz';
 
-const browse = vi.hoisted(() => ({ openSetsListingWidget: vi.fn() }));
+const browse = vi.hoisted(() => ({ openSetsListingScreen: vi.fn() }));
 const quiz = vi.hoisted(() => ({
-  openQuestionWidget: vi.fn(),
-  openSolvedPaperWidget: vi.fn(),
+  openQuizScreen: vi.fn(),
+  openAnswersPreviewScreen: vi.fn(),
   openRanksScreen: vi.fn(),
 }));
 vi.mock('../browse', () => browse);
@@ -55,7 +55,7 @@ afterEach(() => {
 
 function open() {
   s.dp.catalogue.currentAffairsCats.push(...CURRENT_AFFAIRS);
-  drawWithProvider(s.dp, <MyAccountWidget onClose={onClose} />);
+  drawWithProvider(s.dp, <AccountDrawer onClose={onClose} />);
   return screen.getByRole('navigation', { name: 'My account' });
 }
 
@@ -113,12 +113,12 @@ describe('the My account panel', () => {
     const panel = open();
     await user.click(within(panel).getByRole('button', { name: 'Constitution of India' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    const [constitution] = browse.openSetsListingWidget.mock.calls[0]!;
+    const [constitution] = browse.openSetsListingScreen.mock.calls[0]!;
     expect(constitution.title).toBe('Constitution of India');
     expect(constitution.sets.map((e: DataModelCommon) => e.title)).toEqual(['Rights', 'Preamble']);
 
     await user.click(within(panel).getByRole('button', { name: 'World GK' }));
-    const [world] = browse.openSetsListingWidget.mock.calls[1]!;
+    const [world] = browse.openSetsListingScreen.mock.calls[1]!;
     // The list a load is still filling: its entries show up when they arrive.
     expect(world).toEqual({
       title: 'World GK',
@@ -143,7 +143,7 @@ describe('the My account panel', () => {
     ).toEqual(['Dance quiz', 'Olympics quiz']);
     await user.click(within(rows).getByRole('button', { name: 'Olympics quiz' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(quiz.openQuestionWidget).toHaveBeenCalledWith({
+    expect(quiz.openQuizScreen).toHaveBeenCalledWith({
       title: 'Olympics',
       tag: 'Olympics',
       state: '',

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { DataModelCommon } from '../data';
 import { BannerAdView, useBannerAd } from '../ads';
-import { FailedState, Utility, LoadingListPage } from '../kit';
+import { FailedState, LoadingListPage, appBarTextStyle } from '../kit';
 import type { DataProvider } from '../providers';
 import { useKeptQuizId } from '../quiz';
 import { continueSet, startSet } from './actions';
@@ -16,7 +16,7 @@ import { progressOf, setBadgeScoreText, setQuizId, statusOf } from './rules';
 import { listBodySx } from './styles';
 import { useBrowseProvider } from './useBrowseProvider';
 
-export interface SetsListingWidgetProps {
+export interface SetsListingScreenProps {
   title: string | null;
   isSubjectWise: boolean;
   /** The sets in the order to show; may be a provider list a load is still filling. */
@@ -31,7 +31,7 @@ export interface SetsListingWidgetProps {
 
 function getListingView(
   dp: DataProvider,
-  props: SetsListingWidgetProps,
+  props: SetsListingScreenProps,
   keptQuizId: string | null,
 ) {
   const topic = props.title ?? '';
@@ -58,7 +58,7 @@ function getListingView(
   });
 }
 
-export function SetsListingWidget(props: SetsListingWidgetProps) {
+export function SetsListingScreen(props: SetsListingScreenProps) {
   const theme = useTheme();
   const dp = useBrowseProvider();
   const keptQuizId = useKeptQuizId(dp);
@@ -73,7 +73,7 @@ export function SetsListingWidget(props: SetsListingWidgetProps) {
     <ListScreenFrame
       label={title}
       title={title}
-      titleStyle={Utility.appBarTextstyle(theme)}
+      titleStyle={appBarTextStyle(theme)}
       bottomBar={bannerAd ? <BannerAdView ad={bannerAd} centred /> : null}
     >
       {props.sets.length === 0 &&

@@ -7,16 +7,17 @@ import { useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { BannerAdView, RewardedAdWidget, useBannerAd } from '../ads';
+import { BannerAdView, RewardedAdHolder, useBannerAd } from '../ads';
 import { Pictures } from '../assets';
 import type { DataModelCommon } from '../data';
-import { FailedState, Utility, LoadingListPage, MyColors, Palette } from '../kit';
+import { FailedState, LoadingListPage, MyColors, Palette, appBarTextStyle } from '../kit';
 import { examsListLoad, type DataProvider } from '../providers';
 import { startPaper } from './actions';
 import { ListScreenFrame } from './ListScreenFrame';
 import { alertMaintenanceOn } from './notices';
 import { PaperRow } from './PaperRow';
 import { ALL_GROUP, allPapers, paperQuizId, preselectTab, progressOf } from './rules';
+import { logEvent } from '../platform';
 import { listBodySx } from './styles';
 import { useAfterFirstFrame, useBrowseProvider } from './useBrowseProvider';
 
@@ -137,7 +138,7 @@ function getTabsDetail(dp: DataProvider, selectedIndex: number, paperCode: strin
   );
 }
 
-export function PapersListingWidget({ paperCode }: { paperCode: string }) {
+export function PapersListingScreen({ paperCode }: { paperCode: string }) {
   const theme = useTheme();
   const dp = useBrowseProvider();
   const { bannerAd, loadBannerAd } = useBannerAd();
@@ -147,7 +148,7 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
   const asked = useRef(new Set<string>());
 
   useEffect(() => {
-    new RewardedAdWidget().loadAd();
+    new RewardedAdHolder().loadAd();
     loadBannerAd();
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -195,14 +196,14 @@ export function PapersListingWidget({ paperCode }: { paperCode: string }) {
     const id = groupId(group);
     if (!dp.catalogue.examsList.has(id)) asked.current.delete(id);
     setTabs({ selectedIndex: index, selectedTab: name });
-    void Utility.logEvent('Previous_years_exams_tabs', { selected_tab: name }, dp.account);
+    void logEvent('Previous_years_exams_tabs', { selected_tab: name }, dp.account);
   };
 
   return (
     <ListScreenFrame
       label="Old papers"
       title={current.selectedTab}
-      titleStyle={Utility.appBarTextstyle(theme)}
+      titleStyle={appBarTextStyle(theme)}
       below={
         <Tabs
           value={selectedIndex}

@@ -26,7 +26,7 @@ const twoLines = {
   textOverflow: 'ellipsis',
 } as const;
 
-function _buildQuizCard(card: QuizCardData, onStart: () => void) {
+function quizCard(card: QuizCardData, onStart: () => void) {
   return (
     <Box
       component="article"
@@ -76,7 +76,7 @@ function _buildQuizCard(card: QuizCardData, onStart: () => void) {
   );
 }
 
-export function QuizSliderWidget({ cards }: { cards: QuizCardData[] }) {
+export function CurrentAffairsSlider({ cards }: { cards: QuizCardData[] }) {
   const dp = useDataProvider();
   // The page in view; kept while the Home screen redraws the slider with fresh cards.
   const [page, setPage] = useState(0);
@@ -117,7 +117,7 @@ export function QuizSliderWidget({ cards }: { cards: QuizCardData[] }) {
               scrollSnapStop: 'always',
             }}
           >
-            {_buildQuizCard(card, () => startCurrentAffairs(dp, card))}
+            {quizCard(card, () => startCurrentAffairs(dp, card))}
           </Box>
         ))}
       </Box>

@@ -10,9 +10,10 @@ import IconButton from '@mui/material/IconButton';
 import Delete from '@mui/icons-material/Delete';
 import { green, grey, red } from '@mui/material/colors';
 import { rightOptionText, SELECTION, selectionOptionKey, type QuestionData } from '../data';
-import { FailedState, HtmlText, MyAppBar, Utility, Palette } from '../kit';
+import { FailedState, HtmlText, MyAppBar, Palette, formatTime } from '../kit';
+import { logEvent } from '../platform';
 import { type LoadStatus, type Outcome, useDataProvider } from '../providers';
-import { InterstitialAdWidget } from '../ads';
+import { InterstitialAdHolder } from '../ads';
 import { choiceOf } from './dailyAnswers';
 import { LOAD_FAILED_MESSAGE } from './texts';
 import { removeFavoriteNoticed } from './outcomeNotices';
@@ -56,7 +57,7 @@ const MARK_TEXT = { right: ' ✓ right answer', wrong: ' ✗ your answer', none:
 // Red and green darkened, hue kept, so that they read on white.
 const labelSx = { color: red[700], fontSize: 18, fontWeight: 700, whiteSpace: 'pre' } as const;
 
-export interface SolvedPaperWidgetProps {
+export interface AnswersPreviewScreenProps {
   isFavorites: boolean;
   /** The questions to show (a finished session's); without them the preview runs `load`. */
   questions?: QuestionData[];
@@ -80,7 +81,7 @@ function shownOf(outcome: Outcome<QuestionData[]>): Shown {
 }
 
 /** The list the preview shows and its load: handed in, loaded by the opener, or its own. */
-function useShownQuestions(props: SolvedPaperWidgetProps): [Shown, () => void] {
+function useShownQuestions(props: AnswersPreviewScreenProps): [Shown, () => void] {
   const { questions, load, first } = props;
   const [shown, setShown] = useState<Shown>(() =>
     questions
@@ -111,22 +112,22 @@ function useShownQuestions(props: SolvedPaperWidgetProps): [Shown, () => void] {
   return [shown, run];
 }
 
-export function SolvedPaperWidget(props: SolvedPaperWidgetProps) {
+export function AnswersPreviewScreen(props: AnswersPreviewScreenProps) {
   const { isFavorites, ownAnswers } = props;
   const provider = useDataProvider();
   const [shown, retry] = useShownQuestions(props);
   // Favourites removed here leave the list once the provider no longer counts them.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
-  const interstitial = useRef<InterstitialAdWidget | null>(null);
+  const interstitial = useRef<InterstitialAdHolder | null>(null);
   const showAdOnce = useRef(true);
 
   useEffect(() => {
-    const ad = new InterstitialAdWidget();
+    const ad = new InterstitialAdHolder();
     interstitial.current = ad;
     ad.loadAd();
     const id = setTimeout(() => {
       // Sending the event can never fail the screen.
-      void Utility.logEvent(ANSWERS_PREVIEW_EVENT, {}, provider.account).catch(() => {});
+      void logEvent(ANSWERS_PREVIEW_EVENT, {}, provider.account).catch(() => {});
     }, 0);
     return () => {
       clearTimeout(id);
@@ -248,7 +249,7 @@ function AnswerCard({
             data-testid="question-time"
             sx={{ fontSize: 12, fontWeight: 600, color: grey[800], whiteSpace: 'nowrap' }}
           >
-            {`Time ${Utility.formatTime(q.seconds)}`}
+            {`Time ${formatTime(q.seconds)}`}
           </Box>
         )}
         {onRemove && (

@@ -16,14 +16,15 @@ import { useBackHandler } from '../navigation';
 import { BannerAdView, useBannerAd } from '../ads';
 import { dailyDateText, type DataModelCommon } from '../data';
 import { DailyQuizCard } from '../quiz';
-import { FailedState, Utility, LoadingHomePage, toCapitalized, Palette } from '../kit';
+import { FailedState, LoadingHomePage, toCapitalized, Palette, viewAllButton } from '../kit';
 import type { DataProvider } from '../providers';
 import { startDailyQuiz } from './actions';
 import { afterPaint, markBrowse } from './marks';
 import { alertMaintenanceOn } from './notices';
 import { NetworkImage } from './NetworkImage';
-import { openCategoriesWidget, openPapersListingWidget, openSetsListingWidget } from './openers';
-import { QuizSliderWidget } from './QuizSliderWidget';
+import { openCategoriesScreen, openPapersListingScreen, openSetsListingScreen } from './openers';
+import { logEvent } from '../platform';
+import { CurrentAffairsSlider } from './CurrentAffairsSlider';
 import { categoriesOf, selectCurrentAffairs, setsOfSubject, stateTiles } from './rules';
 import { useAfterFirstFrame, useBrowseProvider } from './useBrowseProvider';
 
@@ -34,8 +35,8 @@ export function openSetListingScreen(dp: DataProvider, index: number): void {
   const subject = dp.catalogue.subjectCats[index];
   if (!subject) return;
   const sets = setsOfSubject(subject);
-  void Utility.logEvent('Subject_view_home', { subject_name: subject.title ?? '' }, dp.account);
-  openSetsListingWidget({
+  void logEvent('Subject_view_home', { subject_name: subject.title ?? '' }, dp.account);
+  openSetsListingScreen({
     title: subject.title,
     sets,
     isSubjectWise: true,
@@ -45,12 +46,12 @@ export function openSetListingScreen(dp: DataProvider, index: number): void {
 
 /** "Show Detail >" of an old-paper collection. */
 function showPaperDetail(dp: DataProvider, collection: DataModelCommon): void {
-  void Utility.logEvent(
+  void logEvent(
     'Previous_years_papers',
     { paper_code: collection.code ?? '', paper_name: collection.display_name ?? '' },
     dp.account,
   );
-  if (dp.account.isSignedIn) openPapersListingWidget(collection.code ?? '');
+  if (dp.account.isSignedIn) openPapersListingScreen(collection.code ?? '');
   else void dp.account.signInWithGoogle();
 }
 
@@ -58,7 +59,7 @@ function openState(dp: DataProvider, state: DataModelCommon): void {
   markBrowse('state-tile-tapped');
   dp.catalogue.stateCategories.length = 0;
   dp.catalogue.stateCategories.push(...categoriesOf(state));
-  openCategoriesWidget({ stateCode: state.code ?? '', quizName: state.display_name ?? '' });
+  openCategoriesScreen({ stateCode: state.code ?? '', quizName: state.display_name ?? '' });
 }
 
 function Heading({ children }: { children: string }) {
@@ -69,11 +70,11 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function _currentAffairsCardsSlider(entries: DataModelCommon[]) {
-  return <QuizSliderWidget cards={selectCurrentAffairs(entries)} />;
+function currentAffairsCards(entries: DataModelCommon[]) {
+  return <CurrentAffairsSlider cards={selectCurrentAffairs(entries)} />;
 }
 
-function _topSliderOldPapersWidget(collections: DataModelCommon[], dp: DataProvider) {
+function oldPapersSlider(collections: DataModelCommon[], dp: DataProvider) {
   if (collections.length === 0) return null;
   return (
     <Box
@@ -238,14 +239,14 @@ function SelectOptionSheet({
   );
 }
 
-function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
+function homeContent(dp: DataProvider, showAllOptions: () => void) {
   const subjects = dp.catalogue.subjectCats.slice(0, SUBJECTS_ON_HOME);
   const states = stateTiles(dp.catalogue.statesList);
   return (
     <>
       <Box sx={{ mx: '10px' }}>
         {failedList(dp, 'currentAffairsCats') ??
-          _currentAffairsCardsSlider(dp.catalogue.currentAffairsCats)}
+          currentAffairsCards(dp.catalogue.currentAffairsCats)}
       </Box>
       <Box sx={{ height: 10 }} />
       {dp.daily.todayQuiz !== null && <DailyQuizCard onStart={(quiz) => startDailyQuiz(quiz)} />}
@@ -253,8 +254,7 @@ function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, px: '12px', pt: '8px' }}>
           Past Year Papers with Solutions
         </Typography>
-        {failedList(dp, 'oldPapersCats') ??
-          _topSliderOldPapersWidget(dp.catalogue.oldPapersCats, dp)}
+        {failedList(dp, 'oldPapersCats') ?? oldPapersSlider(dp.catalogue.oldPapersCats, dp)}
       </Box>
       <Divider sx={{ my: '8px' }} />
       <Box component="section" aria-label="Practice by Topic">
@@ -272,7 +272,7 @@ function _homeWidget(dp: DataProvider, showAllOptions: () => void) {
             ))}
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '4px' }}>
-            {Utility.view_all_btn(showAllOptions)}
+            {viewAllButton(showAllOptions)}
           </Box>
         </Box>
       </Box>
@@ -324,7 +324,7 @@ function failedList(dp: DataProvider, list: 'oldPapersCats' | 'statesList' | 'cu
   return <FailedState onRetry={retry} />;
 }
 
-export function HomeWidget() {
+export function HomeScreen() {
   const dp = useBrowseProvider();
   const { bannerAd, loadBannerAd } = useBannerAd();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -357,7 +357,7 @@ export function HomeWidget() {
         ) : loading ? (
           <LoadingHomePage />
         ) : (
-          _homeWidget(dp, () => setSheetOpen(true))
+          homeContent(dp, () => setSheetOpen(true))
         )}
       </Box>
       {bannerAd && <BannerAdView ad={bannerAd} centred />}
