@@ -115,6 +115,27 @@ function inlineStyles(
   );
 }
 
+/**
+ * The chunks given and every chunk they import statically (but the entry, already on its
+ * way): a screen's shared pieces (its button's code) are then fetched beside it, not after
+ * it has arrived.
+ */
+export function withStaticImports(
+  chunks: string[],
+  bundle: Record<string, { type: string; imports?: string[] }>,
+  entry?: string,
+): string[] {
+  const out: string[] = [];
+  const visit = (name: string) => {
+    if (name === entry || out.includes(name)) return;
+    out.push(name);
+    const chunk = bundle[name];
+    if (chunk?.type === 'chunk') for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  for (const name of chunks) visit(name);
+  return out;
+}
+
 export function offlinePlugin(options: { backend: 'local' | 'firebase' }): Plugin {
   let config: ResolvedConfig;
   return {
@@ -131,7 +152,11 @@ export function offlinePlugin(options: { backend: 'local' | 'firebase' }): Plugi
         const names = Object.keys(ctx.bundle);
         const inlined = inlineStyles(html, ctx.bundle, base);
         const fonts = names.filter((n) => PRELOADED_FACES.some((re) => re.test(n)));
-        const chunks = names.filter((n) => PRELOADED_CHUNKS.some((re) => re.test(n)));
+        const chunks = withStaticImports(
+          names.filter((n) => PRELOADED_CHUNKS.some((re) => re.test(n))),
+          ctx.bundle,
+          ctx.chunk?.fileName,
+        );
         return {
           html: inlined,
           tags: [
