@@ -1,7 +1,8 @@
 // Build steps that make the app start early and offline:
 //
 // - preloads in index.html: the Latin Poppins faces the first screen draws and the chunk of
-//   the screen that follows the splash, so they load beside the entry script, not after it;
+//   the screen that follows the splash (with the chunks it imports), so they load beside the
+//   entry script, not after it;
 //   the page's style sheet (the faces' declarations) written into the page;
 // - the service worker (src/sw/sw.ts) built as dist/sw.js, a classic script at the site
 //   root, with the list of every file of the build and its revision built in (the content's

@@ -10,11 +10,11 @@ import {
   FocusStyles,
   NoticeArea,
   OfflineNotice,
+  getDialogHost,
   setDialogHost,
   stackDialogHost,
   themeFor,
   type ThemeMode,
-  Utility,
   Palette,
 } from '../kit';
 import { SnackBarType } from '../data';
@@ -62,7 +62,8 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
       provider.platform.onTabOnlyStorage?.(() => {
         if (tabOnlySaid) return;
         tabOnlySaid = true;
-        Utility.showSnackBar(TAB_ONLY_NOTICE, { type: SnackBarType.normal, durationMs: 4000 });
+        // Straight to the host: the frame draws the notice without the screens' helpers.
+        getDialogHost().showSnackBar(TAB_ONLY_NOTICE, SnackBarType.normal, 4000);
       }),
     [provider],
   );

@@ -36,6 +36,7 @@ export {
   DEFAULT_TEXT_COLOR,
   MyAppBar,
   TitledScreen,
+  textSmall,
   useStatusBarColor,
   type TextOptions,
 } from './textStyles';

@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Pictures } from '../assets';
-import { Utility, Palette } from '../kit';
+import { Palette, textSmall } from '../kit';
 import { useBackHandler } from '../navigation';
 import { easeIn, easeOut, type Easing } from './easing';
 import { preload, replaceWithLogin } from './routes';
@@ -320,7 +320,7 @@ export function OnboardingScreen() {
           textTransform: 'none',
         }}
       >
-        {Utility.textSmall(isLastPage ? 'Get Started' : 'Next', { color: Palette.white })}
+        {textSmall(isLastPage ? 'Get Started' : 'Next', { color: Palette.white })}
       </Button>
     </Box>
   );
