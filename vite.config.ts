@@ -24,6 +24,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1500,
+      // The browsers the app runs on preload modules themselves; the polyfill would only
+      // add work to the entry's evaluation.
+      modulePreload: { polyfill: false },
       // Our pictures are files of their own, never inlined: a picture inlined in a module
       // rides along wherever the module goes (all of `Pictures` in the first download), and
       // the splash would be sent twice, in the page and in the script. As files, each is

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   MyApp,
@@ -13,11 +13,15 @@ const root = createRoot(document.getElementById('root')!);
 
 void startApp({
   onReady: () => {
-    root.render(
-      <StrictMode>
-        <MyApp themeMode="light" />
-      </StrictMode>,
-    );
+    // Rendered as a transition: React then yields to the page between pieces of the
+    // frame's first render instead of holding the main thread for all of it.
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <MyApp themeMode="light" />
+        </StrictMode>,
+      );
+    });
   },
   onFailed: (error) => root.render(<StartupError error={error} />),
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { compressFiles, precacheEntries } from './vite-offline-plugin';
+import { compressFiles, precacheEntries, withStaticImports } from './vite-offline-plugin';
 
 const dist = mkdtempSync(join(tmpdir(), 'offline-plugin-'));
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -63,5 +63,20 @@ describe('offline build steps', () => {
     expect(existsSync(join(dist, 'assets', 'font.woff2.br'))).toBe(false);
     // A copy larger than its file is left out.
     expect(existsSync(join(dist, 'tiny.txt.gz'))).toBe(false);
+  });
+
+  it("preloads a screen's chunk with the chunks it imports, but never the entry", () => {
+    const bundle = {
+      'assets/index.js': { type: 'chunk', imports: ['assets/Button.js'] },
+      'assets/Onboarding.js': { type: 'chunk', imports: ['assets/index.js', 'assets/Button.js'] },
+      'assets/Button.js': { type: 'chunk', imports: ['assets/index.js', 'assets/ripple.js'] },
+      'assets/ripple.js': { type: 'chunk', imports: [] },
+      'assets/splash.svg': { type: 'asset' },
+    };
+    expect(withStaticImports(['assets/Onboarding.js'], bundle, 'assets/index.js')).toEqual([
+      'assets/Onboarding.js',
+      'assets/Button.js',
+      'assets/ripple.js',
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 // Build steps that make the app start early and offline:
 //
 // - preloads in index.html: the Latin Poppins faces the first screen draws and the chunk of
-//   the screen that follows the splash, so they load beside the entry script, not after it;
+//   the screen that follows the splash (with the chunks it imports), so they load beside the
+//   entry script, not after it;
 //   the page's style sheet (the faces' declarations) written into the page;
 // - the service worker (src/sw/sw.ts) built as dist/sw.js, a classic script at the site
 //   root, with the list of every file of the build and its revision built in (the content's
@@ -115,6 +116,27 @@ function inlineStyles(
   );
 }
 
+/**
+ * The chunks given and every chunk they import statically (but the entry, already on its
+ * way): a screen's shared pieces (its button's code) are then fetched beside it, not after
+ * it has arrived.
+ */
+export function withStaticImports(
+  chunks: string[],
+  bundle: Record<string, { type: string; imports?: string[] }>,
+  entry?: string,
+): string[] {
+  const out: string[] = [];
+  const visit = (name: string) => {
+    if (name === entry || out.includes(name)) return;
+    out.push(name);
+    const chunk = bundle[name];
+    if (chunk?.type === 'chunk') for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  for (const name of chunks) visit(name);
+  return out;
+}
+
 export function offlinePlugin(options: { backend: 'local' | 'firebase' }): Plugin {
   let config: ResolvedConfig;
   return {
@@ -131,7 +153,11 @@ export function offlinePlugin(options: { backend: 'local' | 'firebase' }): Plugi
         const names = Object.keys(ctx.bundle);
         const inlined = inlineStyles(html, ctx.bundle, base);
         const fonts = names.filter((n) => PRELOADED_FACES.some((re) => re.test(n)));
-        const chunks = names.filter((n) => PRELOADED_CHUNKS.some((re) => re.test(n)));
+        const chunks = withStaticImports(
+          names.filter((n) => PRELOADED_CHUNKS.some((re) => re.test(n))),
+          ctx.bundle,
+          ctx.chunk?.fileName,
+        );
         return {
           html: inlined,
           tags: [
