@@ -52,11 +52,9 @@ describe('DataProvider core', () => {
       ['catalogue', 'quizLog', 'account', 'daily'].includes(k),
     );
     expect(names).toEqual(['catalogue', 'quizLog', 'account', 'daily']);
-    expect(Object.keys(dp.account).filter((k) => !['loads', 'changes', 'dp'].includes(k))).toEqual([
-      'userDetail',
-      'currentUser',
-      'isSignedIn',
-    ]);
+    expect(
+      Object.keys(dp.account).filter((k) => !['loads', 'changes', 'dp', 'mainLoad'].includes(k)),
+    ).toEqual(['userDetail', 'currentUser', 'isSignedIn']);
     expect([
       dp.account.isSignedIn,
       dp.account.currentUser,

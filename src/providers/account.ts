@@ -26,10 +26,10 @@ import {
   type QuestionData,
 } from '../data';
 import type { DataProvider } from './DataProvider';
-import { Loads } from './loads';
+import { Concern } from './concern';
 import * as favourites from './favourites';
 import type { FavouriteOutcome } from './favourites';
-import { failedWith, failureOf, succeeded, type LoadStatus, type Outcome } from './outcome';
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
 
@@ -381,33 +381,18 @@ export function deleteUser(dp: DataProvider, uid: string): Promise<Outcome<void>
  * The signed-in account: the identity session, the user's document (favourites, notes) and
  * its load, sign-in, sign-out and deletion, and the favourites' marks.
  */
-export class UserAccount {
+export class UserAccount extends Concern {
   userDetail: UserDetail | null = null;
   currentUser: Account | null = null;
   isSignedIn = false;
-  /** The status of its load (USER_DETAIL_LOAD). */
-  readonly loads = new Loads();
-  private changes = 0;
 
-  constructor(private readonly dp: DataProvider) {}
+  constructor(dp: DataProvider) {
+    super(dp, USER_DETAIL_LOAD);
+  }
 
   /** Google sign-in and the identity service: one session in the browser. */
   get auth(): AuthService {
     return this.dp.platform.auth;
-  }
-
-  /** Counts the account's changes; its slice hook's default slice. */
-  get version(): number {
-    return this.changes;
-  }
-
-  changed(): void {
-    this.changes++;
-    this.dp.notify();
-  }
-
-  loadStatus(target: string = USER_DETAIL_LOAD): LoadStatus {
-    return this.loads.status(target);
   }
 
   /** The signed-in account, or null when the user cancelled or the sign-in failed. */

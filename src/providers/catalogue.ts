@@ -14,12 +14,11 @@ import {
   type CatalogueKind,
   type DataModelCommon,
 } from '../data';
-import type { DataProvider } from './DataProvider';
 import { appendMapped } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { readContent } from './contentVersion';
-import { failedWith, failureOf, succeeded, type LoadStatus, type Outcome } from './outcome';
-import { Loads } from './loads';
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
+import { Concern } from './concern';
 
 export type CatalogueListName =
   | 'subjectCats'
@@ -68,7 +67,7 @@ function mapInto(out: DataModelCommon[], kind: CatalogueKind, snap: QuerySnapsho
 /** The load of one group's exams. */
 export const examsListLoad = (groupId: string) => `examsList/${groupId}`;
 
-export class Catalogue {
+export class Catalogue extends Concern {
   /** The categories of the state chosen on Home; filled by Home from the content. */
   readonly stateCategories: Categories[] = [];
   readonly currentAffairsCats: DataModelCommon[] = [];
@@ -82,27 +81,7 @@ export class Catalogue {
   /** Exams by exam-group identifier (plus "ALL"); each entry is replaced whole. */
   readonly examsList = new Map<string, DataModelCommon[]>();
 
-  private readonly loads = new Loads();
-  private changes = 0;
-
-  constructor(private readonly dp: DataProvider) {}
-
-  /** Counts the catalogue's changes; its slice hook's default slice. */
-  get version(): number {
-    return this.changes;
-  }
-
-  /** A list changed: the screens that follow the catalogue redraw. */
-  changed(): void {
-    this.changes++;
-    this.dp.notify();
-  }
-
   /** Where the latest load of a list (or `examsListLoad(group)`) stands. */
-  loadStatus(target: CatalogueListName | string): LoadStatus {
-    return this.loads.status(target);
-  }
-
   subjectWiseCats(): Promise<CatalogueOutcome> {
     return this.loadList('subjectCats', CATALOGUE_COLLECTIONS.subjects, 'subjects', 'title');
   }

@@ -26,9 +26,8 @@ import {
   type DailyQuiz,
   type QuestionData,
 } from '../data';
-import type { DataProvider } from './DataProvider';
-import { Loads } from './loads';
-import { failedWith, failureOf, succeeded, type LoadStatus, type Outcome } from './outcome';
+import { Concern } from './concern';
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 import { readContent } from './contentVersion';
 import {
   ERROR_DAILY_KEYS,
@@ -110,13 +109,11 @@ function applyKeys(questions: QuestionData[], keys: DailyGrade['keys']): void {
   }
 }
 
-export class DailyQuizzes implements LeaderboardMarks {
+export class DailyQuizzes extends Concern implements LeaderboardMarks {
   /** Today's daily quiz, or null while there is none; replaced whole. */
   todayQuiz: DailyQuiz | null = null;
   readonly leaderboard: LeaderboardUser[] = [];
 
-  private readonly loads = new Loads();
-  private changes = 0;
   /** The latest submission of this session, and what it sent while it may be sent again. */
   private latest: DailySubmission | null = null;
   private pending: Pending | null = null;
@@ -124,23 +121,6 @@ export class DailyQuizzes implements LeaderboardMarks {
   private readonly ownRows = new WeakSet<LeaderboardUser>();
   /** Rows added after the first LEADERBOARD_LIMIT because they are the user's own. */
   private readonly beyondLimit = new WeakSet<LeaderboardUser>();
-
-  constructor(private readonly dp: DataProvider) {}
-
-  /** Counts the concern's changes; its slice hook's default slice. */
-  get version(): number {
-    return this.changes;
-  }
-
-  private changed(): void {
-    this.changes++;
-    this.dp.notify();
-  }
-
-  /** Where the latest load of TODAY_QUIZ_LOAD or LEADERBOARD_LOAD stands. */
-  loadStatus(target: string): LoadStatus {
-    return this.loads.status(target);
-  }
 
   /** The latest daily submission of this session, or null. */
   get submission(): DailySubmission | null {
@@ -330,7 +310,7 @@ export class DailyQuizzes implements LeaderboardMarks {
    */
   forgetOwnLeaderboardRows(): void {
     // A change of the board; the account's change that follows notifies.
-    this.changes++;
+    this.changedQuietly();
     const board = this.leaderboard;
     for (let i = board.length - 1; i >= 0; i--) {
       const row = board[i];

@@ -26,10 +26,10 @@ import {
   textForm,
 } from '../data';
 import type { DataProvider } from './DataProvider';
-import { Loads } from './loads';
+import { Concern } from './concern';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { keepFinish } from './pending';
-import { failedWith, failureOf, succeeded, type LoadStatus, type Outcome } from './outcome';
+import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 
 /** The load of the signed-in user's quiz log. */
 export const QUIZ_LOGS_LOAD = 'quizLogs';
@@ -285,28 +285,12 @@ export async function isQuizFinishedInStore(dp: DataProvider, quizId: string): P
 }
 
 /** The signed-in user's quiz log: its entries as the cards read them, its load and writes. */
-export class QuizLogBook {
+export class QuizLogBook extends Concern {
   readonly quizLogs: QuizLog[] = [];
-  /** The status of its load (QUIZ_LOGS_LOAD). */
-  readonly loads = new Loads();
   /** By log address, the entries of the last log read and those written since. */
   readonly known = new Map<string, Map<string, KnownEntry>>();
-  private changes = 0;
-
-  constructor(private readonly dp: DataProvider) {}
-
-  /** Counts the log's changes; its slice hook's default slice. */
-  get version(): number {
-    return this.changes;
-  }
-
-  changed(): void {
-    this.changes++;
-    this.dp.notify();
-  }
-
-  loadStatus(target: string = QUIZ_LOGS_LOAD): LoadStatus {
-    return this.loads.status(target);
+  constructor(dp: DataProvider) {
+    super(dp, QUIZ_LOGS_LOAD);
   }
 
   /** Nobody is signed in any more: the entries go, a read still running is superseded. */
