@@ -17,7 +17,7 @@ import { BannerAdView, useBannerAd } from '../ads';
 import { dailyDateText, type DataModelCommon } from '../data';
 import { DailyQuizCard } from '../quiz';
 import { FailedState, LoadingHomePage, toCapitalized, Palette, viewAllButton } from '../kit';
-import type { DataProvider } from '../providers';
+import { TODAY_QUIZ_LOAD, type DataProvider } from '../providers';
 import { startDailyQuiz } from './actions';
 import { afterPaint, markBrowse } from './marks';
 import { alertMaintenanceOn } from './notices';
@@ -239,6 +239,9 @@ function SelectOptionSheet({
   );
 }
 
+/** In the place of the daily quiz's card when its load failed. */
+export const DAILY_QUIZ_NOT_LOADED = "Today's quiz could not be loaded.";
+
 function homeContent(dp: DataProvider, showAllOptions: () => void) {
   const subjects = dp.catalogue.subjectCats.slice(0, SUBJECTS_ON_HOME);
   const states = stateTiles(dp.catalogue.statesList);
@@ -250,6 +253,12 @@ function homeContent(dp: DataProvider, showAllOptions: () => void) {
       </Box>
       <Box sx={{ height: 10 }} />
       {dp.daily.todayQuiz !== null && <DailyQuizCard onStart={(quiz) => startDailyQuiz(quiz)} />}
+      {dp.daily.todayQuiz === null && dp.daily.loadStatus(TODAY_QUIZ_LOAD) === 'failed' && (
+        <FailedState
+          message={DAILY_QUIZ_NOT_LOADED}
+          onRetry={() => void dp.daily.fetchTodayQuiz(dailyDateText())}
+        />
+      )}
       <Box component="section" aria-label="Past Year Papers with Solutions">
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, px: '12px', pt: '8px' }}>
           Past Year Papers with Solutions

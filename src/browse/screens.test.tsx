@@ -4,14 +4,14 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHost, resetNavigation, stackNames } from '../navigation';
-import { Categories, DataModelCommon, QuizLog } from '../data';
+import { Categories, DataModelCommon, QuizLog, dailyDateText } from '../data';
 import { setPlatform } from '../platform';
 import { DataProviderProvider } from '../providers';
 import { LOAD_FAILED, TRY_AGAIN } from '../kit';
 import { setupProvider, type ProviderSetup } from '../test/screens';
 import { continueQuiz, openQuizScreen, useKeptQuizId } from '../quiz';
 import { CategoriesScreen } from './CategoriesScreen';
-import { HomeScreen } from './HomeScreen';
+import { DAILY_QUIZ_NOT_LOADED, HomeScreen } from './HomeScreen';
 import { PapersListingScreen } from './PapersListingScreen';
 import { ManualTimers, runningTest } from '../test/quiz';
 
@@ -302,5 +302,27 @@ describe('the Home screen', () => {
     await settle();
     expect(home.queryByText(LOAD_FAILED)).toBeNull();
     expect(home.getAllByRole('list', { name: 'Subjects' })[0]).toHaveTextContent('History');
+  });
+
+  it('a failed load of the daily quiz shows its failed state in the card\'s place; "Try again" loads it', async () => {
+    s = await setupProvider({
+      subject_wise_gk: {
+        h: { title: 'History', page_code: 'X', page_url: '', page_type: '', tags: null },
+      },
+      daily_quiz: {
+        [dailyDateText()]: { title: 'Dravella Daily Quiz', desc: '', is_active: '1' },
+      },
+    });
+    setPlatform(s.platform);
+    s.platform.controls.failNext(`store.getDoc@daily_quiz/${dailyDateText()}`);
+    mount('DashboardNavigation', () => <HomeScreen />);
+    await settle();
+    const home = within(screen.getByRole('region', { name: 'Home' }));
+    expect(home.getByText(DAILY_QUIZ_NOT_LOADED)).toBeInTheDocument();
+    await userEvent.setup().click(home.getByRole('button', { name: TRY_AGAIN }));
+    await settle();
+    expect(home.queryByText(DAILY_QUIZ_NOT_LOADED)).toBeNull();
+    // The card itself is the quiz room's (a stand-in here); it draws the quiz now held.
+    expect(s.dp.daily.todayQuiz?.title).toBe('Dravella Daily Quiz');
   });
 });
