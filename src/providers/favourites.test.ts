@@ -37,18 +37,21 @@ async function stored(s: ProviderSetup, uid: string) {
   return (await s.read('users', uid))!.u_favorites;
 }
 
+/** A tap on question 7: the list before it and the list after it. */
+const TOGGLES: [string, DocData[], DocData[]][] = [
+  ['adds a new question', [], [{ q_id: '7', fav_status: '1' }]],
+  ['removes a favourite', [{ q_id: '7', fav_status: '1' }], []],
+  [
+    'turns an older "0" entry into "1"',
+    [{ q_id: '7', fav_status: '0' }],
+    [{ q_id: '7', fav_status: '1' }],
+  ],
+  ['drops other "0" entries', [{ q_id: '8', fav_status: '0' }], [{ q_id: '7', fav_status: '1' }]],
+  ['keeps the placeholder', [PLACEHOLDER], [PLACEHOLDER, { q_id: '7', fav_status: '1' }]],
+];
+
 describe('toggleFavourite', () => {
-  it.each([
-    ['adds a new question', [], [{ q_id: '7', fav_status: '1' }]],
-    ['removes a favourite', [{ q_id: '7', fav_status: '1' }], []],
-    [
-      'turns an older "0" entry into "1"',
-      [{ q_id: '7', fav_status: '0' }],
-      [{ q_id: '7', fav_status: '1' }],
-    ],
-    ['drops other "0" entries', [{ q_id: '8', fav_status: '0' }], [{ q_id: '7', fav_status: '1' }]],
-    ['keeps the placeholder', [PLACEHOLDER], [PLACEHOLDER, { q_id: '7', fav_status: '1' }]],
-  ])('%s', (_n, before, after) => {
+  it.each(TOGGLES)('%s', (_n, before, after) => {
     expect(
       toggleFavourite(
         before.map((e) => ({ ...e })),
@@ -61,15 +64,7 @@ describe('toggleFavourite', () => {
 describe('markFavorite, what is stored', () => {
   it.each<[string, DocData[] | undefined, DocData[]]>([
     ['starts the list of a document without one', undefined, [{ q_id: '7', fav_status: '1' }]],
-    ['adds a new question', [], [{ q_id: '7', fav_status: '1' }]],
-    ['removes a favourite', [{ q_id: '7', fav_status: '1' }], []],
-    [
-      'turns an older "0" entry into "1"',
-      [{ q_id: '7', fav_status: '0' }],
-      [{ q_id: '7', fav_status: '1' }],
-    ],
-    ['drops other "0" entries', [{ q_id: '8', fav_status: '0' }], [{ q_id: '7', fav_status: '1' }]],
-    ['keeps the placeholder', [PLACEHOLDER], [PLACEHOLDER, { q_id: '7', fav_status: '1' }]],
+    ...TOGGLES,
     [
       'removes a favourite stored twice, and an entry with other keys',
       [

@@ -35,6 +35,17 @@ const draw = (node: React.ReactNode) => drawWithProvider(s.dp, node);
 
 const flush = () => act(async () => {});
 
+/** The result screen of the questions in `shown`, closing nowhere. */
+const drawResult = (props: { dailyDate?: string } = {}) =>
+  draw(
+    <QuizResultScreen
+      questions={shown}
+      route={{ key: 'r', close: () => {} }}
+      openPreview={() => {}}
+      {...props}
+    />,
+  );
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -107,13 +118,7 @@ describe('QuizResultScreen', () => {
     ['cancelled', []],
   ] as const)('a share that ends %s: notices %j', async (outcome, notices) => {
     await withQuestions(8, 5);
-    draw(
-      <QuizResultScreen
-        questions={shown}
-        route={{ key: 'r', close: () => {} }}
-        openPreview={() => {}}
-      />,
-    );
+    drawResult();
     share.mockResolvedValueOnce(outcome);
     await userEvent.click(screen.getByRole('button', { name: 'Share Result' }));
     await flush();
@@ -125,13 +130,7 @@ describe('QuizResultScreen', () => {
 
   it('a device that can neither share nor copy: nothing else happens', async () => {
     await withQuestions(1, 1);
-    draw(
-      <QuizResultScreen
-        questions={shown}
-        route={{ key: 'r', close: () => {} }}
-        openPreview={() => {}}
-      />,
-    );
+    drawResult();
     share.mockRejectedValueOnce(new Error('Sharing is not available on this device'));
     await userEvent.click(screen.getByRole('button', { name: 'Share Result' }));
     await flush();
@@ -154,14 +153,7 @@ describe('QuizResultScreen of the daily quiz', () => {
     const loaded = await s.dp.fetchQuestionsWithState(DAY, 'DV');
     shown = loaded.ok ? loaded.value : [];
     for (const q of shown) q.selection = choice;
-    draw(
-      <QuizResultScreen
-        questions={shown}
-        route={{ key: 'r', close: () => {} }}
-        openPreview={() => {}}
-        dailyDate={DAY}
-      />,
-    );
+    drawResult({ dailyDate: DAY });
   }
 
   it("waits for the server's grade, then shows it, not the device's count", async () => {
