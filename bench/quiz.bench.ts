@@ -272,9 +272,15 @@ async function main() {
         }
       }).observe({ type: 'event', durationThreshold: 16, buffered: false });
     })()`);
+    // The touches go straight to the browser (DevTools protocol): a locator's tap would run
+    // Playwright's own checks of the target in the page between the touch events, and the
+    // browser would count that time as the app's.
     const rows = page.locator('[aria-label="Quiz"] [role="radio"]');
     for (let i = 0; i < EVENT_TAPS; i++) {
-      await rows.nth(i % 4).tap();
+      const box = (await rows.nth(i % 4).boundingBox())!;
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))');
     }
     const eventTimes = Object.values(

@@ -11,6 +11,7 @@ import {
   parseSavedQuiz,
   restoredQuiz,
   takeSavedQuiz,
+  type KeepLater,
   type SavedQuiz,
 } from './resume';
 import {
@@ -67,6 +68,7 @@ function openSession(
   now: () => number,
   saved?: SavedQuiz,
   params = PARAMS,
+  later?: KeepLater,
 ): Run {
   setPlatform(s.platform);
   const dialogs = new AnsweringDialogHost();
@@ -74,7 +76,7 @@ function openSession(
   const timers = new ManualTimers();
   const effects = { results: 0, closes: 0 };
   const own = { ...params, isPractice: saved ? saved.practice : (practiceOf.get(s) ?? false) };
-  const keeper = new ResumeKeeper(s.dp, prefs, own, now, saved?.endsAt ?? null);
+  const keeper = new ResumeKeeper(s.dp, prefs, own, now, saved?.endsAt ?? null, later);
   const session = new QuizSession(
     s.dp,
     own,
@@ -194,6 +196,36 @@ describe('keeping a quiz on the device', () => {
       expect(prefs.values.has(RESUME_PREF)).toBe(false);
     },
   );
+
+  it('keeps changes made close together once, with the latest, when their moment comes', async () => {
+    const prefs = new MemoryPrefs();
+    const waiting: Array<() => void> = [];
+    const later: KeepLater = (keep) => {
+      waiting.push(keep);
+      return () => waiting.splice(waiting.indexOf(keep), 1);
+    };
+    const run = openSession(await fresh(false), prefs, () => 0, undefined, PARAMS, later);
+    await run.s.dp.whenIdle();
+    waiting.shift()!();
+    await run.keeper.settled();
+    const writes = prefs.writes;
+    run.session.chooseOption(SELECTION.OPT_2);
+    run.session.nextQuestion();
+    run.session.chooseOption(SELECTION.OPT_3);
+    // Drawn first, kept after: nothing is written in the choice's own turn.
+    expect(prefs.writes).toBe(writes);
+    expect(waiting).toHaveLength(1);
+    waiting.shift()!();
+    await run.keeper.settled();
+    expect(prefs.writes).toBe(writes + 1);
+    expect(prefs.saved()).toMatchObject({ index: 1 });
+    expect(
+      prefs
+        .saved()!
+        .questions.map((q) => q.selection)
+        .slice(0, 2),
+    ).toEqual([SELECTION.OPT_2, SELECTION.OPT_3]);
+  });
 
   it('keeps nothing for a signed-out user', async () => {
     const prefs = new MemoryPrefs();

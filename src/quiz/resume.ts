@@ -1,8 +1,8 @@
 // A quiz cut off by a reload, a closed tab or an evicted page can be taken up again. While
-// a signed-in user answers, the quiz's state is kept on the device after every change: its
-// parameters, the questions in their shuffled order with the choices made, the question
-// shown and, for a test, the moment its clock runs out (the clock keeps running while the
-// app is closed). The state goes when the quiz is finished or discarded, and when a test is
+// a signed-in user answers, the quiz's state is kept on the device after every change, as
+// soon as the page is idle (at once when it is hidden): its parameters, the questions in
+// their shuffled order with the choices made, the question shown and, for a test, the
+// moment its clock runs out (the clock keeps running while the app is closed). The state goes when the quiz is finished or discarded, and when a test is
 // left; a practice quiz left midway stays, so that its card offers "Continue".
 
 import { ANSWER_STATUS, QuestionData, SELECTION } from '../data';
@@ -202,15 +202,56 @@ export function restoredQuiz(saved: SavedQuiz, now: number): ResumedQuiz {
   };
 }
 
+/** Runs `keep` later, once; the answer cancels it. */
+export type KeepLater = (keep: () => void) => () => void;
+
 /**
- * Keeps one session's state. Writes go out one after another, so a later state is never
- * overtaken by an earlier one, and nothing is written once the session has ended.
+ * The default moment to keep a change: once the page is idle (so a choice is drawn before
+ * its questions are written out), and at once when the page is hidden or goes away.
+ */
+export const keepWhenIdle: KeepLater = (keep) => {
+  if (typeof window === 'undefined') {
+    const timer = setTimeout(keep, 0);
+    return () => clearTimeout(timer);
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    cancel();
+    keep();
+  };
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') run();
+  };
+  const idle =
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(run, { timeout: 1000 })
+      : window.setTimeout(run, 200);
+  window.addEventListener('pagehide', run);
+  document.addEventListener('visibilitychange', onHidden);
+  const cancel = () => {
+    done = true;
+    if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
+    window.removeEventListener('pagehide', run);
+    document.removeEventListener('visibilitychange', onHidden);
+  };
+  return cancel;
+};
+
+/**
+ * Keeps one session's state. Changes that come close together are kept once, with the
+ * latest state; writes go out one after another, so a later state is never overtaken by
+ * an earlier one, and nothing is written once the session has ended.
  */
 export class ResumeKeeper implements SessionKeeper {
   private chain: Promise<unknown> = Promise.resolve();
   private done = false;
   private last = '';
   private seenKey = '';
+  /** The latest change not yet kept, and how to call its keeping off. */
+  private pending: KeptState | null = null;
+  private cancelPending: (() => void) | null = null;
 
   private readonly params: SavedParams;
 
@@ -221,6 +262,7 @@ export class ResumeKeeper implements SessionKeeper {
     private readonly now: () => number = Date.now,
     /** A resumed test keeps the moment its clock was set to run out. */
     private endsAt: number | null = null,
+    private readonly later: KeepLater = keepWhenIdle,
   ) {
     // The mode is kept as "practice", beside the parameters.
     const { isPractice: _mode, ...kept } = params;
@@ -235,7 +277,20 @@ export class ResumeKeeper implements SessionKeeper {
 
   changed(state: KeptState): void {
     if (this.done) return;
-    this.keep(state, false);
+    this.pending = state;
+    this.cancelPending ??= this.later(() => {
+      this.cancelPending = null;
+      this.flush();
+    });
+  }
+
+  /** Keeps the latest change now, if one waits. */
+  private flush(): void {
+    this.cancelPending?.();
+    this.cancelPending = null;
+    const state = this.pending;
+    this.pending = null;
+    if (state && !this.done) this.keep(state, false);
   }
 
   private keep(state: KeptState, left: boolean): void {
@@ -266,6 +321,9 @@ export class ResumeKeeper implements SessionKeeper {
 
   ended(state: KeptState, options: { left?: boolean } = {}): void {
     if (this.done) return;
+    this.cancelPending?.();
+    this.cancelPending = null;
+    this.pending = null;
     this.done = true;
     if (options.left && state.isPractice && state.questions.length > 0) {
       this.keep(state, true);
@@ -274,8 +332,9 @@ export class ResumeKeeper implements SessionKeeper {
     this.enqueue(() => this.prefs.remove(RESUME_PREF));
   }
 
-  /** Resolves when every write started so far has been answered. */
+  /** Keeps a waiting change now; resolves when every write so far has been answered. */
   settled(): Promise<void> {
+    this.flush();
     return this.chain.then(() => undefined);
   }
 }
