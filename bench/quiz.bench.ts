@@ -4,16 +4,27 @@
 // - one clock tick: the clock's callback -> the redraw committed (p50, p95), and how many
 //   components beneath the quiz (the dashboard) redrew during those ticks;
 // - a tap on an option -> the next painted frame (p50, p95), by the bench's own method and
-//   by the browser's event timing of real taps;
+//   by the browser's event timing of real taps, beside the same taps on the one-button page
+//   of React and Material UI (bench/bare/) as the yardstick of what the browser itself takes;
 // - the JS heap after ten 200-question quizzes played through in a row against the heap
 //   after the first (after a garbage collection each time).
 //
 // The quiz opens as an old paper on the old papers screen. It prints figures and asserts
 // nothing; run `npm run build` first (`npm run bench` does).
 
-import { type CDPSession, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { generateBundle } from '../tools/content/generate.ts';
-import { CPU_SLOWDOWN, launchChromium, phonePage, requireBuild, serve } from './harness.ts';
+import {
+  buildBare,
+  CPU_SLOWDOWN,
+  launchChromium,
+  phonePage,
+  requireBuild,
+  serve,
+} from './harness.ts';
 
 const TICKS = 60;
 const TAPS = 60;
@@ -170,6 +181,64 @@ async function heapSplit(cdp: CDPSession): Promise<{ code: number; other: number
   return split;
 }
 
+/**
+ * The browser's own timing of real taps (Event Timing): from the touch to the next paint,
+ * per tap the longest of its events. It reports only events of 16 ms or more; a tap without
+ * an entry took less (counted as 0). The touches go straight to the browser (DevTools
+ * protocol): a locator's tap would run Playwright's own checks of the target in the page
+ * between the touch events, and the browser would count that time as the page's.
+ */
+async function eventTimedTaps(
+  page: Page,
+  cdp: CDPSession,
+  targets: Locator,
+  kinds: number,
+): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.__eventTimes = {};
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (!e.interactionId) continue;
+        window.__eventTimes[e.interactionId] = Math.max(window.__eventTimes[e.interactionId] || 0, e.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  })()`);
+  for (let i = 0; i < EVENT_TAPS; i++) {
+    const box = (await targets.nth(i % kinds).boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))');
+  }
+  const times = Object.values(
+    (await page.evaluate('window.__eventTimes')) as Record<string, number>,
+  );
+  return [...times, ...Array<number>(EVENT_TAPS - times.length).fill(0)];
+}
+
+/** The same real taps on the one-button page of React and Material UI (bench/bare/). */
+async function bareEventTimes(browser: Browser): Promise<number[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tezmora-bare-'));
+  try {
+    await buildBare(dir);
+    const server = await serve(dir);
+    const { context, page } = await phonePage(browser, { fullSpeed: true });
+    try {
+      await page.goto(server.url);
+      const button = page.getByRole('button', { name: 'Start' });
+      await button.waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      return await eventTimedTaps(page, cdp, button, 1);
+    } finally {
+      await context.close();
+      server.stop();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   requireBuild();
   const server = await serve();
@@ -261,36 +330,12 @@ async function main() {
       tapParts: Array<[number, number]>;
       tapRedraws: Record<string, number>;
     };
-    // The browser's own timing of real taps (Event Timing): from the touch to the next
-    // paint. It reports only interactions of 16 ms or more; a tap without an entry took less.
-    await page.evaluate(`(() => {
-      window.__eventTimes = {};
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          if (!e.interactionId) continue;
-          window.__eventTimes[e.interactionId] = Math.max(window.__eventTimes[e.interactionId] || 0, e.duration);
-        }
-      }).observe({ type: 'event', durationThreshold: 16, buffered: false });
-    })()`);
-    // The touches go straight to the browser (DevTools protocol): a locator's tap would run
-    // Playwright's own checks of the target in the page between the touch events, and the
-    // browser would count that time as the app's.
-    const rows = page.locator('[aria-label="Quiz"] [role="radio"]');
-    for (let i = 0; i < EVENT_TAPS; i++) {
-      const box = (await rows.nth(i % 4).boundingBox())!;
-      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))');
-    }
-    const eventTimes = Object.values(
-      (await page.evaluate('window.__eventTimes')) as Record<string, number>,
+    const eventTimes = await eventTimedTaps(
+      page,
+      cdp,
+      page.locator('[aria-label="Quiz"] [role="radio"]'),
+      4,
     );
-    const eventP95 =
-      eventTimes.length < Math.ceil(EVENT_TAPS * 0.05)
-        ? 'under 16 ms'
-        : `${percentile([...eventTimes, ...Array<number>(EVENT_TAPS - eventTimes.length).fill(0)], 95).toFixed(0)} ms`;
-
     await page.evaluate('history.back()');
     await page
       .getByRole('dialog', { name: 'Exit Quiz?' })
@@ -336,8 +381,17 @@ async function main() {
     console.log(
       `  components redrawn by 20 taps, by screen: ${JSON.stringify(figures.tapRedraws)}`,
     );
+    const bareTimes = await bareEventTimes(browser);
+    const p95 = (times: number[]) => {
+      const v = percentile(times, 95);
+      return v < 16 ? 'under 16 ms' : `${v.toFixed(0)} ms`;
+    };
+    const slow = (times: number[]) => times.filter((t) => t >= 16).length;
     console.log(
-      `  tap on an option -> next paint by the browser's event timing, ${EVENT_TAPS} real taps: p95 ${eventP95}; ${eventTimes.length} taps of 16 ms or more (budget 16 ms)`,
+      `  tap on an option -> next paint by the browser's event timing, ${EVENT_TAPS} real taps: p95 ${p95(eventTimes)}; ${slow(eventTimes)} taps of 16 ms or more (budget 16 ms)`,
+    );
+    console.log(
+      `    the same taps on the one-button page (bench/bare/): p95 ${p95(bareTimes)}; ${slow(bareTimes)} taps of 16 ms or more`,
     );
     const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
     console.log(

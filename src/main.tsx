@@ -2,6 +2,8 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   MyApp,
+  createAppProvider,
+  firstScreen,
   startApp,
   StartupError,
   registerServiceWorker,
@@ -13,15 +15,20 @@ const root = createRoot(document.getElementById('root')!);
 
 void startApp({
   onReady: () => {
-    // Rendered as a transition: React then yields to the page between pieces of the
-    // frame's first render instead of holding the main thread for all of it.
-    startTransition(() => {
-      root.render(
-        <StrictMode>
-          <MyApp themeMode="light" />
-        </StrictMode>,
-      );
-    });
+    // The sign-in check runs before the frame is drawn, behind the page's own splash: a
+    // new user's frame opens on the onboarding.
+    const provider = createAppProvider();
+    void firstScreen(provider).then((first) =>
+      // Rendered as a transition: React then yields to the page between pieces of the
+      // frame's first render instead of holding the main thread for all of it.
+      startTransition(() => {
+        root.render(
+          <StrictMode>
+            <MyApp themeMode="light" provider={provider} first={first} />
+          </StrictMode>,
+        );
+      }),
+    );
   },
   onFailed: (error) => root.render(<StartupError error={error} />),
 });

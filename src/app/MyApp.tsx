@@ -20,13 +20,13 @@ import {
 import { SnackBarType } from '../data';
 import { getPlatform } from '../platform';
 import { DataProvider, DataProviderProvider } from '../providers';
-import { SplashScreen } from '../shell';
+import { splashScreen, type FirstScreen } from '../shell';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { NavigationHost } from '../navigation';
 import { appUpdate } from './serviceWorker';
 import './fonts';
 
-const initial = { name: 'SplashScreen', render: () => <SplashScreen /> };
+const splash = splashScreen();
 
 /** Said once, quietly, when this browser keeps nothing of the app after the tab closes. */
 export const TAB_ONLY_NOTICE = 'This browser keeps nothing after the tab closes.';
@@ -41,17 +41,31 @@ const pageStyles = (
   />
 );
 
-export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
-  // One provider for the life of the frame. The dialog host is in place before the
-  // first screen can ask for a dialog; its drawing code comes with the first dialog.
-  const [provider] = useState(() => {
-    setDialogHost(stackDialogHost());
-    const dataProvider = new DataProvider(getPlatform());
-    // A build on the emulators lets its browser tests drive the app's own provider.
-    const handle = typeof window !== 'undefined' ? window.__tezmoraEmulator : undefined;
-    if (handle) handle.provider = dataProvider;
-    return dataProvider;
-  });
+/**
+ * The one provider for the life of the frame. The dialog host is in place before the first
+ * screen can ask for a dialog; its drawing code comes with the first dialog.
+ */
+export function createAppProvider(): DataProvider {
+  setDialogHost(stackDialogHost());
+  const dataProvider = new DataProvider(getPlatform());
+  // A build on the emulators lets its browser tests drive the app's own provider.
+  const handle = typeof window !== 'undefined' ? window.__tezmoraEmulator : undefined;
+  if (handle) handle.provider = dataProvider;
+  return dataProvider;
+}
+
+export function MyApp({
+  themeMode = 'light',
+  provider: given,
+  first = splash,
+}: {
+  themeMode?: ThemeMode;
+  /** Made by `createAppProvider` when the start needed it before the frame. */
+  provider?: DataProvider;
+  /** The screen the frame opens with; the splash unless the start chose another. */
+  first?: FirstScreen;
+}) {
+  const [provider] = useState(() => given ?? createAppProvider());
   useEffect(() => {
     // The local backend's test handle also reaches the provider, for browser tests.
     const handle = (window as { __tezmora?: Record<string, unknown> }).__tezmora;
@@ -105,7 +119,7 @@ export function MyApp({ themeMode = 'light' }: { themeMode?: ThemeMode }) {
             }}
           >
             <AppErrorBoundary>
-              <NavigationHost initial={initial} />
+              <NavigationHost initial={first} />
             </AppErrorBoundary>
           </Box>
           <NoticeArea />

@@ -17,6 +17,7 @@ import { Pictures } from '../assets';
 import { Palette, textSmall } from '../kit';
 import { useBackHandler } from '../navigation';
 import { easeIn, easeOut, type Easing } from './easing';
+import { afterPaint, markStart } from './marks';
 import { preload, replaceWithLogin } from './routes';
 import { wormRect } from './worm';
 import { logger } from '../platform';
@@ -121,6 +122,7 @@ export function OnboardingScreen() {
   const heading = useRef<number | null>(null);
 
   useEffect(() => preload.login(), []);
+  useEffect(() => afterPaint(() => markStart('onboarding-drawn')), []);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   const page = Math.round(pos);

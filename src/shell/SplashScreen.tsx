@@ -13,7 +13,11 @@ import { logger } from '../platform';
 
 export const SPLASH_PAUSE_MS = 2000;
 
-export function SplashScreen() {
+/**
+ * `signInCheck`: the check the frame started before it opened the splash, taken up instead
+ * of asking again.
+ */
+export function SplashScreen({ signInCheck }: { signInCheck?: Promise<boolean> } = {}) {
   const provider = useDataProvider();
 
   useEffect(() => afterPaint(() => markStart('splash-drawn')), []);
@@ -28,7 +32,7 @@ export function SplashScreen() {
     void (async () => {
       let signedIn = false;
       try {
-        signedIn = await provider.account.checkSignIn();
+        signedIn = await (signInCheck ?? provider.account.checkSignIn());
       } catch (error) {
         // A check that fails is treated as signed out: the user can sign in again.
         logger.log('Error completing: ' + String(error));
@@ -56,7 +60,7 @@ export function SplashScreen() {
       cancelled = true;
       clearTimeout(pause);
     };
-  }, [provider]);
+  }, [provider, signInCheck]);
 
   return (
     <Box

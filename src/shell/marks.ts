@@ -1,7 +1,8 @@
 // Performance marks of the start flow, read by the start-up benchmark. They cost nothing
 // when nobody reads them.
 
-export type StartMark = 'splash-drawn' | 'signin-checked' | 'splash-pause-end' | 'dashboard-drawn';
+export type StartMark =
+  'splash-drawn' | 'onboarding-drawn' | 'signin-checked' | 'splash-pause-end' | 'dashboard-drawn';
 
 export function markStart(name: StartMark): void {
   try {

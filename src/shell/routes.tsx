@@ -4,7 +4,7 @@
 
 import { NavigationService } from '../navigation';
 
-const loadOnboarding = () => import('./OnboardingScreen');
+export const loadOnboarding = () => import('./OnboardingScreen');
 const loadLogin = () => import('./LoginScreen');
 const loadDashboard = () => import('./DashboardNavigation');
 

@@ -134,7 +134,8 @@ test('a user who has not signed in sees the onboarding again at the next start',
   await expect(page.getByRole('heading', { name: 'Welcome to Tezmora' })).toBeVisible();
   await page.reload();
   await expect(currentPage(page, 'Daily Questions')).toBeVisible();
-  expect((await screens(page)).map((s) => s.name)).toEqual(['SplashScreen', 'OnboardingScreen']);
+  // The page's own splash was the only one: the frame opened straight on the onboarding.
+  expect((await screens(page)).map((s) => s.name)).toEqual(['OnboardingScreen']);
 });
 
 test('back on the dashboard once shows the notice; twice within a second leaves the app', async ({
