@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -95,8 +96,8 @@ const layerStyle = {
 } as const;
 
 /**
- * Draws the stack. `initial` is the first screen, put on the stack when the host mounts
- * on an empty stack.
+ * Draws the stack. `initial` is the first screen, put on the stack when the host is first
+ * drawn on an empty stack.
  */
 export function NavigationHost({
   initial,
@@ -104,13 +105,13 @@ export function NavigationHost({
   initial: { name: string; render: () => ReactNode };
 }) {
   setNavigatorTheme(useTheme());
-  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
-
-  useEffect(() => {
+  // The first screen (chosen once, when the app starts) is on the stack before the host's
+  // first render reads it, so it is drawn by that render, which React may draw in pieces,
+  // and not by a second one: a change of the stack is always drawn in one go.
+  useState(() => {
     if (getEntries().length === 0) NavigationService.push(initial.name, initial.render);
-    // The first screen is chosen once, when the app starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
 
   useEffect(() => installHistoryGuard(), []);
 
