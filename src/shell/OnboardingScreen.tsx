@@ -10,9 +10,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { Pictures } from '../assets';
 import { Palette, textSmall } from '../kit';
 import { useBackHandler } from '../navigation';
@@ -53,6 +51,37 @@ const DOT = { dotSize: 10, spacing: 8 };
 const SWIPE_FRACTION = 0.2;
 const FLICK_PX_PER_MS = 0.35;
 
+// The screen is drawn with plain elements and fixed styles: it is the first screen a new
+// user sees, drawn while the app is still starting, and redrawn at every frame of a swipe.
+const pageStyle = {
+  flex: '0 0 100%',
+  height: '100%',
+  padding: '0 32px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  userSelect: 'none',
+} as const;
+const pictureStyle = {
+  width: '100%',
+  maxWidth: 300,
+  maxHeight: '40vh',
+  objectFit: 'contain',
+} as const;
+/** The theme's body text, as the page's title and line are drawn in it. */
+const bodyText = { margin: 0, overflowWrap: 'anywhere', fontFamily: poppins } as const;
+const titleStyle = { ...bodyText, fontSize: 28, fontWeight: 700, lineHeight: 1.25 } as const;
+const lineStyle = {
+  ...bodyText,
+  fontSize: 16,
+  fontWeight: 700,
+  lineHeight: 1.5,
+  textAlign: 'center',
+} as const;
+
 export function buildPage(
   picture: string,
   text: string,
@@ -61,43 +90,20 @@ export function buildPage(
   current: boolean,
 ) {
   return (
-    <Box
+    <div
       key={title}
       role="group"
       aria-roledescription="slide"
       aria-label={`${index + 1} of ${ONBOARDING_PAGES.length}`}
       aria-hidden={current ? undefined : true}
-      sx={{
-        flex: '0 0 100%',
-        height: '100%',
-        px: '32px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        userSelect: 'none',
-      }}
+      style={pageStyle}
     >
-      <Box
-        component="img"
-        src={picture}
-        alt=""
-        draggable={false}
-        sx={{ width: '100%', maxWidth: 300, maxHeight: '40vh', objectFit: 'contain' }}
-      />
-      <Box sx={{ height: 30 }} />
-      <Typography
-        component="h2"
-        sx={{ fontFamily: poppins, fontSize: 28, fontWeight: 700, lineHeight: 1.25 }}
-      >
-        {title}
-      </Typography>
-      <Box sx={{ height: 16 }} />
-      <Typography sx={{ fontFamily: poppins, fontSize: 16, textAlign: 'center' }}>
-        {text}
-      </Typography>
-    </Box>
+      <img src={picture} alt="" draggable={false} style={pictureStyle} />
+      <div style={{ height: 30 }} />
+      <h2 style={titleStyle}>{title}</h2>
+      <div style={{ height: 16 }} />
+      <p style={lineStyle}>{text}</p>
+    </div>
   );
 }
 
@@ -225,18 +231,8 @@ export function OnboardingScreen() {
   const worm = wormRect(pos, ONBOARDING_PAGES.length, DOT);
 
   return (
-    <Box
-      component="main"
-      aria-label="Welcome"
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: '100%',
-        overflow: 'hidden',
-        bgcolor: Palette.lightBlue50,
-      }}
-    >
-      <Box
+    <main aria-label="Welcome" style={mainStyle}>
+      <div
         ref={trackRef}
         role="region"
         aria-roledescription="carousel"
@@ -247,62 +243,25 @@ export function OnboardingScreen() {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'hidden',
-          touchAction: 'pan-y',
-          outline: 'none',
-        }}
+        style={carouselStyle}
       >
-        <Box
+        <div
           data-testid="onboarding-track"
-          sx={{ display: 'flex', height: '100%', willChange: 'transform' }}
-          style={{ transform: `translateX(${-pos * 100}%)` }}
+          style={{ ...trackStyle, transform: `translateX(${-pos * 100}%)` }}
         >
           {ONBOARDING_PAGES.map((p, i) => buildPage(p.picture, p.text, p.title, i, i === page))}
-        </Box>
-      </Box>
+        </div>
+      </div>
 
-      <Box
-        aria-hidden
-        data-testid="page-indicator"
-        data-page={page}
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          bottom: 60,
-          transform: 'translateX(-50%)',
-          width:
-            ONBOARDING_PAGES.length * DOT.dotSize + (ONBOARDING_PAGES.length - 1) * DOT.spacing,
-          height: DOT.dotSize,
-        }}
-      >
+      <div aria-hidden data-testid="page-indicator" data-page={page} style={indicatorStyle}>
         {ONBOARDING_PAGES.map((p, i) => (
-          <Box
-            key={p.title}
-            sx={{
-              position: 'absolute',
-              left: i * (DOT.dotSize + DOT.spacing),
-              width: DOT.dotSize,
-              height: DOT.dotSize,
-              borderRadius: '50%',
-              bgcolor: Palette.blue100,
-            }}
-          />
+          <div key={p.title} style={{ ...dotStyle, left: i * (DOT.dotSize + DOT.spacing) }} />
         ))}
-        <Box
+        <div
           data-testid="current-dot"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            height: DOT.dotSize,
-            borderRadius: DOT.dotSize / 2,
-            bgcolor: Palette.blue500,
-          }}
-          style={{ left: worm.left, width: worm.width }}
+          style={{ ...currentDotStyle, left: worm.left, width: worm.width }}
         />
-      </Box>
+      </div>
 
       <Button
         variant="contained"
@@ -324,6 +283,44 @@ export function OnboardingScreen() {
       >
         {textSmall(isLastPage ? 'Get Started' : 'Next', { color: Palette.white })}
       </Button>
-    </Box>
+    </main>
   );
 }
+
+const mainStyle = {
+  position: 'relative',
+  flex: 1,
+  minHeight: '100%',
+  overflow: 'hidden',
+  backgroundColor: Palette.lightBlue50,
+} as const;
+const carouselStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  touchAction: 'pan-y',
+  outline: 'none',
+} as const;
+const trackStyle = { display: 'flex', height: '100%', willChange: 'transform' } as const;
+const indicatorStyle = {
+  position: 'absolute',
+  left: '50%',
+  bottom: 60,
+  transform: 'translateX(-50%)',
+  width: ONBOARDING_PAGES.length * DOT.dotSize + (ONBOARDING_PAGES.length - 1) * DOT.spacing,
+  height: DOT.dotSize,
+} as const;
+const dotStyle = {
+  position: 'absolute',
+  width: DOT.dotSize,
+  height: DOT.dotSize,
+  borderRadius: '50%',
+  backgroundColor: Palette.blue100,
+} as const;
+const currentDotStyle = {
+  position: 'absolute',
+  top: 0,
+  height: DOT.dotSize,
+  borderRadius: DOT.dotSize / 2,
+  backgroundColor: Palette.blue500,
+} as const;
