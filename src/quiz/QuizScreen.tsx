@@ -586,23 +586,16 @@ const OptionRow = memo(function OptionRow({
           color: ink,
         }}
       >
-        <HtmlText
-          html={text}
-          component="span"
-          styles={{
-            body: {
-              display: 'block',
-              fontFamily: POPPINS,
-              fontSize: 16,
-              fontWeight: 800,
-              color: ink,
-            },
-          }}
-        />
+        {/* The text takes its colour from the box, so a choice leaves it as it is. */}
+        <HtmlText html={text} component="span" styles={optionTextStyles} />
       </span>
     </button>
   );
 });
+
+const optionTextStyles = {
+  body: { display: 'block', fontFamily: POPPINS, fontSize: 16, fontWeight: 800, color: 'inherit' },
+};
 
 /** The colours of one row, from the session's rules. */
 function rowColours(session: QuizSession, q: QuestionData, option: SELECTION, text: string) {
