@@ -21,7 +21,6 @@ export { HexColor, MyColors, snackBarBackground } from './MyColors';
 export {
   appBarColor,
   contrastRatio,
-  darkTheme,
   lightTheme,
   Palette,
   primaryColor,

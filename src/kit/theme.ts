@@ -1,7 +1,7 @@
 // The app's themes. The light theme is the one in use; the dark one is defined and never
 // selected. Both keep Material UI's classic component look.
 
-import { createTheme, type ThemeOptions } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 
 /**
  * Every colour the app draws, each named once: the screens, the kit and the themes take
@@ -153,23 +153,28 @@ export const lightTheme = createTheme({
   components: topBar(appBarColor, readableShade(appBarColor, 4.5, appBarColor)),
 });
 
-export const darkTheme = createTheme({
-  palette: {
-    mode: 'dark',
-    primary: { main: Palette.red500, contrastText: Palette.white },
-    text: { primary: 'rgba(255, 255, 255, 0.7)' },
-  },
-  typography: {
-    fontFamily: BODY_FONT,
-    h1: { fontFamily: DISPLAY_FONT, fontSize: 32, fontWeight: 700 },
-    body1: { fontSize: 18 },
-  },
-  components: topBar(Palette.red500, Palette.white),
-});
+// Built when first asked for: start-up draws in the light theme only.
+let darkTheme: Theme | null = null;
+const createDarkTheme = () =>
+  createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: Palette.red500, contrastText: Palette.white },
+      text: { primary: 'rgba(255, 255, 255, 0.7)' },
+    },
+    typography: {
+      fontFamily: BODY_FONT,
+      h1: { fontFamily: DISPLAY_FONT, fontSize: 32, fontWeight: 700 },
+      body1: { fontSize: 18 },
+    },
+    components: topBar(Palette.red500, Palette.white),
+  });
 
 /** The frame's one theme setting; start-up fixes it to light. */
 export type ThemeMode = 'light' | 'dark';
 
-export function themeFor(mode: ThemeMode) {
-  return mode === 'dark' ? darkTheme : lightTheme;
+export function themeFor(mode: ThemeMode): Theme {
+  if (mode === 'light') return lightTheme;
+  darkTheme ??= createDarkTheme();
+  return darkTheme;
 }
