@@ -12,7 +12,7 @@ import {
 } from 'react';
 import Button from '@mui/material/Button';
 import { Pictures } from '../assets';
-import { Palette, textSmall } from '../kit';
+import { Palette } from '../kit';
 import { useBackHandler } from '../navigation';
 import { easeIn, easeOut, type Easing } from './easing';
 import { afterPaint, markStart } from './marks';
@@ -281,11 +281,23 @@ export function OnboardingScreen() {
           textTransform: 'none',
         }}
       >
-        {textSmall(isLastPage ? 'Get Started' : 'Next', { color: Palette.white })}
+        <span style={buttonLabelStyle}>{isLastPage ? 'Get Started' : 'Next'}</span>
       </Button>
     </main>
   );
 }
+
+/** The small body text in white, in the button's own typeface. */
+const buttonLabelStyle = {
+  display: 'block',
+  margin: 0,
+  fontFamily: 'inherit',
+  fontSize: 14,
+  fontWeight: 400,
+  lineHeight: 1.66,
+  color: Palette.white,
+  overflowWrap: 'anywhere',
+} as const;
 
 const mainStyle = {
   position: 'relative',
