@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
+import { renderToString } from 'react-dom/server';
 import {
   NavigationHost,
   NavigationService,
@@ -45,6 +46,15 @@ afterEach(() => {
 });
 
 describe('NavigationService', () => {
+  it('draws the first screen in the host’s first render, before any effect has run', () => {
+    // A page drawn once without effects shows what the first render drew.
+    const html = renderToString(
+      <NavigationHost initial={{ name: 'first', render: () => <p>first drawn</p> }} />,
+    );
+    expect(html).toContain('first drawn');
+    expect(stackNames()).toEqual(['first']);
+  });
+
   it('shows the first screen, and only the top screen is visible and interactive', () => {
     start();
     expect(screen.getByText('first (top)')).toBeVisible();
