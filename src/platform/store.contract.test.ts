@@ -1,11 +1,13 @@
 // The store contract on the local store, with a fresh database per case: once with the
-// seed as its content bundle in memory, and once with the seed split into shards (two
-// documents a shard, every field the app queries indexed, one value per index bucket), so
-// that each read reaches its documents through the shards and their indexes. In both, the
-// two clients are two stores on one database, as two tabs are.
+// seed as its content bundle in memory, once as the backend hands the store out (its code
+// loaded at the first operation), and once with the seed split into shards (two documents
+// a shard, every field the app queries indexed, one value per index bucket), so that each
+// read reaches its documents through the shards and their indexes. In all, the two clients
+// are two stores on one database, as two tabs are.
 
 import { LocalControls } from './local/controls';
 import { createLocalStore } from './local/store';
+import { deferredLocalStore } from './local/deferredStore';
 import type { BundleDocs } from './local/bundle';
 import { shardedBase, splitContent, type ShardPlan } from './local/shards';
 import { toJson } from './local/storeValues';
@@ -27,6 +29,17 @@ describeStoreContract(
   async (seed) => {
     const dbName = `store-contract-${++dbCount}`;
     return [await open(seed, dbName), await open(seed, dbName)];
+  },
+);
+
+const deferred = (seed: Seed, dbName: string) => deferredLocalStore(() => open(seed, dbName)).store;
+
+describeStoreContract(
+  'local, loaded at its first operation',
+  async (seed) => deferred(seed, `store-contract-deferred-${++dbCount}`),
+  async (seed) => {
+    const dbName = `store-contract-deferred-${++dbCount}`;
+    return [deferred(seed, dbName), deferred(seed, dbName)];
   },
 );
 

@@ -7,11 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { ASHA, backendReady, dashboard, startApp } from './shell';
-import { openDailyCard, quizScreen } from './quiz';
+import { openDailyCard, quizScreen, readDoc } from './quiz';
 import { buildWithGeneratedBank, serveDir, type Served } from './serveDir';
 
 const SHARD = /^\/assets\/content-part-[0-9a-f]{10}\.json$/;
 const FIRST_PART = /^\/assets\/content-[0-9a-f]{10}\.json$/;
+const STORE_CODE = /^\/assets\/storeStart-[\w-]+\.js$/;
 
 /** The paths of the files the page asks for from now on. */
 function recordFetches(page: Page): string[] {
@@ -66,6 +67,12 @@ test("a new user's start, through the onboarding, fetches and decodes no questio
 
   expect(fetched.filter((p) => FIRST_PART.test(p))).toHaveLength(1);
   expect(fetched.filter((p) => SHARD.test(p))).toEqual([]);
+  // Nothing of this start reads the store: not even the store's own code is fetched.
+  expect(fetched.filter((p) => STORE_CODE.test(p))).toEqual([]);
+  expect(await collectionsInMemory(page)).toEqual([]);
+  // Its first read brings the first part into memory, and still no question.
+  await readDoc(page, 'disclaimer_dialog', 'dialog_detail');
+  expect(fetched.filter((p) => STORE_CODE.test(p))).toHaveLength(1);
   const held = await collectionsInMemory(page);
   expect(held).toContain('config');
   expect(held).not.toContain('Questions');

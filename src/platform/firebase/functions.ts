@@ -10,7 +10,7 @@ import {
   type DailyGrade,
   type DailyQuizService,
 } from '../services';
-import { once } from './lazy';
+import { once } from '../lazy';
 
 /** The region the functions are deployed in (functions/src/index.ts). */
 export const FUNCTIONS_REGION = 'asia-south1';

@@ -15,7 +15,8 @@ import { BrowserAds } from './ads';
 import { FirebaseAuthService } from './auth';
 import { readFirebaseSettings } from './config';
 import { FirebaseDailyQuiz } from './functions';
-import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore, once } from './lazy';
+import { once } from '../lazy';
+import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore } from './lazy';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Messaging, PushMessage } from '../services';
 import { SERVER_TIME, StoreError, type DocRef, type DocumentStore } from '../store';
-import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore, once } from './lazy';
+import { lazyAnalytics, lazyMessaging, lazyPresence, lazyStore } from './lazy';
 
 function fakeMessaging() {
   let deliver: ((m: PushMessage) => void) | null = null;
@@ -38,18 +38,6 @@ describe('services loaded on first use', () => {
     expect(loadAnalytics).toHaveBeenCalledTimes(1);
     expect(set).toHaveBeenCalledWith('status/a', { status: 'online' });
     expect(logEvent).toHaveBeenLastCalledWith('Quiz_started', { quiz: 'q' }, 'asha-uid');
-  });
-
-  it('tries a failed load again at the next call, and the failure reaches the caller', async () => {
-    const load = vi
-      .fn<() => Promise<number>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(7);
-    const get = once(load);
-    await expect(get()).rejects.toThrow('offline');
-    await expect(get()).resolves.toBe(7);
-    await expect(get()).resolves.toBe(7);
-    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('asks for notification permission without loading messaging', async () => {

@@ -10,27 +10,9 @@ import type {
   PresenceStore,
   PushMessage,
 } from '../services';
-import {
-  SERVER_TIME,
-  StoreError,
-  StoreTimestamp,
-  type CollectionRef,
-  type DocRef,
-  type DocumentStore,
-} from '../store';
+import { StoreError, type CollectionRef, type DocRef, type DocumentStore } from '../store';
+import { once, storeCalls } from '../lazy';
 import { requestBrowserPermission } from './permission';
-
-/** Runs `load` once, on the first call; a failed load is tried again on the next call. */
-export function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-}
 
 export function lazyPresence(load: () => Promise<PresenceStore>): PresenceStore {
   const service = once(load);
@@ -121,13 +103,6 @@ export function lazyStore(load: () => Promise<DocumentStore>): DocumentStore {
       }
       return { type: 'document', collection, id, path: `${collection.path}/${id}` };
     },
-    getDoc: async (ref, options) => (await store()).getDoc(ref, options),
-    setDoc: async (ref, data) => (await store()).setDoc(ref, data),
-    updateDoc: async (ref, data) => (await store()).updateDoc(ref, data),
-    changeFields: async (ref, changes) => (await store()).changeFields(ref, changes),
-    getDocs: async (source, options) => (await store()).getDocs(source, options),
-    runTransaction: async (fn) => (await store()).runTransaction(fn),
-    serverTime: () => SERVER_TIME,
-    deviceTime: () => new StoreTimestamp(Date.now()),
+    ...storeCalls(store),
   };
 }

@@ -3,6 +3,7 @@
 
 // The build loads this module too (by its file names: the config loader needs them).
 import { StoreTimestamp, type DocData, type StoreValue } from '../store.ts';
+import { isValidCollectionPath } from './refs.ts';
 
 export const DAILY_DATE_PLACEHOLDER = '{{DAILY_DATE}}';
 
@@ -102,12 +103,6 @@ export function decodeValue(raw: unknown, dateText: string, where: string): Stor
     return out;
   }
   throw new BundleError(where, `unsupported value ${String(raw)}`);
-}
-
-/** Checks a collection path: name, or name/doc/name, and so on. */
-export function isValidCollectionPath(path: string): boolean {
-  const parts = path.split('/');
-  return parts.length % 2 === 1 && parts.every((p) => p.length > 0 && p !== '.' && p !== '..');
 }
 
 /**

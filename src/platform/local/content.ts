@@ -18,9 +18,13 @@ export interface LocalContent {
   dailyKeys(): Promise<ReadonlyMap<string, DocData>>;
 }
 
-export function loadLocalContent(dateText: string): LocalContent {
+/** The content over its first part: `fetched` when its fetch was begun already, else fetched now. */
+export function loadLocalContent(
+  dateText: string,
+  fetched: Promise<unknown> = loadContentManifest(),
+): LocalContent {
   // The base checks the manifest's shape before it reads it.
-  const manifest = loadContentManifest() as Promise<ContentManifest>;
+  const manifest = fetched as Promise<ContentManifest>;
   manifest.catch(() => undefined); // reported by the store's operations
   return {
     base: shardedBase(manifest, loadContentPart, dateText),

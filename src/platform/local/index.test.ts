@@ -67,7 +67,10 @@ describe('local platform and its test controls', () => {
 
   it('resets every part back to a fresh device with the bundle', async () => {
     const p = await make();
+    // The store's code comes with its first operation: from then on it holds the bundle.
+    await p.store.getDocs(p.store.collection('config'));
     const fresh = p.controls.dump();
+    expect(fresh.store).toEqual({ config: { app_settings: { minimum_version: '1.0.0' } } });
     await fillEveryPart(p);
     p.controls.failNext('prefs.get', 3);
     p.controls.setLatency('*', 10_000);

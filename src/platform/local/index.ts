@@ -1,16 +1,16 @@
 // The local backend: every service runs in the browser (or in Node for unit tests), with
 // the content bundle as the store's starting point and the test controls behind each call.
 
+import { loadContentManifest } from 'virtual:tezmora-content';
 import type { AppSettings, DailyQuizService, Platform } from '../services';
-import type { DocData } from '../store';
 import { dailyDateText } from '../../data';
 import { BrowserStorage, deviceStorage, type KeyValueStorage } from '../browser/storage';
+import { once } from '../lazy';
 import type { BundleDocs } from './bundle';
-import type { ContentBase } from './base';
-import { DAILY_KEYS_COLLECTION, splitDailyKeys } from './dailyKeys';
-import { loadLocalContent, type LocalContent } from './content';
 import { LocalControls, type EarlyControls } from './controls';
-import { createLocalStore, type LocalDocumentStore } from './store';
+import { deferredLocalStore } from './deferredStore';
+import type { LocalDocumentStore } from './store';
+import type { StoreStartOptions } from './storeStart';
 import { LocalAds } from './ads';
 import { LocalAnalytics } from './analytics';
 import { LocalAuth } from './auth';
@@ -79,19 +79,26 @@ export async function createLocalPlatform(
   const controls = options.controls ?? new LocalControls();
   const storage = options.storage ?? deviceStorage();
   const clock = options.clock ?? (() => Date.now());
-  // The content loads beside the start: the store waits for it, the first screen does not.
-  // The day's answer keys are kept out of it: the store (all the app reads) never holds them.
-  // Documents given (tests) are split here; the build's content was split when it was built.
+  // The content loads beside the start (the page preloads its first part): the store waits
+  // for it, the first screen does not. The store's own code is a chunk fetched at its first
+  // operation (a signed-in user's first read comes with the sign-in check, in the splash's
+  // pause); a start that never reads the store does not fetch it.
+  let content: StoreStartOptions['content'];
+  if (options.bundle) content = { bundle: options.bundle };
+  else {
+    const manifest = loadContentManifest();
+    manifest.catch(() => undefined); // reported by the store's operations
+    content = { manifest };
+  }
   const date = dailyDateText();
-  const { content, keys } = options.bundle
-    ? fromBundle(options.bundle, date)
-    : fromBuild(loadLocalContent(date));
-  const store = await createLocalStore({
-    controls,
-    bundle: content,
-    dbName: options.dbName ?? LOCAL_DB_NAME,
-    clock,
-  });
+  const dbName = options.dbName ?? LOCAL_DB_NAME;
+  const started = once(async () =>
+    (await import('./storeStart')).startLocalStore({ controls, content, date, dbName, clock }),
+  );
+  const { store, loaded } = deferredLocalStore(async () => (await started()).store);
+  const keys = async () => (await started()).keys();
+  // In place until the store has loaded, which then registers itself.
+  controls.register('store', { reset: () => store.reset(), dump: () => store.dump() });
 
   const chooser =
     options.chooser === undefined
@@ -129,16 +136,17 @@ export async function createLocalPlatform(
     ...parts,
     dailyQuiz,
     settings: localSettings(),
-    onTabOnlyStorage: tabOnlySignal(store, storage),
+    onTabOnlyStorage: tabOnlySignal(loaded, storage),
   };
 }
 
 /**
  * Fires once when the store runs on memory (no usable IndexedDB, or one that did not open
- * in time) or the device's storage refuses a write (the sign-in, the preferences).
+ * in time: known once the store has loaded) or the device's storage refuses a write (the
+ * sign-in, the preferences).
  */
 function tabOnlySignal(
-  store: LocalDocumentStore,
+  loaded: Promise<LocalDocumentStore>,
   storage: KeyValueStorage,
 ): (listener: () => void) => () => void {
   let fired = false;
@@ -149,10 +157,13 @@ function tabOnlySignal(
     for (const listener of [...listeners]) listener();
     listeners.clear();
   };
-  store.keepsWrites().then(
-    (keeps) => (keeps ? undefined : fire()),
-    () => undefined,
-  );
+  // Asked once the store has loaded for its first operation, not before.
+  loaded
+    .then((store) => store.keepsWrites())
+    .then(
+      (keeps) => (keeps ? undefined : fire()),
+      () => undefined,
+    );
   if (storage instanceof BrowserStorage) storage.onRefused(fire);
   return (listener) => {
     if (fired) {
@@ -161,39 +172,6 @@ function tabOnlySignal(
     }
     listeners.add(listener);
     return () => listeners.delete(listener);
-  };
-}
-
-/** What the store reads, and the day's keys documents by date for the grading. */
-interface SplitContent {
-  content: BundleDocs | ContentBase;
-  keys: () => Promise<ReadonlyMap<string, DocData>>;
-}
-
-/** Documents given whole: the day's keys split off them, that collection kept apart. */
-function fromBundle(docs: BundleDocs, date: string): SplitContent {
-  const split = splitDailyKeys(docs, date);
-  const keys = split.get(DAILY_KEYS_COLLECTION) ?? new Map<string, DocData>();
-  const content = new Map(split);
-  content.delete(DAILY_KEYS_COLLECTION);
-  return { content, keys: async () => keys };
-}
-
-/** The build's content: the keys' own part is fetched at the first grading, again after a failure. */
-function fromBuild(built: LocalContent): SplitContent {
-  let keys: Promise<ReadonlyMap<string, DocData>> | null = null;
-  return {
-    content: built.base,
-    keys: () => {
-      if (!keys) {
-        const loading = built.dailyKeys();
-        keys = loading;
-        loading.catch(() => {
-          if (keys === loading) keys = null;
-        });
-      }
-      return keys;
-    },
   };
 }
 

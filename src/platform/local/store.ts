@@ -10,7 +10,8 @@
 // map. Snapshots can therefore keep a reference and copy only when asked for data.
 
 import { InjectedError, type LocalControls } from './controls';
-import { isValidCollectionPath, type BundleDocs } from './bundle';
+import type { BundleDocs } from './bundle';
+import { collectionRef, docRef } from './refs';
 import { asContentBase, type BaseNeed, type BasePart, type ContentBase } from './base';
 import { openOverlay, pathOf, type DocKey, type Overlay, type OverlayRecord } from './persist';
 import {
@@ -575,17 +576,11 @@ class LocalStore implements LocalDocumentStore {
   }
 
   collection(path: string): CollectionRef {
-    if (typeof path !== 'string' || !isValidCollectionPath(path)) {
-      throw new StoreError('invalid-argument', `Invalid collection path "${String(path)}"`);
-    }
-    return { type: 'collection', path };
+    return collectionRef(path);
   }
 
   doc(collection: CollectionRef, id: string): DocRef {
-    if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..') {
-      throw new StoreError('invalid-argument', `Invalid document id "${String(id)}"`);
-    }
-    return { type: 'document', collection, id, path: `${collection.path}/${id}` };
+    return docRef(collection, id);
   }
 
   async getDoc(ref: DocRef): Promise<DocSnapshot> {
