@@ -16,7 +16,7 @@ import { Concern } from './concern';
 import type { FavouriteOutcome } from './favourites';
 import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 import { userRef } from './docs';
-import { userWork, runFetched, type UserWork, withModule } from './lazy';
+import { homeWork, prefetch, runFetched, userWork, withModule, type UserWork } from './lazy';
 import { favouriteWish, keepRefusedFavourite } from './pending';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
 
@@ -105,6 +105,9 @@ export function checkSignIn(dp: DataProvider): Promise<boolean> {
       } else {
         void loadUserDetail(dp, current);
         void dp.quizLog.fetchQuizLogs(textForm(current.email));
+        // A signed-in user's Home opens within the splash's pause: its reads' code comes
+        // meanwhile.
+        prefetch(homeWork);
       }
     }
     if (!dp.account.isSignedIn) forgetSignedInUser(dp);

@@ -51,6 +51,11 @@ export function withModule<M, R>(
   }
 }
 
+/** Fetches a module ahead of its first use; a failed fetch is tried again at that use. */
+export function prefetch(fetch: Fetched<unknown>): void {
+  fetch().catch(() => undefined);
+}
+
 /** Runs an operation of a fetched module; a failed fetch answers as a failure, its error printed. */
 export function runFetched<M, T>(
   dp: DataProvider,
