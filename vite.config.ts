@@ -33,11 +33,15 @@ export default defineConfig(({ mode }) => {
       // fetched by the screen that draws it, and the splash once for the page and the app.
       assetsInlineLimit: (file) => (file.includes('/src/assets/') ? false : undefined),
       rolldownOptions: {
-        // Every room is entered through its index.ts. The kit's modules only define things
-        // (no module of it is imported for an effect), so a name its door re-exports is
-        // bundled only where it is used: the sanitiser and the result chart stay in the
-        // quiz's chunk instead of riding the door into the first download.
-        treeshake: { moduleSideEffects: [{ test: /\/src\/kit\//, sideEffects: false }] },
+        // Every room is entered through its index.ts. The modules of the kit, the data room
+        // and the providers only define things (none is imported for an effect), so a name
+        // their doors re-export is bundled only where it is used: the sanitiser and the
+        // result chart stay in the quiz's chunk, the mapping of documents and the
+        // providers' operations in the chunks that run them, instead of riding the door
+        // into the first download.
+        treeshake: {
+          moduleSideEffects: [{ test: /\/src\/(kit|data|providers)\//, sideEffects: false }],
+        },
       },
     },
   };

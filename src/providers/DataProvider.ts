@@ -3,7 +3,8 @@
 // listeners after every change. The running quiz keeps its own state (quiz/QuizSession.ts):
 // the question loads hand their questions to the caller.
 //
-// Operations start their store call and return at once. Those that complete at a later
+// The code of most operations is fetched at their first call (lazy.ts), so the first screen
+// loads only the state. Operations start their store call and return at once. Those that complete at a later
 // point return a promise that resolves then, most of them with an `Outcome` (the result, or
 // why there is none); none of them rejects, and none draws anything: the screens show the
 // progress and the notices. Each load keeps its status (`loadStatus`). Lists are owned here:
@@ -11,14 +12,14 @@
 
 import type { Platform } from '../platform';
 import type { QuestionData } from '../data';
-import * as questions from './questions';
 import { QuizLogBook } from './quizLog';
 import { UserAccount } from './account';
 import { Catalogue } from './catalogue';
 import { Loads } from './loads';
 import { DailyQuizzes } from './dailyQuiz';
-import * as resend from './resend';
-import * as contentVersion from './contentVersion';
+import { followOtherTabs } from './otherTabs';
+import { checkContentVersion } from './contentVersion';
+import { runFetched, userWork } from './lazy';
 import type { LoadStatus, Outcome } from './outcome';
 
 export type Listener = () => void;
@@ -46,7 +47,7 @@ export class DataProvider {
   private readonly loads = new Loads();
 
   constructor(readonly platform: Platform) {
-    resend.followOtherTabs(this);
+    followOtherTabs(this);
   }
 
   addListener(listener: Listener): void {
@@ -113,17 +114,17 @@ export class DataProvider {
   // ---- Questions ----
   /** The questions of a tag, shuffled; resolves with them or why there are none. */
   fetchQuestions(tag: string): Promise<Outcome<QuestionData[]>> {
-    return questions.fetchQuestions(this, tag);
+    return runFetched(this, userWork, (work) => work.fetchQuestions(this, tag));
   }
   /** The questions of a tag within a group, shuffled; resolves with them or why there are none. */
   fetchQuestionsWithState(tag: string, state: string): Promise<Outcome<QuestionData[]>> {
-    return questions.fetchQuestionsWithState(this, tag, state);
+    return runFetched(this, userWork, (work) => work.fetchQuestionsWithState(this, tag, state));
   }
 
   // ---- Writes the store refused ----
   /** Sends again the finishes and favourites kept on the device; resolves with how many were kept. */
   resendPending(): Promise<Outcome<number>> {
-    return resend.resendPending(this);
+    return runFetched(this, userWork, (work) => work.resendPending(this));
   }
 
   // ---- Content version ----
@@ -132,6 +133,6 @@ export class DataProvider {
    * what the device read from the cloud at that version from the device's copy.
    */
   checkContentVersion(): Promise<Outcome<string | null>> {
-    return contentVersion.checkContentVersion(this);
+    return checkContentVersion(this);
   }
 }

@@ -1,36 +1,23 @@
-// Sign-in, the user document of a new account, the user's favourites and notes, sign-out
-// and account deletion.
-//
-// The user document is only ever created, never replaced: a start or a sign-in that finds
-// none (its first write was lost) writes it then, in a transaction, so a document that got
-// there meanwhile is kept as it is. An account that deleted itself and signs in again is made
-// active again ("u_active" "1"), so the operators' purge leaves it alone.
+// Sign-in, the signed-in user and the user's document, the favourites' marks, sign-out and
+// account deletion. The sign-in check runs at every start; the user document's reads and
+// writes (userDocument.ts) and the favourites' (favourites.ts) are fetched with the first
+// operation that needs them.
 
+import type { Account, AuthService, SignInResult } from '../platform';
 import {
-  logger,
-  type Account,
-  type AuthService,
-  type SignInResult,
-  type DocData,
-  type DocRef,
-} from '../platform';
-import {
-  PLACEHOLDER_QID,
-  UserDetail,
-  UserLimits,
-  cutToUnits,
   UserEntryKeys as E,
   UserFields as F,
-  dropPlaceholders,
   textForm,
   type QuestionData,
+  type UserDetail,
 } from '../data';
 import type { DataProvider } from './DataProvider';
 import { Concern } from './concern';
-import * as favourites from './favourites';
 import type { FavouriteOutcome } from './favourites';
 import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
 import { userRef } from './docs';
+import { homeWork, prefetch, runFetched, userWork, withModule, type UserWork } from './lazy';
+import { favouriteWish, keepRefusedFavourite } from './pending';
 import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
 
 /** The load of the signed-in user's document. */
@@ -38,25 +25,26 @@ export const USER_DETAIL_LOAD = 'userDetail';
 
 export const ACCOUNT_DELETED_NOTICE = "Your account doesn't exist anymore with us";
 
+/** A sign-in's result: the user document is written as it needs (without waiting). */
+function takeSignIn(dp: DataProvider, result: SignInResult): Promise<void> {
+  return dp.track(
+    withModule(
+      userWork,
+      (work) => work.takeSignInResult(dp, result),
+      (error) => logFailure(ERROR_WRITING, error),
+    ),
+  );
+}
+
 /** The interactive sign-in of the login button and of the sign-in prompts. */
 export function interactiveSignIn(dp: DataProvider): Promise<Account | null> {
   return dp.track(
     dp.account.auth.signInWithGoogle().then(
       (result) => {
         if (!result) return null;
-        const a = result.account;
-        if (result.isNewUser) {
-          void dp.account.addUser(
-            a.uid ?? '',
-            a.displayName ?? '',
-            a.email ?? '',
-            a.photoURL ?? '',
-          );
-        } else {
-          void signedInAgain(dp, a);
-        }
+        void takeSignIn(dp, result);
         void dp.account.checkSignIn();
-        return a;
+        return result.account;
       },
       (error) => {
         // Refused by the identity service: no account, nothing written, nothing shown.
@@ -80,13 +68,7 @@ async function finishRedirectSignIn(dp: DataProvider): Promise<void> {
     logFailure(ERROR_COMPLETING, error);
     return;
   }
-  if (!result) return;
-  const a = result.account;
-  if (result.isNewUser) {
-    void dp.account.addUser(a.uid ?? '', a.displayName ?? '', a.email ?? '', a.photoURL ?? '');
-  } else {
-    void signedInAgain(dp, a);
-  }
+  if (result) void takeSignIn(dp, result);
 }
 
 /**
@@ -123,6 +105,9 @@ export function checkSignIn(dp: DataProvider): Promise<boolean> {
       } else {
         void loadUserDetail(dp, current);
         void dp.quizLog.fetchQuizLogs(textForm(current.email));
+        // A signed-in user's Home opens within the splash's pause: its reads' code comes
+        // meanwhile.
+        prefetch(homeWork);
       }
     }
     if (!dp.account.isSignedIn) forgetSignedInUser(dp);
@@ -145,125 +130,17 @@ export function signInWithGoogle(dp: DataProvider): Promise<void> {
 }
 
 /**
- * The user document of a new account, keys in their fixed order, with its placeholders. The
- * name is cut and an over-long picture address left out, to the bounds the rules set.
- */
-export function newUserDocument(
-  uid: string,
-  name: string,
-  email: string,
-  photoUrl: string,
-  now = Date.now(),
-) {
-  return {
-    [F.u_id]: uid,
-    [F.u_name]: cutToUnits(name, UserLimits.nameUnits),
-    [F.u_email]: email,
-    [F.u_image]: photoUrl.length <= UserLimits.imageUnits ? photoUrl : '',
-    [F.u_status]: '1',
-    [F.u_active]: '1',
-    [F.u_comments]: [
-      {
-        [E.q_id]: PLACEHOLDER_QID,
-        [E.comment_logs]: [{ [E.value]: 'comment 1', [E.createdAt]: now }],
-      },
-    ],
-    [F.u_notes]: [
-      { [E.q_id]: PLACEHOLDER_QID, [E.text]: ['note 1 description', 'note description'] },
-    ],
-    [F.u_favorites]: [{ [E.q_id]: PLACEHOLDER_QID, [E.fav_status]: '1' }],
-  };
-}
-
-export function addUser(
-  dp: DataProvider,
-  uid: string,
-  name: string,
-  email: string,
-  photoUrl: string,
-): Promise<void> {
-  return dp.track(
-    ensureUserDocument(dp, { uid, name, email, photoUrl }, false).then(
-      () => undefined,
-      (error) => logFailure(ERROR_WRITING, error),
-    ),
-  );
-}
-
-interface AccountFields {
-  uid: string;
-  name: string;
-  email: string;
-  photoUrl: string;
-}
-
-function fieldsOf(a: Account): AccountFields {
-  return {
-    uid: a.uid ?? '',
-    name: a.displayName ?? '',
-    email: a.email ?? '',
-    photoUrl: a.photoURL ?? '',
-  };
-}
-
-/**
- * Writes the user document when there is none; with `reactivate`, also marks a document of a
- * deleted account active again. One transaction: a document that appears meanwhile is read
- * again and never replaced. Resolves to what it wrote.
- */
-export async function ensureUserDocument(
-  dp: DataProvider,
-  fields: AccountFields,
-  reactivate: boolean,
-): Promise<'created' | 'reactivated' | null> {
-  const ref = userRef(dp, fields.uid);
-  return dp.platform.store.runTransaction(async (tx) => {
-    const snap = await tx.get(ref);
-    if (!snap.exists) {
-      tx.set(ref, newUserDocument(fields.uid, fields.name, fields.email, fields.photoUrl));
-      return 'created';
-    }
-    if (reactivate && snap.get(F.u_active) === '0') {
-      tx.update(ref, { [F.u_active]: '1' });
-      return 'reactivated';
-    }
-    return null;
-  });
-}
-
-/** An interactive sign-in of a known account: its document is written or made active again. */
-function signedInAgain(dp: DataProvider, a: Account): Promise<void> {
-  return dp.track(
-    ensureUserDocument(dp, fieldsOf(a), true).then(
-      () => undefined,
-      (error) => logFailure(ERROR_WRITING, error),
-    ),
-  );
-}
-
-/**
  * The user detail of the signed-in account. When its document is missing (the write of the
  * first sign-in was lost), the document is written now, and what was written is the detail.
  */
 function loadUserDetail(dp: DataProvider, a: Account): Promise<void> {
   return dp.track(
-    readUserDetail(dp, a.uid).then(async (found) => {
+    readUserDetail(dp, a.uid).then((found) => {
       if (!found.ok || found.value !== 'missing') return;
-      const fields = fieldsOf(a);
-      let written: string | null;
-      try {
-        written = await ensureUserDocument(dp, fields, false);
-      } catch (error) {
-        logFailure(ERROR_WRITING, error);
-        return;
-      }
-      if (written !== 'created' || dp.account.currentUser?.uid !== a.uid) return;
-      const doc = newUserDocument(fields.uid, fields.name, fields.email, fields.photoUrl);
-      const isCurrent = dp.account.loads.begin(USER_DETAIL_LOAD);
-      dp.account.loads.end(
-        USER_DETAIL_LOAD,
-        isCurrent,
-        takeUserDetail(dp, doc, userRef(dp, a.uid).path),
+      return withModule(
+        userWork,
+        (work) => work.writeMissingUserDetail(dp, a),
+        (error) => logFailure(ERROR_WRITING, error),
       );
     }),
   );
@@ -281,34 +158,9 @@ export function fetchUserDetail(
   );
 }
 
-/**
- * Maps a user document into the provider's user detail, placeholders dropped; notifies when
- * it has both lists. A damaged list costs that list only: it is skipped, and the next write
- * replaces it.
- */
-function takeUserDetail(dp: DataProvider, data: DocData, path: string): Outcome<UserDetail> {
-  let detail: UserDetail;
-  try {
-    detail = UserDetail.fromDoc(data, path, (field, problem) =>
-      logger.warn(`Skipped a damaged ${field} of ${path}: ${problem}`),
-    );
-  } catch (error) {
-    logFailure(ERROR_COMPLETING, error);
-    return failedWith('damaged', error);
-  }
-  dp.account.userDetail = detail;
-  // A document without one of the lists keeps its placeholders and tells no one.
-  if (!detail.u_notes) return succeeded(detail);
-  dropPlaceholders(detail.u_notes);
-  if (!detail.u_favorites) return succeeded(detail);
-  dropPlaceholders(detail.u_favorites);
-  dp.account.changed();
-  return succeeded(detail);
-}
-
 /** Reads the user detail of `uid` (the load USER_DETAIL_LOAD); "missing" for no document. */
 function readUserDetail(dp: DataProvider, uid: string): Promise<Outcome<UserDetail | 'missing'>> {
-  let ref: DocRef;
+  let ref: ReturnType<typeof userRef>;
   try {
     ref = userRef(dp, uid);
   } catch (error) {
@@ -316,19 +168,10 @@ function readUserDetail(dp: DataProvider, uid: string): Promise<Outcome<UserDeta
     logFailure(ERROR_COMPLETING, error);
     return Promise.resolve(failedWith('failed', error));
   }
-  const isCurrent = dp.account.loads.begin(USER_DETAIL_LOAD);
-  return dp.platform.store.getDoc(ref).then(
-    (snap): Outcome<UserDetail | 'missing'> => {
-      if (!isCurrent()) return failedWith('superseded');
-      const data = snap.data();
-      if (!snap.exists || !data)
-        return dp.account.loads.end(USER_DETAIL_LOAD, isCurrent, succeeded('missing'));
-      return dp.account.loads.end(USER_DETAIL_LOAD, isCurrent, takeUserDetail(dp, data, ref.path));
-    },
-    (error) => {
-      logFailure(ERROR_COMPLETING, error);
-      return dp.account.loads.end(USER_DETAIL_LOAD, isCurrent, failureOf(error));
-    },
+  const account = dp.account;
+  const isCurrent = account.loads.begin(USER_DETAIL_LOAD);
+  return withModule(userWork, (work) => work.readUserDetail(dp, ref, isCurrent)).catch(
+    (error: unknown) => account.failLoad(USER_DETAIL_LOAD, isCurrent, error),
   );
 }
 
@@ -413,7 +256,14 @@ export class UserAccount extends Concern {
   }
   /** Resolves when the store has answered the write. */
   addUser(uid: string, name: string, email: string, photoUrl: string): Promise<void> {
-    return addUser(this.dp, uid, name, email, photoUrl);
+    const dp = this.dp;
+    return dp.track(
+      withModule(
+        userWork,
+        (work) => work.addUser(dp, uid, name, email, photoUrl),
+        (error) => logFailure(ERROR_WRITING, error),
+      ),
+    );
   }
   /** The load "userDetail"; resolves with its outcome when the read has been answered. */
   fetchUserDetail(uid: string): Promise<Outcome<UserDetail | null>> {
@@ -430,17 +280,52 @@ export class UserAccount extends Concern {
 
   /** Toggles the question; resolves with the store's answer (the caller shows the notice). */
   markFavorite(questionId: string): Promise<FavouriteOutcome> {
-    return favourites.markFavorite(this.dp, questionId);
+    // What the user sees decides: a choice still waiting to be sent counts as made.
+    const wanted = !this.isQuesFavorite(questionId);
+    const waiting = favouriteWish(this.dp, questionId) !== undefined;
+    return this.changeFavourite(questionId, wanted, (work, user) =>
+      work.markFavorite(this.dp, user, questionId, wanted, waiting),
+    );
   }
   isQuesFavorite(questionId: string): boolean {
-    return favourites.isQuesFavorite(this.dp, questionId);
+    const wish = favouriteWish(this.dp, questionId);
+    if (wish !== undefined) return wish;
+    const list = this.userDetail?.u_favorites;
+    return !!list && list.some((e) => e[E.q_id] === questionId && e[E.fav_status] === '1');
   }
   /** Resolves with the store's answer (the caller shows the notice). */
   removeFavorite(questionId: string): Promise<FavouriteOutcome> {
-    return favourites.removeFavorite(this.dp, questionId);
+    return this.changeFavourite(questionId, false, (work, user) =>
+      work.removeFavorite(this.dp, user, questionId),
+    );
   }
   /** Resolves with the favourite questions, or why there are none. */
   fetchFavoriteQuestions(): Promise<Outcome<QuestionData[]>> {
-    return favourites.fetchFavoriteQuestions(this.dp);
+    return runFetched(this.dp, userWork, (work) => work.fetchFavoriteQuestions(this.dp));
+  }
+
+  /**
+   * A toggle or removal of the signed-in user (none: nothing to write); the screens redraw
+   * once it wrote or failed. When its code could not be fetched, the choice waits on the
+   * device as a refused one does.
+   */
+  private changeFavourite(
+    id: string,
+    wanted: boolean,
+    change: (work: UserWork, user: Account) => Promise<FavouriteOutcome>,
+  ): Promise<FavouriteOutcome> {
+    const dp = this.dp;
+    const user = this.currentUser;
+    if (!user) return Promise.resolve(succeeded(false));
+    return dp.track(
+      withModule(
+        userWork,
+        (work) => change(work, user),
+        (error) => keepRefusedFavourite(dp, textForm(user.email), id, wanted, error),
+      ).then((outcome) => {
+        if (outcome.ok ? outcome.value : true) this.changed();
+        return outcome;
+      }),
+    );
   }
 }

@@ -3,7 +3,8 @@
 
 import type { DataProvider } from './DataProvider';
 import { Loads } from './loads';
-import type { LoadStatus } from './outcome';
+import { ERROR_COMPLETING, logFailure } from './log';
+import { failureOf, type FailureKind, type LoadStatus, type Outcome } from './outcome';
 
 export abstract class Concern {
   /** Its loads, and where each stands. */
@@ -35,5 +36,20 @@ export abstract class Concern {
   /** Where the latest load of `target` stands. */
   loadStatus(target: string = this.mainLoad): LoadStatus {
     return this.loads.status(target);
+  }
+
+  /**
+   * Ends a load that failed (in the store, or in the fetch of the code that reads): the
+   * error printed after `prefix`, its status "failed" when it is still the latest.
+   */
+  failLoad(
+    target: string,
+    isCurrent: () => boolean,
+    error: unknown,
+    prefix = ERROR_COMPLETING,
+    kind?: FailureKind,
+  ): Outcome<never> {
+    logFailure(prefix, error);
+    return this.loads.end(target, isCurrent, failureOf(error, kind));
   }
 }

@@ -4,50 +4,22 @@
 // copy, which costs no cloud read. What the device read at which version is kept in the
 // preference "content_cache".
 
-import { Collections, ConfigDocs, ContentVersionFields, textForm } from '../data';
-import type { ReadOptions } from '../platform';
 import type { DataProvider } from './DataProvider';
-import { failureOf, succeeded, type Outcome } from './outcome';
+import { homeWork, withModule } from './lazy';
+import { failureOf, type Outcome } from './outcome';
 
 export const CONTENT_CACHE_PREF = 'content_cache';
 
-interface CacheRecord {
-  /** The version the paths below were read from the cloud at. */
-  version: string;
-  paths: string[];
-  /** Those of the paths whose answer held nothing (an empty collection). */
-  empty?: string[];
-}
+/** The load of the content version. */
+export const CONTENT_VERSION_LOAD = 'contentVersion';
 
 /** Per provider: the version read by the last Home opening (null: unknown). */
 const opened = new WeakMap<DataProvider, Promise<string | null>>();
 
-function versionText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'object' && 'millis' in value) return `t${String(value.millis)}`;
-  return textForm(value as never);
+/** The version read by the last Home opening, once answered (null: unknown). */
+export function openedVersion(dp: DataProvider): Promise<string | null> {
+  return opened.get(dp) ?? Promise.resolve(null);
 }
-
-async function readRecord(dp: DataProvider): Promise<CacheRecord | null> {
-  try {
-    const raw = await dp.platform.prefs.get(CONTENT_CACHE_PREF);
-    const parsed: unknown = raw ? JSON.parse(raw) : null;
-    if (
-      typeof parsed === 'object' &&
-      parsed !== null &&
-      typeof (parsed as CacheRecord).version === 'string' &&
-      Array.isArray((parsed as CacheRecord).paths)
-    ) {
-      return parsed as CacheRecord;
-    }
-  } catch {
-    // An unreadable record counts as none: everything is read from the cloud once.
-  }
-  return null;
-}
-
-/** The load of the content version. */
-export const CONTENT_VERSION_LOAD = 'contentVersion';
 
 /**
  * Reads the content version (one document). Called by each Home opening before its loads;
@@ -56,83 +28,15 @@ export const CONTENT_VERSION_LOAD = 'contentVersion';
  * outcome of the read.
  */
 export function checkContentVersion(dp: DataProvider): Promise<Outcome<string | null>> {
-  const store = dp.platform.store;
   const isCurrent = dp.beginLoad(CONTENT_VERSION_LOAD);
-  const answer = store
-    .getDoc(store.doc(store.collection(Collections.config), ConfigDocs.contentVersion))
-    .then(
-      (snap) => succeeded(versionText(snap.data()?.[ContentVersionFields.version])),
-      (error: unknown) => failureOf(error),
-    );
+  const answer = withModule(
+    homeWork,
+    (work) => work.readContentVersion(dp),
+    (error: unknown) => failureOf(error),
+  );
   opened.set(
     dp,
     answer.then((o) => (o.ok ? o.value : null)),
   );
   return dp.track(answer.then((o) => dp.endLoad(CONTENT_VERSION_LOAD, isCurrent, o)));
-}
-
-/**
- * How to read one piece of content (a collection path, or a document path): from the
- * device's copy when the device read it from the cloud at the version now in force.
- */
-export async function contentReadOptions(
-  dp: DataProvider,
-  path: string,
-): Promise<ReadOptions & { emptyThen?: boolean }> {
-  const version = await (opened.get(dp) ?? Promise.resolve(null));
-  if (version === null) return {};
-  const record = await readRecord(dp);
-  if (record?.version !== version || !record.paths.includes(path)) return {};
-  return { fromCache: true, emptyThen: record.empty?.includes(path) === true };
-}
-
-/** Per provider: the notes being written, one after another (each reads the last one's). */
-const noting = new WeakMap<DataProvider, Promise<void>>();
-
-/** Notes that a piece of content was read from the cloud at the version now in force. */
-export function noteContentRead(dp: DataProvider, path: string, empty = false): Promise<void> {
-  const next = (noting.get(dp) ?? Promise.resolve()).then(() => note(dp, path, empty));
-  noting.set(dp, next);
-  return next;
-}
-
-async function note(dp: DataProvider, path: string, empty: boolean): Promise<void> {
-  const version = await (opened.get(dp) ?? Promise.resolve(null));
-  if (version === null) return;
-  const record = await readRecord(dp);
-  const next: CacheRecord = record?.version === version ? record : { version, paths: [] };
-  if (next.paths.includes(path)) return;
-  next.paths.push(path);
-  if (empty) (next.empty ??= []).push(path);
-  try {
-    await dp.platform.prefs.set(CONTENT_CACHE_PREF, JSON.stringify(next));
-  } catch {
-    // Not kept: the next opening reads this content from the cloud again.
-  }
-}
-
-/**
- * Reads content as the version allows: from the device's copy when it is current there,
- * else (and when the copy holds nothing where the cloud had something) from the store as
- * usual, noting a read the cloud answered. `isEmpty` tells an answer that holds nothing.
- */
-export async function readContent<T extends { fromCache?: boolean }>(
-  dp: DataProvider,
-  path: string,
-  read: (options: ReadOptions) => Promise<T>,
-  isEmpty: (answer: T) => boolean,
-): Promise<T> {
-  const { fromCache, emptyThen } = await contentReadOptions(dp, path);
-  if (fromCache) {
-    try {
-      const cached = await read({ fromCache });
-      // An empty answer is the device's copy only when the cloud's answer was empty too.
-      if (emptyThen || !isEmpty(cached)) return cached;
-    } catch {
-      // Not on the device after all: read it as usual.
-    }
-  }
-  const answer = await read({});
-  if (!answer.fromCache) void dp.track(noteContentRead(dp, path, isEmpty(answer)));
-  return answer;
 }

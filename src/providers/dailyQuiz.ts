@@ -1,34 +1,18 @@
 // The daily quiz: today's document, the user's submission (graded by the server) and the
 // day's leaderboard, each with its state on the one `DailyQuizzes` of the provider
 // (`dp.daily`): the loads' statuses, the submission and what it sends, the own rows' marks.
+// Their reads and sends (homeWork.ts) are fetched with the first of them.
 
+import type { DailyChoice } from '../platform';
 import {
-  DailyQuizCallError,
-  limit,
-  orderByDesc,
-  query,
-  where,
-  type DailyChoice,
-  type DailyGrade,
-  type DocSnapshot,
-} from '../platform';
-import {
-  ANSWER_STATUS,
-  Collections,
-  LeaderboardUser,
-  MappingError,
-  SubmissionFields as S,
-  dailyDateText,
-  dailyQuizFromDoc,
-  dailyQuizId,
-  dailySubmissionId,
   selectionOptionKey,
   type DailyQuiz,
+  type LeaderboardUser,
   type QuestionData,
 } from '../data';
 import { Concern } from './concern';
+import { homeWork, withModule } from './lazy';
 import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
-import { readContent } from './contentVersion';
 import {
   ERROR_DAILY_KEYS,
   ERROR_LEADERBOARD,
@@ -37,7 +21,6 @@ import {
   logFailure,
 } from './log';
 
-/** The load of today's daily quiz. */
 /** The load of today's daily quiz. */
 export const TODAY_QUIZ_LOAD = 'todayQuiz';
 /** The load of the day's leaderboard. */
@@ -57,7 +40,7 @@ export interface DailySubmission {
 }
 
 /** What a submission sends, kept so that a failed one can be sent again unchanged. */
-interface Pending {
+export interface Pending {
   date: string;
   questions: QuestionData[];
   choices: Record<string, DailyChoice>;
@@ -92,23 +75,6 @@ export interface LeaderboardMarks {
   isBeyondLeaderboardLimit(row: LeaderboardUser): boolean;
 }
 
-/** The server's keys on the session's questions: the answers preview and the statuses follow them. */
-function applyKeys(questions: QuestionData[], keys: DailyGrade['keys']): void {
-  for (const q of questions) {
-    const key = keys[q.random_id];
-    if (!key) continue;
-    q.answer = key.answer;
-    q.que_desc = key.que_desc;
-    const chosen = selectionOptionKey(q.selection);
-    q.answer_status =
-      chosen === null
-        ? ANSWER_STATUS.SKIP
-        : chosen === key.answer
-          ? ANSWER_STATUS.RIGHT
-          : ANSWER_STATUS.WRONG;
-  }
-}
-
 export class DailyQuizzes extends Concern implements LeaderboardMarks {
   /** Today's daily quiz, or null while there is none; replaced whole. */
   todayQuiz: DailyQuiz | null = null;
@@ -129,28 +95,12 @@ export class DailyQuizzes extends Concern implements LeaderboardMarks {
 
   /** Reads the day's quiz into `todayQuiz` (null when there is none); resolves with it. */
   fetchTodayQuiz(date: string): Promise<Outcome<DailyQuiz | null>> {
-    const dp = this.dp;
-    const loads = this.loads;
-    const store = dp.platform.store;
-    const isCurrent = loads.begin(TODAY_QUIZ_LOAD);
-    const ref = store.doc(store.collection(Collections.dailyQuiz), date);
-    return dp.track(
-      readContent(
-        dp,
-        ref.path,
-        (o) => store.getDoc(ref, o),
-        () => false,
-      )
+    const isCurrent = this.loads.begin(TODAY_QUIZ_LOAD);
+    return this.dp.track(
+      withModule(homeWork, (work) => work.readTodayQuiz(this.dp, date, isCurrent))
         .then(
-          (snap): Outcome<DailyQuiz | null> => {
-            const quiz = dailyQuizFromDoc(snap.data());
-            if (isCurrent()) this.todayQuiz = quiz;
-            return loads.end(TODAY_QUIZ_LOAD, isCurrent, succeeded(quiz));
-          },
-          (error) => {
-            logFailure(ERROR_TODAY_QUIZ, error);
-            return loads.end(TODAY_QUIZ_LOAD, isCurrent, failureOf(error));
-          },
+          (outcome) => outcome,
+          (error) => this.failLoad(TODAY_QUIZ_LOAD, isCurrent, error, ERROR_TODAY_QUIZ),
         )
         .then((outcome) => {
           this.changed();
@@ -164,6 +114,7 @@ export class DailyQuizzes extends Concern implements LeaderboardMarks {
     this.changed();
   }
 
+  /** The server graded the submission: it is no longer sent again. */
   private graded(pending: Pending, score: number, max: number): void {
     this.pending = null;
     this.setSubmission({
@@ -173,40 +124,6 @@ export class DailyQuizzes extends Concern implements LeaderboardMarks {
       max_score: max,
       error: null,
     });
-    // The log's finish was written at the end with what the device knew; now with the score
-    // (the write keeps the log in memory current).
-    void this.dp.quizLog.quizFinishedDataPost(dailyQuizId(pending.date), max, {
-      ques_correct: score,
-    });
-    void this.fetchLeaderboard(dailyDateText());
-    void this.fetchTodayQuiz(dailyDateText());
-  }
-
-  /**
-   * A submission the server says it already holds (an earlier send whose answer was lost on
-   * the way): its score is read back and the keys asked for, so nothing is sent twice.
-   */
-  private async takeRecorded(pending: Pending): Promise<void> {
-    const dp = this.dp;
-    const uid = dp.account.currentUser?.uid ?? '';
-    const store = dp.platform.store;
-    const [snap, keys] = await Promise.all([
-      store.getDoc(
-        store.doc(
-          store.collection(Collections.userDailySubmission),
-          dailySubmissionId(uid, pending.date),
-        ),
-      ),
-      dp.platform.dailyQuiz.keys(pending.date),
-    ]);
-    const data = snap.data();
-    const score = data?.[S.score];
-    const max = data?.[S.max_score];
-    if (typeof score !== 'number' || typeof max !== 'number') {
-      throw new DailyQuizCallError('not-found', 'The recorded submission could not be read');
-    }
-    applyKeys(pending.questions, keys);
-    this.graded(pending, score, max);
   }
 
   private send(pending: Pending): Promise<SubmissionOutcome> {
@@ -219,19 +136,9 @@ export class DailyQuizzes extends Concern implements LeaderboardMarks {
       error: null,
     });
     return this.dp.track(
-      this.dp.platform.dailyQuiz
-        .submit(pending.date, pending.choices)
-        .then(
-          (grade) => {
-            applyKeys(pending.questions, grade.keys);
-            this.graded(pending, grade.score, grade.max_score);
-          },
-          (error: unknown) => {
-            if ((error as { code?: unknown }).code === 'already-exists')
-              return this.takeRecorded(pending);
-            throw error;
-          },
-        )
+      withModule(homeWork, (work) =>
+        work.sendSubmission(this.dp, pending, (score, max) => this.graded(pending, score, max)),
+      )
         .catch((error: unknown) => {
           logFailure(ERROR_WRITING, error);
           const code = String((error as { code?: unknown }).code ?? 'unknown');
@@ -282,9 +189,8 @@ export class DailyQuizzes extends Concern implements LeaderboardMarks {
    */
   fetchDailyKeys(date: string, questions: QuestionData[]): Promise<QuestionData[]> {
     return this.dp.track(
-      this.dp.platform.dailyQuiz.keys(date).then(
-        (keys) => {
-          applyKeys(questions, keys);
+      withModule(homeWork, (work) => work.applyDailyKeys(this.dp, date, questions)).then(
+        () => {
           this.changed();
           return questions;
         },
@@ -319,54 +225,22 @@ export class DailyQuizzes extends Concern implements LeaderboardMarks {
     }
   }
 
+  /** A row of the board read is the user's own (beyond the first LEADERBOARD_LIMIT or not). */
+  markOwnRow(row: LeaderboardUser, beyondLimit: boolean): void {
+    this.ownRows.add(row);
+    if (beyondLimit) this.beyondLimit.add(row);
+  }
+
   /** Reads the day's board into `leaderboard` (its status: the load LEADERBOARD_LOAD). */
   fetchLeaderboard(date: string): Promise<Outcome<readonly LeaderboardUser[]>> {
     const dp = this.dp;
-    const loads = this.loads;
-    const board = this.leaderboard;
-    const store = dp.platform.store;
-    const isCurrent = loads.begin(LEADERBOARD_LOAD);
-    const submissions = store.collection(Collections.userDailySubmission);
-    const q = query(
-      submissions,
-      where(S.quiz_tag, '==', date),
-      orderByDesc(S.score),
-      limit(LEADERBOARD_LIMIT),
-    );
+    const isCurrent = this.loads.begin(LEADERBOARD_LOAD);
     const uid = dp.account.isSignedIn ? dp.account.currentUser?.uid : null;
-    const ownId = uid ? dailySubmissionId(uid, date) : null;
-    const own: Promise<DocSnapshot | null> = ownId
-      ? store.getDoc(store.doc(submissions, ownId))
-      : Promise.resolve(null);
     return dp.track(
-      Promise.all([store.getDocs(q), own])
-        .then(([snap, ownSnap]): Outcome<readonly LeaderboardUser[]> => {
-          if (!isCurrent()) return failedWith('superseded');
-          board.length = 0;
-          let ownListed = false;
-          for (const doc of snap.docs) {
-            const row = LeaderboardUser.fromDoc(doc.data() ?? {}, doc.ref.path);
-            if (doc.id === ownId) {
-              this.ownRows.add(row);
-              ownListed = true;
-            }
-            board.push(row);
-          }
-          const ownData = ownSnap?.data();
-          // Only a submission of this day joins the board.
-          if (!ownListed && ownSnap && ownData && ownData[S.quiz_tag] === date) {
-            const row = LeaderboardUser.fromDoc(ownData, ownSnap.ref.path);
-            this.ownRows.add(row);
-            this.beyondLimit.add(row);
-            board.push(row);
-          }
-          return loads.end(LEADERBOARD_LOAD, isCurrent, succeeded(board));
-        })
-        .catch((error: unknown) => {
-          logFailure(ERROR_LEADERBOARD, error);
-          const kind = error instanceof MappingError ? 'damaged' : 'failed';
-          return loads.end(LEADERBOARD_LOAD, isCurrent, failureOf(error, kind));
-        })
+      withModule(homeWork, (work) => work.readLeaderboard(dp, date, uid ?? null, isCurrent))
+        .catch((error: unknown) =>
+          this.failLoad(LEADERBOARD_LOAD, isCurrent, error, ERROR_LEADERBOARD),
+        )
         .then((outcome) => {
           this.changed();
           return outcome;

@@ -18,6 +18,7 @@ import {
   type DocRef,
   type FieldChange,
   type QuerySnapshot,
+  type Account,
   type StoreValue,
   logger,
 } from '../platform';
@@ -35,11 +36,11 @@ import {
 } from '../data';
 import type { DataProvider } from './DataProvider';
 import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
-import { newUserDocument } from './account';
+import { newUserDocument } from './userDocument';
 import { userRef } from './docs';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { mappedQuestions } from './questions';
-import { dropFavourites, favouriteWish, keepFavourite, setFavouriteWish } from './pending';
+import { dropFavourites, favouriteWish, keepRefusedFavourite, setFavouriteWish } from './pending';
 
 export const UPDATED_NOTICE = 'Updated successfully';
 export const REMOVED_NOTICE = 'Removed successfully';
@@ -150,16 +151,15 @@ export type FavouriteOutcome = Outcome<boolean>;
  */
 function changeFavourites(
   dp: DataProvider,
+  user: Account,
   id: string,
   wanted: boolean,
   writes: (known: readonly UserEntry[]) => FieldChange[][],
   change: (entries: UserEntry[]) => UserEntry[],
   remember: (entries: UserEntry[]) => UserEntry[],
 ): Promise<FavouriteOutcome> {
-  const user = dp.account.currentUser;
-  const uid = user?.uid;
-  if (uid === undefined) return Promise.resolve(succeeded(false));
-  const email = textForm(user?.email ?? null);
+  const uid = user.uid;
+  const email = textForm(user.email);
   const ref = userRef(dp, uid);
   const store = dp.platform.store;
   const run = async () => {
@@ -191,24 +191,26 @@ function changeFavourites(
         }
         return succeeded(true);
       },
-      async (error): Promise<FavouriteOutcome> => {
-        logFailure(ERROR_COMPLETING, error);
-        // Not kept: the choice waits on the device and is sent again at the next start.
-        setFavouriteWish(dp, id, wanted);
-        await keepFavourite(dp, email, id, wanted);
-        return failureOf(error);
-      },
+      // Not kept: the choice waits on the device and is sent again at the next start.
+      (error): Promise<FavouriteOutcome> => keepRefusedFavourite(dp, email, id, wanted, error),
     ),
   );
 }
 
-/** Toggles the question (as the user sees it); resolves when the store has answered. */
-export function markFavorite(dp: DataProvider, id: string): Promise<FavouriteOutcome> {
-  // What the user sees decides: a choice still waiting to be sent counts as made.
-  const wanted = !isQuesFavorite(dp, id);
-  const waiting = favouriteWish(dp, id) !== undefined;
+/**
+ * Toggles the question of `user` to `wanted`, what the user saw (`waiting`: a choice still
+ * waiting to be sent counts as made); resolves when the store has answered.
+ */
+export function markFavorite(
+  dp: DataProvider,
+  user: Account,
+  id: string,
+  wanted: boolean,
+  waiting: boolean,
+): Promise<FavouriteOutcome> {
   return changeFavourites(
     dp,
+    user,
     id,
     wanted,
     (known) => (waiting ? wantChanges(known, id, wanted) : toggleChanges(known, id)),
@@ -216,32 +218,24 @@ export function markFavorite(dp: DataProvider, id: string): Promise<FavouriteOut
     // What the tap wanted, whatever the memory learnt meanwhile (a second tap before the
     // first was answered wants the same).
     (entries) => wantFavourite(entries, id, wanted),
-  ).then((outcome) => {
-    if (outcome.ok ? outcome.value : true) dp.account.changed();
-    return outcome;
-  });
-}
-
-export function isQuesFavorite(dp: DataProvider, id: string): boolean {
-  const wish = favouriteWish(dp, id);
-  if (wish !== undefined) return wish;
-  const list = dp.account.userDetail?.u_favorites;
-  return !!list && list.some((e) => e[E.q_id] === id && e[E.fav_status] === '1');
+  );
 }
 
 /** Removes the question from the favourites and from the list shown; resolves when answered. */
-export function removeFavorite(dp: DataProvider, id: string): Promise<FavouriteOutcome> {
+export function removeFavorite(
+  dp: DataProvider,
+  user: Account,
+  id: string,
+): Promise<FavouriteOutcome> {
   return changeFavourites(
     dp,
+    user,
     id,
     false,
     (known) => removalChanges(known, id),
     (entries) => entries.filter((e) => e[E.q_id] !== id),
     (entries) => entries.filter((e) => e[E.q_id] !== id),
-  ).then((outcome) => {
-    if (outcome.ok ? outcome.value : true) dp.account.changed();
-    return outcome;
-  });
+  );
 }
 
 /** The question identifiers of the favourites, as integers; throws on a non-integer q_id. */

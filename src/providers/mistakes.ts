@@ -16,7 +16,7 @@ import { ERROR_COMPLETING, logFailure } from './log';
 import { queryByIds } from './favourites';
 import { mappedQuestions } from './questions';
 import { failureOf, succeeded, type Outcome } from './outcome';
-import { reportDamaged } from './quizLog';
+import { reportDamaged } from './quizLogWork';
 
 export const MISTAKES_NOT_KEPT_NOTICE = 'Your mistakes could not be updated now.';
 

@@ -5,6 +5,8 @@
 
 import type { DataProvider } from './DataProvider';
 import { logger } from '../platform';
+import { ERROR_COMPLETING, logFailure } from './log';
+import { failureOf, type Outcome } from './outcome';
 
 export const PENDING_PREF = 'pending_writes';
 const VERSION = 1;
@@ -104,6 +106,24 @@ export function dropFavourites(dp: DataProvider, email: string, ids: readonly st
   return change(dp, email, (a) => {
     for (const id of ids) delete a.favourites[id];
   });
+}
+
+/**
+ * A favourite the store did not keep (or whose write could not be started): the error is
+ * printed, and the choice waits on the device, sent again at the next start. Resolves with
+ * the failure once it is kept.
+ */
+export async function keepRefusedFavourite(
+  dp: DataProvider,
+  email: string,
+  id: string,
+  wanted: boolean,
+  error: unknown,
+): Promise<Outcome<never>> {
+  logFailure(ERROR_COMPLETING, error);
+  setFavouriteWish(dp, id, wanted);
+  await keepFavourite(dp, email, id, wanted);
+  return failureOf(error);
 }
 
 /** The kept writes of an account, as they are now (copies). */

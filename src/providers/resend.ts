@@ -1,14 +1,12 @@
-// What keeps the provider true to the store beyond its own writes: the writes the store
-// refused are sent again at the next start, and what another tab of this browser wrote
-// is read again, so every screen redraws with it.
+// The writes the store refused are sent again at the next start (fetched with that send).
 
-import { Collections, QUIZ_STATUS_FINISHED, dailyDateText, textForm } from '../data';
+import { QUIZ_STATUS_FINISHED, textForm } from '../data';
 import type { DataProvider } from './DataProvider';
 import { userRef } from './docs';
 import { rewriteFavourites, wantFavourite } from './favourites';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { dropFavourites, dropFinish, pendingOf, setFavouriteWish } from './pending';
-import { fetchQuizLogs, rememberEntry, writeLogEntry } from './quizLog';
+import { rememberEntry, writeLogEntry } from './quizLogWork';
 import { failureOf, succeeded, type Outcome } from './outcome';
 
 /**
@@ -26,7 +24,7 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
     let kept = 0;
     let refused: Outcome<number> | null = null;
     // A finish carries its quiz's count on from what the log holds: read it first.
-    if (pending.finishes.length > 0) await fetchQuizLogs(dp, email);
+    if (pending.finishes.length > 0) await dp.quizLog.fetchQuizLogs(email);
     for (const f of pending.finishes) {
       try {
         await writeLogEntry(dp, email, f.quizId, QUIZ_STATUS_FINISHED, f.total, true, f.correct);
@@ -86,24 +84,4 @@ function rememberWishes(dp: DataProvider, uid: string, wishes: [string, boolean]
   let entries = detail.u_favorites.map((e) => ({ ...e }));
   for (const [id, wanted] of wishes) entries = wantFavourite(entries, id, wanted);
   detail.u_favorites = entries;
-}
-
-/** Another tab wrote: the user's own documents and the day's board are read again. */
-export function followOtherTabs(dp: DataProvider): void {
-  const store = dp.platform.store as typeof dp.platform.store | undefined;
-  const subscribe = store?.onRemoteChange?.bind(store);
-  if (!subscribe) return;
-  subscribe((paths) => {
-    const user = dp.account.isSignedIn ? dp.account.currentUser : null;
-    if (!user) return;
-    const all = paths.length === 0;
-    const own = [
-      `${Collections.users}/${user.uid}`,
-      `${Collections.userQuizData}/${textForm(user.email)}`,
-    ];
-    if (all || paths.some((p) => own.includes(p))) void dp.account.checkSignIn();
-    if (all || paths.some((p) => p.startsWith(`${Collections.userDailySubmission}/`))) {
-      void dp.daily.fetchLeaderboard(dailyDateText());
-    }
-  });
 }

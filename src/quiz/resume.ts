@@ -216,7 +216,8 @@ export const keepWhenIdle: KeepLater = (keep) => {
   }
   let done = false;
   const run = () => {
-    if (done) return;
+    // Nothing is kept once the page itself is gone (a test's window torn down).
+    if (done || typeof window === 'undefined') return;
     cancel();
     keep();
   };

@@ -13,6 +13,8 @@ import { buildWithGeneratedBank, serveDir, type Served } from './serveDir';
 const SHARD = /^\/assets\/content-part-[0-9a-f]{10}\.json$/;
 const FIRST_PART = /^\/assets\/content-[0-9a-f]{10}\.json$/;
 const STORE_CODE = /^\/assets\/storeStart-[\w-]+\.js$/;
+/** The data layer's operations, fetched at the first that runs (src/providers/lazy.ts). */
+const OPERATIONS = /^\/assets\/(homeWork|userWork)-[\w-]+\.js$/;
 
 /** The paths of the files the page asks for from now on. */
 function recordFetches(page: Page): string[] {
@@ -54,7 +56,7 @@ async function openDailyQuiz(page: Page): Promise<number> {
   return Number((await position.innerText()).split(' of ')[1]);
 }
 
-test("a new user's start, through the onboarding, fetches and decodes no question shard", async ({
+test("a new user's start, through the onboarding, fetches and decodes no question shard and none of the data layer's operations", async ({
   page,
 }) => {
   const fetched = recordFetches(page);
@@ -67,7 +69,9 @@ test("a new user's start, through the onboarding, fetches and decodes no questio
 
   expect(fetched.filter((p) => FIRST_PART.test(p))).toHaveLength(1);
   expect(fetched.filter((p) => SHARD.test(p))).toEqual([]);
-  // Nothing of this start reads the store: not even the store's own code is fetched.
+  // Nothing of this start reads the store: neither the data layer's operations nor the
+  // store's own code is fetched.
+  expect(fetched.filter((p) => OPERATIONS.test(p))).toEqual([]);
   expect(fetched.filter((p) => STORE_CODE.test(p))).toEqual([]);
   expect(await collectionsInMemory(page)).toEqual([]);
   // Its first read brings the first part into memory, and still no question.
