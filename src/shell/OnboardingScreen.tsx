@@ -82,8 +82,12 @@ const lineStyle = {
   textAlign: 'center',
 } as const;
 
+/**
+ * `picture` is left out (the page drawn without it) until the page is about to be seen: each
+ * picture is a document of its own for the browser to load and lay out.
+ */
 export function buildPage(
-  picture: string,
+  picture: string | undefined,
   text: string,
   title: string,
   index: number,
@@ -98,13 +102,23 @@ export function buildPage(
       aria-hidden={current ? undefined : true}
       style={pageStyle}
     >
-      <img src={picture} alt="" draggable={false} style={pictureStyle} />
+      {picture !== undefined && <img src={picture} alt="" draggable={false} style={pictureStyle} />}
       <div style={{ height: 30 }} />
       <h2 style={titleStyle}>{title}</h2>
       <div style={{ height: 16 }} />
       <p style={lineStyle}>{text}</p>
     </div>
   );
+}
+
+/** Runs `fn` once the page is idle; the function returned cancels it. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
 }
 
 interface Drag {
@@ -127,6 +141,10 @@ export function OnboardingScreen() {
   // The page an animation is heading for, so that quick taps on "Next" each count.
   const heading = useRef<number | null>(null);
 
+  // The first page's picture comes with the screen; the others once the page is idle (or as
+  // soon as a page moves into view), so the first screen is ready sooner.
+  const [allPictures, setAllPictures] = useState(false);
+  useEffect(() => whenIdle(() => setAllPictures(true)), []);
   useEffect(() => preload.login(), []);
   useEffect(() => afterPaint(() => markStart('onboarding-drawn')), []);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
@@ -249,7 +267,15 @@ export function OnboardingScreen() {
           data-testid="onboarding-track"
           style={{ ...trackStyle, transform: `translateX(${-pos * 100}%)` }}
         >
-          {ONBOARDING_PAGES.map((p, i) => buildPage(p.picture, p.text, p.title, i, i === page))}
+          {ONBOARDING_PAGES.map((p, i) =>
+            buildPage(
+              allPictures || Math.abs(i - pos) < 1 ? p.picture : undefined,
+              p.text,
+              p.title,
+              i,
+              i === page,
+            ),
+          )}
         </div>
       </div>
 
