@@ -9,6 +9,7 @@ export * from './services';
 export * from './store';
 export { isOfflineFailure, isOnline, onNetworkChange } from './network';
 export { logger } from './log';
+export { once } from './lazy';
 
 let current: Platform | null = null;
 let pending: Promise<Platform> | null = null;

@@ -3,6 +3,7 @@
 // the fetch failed, so that the next operation fetches it again. An operation whose code
 // could not be fetched answers as a failed one.
 
+import { once } from '../platform';
 import type { DataProvider } from './DataProvider';
 import { ERROR_COMPLETING, logFailure } from './log';
 import { failureOf, type Outcome } from './outcome';
@@ -15,20 +16,8 @@ export interface Fetched<M> {
 
 /** The module `load` fetches, fetched once; a failed fetch is tried again at the next call. */
 export function fetchedOnce<M>(load: () => Promise<M>): Fetched<M> {
-  let fetched: Promise<M> | null = null;
   const state: { module: M | null } = { module: null };
-  const fetch = () => {
-    if (fetched) return fetched;
-    const attempt = load();
-    fetched = attempt;
-    attempt.then(
-      (module) => (state.module = module),
-      () => {
-        if (fetched === attempt) fetched = null;
-      },
-    );
-    return attempt;
-  };
+  const fetch = once(() => load().then((module) => (state.module = module)));
   return Object.defineProperty(fetch, 'module', { get: () => state.module }) as Fetched<M>;
 }
 
