@@ -250,6 +250,17 @@ export function AccountDrawer({ onClose }: AccountDrawerProps): ReactNode {
     openSetsListingScreen({ title, sets, isSubjectWise: false, imageUrl: '', load });
   };
 
+  /** A topic list: loaded at each tap; a signed-in user gets its sets (loading, or failed with "Try again"). */
+  const openTopicSets = (
+    title: string,
+    list: 'worldGkCats' | 'indiaGkCats' | 'mathCats',
+    fetch: () => Promise<unknown>,
+  ) => {
+    void fetch();
+    if (dp.account.isSignedIn)
+      openSetsListing(title, dp.catalogue[list], { target: list, retry: () => void fetch() });
+  };
+
   const openFavourites = async () => {
     const favorites = dp.account.userDetail?.u_favorites;
     logAccountEvent(dp, 'Favorite_screen_view', {
@@ -330,42 +341,27 @@ export function AccountDrawer({ onClose }: AccountDrawerProps): ReactNode {
           icon={<PublicIcon aria-hidden sx={{ color: MyColors.appBarColor.css, fontSize: 22 }} />}
           label="World GK"
           greyed={!signedIn}
-          onClick={() => {
-            void dp.catalogue.fetchWorldGkCats();
-            if (dp.account.isSignedIn)
-              openSetsListing('World GK', dp.catalogue.worldGkCats, {
-                target: 'worldGkCats',
-                retry: () => void dp.catalogue.fetchWorldGkCats(),
-              });
-          }}
+          onClick={() =>
+            openTopicSets('World GK', 'worldGkCats', () => dp.catalogue.fetchWorldGkCats())
+          }
         />
         <Separator />
         <MenuRow
           icon={<RowIcon src={Pictures.india} />}
           label="India GK(Hindi)"
           greyed={!signedIn}
-          onClick={() => {
-            void dp.catalogue.fetchIndiaGkCats();
-            if (dp.account.isSignedIn)
-              openSetsListing('India GK(Hindi)', dp.catalogue.indiaGkCats, {
-                target: 'indiaGkCats',
-                retry: () => void dp.catalogue.fetchIndiaGkCats(),
-              });
-          }}
+          onClick={() =>
+            openTopicSets('India GK(Hindi)', 'indiaGkCats', () => dp.catalogue.fetchIndiaGkCats())
+          }
         />
         <Separator />
         <MenuRow
           icon={<RowIcon src={Pictures.math} />}
           label="Mathematics"
           greyed={!signedIn}
-          onClick={() => {
-            void dp.catalogue.fetchMathCats();
-            if (dp.account.isSignedIn)
-              openSetsListing('Mathematics', dp.catalogue.mathCats, {
-                target: 'mathCats',
-                retry: () => void dp.catalogue.fetchMathCats(),
-              });
-          }}
+          onClick={() =>
+            openTopicSets('Mathematics', 'mathCats', () => dp.catalogue.fetchMathCats())
+          }
         />
         <Separator />
         <MenuRow
