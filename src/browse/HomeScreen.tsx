@@ -154,6 +154,21 @@ function Tile({ image, label, onTap }: { image: string; label: string; onTap: ()
   );
 }
 
+type TileProps = Parameters<typeof Tile>[0];
+
+/** A grid of tiles, one list item each. */
+function TileList({ label, tiles }: { label: string; tiles: TileProps[] }) {
+  return (
+    <Box role="list" aria-label={label} sx={grid}>
+      {tiles.map((tile, i) => (
+        <Box key={i} role="listitem" sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Tile {...tile} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 const grid = {
   display: 'grid',
   gridTemplateColumns: 'repeat(3, 1fr)',
@@ -269,17 +284,14 @@ function homeContent(dp: DataProvider, showAllOptions: () => void) {
       <Box component="section" aria-label="Practice by Topic">
         <Heading>Practice by Topic</Heading>
         <Box sx={card}>
-          <Box role="list" aria-label="Subjects" sx={grid}>
-            {subjects.map((s, i) => (
-              <Box key={i} role="listitem" sx={{ display: 'flex', justifyContent: 'center' }}>
-                <Tile
-                  image={s.image_url ?? ''}
-                  label={toCapitalized(s.title ?? '')}
-                  onTap={() => openSetListingScreen(dp, i)}
-                />
-              </Box>
-            ))}
-          </Box>
+          <TileList
+            label="Subjects"
+            tiles={subjects.map((s, i) => ({
+              image: s.image_url ?? '',
+              label: toCapitalized(s.title ?? ''),
+              onTap: () => openSetListingScreen(dp, i),
+            }))}
+          />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '4px' }}>
             {viewAllButton(showAllOptions)}
           </Box>
@@ -291,17 +303,14 @@ function homeContent(dp: DataProvider, showAllOptions: () => void) {
         {states.length > 0 && (
           // Grows past 150 when the states need a second row, rather than hide them.
           <Box sx={{ ...card, minHeight: 150, boxSizing: 'border-box' }}>
-            <Box role="list" aria-label="States" sx={grid}>
-              {states.map((s, i) => (
-                <Box key={i} role="listitem" sx={{ display: 'flex', justifyContent: 'center' }}>
-                  <Tile
-                    image={s.background_img ?? ''}
-                    label={toCapitalized(s.display_name ?? '')}
-                    onTap={() => openState(dp, s)}
-                  />
-                </Box>
-              ))}
-            </Box>
+            <TileList
+              label="States"
+              tiles={states.map((s) => ({
+                image: s.background_img ?? '',
+                label: toCapitalized(s.display_name ?? ''),
+                onTap: () => openState(dp, s),
+              }))}
+            />
           </Box>
         )}
       </Box>
