@@ -14,11 +14,11 @@ import {
 import type { DataProvider } from './DataProvider';
 import { Concern } from './concern';
 import type { FavouriteOutcome } from './favourites';
-import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
+import { failedWith, succeeded, type Outcome } from './outcome';
 import { userRef } from './docs';
 import { homeWork, prefetch, runFetched, userWork, withModule, type UserWork } from './lazy';
 import { favouriteWish, keepRefusedFavourite } from './pending';
-import { ERROR_COMPLETING, ERROR_WRITING, logFailure } from './log';
+import { ERROR_COMPLETING, ERROR_WRITING, logFailure, failedCompleting } from './log';
 
 /** The load of the signed-in user's document. */
 export const USER_DETAIL_LOAD = 'userDetail';
@@ -180,13 +180,7 @@ function readUserDetail(dp: DataProvider, uid: string): Promise<Outcome<UserDeta
  * sign-in again (the user's data goes, every screen redraws).
  */
 export function signOutGoogle(dp: DataProvider): Promise<Outcome<void>> {
-  const done = dp.account.auth.signOut().then(
-    () => succeeded(undefined),
-    (error) => {
-      logFailure(ERROR_COMPLETING, error);
-      return failureOf(error);
-    },
-  );
+  const done = dp.account.auth.signOut().then(() => succeeded(undefined), failedCompleting);
   dp.track(
     done.then(async () => {
       await dp.account.checkSignIn();
@@ -209,15 +203,7 @@ export function deleteUser(dp: DataProvider, uid: string): Promise<Outcome<void>
   } catch (error) {
     update = Promise.reject(error);
   }
-  return dp.track(
-    update.then(
-      () => succeeded(undefined),
-      (error) => {
-        logFailure(ERROR_COMPLETING, error);
-        return failureOf(error);
-      },
-    ),
-  );
+  return dp.track(update.then(() => succeeded(undefined), failedCompleting));
 }
 
 /**

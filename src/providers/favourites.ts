@@ -35,10 +35,10 @@ import {
   textForm,
 } from '../data';
 import type { DataProvider } from './DataProvider';
-import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
+import { failedWith, succeeded, type Outcome } from './outcome';
 import { newUserDocument } from './userDocument';
 import { userRef } from './docs';
-import { ERROR_COMPLETING, logFailure } from './log';
+import { ERROR_COMPLETING, logFailure, failedCompleting } from './log';
 import { mappedQuestions } from './questions';
 import { dropFavourites, favouriteWish, keepRefusedFavourite, setFavouriteWish } from './pending';
 
@@ -278,13 +278,5 @@ export function fetchFavoriteQuestions(dp: DataProvider): Promise<Outcome<Questi
   }
   const answer =
     ids.length === 0 ? Promise.resolve<QuerySnapshot>({ docs: [] }) : queryByIds(dp, ids);
-  return dp.track(
-    answer.then(
-      (snap) => mappedQuestions(snap, 'strict'),
-      (error: unknown) => {
-        logFailure(ERROR_COMPLETING, error);
-        return failureOf(error);
-      },
-    ),
-  );
+  return dp.track(answer.then((snap) => mappedQuestions(snap, 'strict'), failedCompleting));
 }

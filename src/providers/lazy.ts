@@ -5,8 +5,8 @@
 
 import { once } from '../platform';
 import type { DataProvider } from './DataProvider';
-import { ERROR_COMPLETING, logFailure } from './log';
-import { failureOf, type Outcome } from './outcome';
+import { failedCompleting } from './log';
+import { type Outcome } from './outcome';
 
 /** A module fetched at its first use; `module` holds it once it has been fetched. */
 export interface Fetched<M> {
@@ -51,12 +51,7 @@ export function runFetched<M, T>(
   fetch: Fetched<M>,
   run: (module: M) => Promise<Outcome<T>>,
 ): Promise<Outcome<T>> {
-  return dp.track(
-    withModule(fetch, run, (error) => {
-      logFailure(ERROR_COMPLETING, error);
-      return failureOf(error);
-    }),
-  );
+  return dp.track(withModule(fetch, run, failedCompleting));
 }
 
 export type HomeWork = typeof import('./homeWork');

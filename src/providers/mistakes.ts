@@ -12,10 +12,10 @@ import {
 } from '../data';
 import type { DocRef } from '../platform';
 import type { DataProvider } from './DataProvider';
-import { ERROR_COMPLETING, logFailure } from './log';
+import { ERROR_COMPLETING, logFailure, failedCompleting } from './log';
 import { queryByIds } from './favourites';
 import { mappedQuestions } from './questions';
-import { failureOf, succeeded, type Outcome } from './outcome';
+import { succeeded, type Outcome } from './outcome';
 import { reportDamaged } from './quizLogWork';
 
 export const MISTAKES_NOT_KEPT_NOTICE = 'Your mistakes could not be updated now.';
@@ -88,15 +88,7 @@ export function recordMistakes(
     if (!snap.exists && after === '') return;
     tx.set(ref, { [MistakeFields.q_ids]: after });
   });
-  return dp.track(
-    written.then(
-      () => succeeded(undefined),
-      (error) => {
-        logFailure(ERROR_COMPLETING, error);
-        return failureOf(error);
-      },
-    ),
-  );
+  return dp.track(written.then(() => succeeded(undefined), failedCompleting));
 }
 
 /** The signed-in user's mistakes, newest first; null when nobody is signed in or the read failed. */
@@ -127,10 +119,5 @@ export function fetchMistakeQuestions(dp: DataProvider): Promise<Outcome<Questio
     outcome.value.sort((a, b) => (order.get(a.random_id) ?? 0) - (order.get(b.random_id) ?? 0));
     return outcome;
   };
-  return dp.track(
-    load().catch((error: unknown) => {
-      logFailure(ERROR_COMPLETING, error);
-      return failureOf(error);
-    }),
-  );
+  return dp.track(load().catch(failedCompleting));
 }

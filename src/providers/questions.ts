@@ -13,8 +13,8 @@ import {
 } from '../data';
 import type { DataProvider } from './DataProvider';
 import { appendMapped } from './docs';
-import { ERROR_COMPLETING, logFailure } from './log';
-import { failedWith, failureOf, succeeded, type Outcome } from './outcome';
+import { failedCompleting } from './log';
+import { failedWith, succeeded, type Outcome } from './outcome';
 
 /** Fisher-Yates shuffle in place: every order equally likely. */
 export function shuffleInPlace<T>(list: T[], random: () => number = Math.random): void {
@@ -54,17 +54,11 @@ function load(
     query(store.collection(Collections.questions), ...filters, limit(QUESTIONS_LIMIT)),
   );
   return dp.track(
-    pending.then(
-      (snap) => {
-        const outcome = mappedQuestions(snap, rules);
-        if (outcome.ok) shuffleInPlace(outcome.value);
-        return outcome;
-      },
-      (error: unknown) => {
-        logFailure(ERROR_COMPLETING, error);
-        return failureOf(error);
-      },
-    ),
+    pending.then((snap) => {
+      const outcome = mappedQuestions(snap, rules);
+      if (outcome.ok) shuffleInPlace(outcome.value);
+      return outcome;
+    }, failedCompleting),
   );
 }
 

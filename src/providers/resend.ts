@@ -4,7 +4,7 @@ import { QUIZ_STATUS_FINISHED, textForm } from '../data';
 import type { DataProvider } from './DataProvider';
 import { userRef } from './docs';
 import { rewriteFavourites, wantFavourite } from './favourites';
-import { ERROR_COMPLETING, logFailure } from './log';
+import { ERROR_COMPLETING, logFailure, failedCompleting } from './log';
 import { dropFavourites, dropFinish, pendingOf, setFavouriteWish } from './pending';
 import { rememberEntry, writeLogEntry } from './quizLogWork';
 import { failureOf, succeeded, type Outcome } from './outcome';
@@ -61,12 +61,7 @@ export async function resendPending(dp: DataProvider): Promise<Outcome<number>> 
     if (wishes.length > 0) dp.account.changed();
     return refused ?? succeeded(kept);
   })();
-  return dp.track(
-    work.catch((error: unknown) => {
-      logFailure(ERROR_COMPLETING, error);
-      return failureOf(error);
-    }),
-  );
+  return dp.track(work.catch(failedCompleting));
 }
 
 /**
