@@ -5,4 +5,5 @@ export { MyApp, createAppProvider } from './MyApp';
 export { firstScreen } from '../shell';
 export { startApp } from './startup';
 export { StartupError } from './StartupError';
-export { registerServiceWorker, keepAllWhenIdle, whenIdle } from './serviceWorker';
+export { registerServiceWorker, keepAllWhenIdle } from './serviceWorker';
+export { whenIdle } from '../kit';

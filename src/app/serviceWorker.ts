@@ -4,6 +4,7 @@
 // start, when no window of the old version is left.
 
 import { logger } from '../platform';
+import { whenIdle } from '../kit';
 
 /** The few members of the browser's service worker container used here. */
 export interface WorkerContainer {
@@ -140,12 +141,6 @@ export async function registerServiceWorker(
   return registration;
 }
 
-/** Runs the work once the page is idle (at the latest after `timeout` milliseconds). */
-export function whenIdle(work: () => void, timeout = 5000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout });
-  else setTimeout(work, 200);
-}
-
 /** What `keepAllWhenIdle` needs of the container: the active worker, once there is one. */
 export interface ReadyContainer {
   readonly ready: Promise<{ readonly active: { postMessage(message: unknown): void } | null }>;
@@ -155,8 +150,11 @@ export interface ReadyContainer {
  * Once a worker is active and the page idle, asks it to keep the files it did not keep at
  * install (the question bank's shards), so that a quiz not played yet also plays offline.
  */
-export function keepAllWhenIdle(container: ReadyContainer, idle = whenIdle): Promise<void> {
-  return container.ready.then((registration) =>
-    idle(() => registration.active?.postMessage({ type: 'KEEP_ALL' })),
-  );
+export function keepAllWhenIdle(
+  container: ReadyContainer,
+  idle: (work: () => void) => unknown = whenIdle,
+): Promise<void> {
+  return container.ready.then((registration) => {
+    idle(() => registration.active?.postMessage({ type: 'KEEP_ALL' }));
+  });
 }

@@ -68,3 +68,4 @@ export {
 } from './dialogs';
 export { getAppVersion } from './appVersion';
 export { scrollToTop } from './scroll';
+export { whenIdle } from './idle';

@@ -6,6 +6,7 @@
 // left; a practice quiz left midway stays, so that its card offers "Continue".
 
 import { ANSWER_STATUS, QuestionData, SELECTION } from '../data';
+import { whenIdle } from '../kit';
 import { logger, type Preferences } from '../platform';
 import type { DataProvider } from '../providers';
 import type { QuizScreenParams, ResumedQuiz } from './QuizSession';
@@ -224,16 +225,12 @@ export const keepWhenIdle: KeepLater = (keep) => {
   const onHidden = () => {
     if (document.visibilityState === 'hidden') run();
   };
-  const idle =
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(run, { timeout: 1000 })
-      : window.setTimeout(run, 200);
+  const cancelIdle = whenIdle(run, 1000);
   window.addEventListener('pagehide', run);
   document.addEventListener('visibilitychange', onHidden);
   const cancel = () => {
     done = true;
-    if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
-    else window.clearTimeout(idle);
+    cancelIdle();
     window.removeEventListener('pagehide', run);
     document.removeEventListener('visibilitychange', onHidden);
   };

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import Button from '@mui/material/Button';
 import { Pictures } from '../assets';
-import { Palette } from '../kit';
+import { Palette, whenIdle } from '../kit';
 import { useBackHandler } from '../navigation';
 import { easeIn, easeOut, type Easing } from './easing';
 import { afterPaint, markStart } from './marks';
@@ -111,16 +111,6 @@ export function buildPage(
   );
 }
 
-/** Runs `fn` once the page is idle; the function returned cancels it. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 200);
-  return () => clearTimeout(id);
-}
-
 interface Drag {
   pointerId: number;
   startX: number;
@@ -144,7 +134,7 @@ export function OnboardingScreen() {
   // The first page's picture comes with the screen; the others once the page is idle (or as
   // soon as a page moves into view), so the first screen is ready sooner.
   const [allPictures, setAllPictures] = useState(false);
-  useEffect(() => whenIdle(() => setAllPictures(true)), []);
+  useEffect(() => whenIdle(() => setAllPictures(true), 2000), []);
   useEffect(() => preload.login(), []);
   useEffect(() => afterPaint(() => markStart('onboarding-drawn')), []);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
