@@ -51,7 +51,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // Colours are named once, in the theme's palette (src/kit/theme.ts) or MyColors, and used
+    // Colours are named once, in the palette (src/kit/palette.ts) or MyColors, and used
     // by name. The local backend's stand-ins for what others draw (the account chooser, its
     // pictures, the test ads) keep that party's look, named in platform/local/standInColors.ts:
     // the platform stands below the kit.
@@ -59,7 +59,7 @@ export default tseslint.config(
     ignores: [
       'src/**/*.test.{ts,tsx}',
       'src/test/**',
-      'src/kit/theme.ts',
+      'src/kit/palette.ts',
       'src/kit/MyColors.ts',
       'src/platform/local/standInColors.ts',
     ],
@@ -71,7 +71,7 @@ export default tseslint.config(
             'COLOUR',
             String.raw`/#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\(|^(white|black|red|green|blue|yellow|orange|purple|pink|brown|gray|grey|cyan|magenta)$/i`,
           ),
-          message: 'Name the colour in the palette (src/kit/theme.ts) and use it by name.',
+          message: 'Name the colour in the palette (src/kit/palette.ts) and use it by name.',
         })),
       ],
     },

@@ -10,6 +10,7 @@ import { compressFiles } from '../tools/vite-offline-plugin.ts';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../tools/find-chromium.ts';
 import { serveDir } from '../tests/e2e/serveDir.ts';
+import { SIGNED_IN_HINT_KEY } from '../src/start/signInHint.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const root = join(new URL('.', import.meta.url).pathname, '..');
@@ -66,11 +67,16 @@ export async function phonePage(
     baseURL: options.baseURL,
   });
   if (options.signedInAs) {
-    await context.addInitScript((email: string) => {
-      (window as unknown as { __TEZMORA_EARLY__: unknown }).__TEZMORA_EARLY__ = {
-        signedInAs: { email },
-      };
-    }, options.signedInAs);
+    // As on a phone where the user signed in before: the page starts on the splash.
+    await context.addInitScript(
+      ({ email, hintKey }: { email: string; hintKey: string }) => {
+        (window as unknown as { __TEZMORA_EARLY__: unknown }).__TEZMORA_EARLY__ = {
+          signedInAs: { email },
+        };
+        localStorage.setItem(hintKey, '1');
+      },
+      { email: options.signedInAs, hintKey: SIGNED_IN_HINT_KEY },
+    );
   }
   const page = await context.newPage();
   if (!options.fullSpeed) {

@@ -33,7 +33,11 @@ import { buildWithGeneratedBank } from '../tests/e2e/serveDir.ts';
 const ROUNDS = 7;
 const QUIET_MS = 1000;
 
-/** In every page before its scripts: long tasks, and when a button with the text shows. */
+/**
+ * In every page before its scripts: long tasks, when a button with the text shows, and when
+ * the app's frame is in place (the app has loaded; a new user's onboarding is drawn by the
+ * page before that).
+ */
 const WATCH = `(() => {
   const w = window;
   w.__longTasks = [];
@@ -44,7 +48,8 @@ const WATCH = `(() => {
     const found = [...document.querySelectorAll('button')].some(
       (b) => /^(Next|Start)$/.test(b.textContent.trim()) && b.getBoundingClientRect().width > 0,
     );
-    if (found) w.__buttonAt = performance.now();
+    if (found && w.__buttonAt === undefined) w.__buttonAt = performance.now();
+    if (document.getElementById('app-frame')) w.__frameAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -73,13 +78,23 @@ async function heapAfterLoad(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function oneStart(browser: Browser, url: string): Promise<{ usable: number; heap: number }> {
+/** `hasFrame`: the app, whose frame comes in place once it has loaded (the bare page has none). */
+async function oneStart(
+  browser: Browser,
+  url: string,
+  hasFrame = true,
+): Promise<{ usable: number; heap: number; frame: number }> {
   const { context, page } = await phonePage(browser, { serviceWorkers: 'block' });
   try {
     await context.addInitScript(WATCH);
     await page.goto(url);
     const usable = await usableAt(page);
-    return { usable, heap: await heapAfterLoad(page) };
+    const frame = !hasFrame
+      ? usable
+      : ((await (
+          await page.waitForFunction('window.__frameAt', null, { timeout: 120_000 })
+        ).jsonValue()) as number);
+    return { usable, frame, heap: await heapAfterLoad(page) };
   } finally {
     await context.close();
   }
@@ -166,13 +181,17 @@ async function main() {
   const kib = (b: number) => `${(b / 1024).toFixed(0)} KiB`;
   try {
     // Warm-up: the servers' file caches and the browser's first start.
-    for (const s of [app, bare, ...big]) await oneStart(browser, s.url);
+    for (const s of [app, ...big]) await oneStart(browser, s.url);
+    await oneStart(browser, bare.url, false);
 
     const appRuns: number[] = [];
+    const frameRuns: number[] = [];
     const bareRuns: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      appRuns.push((await oneStart(browser, app.url)).usable);
-      bareRuns.push((await oneStart(browser, bare.url)).usable);
+      const run = await oneStart(browser, app.url);
+      appRuns.push(run.usable);
+      frameRuns.push(run.frame);
+      bareRuns.push((await oneStart(browser, bare.url, false)).usable);
     }
     const a = median(appRuns);
     const b = median(bareRuns);
@@ -182,6 +201,9 @@ async function main() {
     console.log(`  Tezmora, a new user's onboarding:  ${ms(a)}`);
     console.log(`  React + Material UI, one button:   ${ms(b)}`);
     console.log(`  ratio: ${(a / b).toFixed(2)}x (goal: at most 1.0x)`);
+    console.log(
+      `  the app's frame in place behind the onboarding, nobody touching it: ${ms(median(frameRuns))}`,
+    );
 
     const banks = [
       { label: 'demo bank', url: app.url },
@@ -201,7 +223,7 @@ async function main() {
       const u = median(byBank[k]!.usable);
       const h = median(byBank[k]!.heap);
       console.log(
-        `    ${bank.label.padEnd(18)} usable ${ms(u)} (${(u / demo.usable).toFixed(2)}x), heap after load ${mb(h)} (${(h / demo.heap).toFixed(2)}x)`,
+        `    ${bank.label.padEnd(18)} usable ${ms(u)} (${(u / demo.usable).toFixed(2)}x), heap once the app has loaded ${mb(h)} (${(h / demo.heap).toFixed(2)}x)`,
       );
     }
     console.log('    (goals at 100 000: usable at most 1.1x, heap at most 1.5x the demo bank)');

@@ -5,7 +5,8 @@ import { useTheme } from '@mui/material/styles';
 import { setPlatform, type Platform } from '../platform';
 import { notices, showSnackBar, showCommonAlert } from '../kit';
 import { useDataProvider } from '../providers';
-import { MyApp } from './MyApp';
+import { MyApp, createAppProvider } from './MyApp';
+import { signedInHint } from '../start';
 import { NavigationService, resetNavigation } from '../navigation';
 import { StartupError } from './StartupError';
 
@@ -87,6 +88,21 @@ describe('MyApp', () => {
       'Completed successfully',
     );
     expect(screen.getByText('Updated successfully')).toBeInTheDocument();
+  });
+
+  it("keeps for the next start's page whether the last sign-in check found a user", () => {
+    localStorage.clear();
+    const provider = createAppProvider();
+    for (const signedIn of [true, false, true]) {
+      provider.account.isSignedIn = signedIn;
+      provider.account.changed();
+      expect(signedInHint()).toBe(signedIn);
+    }
+    // A sign-in under way may leave by a redirect: the page it comes back to starts signed in.
+    provider.account.isSignedIn = false;
+    provider.account.signingIn = true;
+    provider.account.changed();
+    expect(signedInHint()).toBe(true);
   });
 });
 

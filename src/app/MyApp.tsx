@@ -21,10 +21,10 @@ import { SnackBarType } from '../data';
 import { getPlatform } from '../platform';
 import { DataProvider, DataProviderProvider } from '../providers';
 import { splashScreen, type FirstScreen } from '../shell';
+import { rememberSignedIn } from '../start';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { NavigationHost } from '../navigation';
 import { appUpdate } from './serviceWorker';
-import './fonts';
 
 const splash = splashScreen();
 
@@ -48,6 +48,15 @@ const pageStyles = (
 export function createAppProvider(): DataProvider {
   setDialogHost(stackDialogHost());
   const dataProvider = new DataProvider(getPlatform());
+  // The next start's page chooses its first screen by what the sign-in check last said (a
+  // sign-in under way counts: one that left by a redirect comes back to a new page).
+  let signedIn: boolean | undefined;
+  dataProvider.addListener(() => {
+    const now = dataProvider.account.isSignedIn || dataProvider.account.signingIn;
+    if (now === signedIn) return;
+    signedIn = now;
+    rememberSignedIn(now);
+  });
   // A build on the emulators lets its browser tests drive the app's own provider.
   const handle = typeof window !== 'undefined' ? window.__tezmoraEmulator : undefined;
   if (handle) handle.provider = dataProvider;

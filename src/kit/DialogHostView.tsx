@@ -23,7 +23,7 @@ import {
   type SubmitCounts,
 } from './dialogHost';
 import { notices } from './notices';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 // The iOS system blue, one step darker so that it reads at 4.5:1 on the alert's grey.
 const IOS_BLUE = Palette.alertBlue;

@@ -3,9 +3,7 @@
 // a white edge reads on light and on coloured backgrounds alike.
 
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { Palette } from './theme';
-
-export const FOCUS_RING = Palette.indigo900;
+import { FOCUS_RING, Palette } from './palette';
 
 export function FocusStyles() {
   return (

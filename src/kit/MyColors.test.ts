@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SnackBarType } from '../data';
 import { HexColor, MyColors, snackBarBackground } from './MyColors';
-import { contrastRatio } from './theme';
+import { contrastRatio } from './palette';
 
 describe('HexColor', () => {
   it.each([

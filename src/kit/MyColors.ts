@@ -1,7 +1,7 @@
 // Colours built from hexadecimal texts, and the app's named colours.
 
 import { SnackBarType } from '../data';
-import { appBarColor, Palette, readableShade } from './theme';
+import { appBarColor, Palette, readableShade } from './palette';
 
 /**
  * A colour from "#rrggbb" (opaque) or "#aarrggbb" (its own alpha). Case does not matter.

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { snackBarBackground } from './MyColors';
 import { notices } from './notices';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 /** The notice at the bottom of the app column: white text on the colour of its type. */
 export function NoticeArea() {

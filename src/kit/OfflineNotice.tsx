@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CloudOff from '@mui/icons-material/CloudOff';
 import { isOnline, onNetworkChange } from '../platform';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 export const OFFLINE_NOTICE =
   "You're offline. What you see may be older; what needs the internet will load when you're back.";

@@ -20,14 +20,14 @@ export { notices, NoticeQueue, type Notice } from './notices';
 export { HexColor, MyColors, snackBarBackground } from './MyColors';
 export {
   appBarColor,
+  BODY_FONT,
   contrastRatio,
-  lightTheme,
+  FOCUS_RING,
   Palette,
   primaryColor,
   readableShade,
-  themeFor,
-  type ThemeMode,
-} from './theme';
+} from './palette';
+export { lightTheme, themeFor, type ThemeMode } from './theme';
 export {
   BackArrow,
   DEFAULT_TEXT_COLOR,
@@ -55,7 +55,7 @@ export {
 export * from './chart';
 export * from './placeholders';
 export { OfflineNotice, OFFLINE_NOTICE } from './OfflineNotice';
-export { FocusStyles, FOCUS_RING } from './FocusStyles';
+export { FocusStyles } from './FocusStyles';
 export { FailedState, LOAD_FAILED, TRY_AGAIN } from './FailedState';
 export {
   showSnackBar,

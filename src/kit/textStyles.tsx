@@ -11,7 +11,8 @@ import { grey } from '@mui/material/colors';
 import { useTheme, type Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { NavigationService, useCanPop } from '../navigation';
-import { lightTheme, Palette } from './theme';
+import { Palette } from './palette';
+import { lightTheme } from './theme';
 import { MyColors, type HexColor } from './MyColors';
 
 export const DEFAULT_TEXT_COLOR = Palette.bodyInk;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MyColors } from './MyColors';
-import { appBarColor, contrastRatio, lightTheme, primaryColor, readableShade } from './theme';
+import { appBarColor, contrastRatio, primaryColor, readableShade } from './palette';
+import { lightTheme } from './theme';
 
 describe('colours of the light theme', () => {
   it.each([

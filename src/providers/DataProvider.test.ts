@@ -54,12 +54,13 @@ describe('DataProvider core', () => {
     expect(names).toEqual(['catalogue', 'quizLog', 'account', 'daily']);
     expect(
       Object.keys(dp.account).filter((k) => !['loads', 'changes', 'dp', 'mainLoad'].includes(k)),
-    ).toEqual(['userDetail', 'currentUser', 'isSignedIn']);
+    ).toEqual(['userDetail', 'currentUser', 'isSignedIn', 'signingIn']);
     expect([
+      dp.account.signingIn,
       dp.account.isSignedIn,
       dp.account.currentUser,
       dp.account.userDetail,
       dp.catalogue.examsList.size,
-    ]).toEqual([false, null, null, 0]);
+    ]).toEqual([false, false, null, null, 0]);
   });
 });

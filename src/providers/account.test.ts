@@ -73,8 +73,13 @@ describe('sign-in', () => {
     } else {
       s.platform.auth.autoChoose(how());
     }
+    // While the chooser is open the sign-in is under way; it ends with the answer.
+    const underWay: boolean[] = [];
+    s.dp.addListener(() => underWay.push(s.dp.account.signingIn));
     expect(await s.dp.account.firstSignIn()).toBeNull();
     await s.dp.whenIdle();
+    expect(underWay[0]).toBe(true);
+    expect(s.dp.account.signingIn).toBe(false);
     expect(s.platform.controls.callCount('store.setDoc')).toBe(0);
     expect(s.dialogs.snackBars).toEqual([]);
     expect(s.dp.account.isSignedIn).toBe(false);

@@ -38,8 +38,22 @@ function takeSignIn(dp: DataProvider, result: SignInResult): Promise<void> {
 
 /** The interactive sign-in of the login button and of the sign-in prompts. */
 export function interactiveSignIn(dp: DataProvider): Promise<Account | null> {
+  const under = (way: boolean) => {
+    dp.account.signingIn = way;
+    dp.account.changed();
+  };
+  // A sign-in that leaves by a full-page redirect comes back to a new page that should
+  // start as a signed-in user's does; a cancelled or refused one ends here.
+  under(true);
+  let asked: Promise<SignInResult | null>;
+  try {
+    asked = dp.account.auth.signInWithGoogle();
+  } catch (error) {
+    asked = Promise.reject(error);
+  }
+  const settled = asked.finally(() => under(false));
   return dp.track(
-    dp.account.auth.signInWithGoogle().then(
+    settled.then(
       (result) => {
         if (!result) return null;
         void takeSignIn(dp, result);
@@ -214,6 +228,8 @@ export class UserAccount extends Concern {
   userDetail: UserDetail | null = null;
   currentUser: Account | null = null;
   isSignedIn = false;
+  /** An interactive sign-in is under way (its chooser is open, or it left by a redirect). */
+  signingIn = false;
 
   constructor(dp: DataProvider) {
     super(dp, USER_DETAIL_LOAD);

@@ -17,7 +17,7 @@ import { useDataProviderSlice, type DataProvider } from '../providers';
 import { BackPressWindow } from './backPress';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { ForceUpdateService } from './ForceUpdateService';
-import { afterPaint, markStart } from './marks';
+import { afterPaint, markStart } from '../start';
 import { HomeScreen } from '../browse';
 import { presencePath, setUserStatus } from './presence';
 

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import { Pictures } from '../assets';
 import { MyColors } from '../kit';
 import { useDataProvider } from '../providers';
-import { afterPaint, markStart } from './marks';
+import { afterPaint, markStart } from '../start';
 import { preload, replaceWithDashboard, replaceWithOnboarding } from './routes';
 import { logger } from '../platform';
 

@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import type { DataProvider } from '../providers';
 import { logger } from '../platform';
-import { markStart } from './marks';
+import { markStart, takePredrawnOnboarding } from '../start';
 import { loadOnboarding } from './routes';
 import { SplashScreen } from './SplashScreen';
 
@@ -48,5 +48,7 @@ export async function firstScreen(
       logger.log('Could not open the next screen: ' + String(error));
     }
   }
+  // The page drew the onboarding for a user it took to be new: the splash takes its place.
+  takePredrawnOnboarding()?.destroy();
   return splashScreen(check);
 }

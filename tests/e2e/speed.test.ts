@@ -31,6 +31,7 @@ test('the onboarding and the dashboard fetch no Devanagari face; the Hindi feedb
   expect(fonts.filter((u) => u.includes('devanagari'))).toEqual([]);
 
   // Signed in from the login screen, the dashboard and its drawer are Latin text only.
+  await page.waitForFunction(() => window.__tezmora !== undefined, null, { timeout: 10_000 });
   await page.evaluate(async () => {
     const { store } = window.__tezmora!.platform;
     await store.setDoc(store.doc(store.collection('disclaimer_dialog'), 'dialog_detail'), {

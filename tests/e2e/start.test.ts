@@ -101,8 +101,17 @@ test('a signed-in user sees the splash for at least 2 seconds after a reload, th
 }) => {
   await startApp(page, { signedInAs: ASHA });
   await expect(dashboard(page)).toBeVisible();
+  // The page chooses its first screen by what the last sign-in check said: never the
+  // onboarding it draws for a new user.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('.boot-frame'))
+        (window as unknown as { __predrawn: boolean }).__predrawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect(dashboard(page)).toBeVisible();
+  expect(await page.evaluate(() => '__predrawn' in window)).toBe(false);
   const seen = await screens(page);
   expect(seen.map((s) => s.name)).toEqual(['SplashScreen', 'DashboardNavigation']);
   const splash = seen[0]!.at;
@@ -122,6 +131,26 @@ test('quick taps on "Next" each move one page on, while the page before still sl
   await expect(page.getByTestId('page-indicator')).toHaveAttribute('data-page', '2');
 });
 
+test("a new user's onboarding answers before the app has loaded, and the app takes it over at the page reached", async ({
+  page,
+}) => {
+  await startApp(page);
+  await page.reload();
+  await expect(currentPage(page, 'Daily Questions')).toBeVisible();
+  // The page drew it: the app's frame is not there yet.
+  await expect(page.locator('#app-frame')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(currentPage(page, 'Old Exam Papers')).toBeVisible();
+  await expect(page.locator('#app-frame')).toHaveCount(1, { timeout: 10_000 });
+  await expect
+    .poll(async () => (await screens(page)).map((s) => s.name))
+    .toEqual(['OnboardingScreen']);
+  await expect(currentPage(page, 'Old Exam Papers')).toBeVisible();
+  await expect(page.getByTestId('page-indicator')).toHaveAttribute('data-page', '1');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(currentPage(page, 'GK Quizzes')).toBeVisible();
+});
+
 test('a user who has not signed in sees the onboarding again at the next start', async ({
   page,
 }) => {
@@ -134,8 +163,10 @@ test('a user who has not signed in sees the onboarding again at the next start',
   await expect(page.getByRole('heading', { name: 'Welcome to Tezmora' })).toBeVisible();
   await page.reload();
   await expect(currentPage(page, 'Daily Questions')).toBeVisible();
-  // The page's own splash was the only one: the frame opened straight on the onboarding.
-  expect((await screens(page)).map((s) => s.name)).toEqual(['OnboardingScreen']);
+  // The page drew the onboarding itself and the frame, once loaded, took it over: no splash.
+  await expect
+    .poll(async () => (await screens(page)).map((s) => s.name), { timeout: 10_000 })
+    .toEqual(['OnboardingScreen']);
 });
 
 test('back on the dashboard once shows the notice; twice within a second leaves the app', async ({

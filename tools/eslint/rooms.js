@@ -3,6 +3,7 @@
 // and only a room it stands on (the layers below). Used by eslint.config.js as the rule
 // "rooms/doors".
 
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +33,7 @@ export const LAYERS = {
     'assets',
   ],
   shell: [
+    'start',
     'account',
     'browse',
     'quiz',
@@ -44,6 +46,7 @@ export const LAYERS = {
     'assets',
   ],
   app: [
+    'start',
     'shell',
     'account',
     'browse',
@@ -56,21 +59,33 @@ export const LAYERS = {
     'data',
     'assets',
   ],
+  // What the page draws before the framework has loaded: no framework in it.
+  start: ['kit', 'assets'],
   sw: [],
-  // src/main.tsx, the page's entry: it mounts the frame.
-  '': ['app'],
+  // src/boot.ts, the page's entry (the onboarding at once, then the app in pieces), and
+  // src/main.tsx, which mounts the frame.
+  '': ['app', 'start'],
 };
 
 /** The alias of the chosen backend; only the frame picks the backend. */
 const BACKEND_ALIAS = '#backend';
 const BACKEND_ROOMS = ['app'];
 
+function isFolder(p) {
+  try {
+    return fs.statSync(p).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 function roomOf(file) {
   const rel = path.relative(SRC, file);
   if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
   const parts = rel.split(path.sep);
-  // "src/kit" names the room (its door); "src/main.tsx" is a file of the entry.
-  const isRoom = parts.length > 1 || (parts[0] !== '' && !/\.[cm]?[jt]sx?$/.test(parts[0]));
+  // "src/kit" names the room (its door); "src/main.tsx" (or "./main" from a sibling) is a
+  // file of the entry.
+  const isRoom = parts.length > 1 || (parts[0] !== '' && isFolder(path.join(SRC, parts[0])));
   return { room: isRoom ? parts[0] : '', inside: parts.slice(1).join('/') };
 }
 

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ChartData, labelPoint, pieSlices, slicePath, valueLabel } from './ChartData';
-import { Palette } from '../theme';
+import { Palette } from '../palette';
 
 export const CHART_GROW_MS = 1500;
 

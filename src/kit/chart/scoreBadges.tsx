@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import type { DataModelCommon } from '../../data';
 import { circleLetterAngles } from './ChartData';
-import { readableShade, Palette } from '../theme';
+import { readableShade, Palette } from '../palette';
 
 /** The whole percentage of a completed quiz, cut toward zero; null when nothing shows. */
 export function scorePercentOf(status: number, total: number, correct: number): number | null {

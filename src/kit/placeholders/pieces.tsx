@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ContentLineType } from '../../data';
-import { Palette } from '../theme';
+import { Palette } from '../palette';
 
 const [BLOCK, LIGHT] = [Palette.grey300, Palette.grey100];
 const SWEEP = `linear-gradient(110deg, ${BLOCK} 0%, ${BLOCK} 35%, ${LIGHT} 50%, ${BLOCK} 65%, ${BLOCK} 100%)`;

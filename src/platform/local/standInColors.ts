@@ -1,7 +1,7 @@
 // The colours of the local backend's stand-ins for what others draw on a phone: the account
 // chooser of the sign-in service, its letter pictures, and the ads SDK's test ads. They keep
 // that party's look, not the app's; the platform stands below the kit, so they are named
-// here and not in the app's palette (src/kit/theme.ts).
+// here and not in the app's palette (src/kit/palette.ts).
 
 export const StandInColors = {
   white: '#ffffff',
