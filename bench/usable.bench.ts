@@ -5,12 +5,13 @@
 //   Material UI holding one button (bench/bare/): usable once the button is on screen and
 //   then 1 s has passed with no long task (goal: at most 1.0×);
 // - the same app built with 10 000 and 100 000 generated questions against the demo bank,
-//   with the JS heap after load (after a garbage collection) (goals: at most 1.1× and
-//   1.5× at 100 000);
+//   with the JS heap once the app has loaded (after a garbage collection) (goals: at most
+//   1.1× and 1.5× at 100 000);
 // - the first visit's bytes on the wire (compressed, as served), counted by a proxy in front
-//   of the server: what the page itself fetches by the time it is usable (a visit without the
-//   service worker), and a first visit with it: until the worker controls the page, and until
-//   it keeps every question shard (goal until it controls: at most 1.3× the page's own).
+//   of the server: what the page itself fetches by the time it is usable and the app has
+//   loaded (a visit without the service worker), and a first visit with it: until the
+//   worker controls the page, and until it keeps every question shard (goal until it
+//   controls: at most 1.3× the page's own).
 //
 // It builds the two generated variants itself (a minute or so). Printed only.
 
@@ -140,11 +141,13 @@ const ALL_KEPT = `(async () => {
 async function firstVisitBytes(browser: Browser, url: string) {
   const proxy = await countingProxy(url);
   try {
-    // The page's own: a visit without the worker, counted once the screen is usable.
+    // The page's own: a visit without the worker, counted once the screen is usable and
+    // the app has loaded (behind a new user's onboarding it loads after the screen is usable).
     const alone = await phonePage(browser, { serviceWorkers: 'block' });
     await alone.context.addInitScript(WATCH);
     await alone.page.goto(proxy.url);
     await usableAt(alone.page);
+    await alone.page.waitForFunction('window.__frameAt', null, { timeout: 120_000 });
     const own = proxy.bytes();
     await alone.context.close();
 
