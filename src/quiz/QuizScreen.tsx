@@ -4,7 +4,7 @@
 // file draws it. The clock pill alone follows the ticks, so a tick redraws that pill and
 // nothing else.
 
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -256,12 +256,27 @@ const QuizTopBar = memo(function QuizTopBar({
 
 const clockTextStyle = { color: Colors.redText } as const;
 
-/** "Time left: m:ss": the one part of the screen that follows the clock, kept small. */
+const clockText = (session: QuizSession) => 'Time left: ' + formatTime(session.remainingSeconds);
+
+/**
+ * "Time left: m:ss": the one part of the screen that follows the clock. A tick writes the
+ * new text into the element itself, with no redraw of the framework's: it comes every
+ * second and changes nothing else. A redraw, when one comes, draws the current time too.
+ */
 function ClockText({ session }: { session: QuizSession }) {
-  const seconds = useQuizSession(session, (s) => s.remainingSeconds, 0);
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const follow = () => {
+      const element = ref.current;
+      const text = clockText(session);
+      if (element && element.textContent !== text) element.textContent = text;
+    };
+    follow();
+    return session.subscribe(follow);
+  }, [session]);
   return (
-    <span role="timer" aria-live="off" style={clockTextStyle}>
-      {'Time left: ' + formatTime(seconds)}
+    <span ref={ref} role="timer" aria-live="off" style={clockTextStyle}>
+      {clockText(session)}
     </span>
   );
 }
