@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DataProvider } from '../providers';
+import { predrawOnboarding, takePredrawnOnboarding } from '../start';
 import { firstScreen } from './firstScreen';
 
 vi.mock('./OnboardingScreen', () => ({ OnboardingScreen: () => null }));
@@ -35,5 +37,19 @@ describe('the screen the frame opens with', () => {
       await expect(splash.props.signInCheck).resolves.toBe(answer === true);
     }
     expect(calls.count).toBe(1);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a slow "not signed in" keeps the onboarding the page drew', false, 'OnboardingScreen'],
+    ['a slow "signed in" puts the splash in its place', true, 'SplashScreen'],
+  ])('%s', async (_name, answer, expected) => {
+    const root = document.createElement('div');
+    predrawOnboarding(root);
+    const { provider } = providerAnswering(answer, 200);
+    const first = await firstScreen(provider);
+    expect(first.name).toBe(expected);
+    // Taken over by the screen, or given up for the splash: nothing of it is left waiting.
+    if (expected === 'SplashScreen') expect(takePredrawnOnboarding()).toBeUndefined();
+    takePredrawnOnboarding()?.destroy();
   });
 });

@@ -2,12 +2,14 @@
 // starts; when the sign-in check answers "not signed in" at once (the local sign-in reads
 // the device's storage), the frame opens straight on the onboarding, without drawing the
 // same splash a second time. A signed-in user, or a check that takes longer, gets the
-// splash screen, which takes up the check already running.
+// splash screen, which takes up the check already running. When the page itself drew the
+// onboarding (a user who was signed out), the frame waits for the answer: "not signed in"
+// takes that onboarding over, a signed-in user gets the splash in its place.
 
 import type { ReactNode } from 'react';
 import type { DataProvider } from '../providers';
 import { logger } from '../platform';
-import { markStart, takePredrawnOnboarding } from '../start';
+import { isOnboardingPredrawn, markStart, takePredrawnOnboarding } from '../start';
 import { loadOnboarding } from './routes';
 import { SplashScreen } from './SplashScreen';
 
@@ -18,6 +20,12 @@ export interface FirstScreen {
 
 /** How long the frame waits for the sign-in check before it draws the splash. */
 export const FIRST_ANSWER_MS = 50;
+/**
+ * The same while the page's own onboarding is on screen: it is usable as it stands, so the
+ * frame waits for the answer instead of putting a splash between two onboardings (a
+ * backend that takes long to restore a sign-in); only a check that hangs gets the splash.
+ */
+export const PREDRAWN_ANSWER_MS = 10_000;
 
 export function splashScreen(signInCheck?: Promise<boolean>): FirstScreen {
   return { name: 'SplashScreen', render: () => <SplashScreen signInCheck={signInCheck} /> };
@@ -25,7 +33,7 @@ export function splashScreen(signInCheck?: Promise<boolean>): FirstScreen {
 
 export async function firstScreen(
   provider: DataProvider,
-  waitMs = FIRST_ANSWER_MS,
+  waitMs = isOnboardingPredrawn() ? PREDRAWN_ANSWER_MS : FIRST_ANSWER_MS,
 ): Promise<FirstScreen> {
   // A check that fails is treated as signed out: the user can sign in again.
   const check = provider.account.checkSignIn().catch((error: unknown) => {

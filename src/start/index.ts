@@ -7,9 +7,15 @@ import './fonts';
 export { afterPaint, markStart, type StartMark } from './marks';
 export {
   drawOnboarding,
+  isOnboardingPredrawn,
   predrawOnboarding,
   takePredrawnOnboarding,
   type OnboardingView,
 } from './onboardingView';
 export { rememberSignedIn, signedInHint } from './signInHint';
-export { loadInPieces, FIRST_PAGE_MS, type PieceLoader } from './loadInPieces';
+export {
+  loadInPieces,
+  reloadOnceAfterFailure,
+  FIRST_PAGE_MS,
+  type PieceLoader,
+} from './loadInPieces';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadInPieces } from './loadInPieces';
+import { loadInPieces, reloadOnceAfterFailure } from './loadInPieces';
 import type { OnboardingView } from './onboardingView';
 
 /** A stand-in for the onboarding: the first step and the moments it is still, by hand. */
@@ -76,5 +76,36 @@ describe('loading the app in pieces', () => {
     loader.hurry();
     await loader.done;
     expect(loaded).toEqual(['react', 'mui', 'app']);
+  });
+});
+
+describe('when the app cannot be loaded', () => {
+  function memoryStorage() {
+    const kept = new Map<string, string>();
+    return {
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => void kept.set(k, v),
+      removeItem: (k: string) => void kept.delete(k),
+    };
+  }
+
+  it('reloads the page once, not again after a second failure, and again after a success', async () => {
+    const storage = memoryStorage();
+    let reloads = 0;
+    const reload = () => reloads++;
+    const failed = () => Promise.reject(new Error('not fetched'));
+    await reloadOnceAfterFailure(failed(), storage, reload);
+    await reloadOnceAfterFailure(failed(), storage, reload);
+    expect(reloads).toBe(1);
+    await reloadOnceAfterFailure(Promise.resolve(), storage, reload);
+    await reloadOnceAfterFailure(failed(), storage, reload);
+    expect(reloads).toBe(2);
+  });
+
+  it('the app that could not be loaded fails the loader', async () => {
+    const { piece } = recorder();
+    await expect(
+      loadInPieces([piece('react')], () => Promise.reject(new Error('gone'))).done,
+    ).rejects.toThrow('gone');
   });
 });

@@ -53,3 +53,25 @@ export function loadInPieces(
     },
   };
 }
+
+const RELOADED_KEY = 'tezmora.start.reloaded';
+
+/**
+ * When the app's modules could not be loaded (most often: a new version was deployed while
+ * this page was open, and the files it names are gone), the page is loaded again, once: a
+ * second failure in a row leaves the page as it is rather than reloading without end.
+ */
+export function reloadOnceAfterFailure(
+  done: Promise<void>,
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null,
+  reload: () => void,
+): Promise<void> {
+  return done.then(
+    () => storage?.removeItem(RELOADED_KEY),
+    () => {
+      if (!storage || storage.getItem(RELOADED_KEY) !== null) return;
+      storage.setItem(RELOADED_KEY, '1');
+      reload();
+    },
+  );
+}

@@ -66,6 +66,7 @@ const STYLES = `
 .onb-dots .onb-worm{background-color:${Palette.blue500}}
 .onb-next{position:absolute;right:20px;bottom:20px;box-sizing:border-box;display:inline-flex;align-items:center;justify-content:center;min-width:64px;margin:0;padding:6px 16px;border:0;border-radius:4px;background-color:${primaryColor};color:${Palette.white};font-family:${BODY_FONT};font-size:14px;font-weight:500;line-height:1.75;text-transform:none;cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;vertical-align:middle;appearance:none;outline:0;box-shadow:${ELEVATION.rest};transition:background-color 250ms ${EASE},box-shadow 250ms ${EASE}}
 .onb-next:active{box-shadow:${ELEVATION.pressed}}
+.onb-next[aria-busy='true']{opacity:0.7;cursor:progress}
 @media (hover:hover){.onb-next:hover{box-shadow:${ELEVATION.hover}}}
 .onb-next:focus-visible{outline:3px solid ${FOCUS_RING};outline-offset:2px;box-shadow:0 0 0 5px ${Palette.white}}
 .onb-next span{display:block;font-size:14px;font-weight:400;line-height:1.66;overflow-wrap:anywhere}
@@ -375,6 +376,11 @@ export function predrawOnboarding(root: HTMLElement, onEarlyStart?: () => void):
   root.replaceChildren(frame);
   predrawn = view;
   return view;
+}
+
+/** Whether the page drew the onboarding and no screen has taken it over yet. */
+export function isOnboardingPredrawn(): boolean {
+  return predrawn !== undefined;
 }
 
 /** The onboarding the page drew, once: the onboarding screen takes it over. */

@@ -30,7 +30,7 @@ declare const __PRECACHE__: PrecacheEntry[];
 // The worker's global scope, in the few members used here.
 interface WorkerScope {
   location: Location;
-  registration: { scope: string };
+  registration: { scope: string; waiting: unknown };
   clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: string, listener: (event: never) => void): void;
@@ -102,12 +102,22 @@ worker.addEventListener('install', (event: ExtendableEvent) => {
 
 let keepingAll: Promise<void> | null = null;
 
+/**
+ * A newer build waits to take over: this build's files are no longer worth keeping, and the
+ * keeping would hold the newer one back (a worker takes over only once the running one's
+ * work has ended).
+ */
+const outdated = () => worker.registration.waiting != null;
+
 /** The files not kept at install, one after another, so they never crowd the app's own. */
 function keepAll(): Promise<void> {
   keepingAll ??= caches
     .open(CACHE)
     .then(async (cache) => {
-      for (const e of backgroundOrder(entries)) await keep(cache, e.url);
+      for (const e of backgroundOrder(entries)) {
+        if (outdated()) return;
+        await keep(cache, e.url);
+      }
     })
     .finally(() => {
       keepingAll = null; // a file that failed is asked for again at the next idle page
@@ -129,7 +139,7 @@ worker.addEventListener('activate', (event: ExtendableEvent) => {
 worker.addEventListener('message', (event: { data?: unknown } & ExtendableEvent) => {
   const data = event.data as { type?: unknown } | null | undefined;
   if (data?.type === 'SKIP_WAITING') void worker.skipWaiting();
-  if (data?.type === KEEP_ALL) event.waitUntil(keepAll().catch(() => undefined));
+  if (data?.type === KEEP_ALL && !outdated()) event.waitUntil(keepAll().catch(() => undefined));
 });
 
 async function fromCache(url: string, event: FetchEvent): Promise<Response> {
