@@ -4,4 +4,4 @@
 // needed.
 
 export { SplashScreen } from './SplashScreen';
-export { firstScreen, splashScreen, FIRST_ANSWER_MS, type FirstScreen } from './firstScreen';
+export { firstScreen, splashScreen, type FirstScreen } from './firstScreen';

@@ -4,11 +4,10 @@
 // sign-in check that follows decides, and it holds nothing about the user.
 
 export const SIGNED_IN_HINT_KEY = 'tezmora.start.signedIn';
-const KEY = SIGNED_IN_HINT_KEY;
 
 export function signedInHint(): boolean {
   try {
-    return localStorage.getItem(KEY) !== null;
+    return localStorage.getItem(SIGNED_IN_HINT_KEY) !== null;
   } catch {
     return false;
   }
@@ -16,8 +15,8 @@ export function signedInHint(): boolean {
 
 export function rememberSignedIn(signedIn: boolean): void {
   try {
-    if (signedIn) localStorage.setItem(KEY, '1');
-    else localStorage.removeItem(KEY);
+    if (signedIn) localStorage.setItem(SIGNED_IN_HINT_KEY, '1');
+    else localStorage.removeItem(SIGNED_IN_HINT_KEY);
   } catch {
     // A browser that keeps nothing starts on the onboarding; the check corrects it.
   }
